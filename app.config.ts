@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings: each comes from the environment variable of the same name, else its default.
+const defaults = {
+  CALYRA_WEATHER_BASE_URL: 'https://api.openweathermap.org',
+  CALYRA_ONECALL_PATH: '/data/2.5/onecall',
+  CALYRA_PLACES_BASE_URL: 'https://maps.googleapis.com',
+};
+
+type SettingName = keyof typeof defaults;
+
+function setting(name: SettingName): string {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- read at build time by Node, not inlined
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : defaults[name];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Calyra',
+  slug: 'calyra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#001429',
+  android: { package: 'app.calyra' },
+  ios: {
+    bundleIdentifier: 'app.calyra',
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Calyra uses your location to show the weather where you are.',
+    },
+  },
+  web: { name: 'Calyra', shortName: 'Calyra', backgroundColor: '#001429', bundler: 'metro' },
+  plugins: ['expo-localization', 'expo-location', 'expo-screen-orientation', 'expo-font'],
+  extra: {
+    CALYRA_WEATHER_BASE_URL: setting('CALYRA_WEATHER_BASE_URL'),
+    CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
+    CALYRA_PLACES_BASE_URL: setting('CALYRA_PLACES_BASE_URL'),
+  },
+});

@@ -1,0 +1,16 @@
+declare module '*.svg' {
+  import type { FC } from 'react';
+  import type { SvgProps } from 'react-native-svg';
+  const content: FC<SvgProps>;
+  export default content;
+}
+
+declare module '*.env' {
+  const text: string | undefined;
+  export default text;
+}
+
+declare module '*.wasm' {
+  const asset: number;
+  export default asset;
+}

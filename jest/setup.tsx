@@ -1,0 +1,43 @@
+// The device SDKs, replaced at the edge. Tests set answers on these mocks; nothing else is mocked here.
+import type * as ReactNative from 'react-native';
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    canAskAgain: true,
+  })),
+  getBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: { latitude: 52.52, longitude: 13.405 },
+  })),
+  reverseGeocodeAsync: jest.fn(async () => [{ city: 'berlin', isoCountryCode: 'DE' }]),
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', languageScriptCode: null },
+  ]),
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 3 },
+  lockAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    __esModule: true,
+    default: jest.fn(() => ({ initialize: jest.fn(async () => []) })),
+    BannerAd: jest.fn((props: object) => <View testID="banner.ad" {...props} />),
+    BannerAdSize: { BANNER: 'BANNER' },
+    MobileAds: jest.fn(() => ({ initialize: jest.fn(async () => []) })),
+  };
+});

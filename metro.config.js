@@ -1,0 +1,27 @@
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Builds may point at another environment file (the browser tests do), never touching assets/.env.
+const envFile = path.resolve(__dirname, process.env.CALYRA_ENV_FILE || 'assets/.env');
+
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+config.watcher = {
+  ...config.watcher,
+  additionalExts: [...(config.watcher?.additionalExts ?? []), '', 'env'],
+};
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/(^|\/)\.env$/.test(moduleName)) {
+    // A missing file must not break the build: the app logs it and runs with an empty table.
+    return fs.existsSync(envFile) ? { type: 'sourceFile', filePath: envFile } : { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,36 @@
+import { StatusBar } from 'expo-status-bar';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ModelProvider, register } from '@/platform/model_provider';
+import { ToastHost } from '@/platform/toast';
+import { HomePro } from '@/screens/home_pro';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+import { Switchers } from '@/utilities/switchers';
+import { colors } from '@/theme';
+
+const models = [
+  register(WeatherServicePro, () => new WeatherServicePro()),
+  register(Switchers, () => new Switchers()),
+];
+
+/** The root: shared models, status bar, keyboard dismissal and the one screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <ModelProvider registrations={models}>
+        <StatusBar style="light" />
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.page}>
+            <HomePro />
+          </View>
+        </TouchableWithoutFeedback>
+        <ToastHost />
+      </ModelProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

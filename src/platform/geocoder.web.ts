@@ -1,0 +1,31 @@
+import { env } from './env_file';
+import type { Geocoder, PlaceMark } from './geocoder.types';
+import { getJson } from './http';
+import { settings } from './settings';
+
+export type { PlaceMark } from './geocoder.types';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+// Browsers have no geocoder of their own, so the weather service's reverse geocoding stands in.
+export const geocoder = {
+  async reverseGeocode({ latitude, longitude }): Promise<PlaceMark[]> {
+    const query = [
+      `lat=${encodeURIComponent(String(latitude))}`,
+      `lon=${encodeURIComponent(String(longitude))}`,
+      'limit=1',
+      `appid=${encodeURIComponent(env.get('API_KEY') ?? '')}`,
+    ].join('&');
+    const { status, body } = await getJson(`${settings().weatherBaseUrl}/geo/1.0/reverse?${query}`);
+    if (status !== 200 || !Array.isArray(body)) {
+      throw new Error(`Reverse geocoding answered ${status}`);
+    }
+    return body.map((entry: unknown) => {
+      const mark =
+        typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+      return { locality: text(mark.name), isoCountryCode: text(mark.country) };
+    });
+  },
+} satisfies Geocoder;

@@ -1,0 +1,96 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+export type ModelType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+
+export interface ModelRegistration<T extends ChangeNotifier = ChangeNotifier> {
+  type: ModelType<T>;
+  create: () => T;
+}
+
+export function register<T extends ChangeNotifier>(
+  type: ModelType<T>,
+  create: () => T,
+): ModelRegistration<T> {
+  return { type, create };
+}
+
+// Makes each model on its first lookup, once, and disposes of all of them together.
+export class ModelRegistry {
+  private readonly instances = new Map<ModelRegistration['type'], ChangeNotifier>();
+  private readonly registrations: ModelRegistration[];
+
+  constructor(registrations: ModelRegistration[]) {
+    this.registrations = registrations;
+  }
+
+  get<T extends ChangeNotifier>(type: ModelType<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const registration = this.registrations.find((entry) => entry.type === type);
+    if (!registration) {
+      throw new Error(`${type.name} must be used within a ModelProvider that registers it`);
+    }
+    const model = registration.create();
+    this.instances.set(type, model);
+    return model as T;
+  }
+
+  dispose(): void {
+    for (const model of this.instances.values()) model.dispose();
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+export function ModelProvider({
+  registrations,
+  children,
+}: {
+  registrations: ModelRegistration[];
+  children: ReactNode;
+}) {
+  const [registry] = useState(() => new ModelRegistry(registrations));
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      // Strict mode unmounts and remounts at once; only a real unmount may dispose.
+      pendingDispose.current = setTimeout(() => registry.dispose(), 0);
+    };
+  }, [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(type: ModelType<ChangeNotifier>): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error(`${type.name} must be used within a ModelProvider`);
+  return registry;
+}
+
+/** Reads a model and re-renders on each of its notifications. */
+export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
+  const model = useRegistry(type).get(type);
+  useSyncExternalStore(
+    (onChange) => model.addListener(onChange),
+    () => model.version,
+    () => model.version,
+  );
+  return model;
+}
+
+/** Reads a model without subscribing to it. */
+export function useModelReader<T extends ChangeNotifier>(type: ModelType<T>): () => T {
+  const registry = useRegistry(type);
+  return () => registry.get(type);
+}

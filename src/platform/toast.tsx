@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+export type ToastDuration = 'short' | 'long';
+
+const visibilityTime: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+/** A white card with black text at the bottom of the screen. */
+export function showToast(text: string, duration: ToastDuration): void {
+  Toast.show({
+    type: 'calyra',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: visibilityTime[duration],
+  });
+}
+
+const config: ToastConfig = {
+  calyra: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once by the root, above everything else. */
+export function ToastHost() {
+  return <Toast config={config} bottomOffset={72} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    maxWidth: '90%',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  text: { color: '#000000', fontSize: 15, textAlign: 'center' },
+});

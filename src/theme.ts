@@ -1,0 +1,20 @@
+/** Colours and type shared by every view. */
+export const colors = {
+  background: '#001429',
+  white: '#FFFFFF',
+  dimmedWhite: 'rgba(255, 255, 255, 0.7)',
+  blueGrey: '#90A4AE',
+  greyishBlue: '#B0BEC5',
+  hint: 'rgba(96, 125, 139, 0.4)',
+  max: '#FF9800',
+  min: '#A4ADFC',
+};
+
+// One family per weight: custom fonts on Android ignore fontWeight.
+export const fonts = {
+  regular: 'OpenSans_400Regular',
+  medium: 'OpenSans_500Medium',
+  semiBold: 'OpenSans_600SemiBold',
+  bold: 'OpenSans_700Bold',
+  extraBold: 'OpenSans_800ExtraBold',
+};
