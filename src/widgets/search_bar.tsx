@@ -1,0 +1,4 @@
+// Placeholder until the search lands.
+export function SearchBar() {
+  return null;
+}
