@@ -1,0 +1,230 @@
+import fc from 'fast-check';
+
+import {
+  capitaliseWords,
+  dateLabel,
+  fixed,
+  hourLabel,
+  humidityText,
+  placeLine,
+  plainPercentText,
+  rainChanceText,
+  rainText,
+  sentenceCase,
+  temperatureText,
+  windText,
+  type DateFormatter,
+} from './format';
+
+const notNumbers: unknown[] = [undefined, null, '7', NaN, Infinity, {}, [3], true];
+
+describe('temperatureText', () => {
+  test.each([
+    [21.9, '21°C', '71°F'],
+    [-3.7, '-3°C', '25°F'],
+    [-20.5, '-20°C', '-4°F'],
+    [19.6, '19°C', '67°F'],
+    [-0.4, '0°C', '31°F'],
+    [20, '20°C', '68°F'],
+    [-0.6, '0°C', '30°F'],
+    [25.9, '25°C', '78°F'],
+    [-2.3, '-2°C', '27°F'],
+    [0, '0°C', '32°F'],
+    [-17.9, '-17°C', '0°F'],
+  ])('%p °C reads %p metric and %p imperial', (celsius, metric, imperial) => {
+    expect(temperatureText(celsius, true)).toBe(metric);
+    expect(temperatureText(celsius, false)).toBe(imperial);
+  });
+
+  test('before the stored choice is read it shows Fahrenheit', () => {
+    expect(temperatureText(21.9, undefined)).toBe('71°F');
+  });
+
+  test.each(notNumbers)('%p shows a dash in both units', (value) => {
+    expect(temperatureText(value, true)).toBe('–');
+    expect(temperatureText(value, false)).toBe('–');
+  });
+});
+
+describe('humidity', () => {
+  test.each([
+    [64, '64%', '64 %'],
+    [64.9, '64%', '64.9 %'],
+    [0, '0%', '0 %'],
+    [100, '100%', '100 %'],
+  ])('%p reads %p on the detail card and %p on a daily card', (value, detail, daily) => {
+    expect(humidityText(value)).toBe(detail);
+    expect(plainPercentText(value)).toBe(daily);
+  });
+
+  test.each(notNumbers)('%p shows a dash', (value) => {
+    expect(humidityText(value)).toBe('–');
+    expect(plainPercentText(value)).toBe('–');
+  });
+});
+
+describe('windText', () => {
+  test.each([
+    [5, '18.0 kmph', '11.2 mph'],
+    [0, '0.0 kmph', '0.0 mph'],
+    [4.55, '16.4 kmph', '10.2 mph'],
+    [1, '3.6 kmph', '2.2 mph'],
+    [12.75, '45.9 kmph', '28.5 mph'],
+  ])('%p m/s reads %p and %p', (metresPerSecond, metric, imperial) => {
+    expect(windText(metresPerSecond, true)).toBe(metric);
+    expect(windText(metresPerSecond, false)).toBe(imperial);
+    expect(windText(metresPerSecond, undefined)).toBe(imperial);
+  });
+
+  test.each(notNumbers)('%p shows a dash', (value) => {
+    expect(windText(value, true)).toBe('–');
+  });
+});
+
+describe('rainText', () => {
+  test.each([
+    [undefined, '0 mm', '0 in'],
+    [null, '0 mm', '0 in'],
+    [0, '0.00 mm', '0.00 in'],
+    [0.5, '0.50 mm', '0.02 in'],
+    [12.3, '12.30 mm', '0.48 in'],
+    [9, '9.00 mm', '0.35 in'],
+    ['2', '–', '–'],
+    [{ '1h': 2 }, '–', '–'],
+  ])('%p reads %p and %p', (rain, metric, imperial) => {
+    expect(rainText(rain, true)).toBe(metric);
+    expect(rainText(rain, false)).toBe(imperial);
+  });
+});
+
+describe('rainChanceText', () => {
+  test.each([
+    [undefined, '0 %'],
+    [null, '0 %'],
+    [0, '0.0 %'],
+    [0.42, '42.0 %'],
+    [1, '100.0 %'],
+    [0.285, '28.5 %'],
+    ['0.4', '–'],
+  ])('%p reads %p', (pop, text) => {
+    expect(rainChanceText(pop)).toBe(text);
+  });
+});
+
+describe('fixed', () => {
+  test.each([
+    [2.25, 1, '2.3'],
+    [-2.25, 1, '-2.3'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.5, 0, '1'],
+    // Not ties: the stored doubles lie just below or above the halfway point.
+    [1.005, 2, '1.00'],
+    [0.015, 2, '0.01'],
+    [1.45, 1, '1.4'],
+    [1.55, 1, '1.6'],
+    [18, 1, '18.0'],
+    [0, 2, '0.00'],
+    [-0.04, 1, '0.0'],
+    [123.456, 0, '123'],
+    [99.96, 1, '100.0'],
+    [5e-324, 2, '0.00'],
+    [1e21, 1, '1000000000000000000000.0'],
+    [Infinity, 1, '–'],
+    [NaN, 1, '–'],
+  ])('%p with %p decimals is %p', (value, digits, text) => {
+    expect(fixed(value, digits)).toBe(text);
+  });
+
+  // The language defines toFixed exactly (ties to the larger magnitude) and V8 follows it; the
+  // two differ only in the sign of a result that rounds to zero.
+  test('agrees with an exact toFixed on any double', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e20, max: 1e20, noNaN: true }),
+        fc.integer({ min: 0, max: 6 }),
+        (value, digits) => {
+          const expected = value.toFixed(digits).replace(/^-(0\.?0*)$/, '$1');
+          expect(fixed(value, digits)).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('capitalisation', () => {
+  test.each([
+    [undefined, undefined],
+    ['', ''],
+    ['london', 'London'],
+    ['London', 'London'],
+    ['new york', 'New york'],
+    ['écija', 'Écija'],
+    ['us', 'Us'],
+    ['1st', '1st'],
+  ])('sentence case of %p is %p', (text, expected) => {
+    expect(sentenceCase(text)).toBe(expected);
+  });
+
+  test.each([
+    ['light rain', 'Light Rain'],
+    ['overcast clouds', 'Overcast Clouds'],
+    ['Wed, Jan 5', 'Wed, Jan 5'],
+    ['mar, 5 ene', 'Mar, 5 Ene'],
+    ['a  b', 'A  B'],
+    ['', ''],
+  ])('words of %p are %p', (text, expected) => {
+    expect(capitaliseWords(text)).toBe(expected);
+  });
+});
+
+describe('placeLine', () => {
+  test.each([
+    [undefined, undefined, ''],
+    ['', '', ''],
+    ['london', 'GB', 'London,GB'],
+    ['london', undefined, 'London'],
+    ['london', '', 'London'],
+    [undefined, 'us', 'Us'],
+    ['', 'us', 'Us'],
+    ['berlin', 'de', 'Berlin,de'],
+  ])('%p and %p give %p', (city, country, line) => {
+    expect(placeLine(city, country)).toBe(line);
+  });
+});
+
+describe('time labels', () => {
+  // Shows what the formatter was asked, so the place's time is checked without a locale.
+  const iso: DateFormatter = (skeleton, epochMs) =>
+    `${skeleton} ${new Date(epochMs).toISOString()}`;
+  const dt = Date.UTC(2027, 0, 5, 12, 26, 40) / 1000;
+
+  test.each([
+    [7200, 'j 2027-01-05T14:26:40.000Z'],
+    [-18000, 'j 2027-01-05T07:26:40.000Z'],
+    [0, 'j 2027-01-05T12:26:40.000Z'],
+  ])('the hour with offset %p is asked for %p', (offset, asked) => {
+    expect(hourLabel(dt, offset, iso)).toBe(asked);
+  });
+
+  test('the date is asked by its skeleton and capitalised word by word', () => {
+    expect(dateLabel(dt, -46800, iso)).toBe('MMMEd 2027-01-04T23:26:40.000Z');
+    expect(dateLabel(dt, 0, () => 'mar, 5 ene')).toBe('Mar, 5 Ene');
+  });
+
+  test.each([
+    [undefined, 3600],
+    ['1797681600', 3600],
+    [dt, undefined],
+    [dt, null],
+    [1e13, 0],
+  ])('dt %p with offset %p shows a dash', (time, offset) => {
+    const format = jest.fn(iso);
+    expect(hourLabel(time, offset, format)).toBe('–');
+    expect(dateLabel(time, offset, format)).toBe('–');
+    expect(format).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,149 @@
+// Every text a card shows of a number or a time comes from here, so the cards always agree.
+
+/** Shown in place of a value that is missing or not a number. */
+export const missing = '–';
+
+/** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
+export type DateFormatter = (skeleton: string, epochMs: number) => string;
+
+const kmphPerMetrePerSecond = 3.6;
+const milesPerKilometre = 0.62137;
+const inchesPerMillimetre = 0.0393701;
+const latestDate = 8.64e15;
+
+/** The value if it is a finite number; decoded JSON may hold anything. */
+export function asNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The text form of a value used as text (icon codes, descriptions). */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function integerText(value: number): string {
+  // Math.trunc(-0.4) is -0, which String writes as "0": no stray minus sign.
+  return String(Math.trunc(value));
+}
+
+export function fahrenheit(celsius: number): number {
+  return (celsius * 9) / 5 + 32;
+}
+
+/** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
+export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
+  const value = asNumber(celsius);
+  if (value === undefined) return missing;
+  return isMetric === true ? `${integerText(value)}°C` : `${integerText(fahrenheit(value))}°F`;
+}
+
+export function humidityText(percent: unknown): string {
+  const value = asNumber(percent);
+  return value === undefined ? missing : `${integerText(value)}%`;
+}
+
+/** The value as it was decoded, integers without decimals: the back of a daily card. */
+export function plainPercentText(percent: unknown): string {
+  const value = asNumber(percent);
+  return value === undefined ? missing : `${String(value)} %`;
+}
+
+/** The service sends metres per second; the labels promise km/h and mph. */
+export function windText(metresPerSecond: unknown, isMetric: boolean | undefined): string {
+  const value = asNumber(metresPerSecond);
+  if (value === undefined) return missing;
+  const kmph = value * kmphPerMetrePerSecond;
+  return isMetric === true ? `${fixed(kmph, 1)} kmph` : `${fixed(kmph * milesPerKilometre, 1)} mph`;
+}
+
+// An entry without the key, or with null there, had no rain at all.
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+export function rainText(millimetres: unknown, isMetric: boolean | undefined): string {
+  const metric = isMetric === true;
+  if (isAbsent(millimetres)) return metric ? '0 mm' : '0 in';
+  const value = asNumber(millimetres);
+  if (value === undefined) return missing;
+  return metric ? `${fixed(value, 2)} mm` : `${fixed(value * inchesPerMillimetre, 2)} in`;
+}
+
+export function rainChanceText(probability: unknown): string {
+  if (isAbsent(probability)) return '0 %';
+  const value = asNumber(probability);
+  return value === undefined ? missing : `${fixed(value * 100, 1)} %`;
+}
+
+/**
+ * Fixed notation with `digits` decimals, rounding to nearest and ties away from zero. The
+ * rounding works on the exact binary value, so 2.25 (a true tie) gives 2.3 while 1.005, which is
+ * stored as 1.00499999…, gives 1.00; Number.prototype.toFixed is not relied on because engines
+ * differ on ties.
+ */
+export function fixed(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return missing;
+  // |value| = scaled / 2^shift exactly: doubling a double is exact, and a finite double becomes
+  // an integer after at most 1074 doublings.
+  let scaled = Math.abs(value);
+  let shift = 0;
+  while (!Number.isInteger(scaled)) {
+    scaled *= 2;
+    shift += 1;
+  }
+  const numerator = BigInt(scaled) * 10n ** BigInt(digits);
+  const denominator = 2n ** BigInt(shift);
+  let units = numerator / denominator;
+  if ((numerator % denominator) * 2n >= denominator) units += 1n;
+  const text = units.toString().padStart(digits + 1, '0');
+  const whole = text.slice(0, text.length - digits);
+  const fraction = digits > 0 ? `.${text.slice(text.length - digits)}` : '';
+  const sign = value < 0 && units > 0n ? '-' : '';
+  return `${sign}${whole}${fraction}`;
+}
+
+/** The first character upper-cased, the rest as it is. */
+export function sentenceCase(text: string | undefined): string | undefined {
+  if (!text) return text;
+  const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+/** Every part between single spaces in sentence case. */
+export function capitaliseWords(text: string): string {
+  return text
+    .split(' ')
+    .map((part) => sentenceCase(part) ?? '')
+    .join(' ');
+}
+
+/** "London,GB": the city in sentence case and the country code as given. */
+export function placeLine(city: string | undefined, country: string | undefined): string {
+  if (!city) return sentenceCase(country) ?? '';
+  const name = sentenceCase(city) ?? '';
+  return country ? `${name},${country}` : name;
+}
+
+/** Milliseconds that, formatted in UTC, give the wall-clock time at the place. */
+export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
+  const seconds = asNumber(dt);
+  const offset = asNumber(timeDiff);
+  if (seconds === undefined || offset === undefined) return undefined;
+  const time = (seconds + offset) * 1000;
+  // Beyond this a Date is invalid and the formatter would throw.
+  return Math.abs(time) <= latestDate ? time : undefined;
+}
+
+/** The hour at the place, such as "2 PM" in English. */
+export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? missing : format('j', time);
+}
+
+/** The day at the place, such as "Wed, Jan 5" in English. */
+export function dateLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
+}
