@@ -7,6 +7,13 @@ const config = getDefaultConfig(__dirname);
 // Builds may point at another environment file (the browser tests do), never touching assets/.env.
 const envFile = path.resolve(__dirname, process.env.CALYRA_ENV_FILE || 'assets/.env');
 
+// Build-time settings are inlined into transformed modules, so they must be part of the cache key.
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('CALYRA_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];

@@ -1,0 +1,105 @@
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { StandIn } from './stand_in';
+
+export { fixture, StandIn, type Answer, type RecordedRequest, type Route } from './stand_in';
+
+/** The fixed position the browser reports when geolocation is granted. */
+export const BERLIN = { latitude: 52.52, longitude: 13.405 };
+
+export interface OpenOptions {
+  locale?: string;
+  timezoneId?: string;
+  /** Grant geolocation at this position; null leaves the permission unanswered. */
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Remove the geolocation API from the page, as on a device whose location service is off. */
+  withoutGeolocation?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+  errors: Error[];
+  /** Requests the page tried to send anywhere but 127.0.0.1; they are blocked. */
+  offsite: string[];
+  close(): Promise<void>;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+/** The stand-in on the port the test build was made against. */
+export function startStandIn(): Promise<StandIn> {
+  const port = Number(process.env.CALYRA_E2E_API_PORT);
+  if (!port) throw new Error('Run the browser tests through jest -c jest.e2e.config.js');
+  return StandIn.start(port);
+}
+
+export function appUrl(): string {
+  const url = process.env.CALYRA_E2E_APP_URL;
+  if (!url) throw new Error('Run the browser tests through jest -c jest.e2e.config.js');
+  return url;
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
+  const geolocation = options.geolocation === undefined ? BERLIN : options.geolocation;
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'America/New_York',
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const app: App = {
+    context,
+    page: undefined as unknown as Page,
+    console: [],
+    errors: [],
+    offsite: [],
+    close: () => context.close(),
+  };
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === '127.0.0.1') return route.continue();
+    app.offsite.push(route.request().url());
+    return route.abort();
+  });
+  if (options.withoutGeolocation) {
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { geolocation?: Geolocation }).geolocation;
+    });
+  }
+  const page = await context.newPage();
+  app.page = page;
+  page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => app.errors.push(error));
+  await page.goto(appUrl());
+  return app;
+}
+
+/** What every journey must end with: no uncaught error and nothing sent off the machine. */
+export function expectClean(app: App): void {
+  expect(app.errors.map(String)).toEqual([]);
+  expect(app.offsite).toEqual([]);
+}
+
+/** Polls until the check passes or the time is up; the last failure is rethrown. */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** Lines the app wrote with console.log; a production build writes none. */
+export function debugLines(app: App): string[] {
+  return app.console.filter((line) => line.startsWith('log: '));
+}
