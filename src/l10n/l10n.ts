@@ -1,12 +1,148 @@
-// Placeholder until the catalogues land: English texts only.
-export class S {
-  get SplashScreen(): string {
-    return 'Fetching Weather...';
+import { createContext, useContext } from 'react';
+
+import { canonicalizedLocale, message, setDefaultLocale } from './intl';
+import { initializeMessages } from './messages_all';
+import { englishTexts } from './messages_en';
+
+/** A language with its script and country where known ("es" with "MX"). */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+/** The app's languages, most preferred fallback first. */
+export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'es' }];
+
+/** "es", "sr_Latn", "es_MX": the parts that are present, joined by "_". */
+export function localeName(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part) => part !== undefined && part !== '')
+    .join('_');
+}
+
+function _isSupported(locale: Locale | undefined): boolean {
+  if (locale === undefined) return false;
+  return supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
+}
+
+/** Tells the locale provider which languages exist and loads the strings of the chosen one. */
+export class AppLocalizationDelegate {
+  isSupported(locale: Locale | undefined): boolean {
+    return _isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(old: AppLocalizationDelegate): boolean {
+    return false;
   }
 }
 
-const english = new S();
+let currentInstance: S | undefined;
 
+/** The localised strings: each getter answers in the language loaded last, English before that. */
+export class S {
+  static readonly delegate = new AppLocalizationDelegate();
+
+  /** The instance of the latest load; before the first one, an instance answering English. */
+  static get current(): S {
+    currentInstance ??= new S();
+    return currentInstance;
+  }
+
+  static async load(locale: Locale): Promise<S> {
+    const name = locale.countryCode === '' ? locale.languageCode : localeName(locale);
+    const canonical = canonicalizedLocale(name);
+    await initializeMessages(canonical);
+    setDefaultLocale(canonical);
+    const instance = new S();
+    currentInstance = instance;
+    return instance;
+  }
+
+  get ClearSky(): string {
+    return message(englishTexts.ClearSky, 'ClearSky');
+  }
+
+  get DailyForecast(): string {
+    return message(englishTexts.DailyForecast, 'DailyForecast');
+  }
+
+  get FeelsLike(): string {
+    return message(englishTexts.FeelsLike, 'FeelsLike');
+  }
+
+  get FewClouds(): string {
+    return message(englishTexts.FewClouds, 'FewClouds');
+  }
+
+  get Foggy(): string {
+    return message(englishTexts.Foggy, 'Foggy');
+  }
+
+  get HourlyForecast(): string {
+    return message(englishTexts.HourlyForecast, 'HourlyForecast');
+  }
+
+  get Humidity(): string {
+    return message(englishTexts.Humidity, 'Humidity');
+  }
+
+  get LightRain(): string {
+    return message(englishTexts.LightRain, 'LightRain');
+  }
+
+  get LocationPermissions(): string {
+    return message(englishTexts.LocationPermissions, 'LocationPermissions');
+  }
+
+  get LocationServices(): string {
+    return message(englishTexts.LocationServices, 'LocationServices');
+  }
+
+  get LocationServicesOff(): string {
+    return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
+  }
+
+  get Rain(): string {
+    return message(englishTexts.Rain, 'Rain');
+  }
+
+  get RainChances(): string {
+    return message(englishTexts.RainChances, 'RainChances');
+  }
+
+  get ScatteredClouds(): string {
+    return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
+  }
+
+  get Showers(): string {
+    return message(englishTexts.Showers, 'Showers');
+  }
+
+  get Snowing(): string {
+    return message(englishTexts.Snowing, 'Snowing');
+  }
+
+  get SplashScreen(): string {
+    return message(englishTexts.SplashScreen, 'SplashScreen');
+  }
+
+  get Thunderstorm(): string {
+    return message(englishTexts.Thunderstorm, 'Thunderstorm');
+  }
+
+  get WindSpeed(): string {
+    return message(englishTexts.WindSpeed, 'WindSpeed');
+  }
+}
+
+export const StringsContext = createContext<S>(new S());
+
+/** The strings of the locale provider above; a view re-renders when the language changes. */
 export function useS(): S {
-  return english;
+  return useContext(StringsContext);
 }

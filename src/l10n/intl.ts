@@ -1,0 +1,129 @@
+// The little of a localisation library the app needs: locale names, a global default locale,
+// message lookup by key with the English text as the fallback, and dates by skeleton.
+
+/** "es-mx", "es_MX" and "ES_mx" all become "es_MX"; a four-letter script part becomes "Latn". */
+export function canonicalizedLocale(name: string): string {
+  const [language = '', ...rest] = name.split(/[-_]/);
+  const tail = rest.map((part) => {
+    if (part.length === 4) return part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();
+    if (part.length <= 3) return part.toUpperCase();
+    return part;
+  });
+  return [language.toLowerCase(), ...tail].join('_');
+}
+
+/** The language code alone: "es_MX" gives "es". */
+export function shortLocale(name: string): string {
+  return canonicalizedLocale(name).split('_')[0] ?? '';
+}
+
+/**
+ * The first of the name, its canonical form and its language alone that passes `exists`;
+ * `onFailure` of the name when none does.
+ */
+export function verifiedLocale<F>(
+  name: string,
+  exists: (candidate: string) => boolean,
+  onFailure: (name: string) => F,
+): string | F {
+  for (const candidate of [name, canonicalizedLocale(name), shortLocale(name)]) {
+    if (exists(candidate)) return candidate;
+  }
+  return onFailure(name);
+}
+
+let defaultLocaleName: string | undefined;
+
+/** The locale that messages and dates use; undefined until the app sets one. */
+export function getDefaultLocale(): string | undefined {
+  return defaultLocaleName;
+}
+
+export function setDefaultLocale(name: string): void {
+  defaultLocaleName = name;
+}
+
+/** One language's catalogue: a fixed text per message key. */
+export class MessageCatalogue<K extends string = string> {
+  readonly localeName: string;
+  private readonly texts: Readonly<Record<K, string>>;
+
+  constructor(localeName: string, texts: Readonly<Record<K, string>>) {
+    this.localeName = localeName;
+    this.texts = texts;
+  }
+
+  lookupMessage(key: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.texts, key) ? this.texts[key as K] : undefined;
+  }
+}
+
+/** The catalogues of every registered language, looked up through the default locale. */
+export class CompositeMessageLookup {
+  private readonly availableMessages = new Map<string, MessageCatalogue>();
+
+  /** Registers a language once; `find` is given the canonical name and may find nothing. */
+  addLocale(name: string, find: (canonicalName: string) => MessageCatalogue | undefined): void {
+    if (this.availableMessages.has(name)) return;
+    const canonical = canonicalizedLocale(name);
+    const catalogue = find(canonical);
+    if (catalogue === undefined) return;
+    this.availableMessages.set(name, catalogue);
+    this.availableMessages.set(canonical, catalogue);
+  }
+
+  lookupMessage(defaultText: string, key: string, localeName: string): string {
+    const found = verifiedLocale(
+      localeName,
+      (candidate) => this.availableMessages.has(candidate),
+      () => undefined,
+    );
+    const catalogue = found === undefined ? undefined : this.availableMessages.get(found);
+    return catalogue?.lookupMessage(key) ?? defaultText;
+  }
+}
+
+let messageLookup: CompositeMessageLookup | undefined;
+
+/** The process-wide lookup, made on the first call and kept from then on. */
+export function initializeMessageLookup(): CompositeMessageLookup {
+  messageLookup ??= new CompositeMessageLookup();
+  return messageLookup;
+}
+
+/** The text of `key` in the default locale, or `defaultText` where no catalogue has it. */
+export function message(defaultText: string, key: string): string {
+  const localeName = defaultLocaleName;
+  if (messageLookup === undefined || localeName === undefined) return defaultText;
+  return messageLookup.lookupMessage(defaultText, key, localeName);
+}
+
+export type DateSkeleton = 'j' | 'MMMEd';
+
+const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
+  j: { hour: 'numeric', timeZone: 'UTC' },
+  MMMEd: { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' },
+};
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
+  const tag = (defaultLocaleName ?? 'en').replace(/_/g, '-');
+  const cacheKey = `${tag} ${skeleton}`;
+  let found = formatters.get(cacheKey);
+  if (found === undefined) {
+    try {
+      found = new Intl.DateTimeFormat(tag, skeletonOptions[skeleton]);
+    } catch {
+      // A default locale set by hand need not be a valid language tag.
+      found = new Intl.DateTimeFormat('en', skeletonOptions[skeleton]);
+    }
+    formatters.set(cacheKey, found);
+  }
+  return found;
+}
+
+/** A UTC time written the default locale's way: "j" an hour ("2 PM"), "MMMEd" a day ("Wed, Jan 3"). */
+export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string {
+  return formatter(skeleton).format(epochMs);
+}

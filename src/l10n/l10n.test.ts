@@ -1,0 +1,165 @@
+import type * as Intl from './intl';
+import type * as L10n from './l10n';
+import type * as English from './messages_en';
+
+// Each test gets fresh modules: the default locale and the message lookup are process-wide.
+function fresh(): typeof L10n & typeof Intl {
+  let modules: (typeof L10n & typeof Intl) | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      ...jest.requireActual<typeof L10n>('./l10n'),
+      ...jest.requireActual<typeof Intl>('./intl'),
+    };
+  });
+  if (modules === undefined) throw new Error('The modules did not load');
+  return modules;
+}
+
+const englishSpanish: [string, string, string][] = [
+  ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
+  ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
+  ['FeelsLike', 'Feels Like', 'Sensación T.°'],
+  ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
+  ['Foggy', 'Foggy', 'Brumoso'],
+  ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
+  ['Humidity', 'Humidity', 'Humedad'],
+  ['LightRain', 'Light Rain', 'Lluvia Ligera'],
+  [
+    'LocationPermissions',
+    'The app needs location permission to get you the weather of your current location. Either provide permission or search for a city manually',
+    'La aplicación necesita permiso de ubicación para obtener el clima de su ubicación actual. Proporcione permiso o busque una ciudad manualmente',
+  ],
+  [
+    'LocationServices',
+    "We couldn't get the weather for your current location as location service is turned off. Either turn on location or search for a city manually",
+    'No pudimos obtener el clima para su ubicación actual porque el servicio de ubicación está desactivado. Active la ubicación o busque una ciudad manualmente',
+  ],
+  [
+    'LocationServicesOff',
+    'Location services are turned off',
+    'Los servicios de ubicación están desactivados',
+  ],
+  ['Rain', 'Rain', 'Lluvia'],
+  ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
+  ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
+  ['Showers', 'Showers', 'Lluvias'],
+  ['Snowing', 'Snowing', 'Nevando'],
+  ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
+  ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
+  ['WindSpeed', 'Wind Speed', 'Viento'],
+];
+
+type Strings = L10n.S;
+const text = (strings: Strings, key: string) => strings[key as keyof Strings];
+
+describe('the catalogues', () => {
+  test('hold the 19 keys in alphabetical order', () => {
+    const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
+    const keys = Object.keys(englishTexts);
+    expect(keys).toEqual(englishSpanish.map(([key]) => key));
+    expect(keys).toEqual([...keys].sort());
+  });
+});
+
+describe('S getters', () => {
+  test('answer English before any load', async () => {
+    const { S, getDefaultLocale } = fresh();
+    for (const [key, english] of englishSpanish) expect(text(new S(), key)).toBe(english);
+    expect(getDefaultLocale()).toBeUndefined();
+  });
+
+  test.each([
+    ['en', 1],
+    ['es', 2],
+  ] as const)('answer the %s catalogue after its load', async (languageCode, column) => {
+    const { S } = fresh();
+    const loaded = await S.load({ languageCode });
+    for (const row of englishSpanish) {
+      // A getter reads nothing from its instance: any instance answers the loaded language.
+      expect([text(loaded, row[0]), text(new S(), row[0])]).toEqual([row[column], row[column]]);
+    }
+    expect(S.current).toBe(loaded);
+  });
+
+  test('follow the language loaded last', async () => {
+    const { S } = fresh();
+    const strings = await S.load({ languageCode: 'es' });
+    expect(strings.FeelsLike).toBe('Sensación T.°');
+    await S.load({ languageCode: 'en' });
+    expect(strings.FeelsLike).toBe('Feels Like');
+  });
+});
+
+describe('S.load', () => {
+  test.each([
+    ['a country', { languageCode: 'es', countryCode: 'MX' }, 'es_MX', 'Viento'],
+    ['a lower-case country', { languageCode: 'es', countryCode: 'mx' }, 'es_MX', 'Viento'],
+    [
+      'an empty country',
+      { languageCode: 'es', scriptCode: 'Latn', countryCode: '' },
+      'es',
+      'Viento',
+    ],
+    ['a script', { languageCode: 'es', scriptCode: 'latn' }, 'es_Latn', 'Viento'],
+    ['no catalogue', { languageCode: 'de' }, 'de', 'Wind Speed'],
+    [
+      'no catalogue, with a country',
+      { languageCode: 'pt', countryCode: 'BR' },
+      'pt_BR',
+      'Wind Speed',
+    ],
+  ])('of a locale with %s sets the default locale it names', async (_, locale, name, windSpeed) => {
+    const { S, getDefaultLocale } = fresh();
+    const strings = await S.load(locale);
+    expect(strings).toBeInstanceOf(S);
+    expect(S.current).toBe(strings);
+    expect(getDefaultLocale()).toBe(name);
+    expect(strings.WindSpeed).toBe(windSpeed);
+  });
+
+  test('of a language without a catalogue after Spanish answers English', async () => {
+    const { S } = fresh();
+    await S.load({ languageCode: 'es' });
+    const strings = await S.load({ languageCode: 'de' });
+    expect(strings.Rain).toBe('Rain');
+  });
+
+  test('makes a new instance each time', async () => {
+    const { S } = fresh();
+    const first = await S.load({ languageCode: 'es' });
+    expect(await S.load({ languageCode: 'es' })).not.toBe(first);
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  test.each([
+    ['English', { languageCode: 'en' }, true],
+    ['Spanish', { languageCode: 'es' }, true],
+    ['Spanish of Mexico', { languageCode: 'es', countryCode: 'MX' }, true],
+    [
+      'Spanish of Spain in Latin script',
+      { languageCode: 'es', scriptCode: 'Latn', countryCode: 'ES' },
+      true,
+    ],
+    ['English of the United Kingdom', { languageCode: 'en', countryCode: 'GB' }, true],
+    ['Portuguese', { languageCode: 'pt' }, false],
+    ['Portuguese of Brazil', { languageCode: 'pt', countryCode: 'BR' }, false],
+    ['no locale', undefined, false],
+  ])('isSupported of %s', async (_, locale, supported) => {
+    const { S } = fresh();
+    expect(S.delegate.isSupported(locale)).toBe(supported);
+  });
+
+  test('never asks for a reload', async () => {
+    const { S, AppLocalizationDelegate } = fresh();
+    expect(S.delegate.shouldReload(S.delegate)).toBe(false);
+    expect(S.delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+  });
+
+  test('loads through S', async () => {
+    const { S } = fresh();
+    const strings = await S.delegate.load({ languageCode: 'es', countryCode: 'AR' });
+    expect(S.current).toBe(strings);
+    expect(strings.SplashScreen).toBe('Buscando Clima...');
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { type DeviceLocale, deviceLocales } from '@/platform/locales';
+
+import { type Locale, localeName, S, StringsContext, supportedLocales } from './l10n';
+
+function languageOf(device: DeviceLocale): string {
+  return (device.languageCode ?? device.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
+}
+
+/** The first preferred language the app has, whatever its country; English when none is. */
+export function resolveLocale(preferred: readonly DeviceLocale[]): Locale {
+  for (const device of preferred) {
+    const language = languageOf(device);
+    const supported = supportedLocales.find((locale) => locale.languageCode === language);
+    if (supported !== undefined) return supported;
+  }
+  return supportedLocales[0];
+}
+
+/** Loads the strings of the device language and loads them again when it changes. */
+export function LocaleProvider({ children }: { children: ReactNode }) {
+  const [strings, setStrings] = useState(() => S.current);
+  useEffect(() => {
+    let mounted = true;
+    let loadedName: string | undefined;
+    const refresh = () => {
+      const locale = resolveLocale(deviceLocales());
+      const name = localeName(locale);
+      if (name === loadedName) return;
+      loadedName = name;
+      void S.delegate.load(locale).then((instance) => {
+        if (mounted) setStrings(instance);
+      });
+    };
+    refresh();
+    // The language can only change while the app is in the background, in the system settings.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, []);
+  return <StringsContext.Provider value={strings}>{children}</StringsContext.Provider>;
+}
