@@ -70,7 +70,7 @@ describe('formatSkeleton', () => {
     ['en', 'MMMEd', 'Wed, Jan 3'],
     ['es', 'j', '14'],
     ['es', 'MMMEd', 'mié, 3 ene'],
-    ['es_MX', 'j', '14'],
+    ['es_MX', 'j', '2 p.m.'],
     ['en_GB', 'j', '14'],
     ['not a locale!', 'j', '2 PM'],
   ] as const)('in %s, %s gives %s', (locale, skeleton, expected) => {
