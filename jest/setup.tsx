@@ -2,6 +2,12 @@
 import type * as ReactNative from 'react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { TextDecoder as NodeTextDecoder } from 'util';
+
+// React Native's jest preset installs a UTF-8-only TextDecoder; Hermes and browsers know the
+// single-byte character sets too, so tests get Node's full one.
+global.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-location', () => ({

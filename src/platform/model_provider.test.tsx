@@ -1,0 +1,97 @@
+import { render, act, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from './change_notifier';
+import { ModelProvider, register, useModel, useModelReader } from './model_provider';
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  value = 0;
+  constructor() {
+    super();
+    Counter.made += 1;
+  }
+  increment() {
+    this.value += 1;
+    this.notifyListeners();
+  }
+}
+
+class Unregistered extends ChangeNotifier {}
+
+let renders = 0;
+function Subscriber() {
+  renders += 1;
+  const counter = useModel(Counter);
+  return <Text>value {counter.value}</Text>;
+}
+
+let readCounter: () => Counter = () => {
+  throw new Error('not rendered');
+};
+function Reader() {
+  readCounter = useModelReader(Counter);
+  return null;
+}
+
+function app() {
+  return (
+    <StrictMode>
+      <ModelProvider registrations={[register(Counter, () => new Counter())]}>
+        <Subscriber />
+        <Reader />
+      </ModelProvider>
+    </StrictMode>
+  );
+}
+
+beforeEach(() => {
+  Counter.made = 0;
+  renders = 0;
+});
+
+test('makes a model once, on its first lookup, and keeps it through strict mode', () => {
+  jest.useFakeTimers();
+  render(app());
+  act(() => jest.runAllTimers());
+  expect(Counter.made).toBe(1);
+  expect(readCounter()).toBe(readCounter());
+  expect(readCounter().isDisposed).toBe(false);
+  expect(Counter.made).toBe(1);
+  jest.useRealTimers();
+});
+
+test('re-renders a subscriber once per notification', () => {
+  render(app());
+  const before = renders;
+  act(() => readCounter().increment());
+  expect(screen.getByText('value 1')).toBeTruthy();
+  // Strict mode renders every pass twice.
+  expect(renders - before).toBe(2);
+});
+
+test('disposes the models when the root goes away', () => {
+  jest.useFakeTimers();
+  const { unmount } = render(app());
+  const counter = readCounter();
+  unmount();
+  act(() => jest.runAllTimers());
+  expect(counter.isDisposed).toBe(true);
+  jest.useRealTimers();
+});
+
+test('a lookup of a model nobody registered fails clearly', () => {
+  function Lost() {
+    useModel(Unregistered);
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() =>
+    render(
+      <ModelProvider registrations={[]}>
+        <Lost />
+      </ModelProvider>,
+    ),
+  ).toThrow('Unregistered must be used within a ModelProvider that registers it');
+});

@@ -1,0 +1,321 @@
+import * as Location from 'expo-location';
+import { getLocales } from 'expo-localization';
+
+import { env } from '@/platform/env_file';
+import { showToast } from '@/platform/toast';
+
+import { coordinateText, WeatherServicePro } from './weather_service_pro';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+
+const location = jest.mocked(Location);
+const locales = jest.mocked(getLocales);
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+const goodDocument = {
+  timezone_offset: 3600,
+  current: { temp: 7.5, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
+  hourly: [{ dt: 1 }],
+  daily: [{ dt: 2 }],
+};
+
+function answer(status: number, body: string, contentType = 'application/json'): Response {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  } as unknown as Response;
+}
+
+const json = (status: number, body: unknown) => answer(status, JSON.stringify(body));
+
+/** Lets every pending promise and the answers behind it run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A model whose first fetch has ended, with its notifications counted from then on. */
+async function startedModel(first: Response = json(200, goodDocument)) {
+  fetchMock.mockResolvedValueOnce(first);
+  const model = new WeatherServicePro();
+  await settle();
+  const notifications = jest.fn();
+  model.addListener(notifications);
+  return { model, notifications };
+}
+
+function setLocale(languageTag: string) {
+  const [languageCode, regionCode = null] = languageTag.split('-');
+  locales.mockReturnValue([{ languageTag, languageCode, regionCode } as never]);
+}
+
+let logLines: string[];
+
+beforeAll(() => env.load());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fetchMock.mockReset();
+  setLocale('en-US');
+  location.hasServicesEnabledAsync.mockResolvedValue(true);
+  location.getForegroundPermissionsAsync.mockResolvedValue({
+    status: 'granted',
+    canAskAgain: true,
+  } as never);
+  location.getBackgroundPermissionsAsync.mockResolvedValue({
+    status: 'denied',
+    canAskAgain: true,
+  } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 52, longitude: 13.4 },
+  } as never);
+  location.reverseGeocodeAsync.mockResolvedValue([
+    { city: 'Berlin', isoCountryCode: 'DE' },
+  ] as never);
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
+});
+
+describe('the One Call request', () => {
+  test.each([
+    ['en-US', '&minutely&appid='],
+    ['es-ES', '&minutely&lang=es&appid='],
+    ['es-MX', '&minutely&lang=es&appid='],
+    ['de-DE', '&minutely&appid='],
+    ['pt-BR', '&minutely&appid='],
+  ])('a device in %s asks with %s', async (tag, item) => {
+    setLocale(tag);
+    await startedModel();
+    expect(fetchMock.mock.calls[0][0]).toContain(item);
+  });
+
+  test('only the first preferred language counts', async () => {
+    locales.mockReturnValue([
+      { languageTag: 'fr-FR', languageCode: 'fr' },
+      { languageTag: 'es-ES', languageCode: 'es' },
+    ] as never);
+    await startedModel();
+    expect(fetchMock.mock.calls[0][0]).not.toContain('lang=es');
+  });
+
+  test('is byte for byte the service request, with the key from the environment file', async () => {
+    await startedModel();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'https://api.openweathermap.org/data/2.5/onecall?lat=52.0&lon=13.4&minutely&appid=test-weather-key&units=metric',
+    ]);
+  });
+
+  test.each([
+    [52, '52.0'],
+    [-0.5, '-0.5'],
+    [13.405, '13.405'],
+    [0, '0.0'],
+    [1e-7, '1e-7'],
+  ])('writes the coordinate %p as %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+  });
+
+  test('a fetch for the device position writes the debug lines in order', async () => {
+    await startedModel();
+    expect(logLines).toEqual([
+      'en',
+      'true',
+      'Setting cityName to: Berlin',
+      'Setting countryName to: DE',
+      'Contacting api...',
+      '52.0',
+      '13.4',
+      'whileInUse',
+    ]);
+  });
+});
+
+describe('answers', () => {
+  test('status 200 stores the place, the document and the forecast, with two notifications', async () => {
+    const { model, notifications } = await startedModel();
+    expect(model).toMatchObject({ city: 'Berlin', country: 'DE', serviceEnabled: true });
+    expect(model.weatherData).toEqual(goodDocument);
+    expect(model.forecast).toMatchObject({ temp: 7.5, icon: '02d', timezoneOffset: 3600 });
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.getCurrentWeather();
+    expect(notifications).toHaveBeenCalledTimes(2);
+  });
+
+  test('a searched place asks for no position and keeps the names given', async () => {
+    const { model } = await startedModel();
+    location.getCurrentPositionAsync.mockClear();
+    location.reverseGeocodeAsync.mockClear();
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
+  });
+
+  test('404 after a good answer shows the last forecast again and the toast once', async () => {
+    const { model } = await startedModel();
+    model.forecast = undefined;
+    fetchMock.mockResolvedValueOnce(json(404, { cod: '404', message: 'city not found' }));
+    await model.getCurrentWeather('nowhere', 'XX', 1, 2);
+    expect(model.forecast).toMatchObject({ temp: 7.5 });
+    expect(model).toMatchObject({ city: 'Berlin', country: 'DE' });
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
+  });
+
+  test('404 as the first answer shows no toast and no forecast', async () => {
+    const { model } = await startedModel(json(404, { cod: '404' }));
+    expect(model.forecast).toBeUndefined();
+    expect(model.city).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['401', json(401, { cod: 401, message: 'Invalid API key' })],
+    ['429', json(429, { cod: 429 })],
+    ['500 with a page', answer(500, '<html>oops</html>', 'text/html')],
+  ])('status %s changes nothing', async (_name, failing) => {
+    const { model, notifications } = await startedModel();
+    const before = model.forecast;
+    fetchMock.mockResolvedValueOnce(failing);
+    await model.getCurrentWeather();
+    expect(model.forecast).toBe(before);
+    expect(model.weatherData).toEqual(goodDocument);
+    expect(notifications).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('200 with an empty weather list updates the place and keeps the last forecast', async () => {
+    const { model } = await startedModel();
+    const before = model.forecast;
+    const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
+    fetchMock.mockResolvedValueOnce(json(200, odd));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    expect(model).toMatchObject({ city: 'Oslo', country: 'NO', weatherData: odd });
+    expect(model.forecast).toBe(before);
+  });
+
+  test.each([
+    ['truncated JSON', answer(200, '{"current": {')],
+    ['an empty body', answer(200, '')],
+    ['a network failure', undefined],
+  ])('%s leaves the last forecast on show', async (_name, failing) => {
+    const { model } = await startedModel();
+    const before = model.forecast;
+    if (failing) fetchMock.mockResolvedValueOnce(failing);
+    else fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await model.getCurrentWeather();
+    expect(model.forecast).toBe(before);
+    expect(model.weatherData).toEqual(goodDocument);
+  });
+
+  test.each([
+    ['no character set', 'application/json', 'Zürich'],
+    ['UTF-8', 'application/json; charset=utf-8', 'Zürich'],
+    ['an unknown one', 'application/json; charset=x-nonsense', 'Zürich'],
+  ])('decodes a body with %s as UTF-8', async (_name, contentType, expected) => {
+    const { model } = await startedModel(
+      answer(200, JSON.stringify({ ...goodDocument, timezone: 'Zürich' }), contentType),
+    );
+    expect((model.weatherData as { timezone: string }).timezone).toBe(expected);
+  });
+
+  test('decodes a body by the Latin-1 character set it declares', async () => {
+    const text = JSON.stringify({ ...goodDocument, timezone: 'Zürich' });
+    const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
+    fetchMock.mockResolvedValueOnce({
+      status: 200,
+      headers: { get: () => 'application/json; charset=ISO-8859-1' },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response);
+    const model = new WeatherServicePro();
+    await settle();
+    expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
+  });
+
+  test('of two overlapping fetches the answer that arrives last wins', async () => {
+    const { model } = await startedModel();
+    let answerFirst: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    fetchMock.mockResolvedValueOnce(
+      json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }),
+    );
+    const first = model.getCurrentWeather('Rome', 'IT', 41.9, 12.5);
+    await model.getCurrentWeather('Paris', 'FR', 48.9, 2.35);
+    expect(model).toMatchObject({ city: 'Paris' });
+    answerFirst(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }));
+    await first;
+    expect(model).toMatchObject({ city: 'Rome', forecast: { temp: 30 } });
+  });
+});
+
+describe('location and permission', () => {
+  test('with the location service off at start no request is sent and one notification follows', async () => {
+    location.hasServicesEnabledAsync.mockResolvedValue(false);
+    location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+    const model = new WeatherServicePro();
+    const notifications = jest.fn();
+    model.addListener(notifications);
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model.serviceEnabled).toBe(false);
+    expect(model.forecast).toBeUndefined();
+    // The fetch's own notification, then the one for the newly known permission.
+    expect(notifications).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [{ status: 'undetermined', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: false }, 'deniedForever'],
+    [{ status: 'granted', canAskAgain: true }, 'whileInUse'],
+  ])('a permission answer %o is stored as %s', async (response, expected) => {
+    location.getForegroundPermissionsAsync.mockResolvedValue(response as never);
+    const { model } = await startedModel();
+    expect(model.permission).toBe(expected);
+  });
+
+  test('a permission granted in the background is stored as always', async () => {
+    location.getBackgroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+    const { model } = await startedModel();
+    expect(model.permission).toBe('always');
+  });
+
+  test('a newly known permission is announced, an unchanged one is not', async () => {
+    const { model, notifications } = await startedModel();
+    await model.getResult();
+    expect(notifications).not.toHaveBeenCalled();
+    location.getForegroundPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      canAskAgain: true,
+    } as never);
+    await model.getResult();
+    expect(notifications).toHaveBeenCalledTimes(1);
+    expect(model.permission).toBe('denied');
+  });
+
+  test('a failing service check ends the fetch at once, silently', async () => {
+    const { model, notifications } = await startedModel();
+    location.hasServicesEnabledAsync.mockRejectedValueOnce(new Error('no service'));
+    location.getForegroundPermissionsAsync.mockClear();
+    await model.getCurrentWeather();
+    await settle();
+    expect(notifications).not.toHaveBeenCalled();
+    expect(location.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a geocoder with no place mark fails the fetch without a request', async () => {
+    location.reverseGeocodeAsync.mockResolvedValue([]);
+    const { model } = await startedModel();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model.city).toBeUndefined();
+  });
+});
