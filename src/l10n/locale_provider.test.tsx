@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
+
+import { getDefaultLocale } from './intl';
+import { S, useS } from './l10n';
+import { LocaleProvider, resolveLocale } from './locale_provider';
+
+interface ExpoLocale {
+  languageTag: string;
+  languageCode: string | null;
+  regionCode: string | null;
+  languageScriptCode: string | null;
+}
+
+const { getLocales } = jest.requireMock<{ getLocales: jest.Mock<ExpoLocale[]> }>(
+  'expo-localization',
+);
+
+function expoLocale(languageTag: string): ExpoLocale {
+  const [languageCode = null, regionCode = null] = languageTag.split('-');
+  return { languageTag, languageCode, regionCode, languageScriptCode: null };
+}
+
+const setDeviceLanguages = (tags: string[]) => getLocales.mockReturnValue(tags.map(expoLocale));
+
+describe('resolveLocale', () => {
+  test.each([
+    [['fr-FR'], 'en'],
+    [['es-MX'], 'es'],
+    [['fr-FR', 'es-ES'], 'es'],
+    [['en-GB', 'es-ES'], 'en'],
+    [['de-DE', 'pt-BR'], 'en'],
+    [['ES-mx'], 'es'],
+    [[], 'en'],
+  ])('device languages %j give %s, without a country', (tags, languageCode) => {
+    const preferred = tags.map(expoLocale).map(({ languageScriptCode, ...rest }) => ({
+      ...rest,
+      scriptCode: languageScriptCode,
+    }));
+    expect(resolveLocale(preferred)).toEqual({ languageCode });
+  });
+
+  test('reads the language from the tag when the device gives no language code', () => {
+    const preferred = [
+      { languageTag: 'es-419', languageCode: null, regionCode: null, scriptCode: null },
+    ];
+    expect(resolveLocale(preferred)).toEqual({ languageCode: 'es' });
+  });
+});
+
+function Splash() {
+  return <Text>{useS().SplashScreen}</Text>;
+}
+
+const renderSplash = () =>
+  render(
+    <LocaleProvider>
+      <Splash />
+    </LocaleProvider>,
+  );
+
+let load: jest.SpiedFunction<typeof S.delegate.load>;
+
+beforeEach(() => {
+  load = jest.spyOn(S.delegate, 'load');
+});
+
+afterEach(() => load.mockRestore());
+
+// The loaders finish at once, but only after the first frame has been drawn.
+async function loaded() {
+  await act(() => Promise.all(load.mock.results.map((result) => result.value)));
+}
+
+function appStateChanges(state: AppStateStatus) {
+  const onChange = jest.mocked(AppState.addEventListener).mock.lastCall?.[1];
+  if (onChange === undefined) throw new Error('Nothing listens to the app state');
+  act(() => onChange(state));
+}
+
+describe('LocaleProvider', () => {
+  test.each([
+    [['fr-FR'], 'Fetching Weather...', 'en'],
+    [['es-MX'], 'Buscando Clima...', 'es'],
+    [['fr-FR', 'es-ES'], 'Buscando Clima...', 'es'],
+    [['en-GB', 'es-ES'], 'Fetching Weather...', 'en'],
+    [[], 'Fetching Weather...', 'en'],
+  ])('with device languages %j shows %s', async (tags, splash, defaultLocale) => {
+    setDeviceLanguages(tags);
+    renderSplash();
+    await loaded();
+    expect(screen.getByText(splash)).toBeVisible();
+    expect(getDefaultLocale()).toBe(defaultLocale);
+  });
+
+  test('loads again when the app comes back with another language, and only then', async () => {
+    setDeviceLanguages(['en-US']);
+    renderSplash();
+    await loaded();
+
+    setDeviceLanguages(['en-GB']);
+    appStateChanges('active');
+    setDeviceLanguages(['es-US']);
+    appStateChanges('background');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    appStateChanges('active');
+    await loaded();
+    expect(screen.getByText('Buscando Clima...')).toBeVisible();
+    expect(load.mock.calls).toEqual([[{ languageCode: 'en' }], [{ languageCode: 'es' }]]);
+  });
+
+  test('stops listening to the app state when it goes away', () => {
+    setDeviceLanguages(['en-US']);
+    const { unmount } = renderSplash();
+    const subscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)?.value;
+    unmount();
+    expect(subscription.remove).toHaveBeenCalled();
+  });
+});
