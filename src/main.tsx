@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocaleProvider } from '@/l10n/locale_provider';
 import { ModelProvider, register } from '@/platform/model_provider';
 import { ToastHost } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
@@ -18,15 +19,17 @@ const models = [
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <ModelProvider registrations={models}>
-        <StatusBar style="light" />
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.page}>
-            <HomePro />
-          </View>
-        </TouchableWithoutFeedback>
-        <ToastHost />
-      </ModelProvider>
+      <LocaleProvider>
+        <ModelProvider registrations={models}>
+          <StatusBar style="light" />
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <View style={styles.page}>
+              <HomePro />
+            </View>
+          </TouchableWithoutFeedback>
+          <ToastHost />
+        </ModelProvider>
+      </LocaleProvider>
     </SafeAreaProvider>
   );
 }
