@@ -1,3 +1,5 @@
+import { S } from '@/l10n/l10n';
+
 import { Forecast } from './forecast';
 
 const document = {
@@ -49,5 +51,64 @@ describe('Forecast.fromJson', () => {
 
   test('a fresh record is empty in every field', () => {
     expect(Object.values(new Forecast())).toEqual(Array(10).fill(undefined));
+  });
+});
+
+describe('Forecast.getIconString', () => {
+  const icons = 'assets/weather_icons';
+
+  test.each([
+    ['01d', 'clear_day.svg', 'Clear Sky', 'Cielo Despejado'],
+    ['01n', 'clear_night.svg', 'Clear Sky', 'Cielo Despejado'],
+    ['02d', 'few_clouds_day.svg', 'Few Clouds', 'Pocas Nubes'],
+    ['02n', 'few_clouds_night.svg', 'Few Clouds', 'Pocas Nubes'],
+    ['03d', 'cloudy.svg', 'Scattered Clouds', 'Nubes Dispersas'],
+    ['03n', 'cloudy.svg', 'Scattered Clouds', 'Nubes Dispersas'],
+    ['04d', 'cloudy.svg', 'Scattered Clouds', 'Nubes Dispersas'],
+    ['04n', 'cloudy.svg', 'Scattered Clouds', 'Nubes Dispersas'],
+    ['09d', 'showers.svg', 'Showers', 'Lluvias'],
+    ['09n', 'showers.svg', 'Showers', 'Lluvias'],
+    ['10d', 'rain_day.svg', 'Light Rain', 'Lluvia Ligera'],
+    ['10n', 'rain_night.svg', 'Light Rain', 'Lluvia Ligera'],
+    ['11d', 'thunderstorms.svg', 'Thunderstorm', 'Tormenta'],
+    ['11n', 'thunderstorms.svg', 'Thunderstorm', 'Tormenta'],
+    ['13d', 'snow.svg', 'Snowing', 'Nevando'],
+    ['13n', 'snow.svg', 'Snowing', 'Nevando'],
+    ['50d', 'fog.svg', 'Foggy', 'Brumoso'],
+    ['50n', 'fog.svg', 'Foggy', 'Brumoso'],
+  ])('%s shows %s, described in the current language', async (code, file, english, spanish) => {
+    await S.load({ languageCode: 'en' });
+    const forecast = new Forecast();
+    expect(forecast.getIconString(code)).toBe(`${icons}/${file}`);
+    expect(forecast).toMatchObject({ iconPath: `${icons}/${file}`, description: english });
+
+    await S.load({ languageCode: 'es', countryCode: 'MX' });
+    forecast.getIconString(code);
+    expect(forecast.description).toBe(spanish);
+  });
+
+  test('keeps the description of the language it was mapped in', async () => {
+    await S.load({ languageCode: 'es' });
+    const forecast = Forecast.fromJson(document);
+    forecast.getIconString(forecast.icon);
+    await S.load({ languageCode: 'en' });
+    expect(forecast.description).toBe('Cielo Despejado');
+  });
+
+  test.each([['01D'], ['99x'], [''], [' 01d'], ['constructor'], [undefined], [null], [1]])(
+    'on a fresh record, %p answers nothing and leaves both fields empty',
+    (code) => {
+      const forecast = new Forecast();
+      expect(forecast.getIconString(code)).toBeUndefined();
+      expect(forecast).toMatchObject({ iconPath: undefined, description: undefined });
+    },
+  );
+
+  test('an unknown code after a known one keeps the earlier picture and text', async () => {
+    await S.load({ languageCode: 'en' });
+    const forecast = new Forecast();
+    expect(forecast.getIconString('13d')).toBe(`${icons}/snow.svg`);
+    expect(forecast.getIconString('99x')).toBe(`${icons}/snow.svg`);
+    expect(forecast).toMatchObject({ iconPath: `${icons}/snow.svg`, description: 'Snowing' });
   });
 });

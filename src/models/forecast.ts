@@ -1,8 +1,33 @@
+import { S } from '@/l10n/l10n';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+type ConditionText = keyof S;
+
+const conditionRows: readonly (readonly [string[], string, ConditionText])[] = [
+  [['01d'], 'assets/weather_icons/clear_day.svg', 'ClearSky'],
+  [['01n'], 'assets/weather_icons/clear_night.svg', 'ClearSky'],
+  [['02d'], 'assets/weather_icons/few_clouds_day.svg', 'FewClouds'],
+  [['02n'], 'assets/weather_icons/few_clouds_night.svg', 'FewClouds'],
+  [['03d', '03n', '04d', '04n'], 'assets/weather_icons/cloudy.svg', 'ScatteredClouds'],
+  [['09d', '09n'], 'assets/weather_icons/showers.svg', 'Showers'],
+  [['10d'], 'assets/weather_icons/rain_day.svg', 'LightRain'],
+  [['10n'], 'assets/weather_icons/rain_night.svg', 'LightRain'],
+  [['11d', '11n'], 'assets/weather_icons/thunderstorms.svg', 'Thunderstorm'],
+  [['13d', '13n'], 'assets/weather_icons/snow.svg', 'Snowing'],
+  [['50d', '50n'], 'assets/weather_icons/fog.svg', 'Foggy'],
+];
+
+// Codes compare exactly, case and all: "01D" is no code of the service.
+const conditions = new Map(
+  conditionRows.flatMap(([codes, path, text]) =>
+    codes.map((code) => [code, { path, text }] as const),
+  ),
+);
 
 /** One answer of the weather service, with the current conditions picked out. */
 export class Forecast {
@@ -35,5 +60,18 @@ export class Forecast {
     forecast.timezoneOffset = document.timezone_offset;
     forecast.daily = document.daily;
     return forecast;
+  }
+
+  /**
+   * Maps a condition code to its picture and a description in the current language, and
+   * answers the picture; an unknown code leaves both fields as they were.
+   */
+  getIconString(code: unknown): string | undefined {
+    const condition = typeof code === 'string' ? conditions.get(code) : undefined;
+    if (condition !== undefined) {
+      this.iconPath = condition.path;
+      this.description = S.current[condition.text];
+    }
+    return this.iconPath;
   }
 }
