@@ -1,0 +1,29 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import { debugLog } from '@/platform/debug_log';
+
+interface Props {
+  children: ReactNode;
+  /** Shown instead of the children after they failed to render; nothing by default. */
+  fallback?: ReactNode;
+}
+
+/**
+ * The last line of defence: a view that fails to render gives way to its fallback instead of
+ * taking the screen down with it. React offers this only to class components.
+ */
+export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    debugLog(`Render failed: ${error.message}${info.componentStack ?? ''}`);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
