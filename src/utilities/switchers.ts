@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { debugLog } from '@/platform/debug_log';
 import { getBool, setBool } from '@/platform/preferences';
 
 /** The unit switch: metric or imperial, stored on the device. */
@@ -11,22 +12,32 @@ export class Switchers extends ChangeNotifier {
   }
 
   async setup(): Promise<void> {
+    let stored: boolean | undefined;
     try {
-      this.isMetric = (await getBool('metric')) ?? true;
-    } catch {
+      stored = await getBool('metric');
+    } catch (error) {
+      // Left unset, the cards show imperial units; the stored choice stays for the next run.
+      debugLog(String(error));
       return;
     }
+    // A tap while the read was under way is the user's latest word: keep it.
+    if (this.isMetric !== undefined) return;
+    this.isMetric = stored ?? true;
     this.notifyListeners();
   }
 
   toggleUnits(): void {
-    // Before the stored choice is known, a tap turns the shown (imperial) units into metric.
+    // Before the stored choice is known the cards show imperial, so a tap turns them metric.
     this.isMetric = !this.isMetric;
     this.notifyListeners();
     void this.setMetric();
   }
 
   async setMetric(): Promise<void> {
-    await setBool('metric', this.isMetric === true).catch(() => undefined);
+    try {
+      await setBool('metric', this.isMetric === true);
+    } catch (error) {
+      debugLog(String(error));
+    }
   }
 }
