@@ -1,20 +1,173 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  AppState,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModel } from '@/platform/model_provider';
+import { useS } from '@/l10n/l10n';
+import { debugLog } from '@/platform/debug_log';
+import * as location from '@/platform/location';
+import { useModel, useModelReader } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 
-/** The one screen. */
+import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
+import { RaisedButton, StatusView } from './home_pro/status_view';
+import { WeatherView } from './home_pro/weather_view';
+
+export type HomeView =
+  'locationServicesOff' | 'permissionDenied' | 'permissionDeniedForever' | 'loading' | 'weather';
+
+/** Which view the screen shows for the weather model's state; the order of the tests matters. */
+export function chooseView(
+  weather: Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city'>,
+  loading: boolean,
+): HomeView {
+  const noWeatherYet = weather.city === undefined;
+  if (weather.serviceEnabled === false && noWeatherYet) return 'locationServicesOff';
+  if (weather.serviceEnabled === true && noWeatherYet) {
+    if (weather.permission === 'denied') return 'permissionDenied';
+    if (weather.permission === 'deniedForever') return 'permissionDeniedForever';
+  }
+  return loading ? 'loading' : 'weather';
+}
+
+type Lifecycle = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+const lifecycleOf: Partial<Record<AppStateStatus, Lifecycle>> = {
+  active: 'resumed',
+  inactive: 'inactive',
+  background: 'paused',
+};
+
+const usable = (permission: location.LocationPermission) =>
+  permission === 'whileInUse' || permission === 'always';
+
+/** The one screen: a status view, the loading view or the weather, from the weather model. */
 export function HomePro() {
   const weather = useModel(WeatherServicePro);
+  const readWeather = useModelReader(WeatherServicePro);
+  const s = useS();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const loading = useRef(true);
+
+  const setLoadingAndRebuild = useCallback(() => {
+    loading.current = true;
+    rebuild();
+  }, []);
+
+  const didChangeAppLifecycleState = useCallback(
+    async (state: Lifecycle) => {
+      if (state === 'paused') debugLog('paused');
+      if (state === 'inactive') debugLog('inactive');
+      if (state === 'detached') debugLog('detached');
+      if (state !== 'resumed') return;
+      let currentPermission: location.LocationPermission;
+      let currentService: boolean;
+      try {
+        currentPermission = await location.checkPermission();
+        currentService = await location.isServiceEnabled();
+      } catch {
+        return;
+      }
+      const model = readWeather();
+      const oldPermission = model.permission;
+      const oldService = model.serviceEnabled;
+      debugLog(`OLD OLD OLD ${oldPermission}`);
+      debugLog(` CUR CUR CUR ${currentPermission}`);
+      debugLog(`OLD OLD OLD ${oldService}`);
+      debugLog(` CUR CUR CUR ${currentService}`);
+      if (currentPermission !== oldPermission && usable(currentPermission)) {
+        model.permission = currentPermission;
+        setLoadingAndRebuild();
+        void model.getCurrentWeather();
+      }
+      if (currentService !== oldService && currentService) {
+        model.serviceEnabled = currentService;
+        setLoadingAndRebuild();
+        void model.getCurrentWeather();
+      }
+      debugLog('resumed');
+    },
+    [readWeather, setLoadingAndRebuild],
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      const state = lifecycleOf[status];
+      if (state) void didChangeAppLifecycleState(state);
+    });
+    return () => subscription.remove();
+  }, [didChangeAppLifecycleState]);
+
+  const allowPermission = async () => {
+    let answer: location.LocationPermission;
+    try {
+      answer = await location.requestPermission();
+    } catch {
+      return;
+    }
+    weather.permission = answer;
+    if (answer === 'denied') return;
+    setLoadingAndRebuild();
+    void weather.getCurrentWeather();
+  };
+
+  const openSettings = () => {
+    location.openLocationSettings().catch(() => undefined);
+  };
+
+  loading.current = weather.forecast === undefined;
+  const animation = pickLoadingAnimation();
+  const view = chooseView(weather, loading.current);
+
+  if (view === 'loading') {
+    return (
+      <SafeAreaView style={styles.frame}>
+        <LoadingView animation={animation} message={s.SplashScreen} />
+      </SafeAreaView>
+    );
+  }
   return (
-    <View style={styles.center}>
-      <Text style={styles.message}>{weather.forecast ? '' : 'Fetching Weather...'}</Text>
-    </View>
+    <SafeAreaView style={styles.frame}>
+      <ScrollView
+        contentContainerStyle={[styles.content, view !== 'weather' && styles.centred]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {view === 'weather' ? (
+          <WeatherView />
+        ) : view === 'locationServicesOff' ? (
+          <StatusView message={s.LocationServices} />
+        ) : (
+          <StatusView
+            message={s.LocationPermissions}
+            action={
+              view === 'permissionDenied' && Platform.OS === 'android' ? (
+                <RaisedButton
+                  label="Allow Permission"
+                  labelColor={colors.white}
+                  onPress={() => void allowPermission()}
+                />
+              ) : view === 'permissionDeniedForever' && Platform.OS === 'ios' ? (
+                <RaisedButton label="ada" onPress={openSettings} />
+              ) : undefined
+            }
+          />
+        )}
+      </ScrollView>
+      <View pointerEvents="box-none" style={styles.bannerSlot} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colors.white, textAlign: 'center' },
+  frame: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingBottom: 55 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

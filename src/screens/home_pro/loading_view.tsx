@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingAnimation, loadingAnimations, type LottieSource } from '@/platform/lottie';
+import { colors, fonts } from '@/theme';
+
+/** One of the four animations, shuffled afresh each time the screen is built. */
+export function pickLoadingAnimation(random: () => number = Math.random): LottieSource {
+  const order = [...loadingAnimations];
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order[0];
+}
+
+/** The animation and the waiting message, centred on the screen. */
+export function LoadingView({ animation, message }: { animation: LottieSource; message: string }) {
+  return (
+    <View style={styles.column}>
+      <LoadingAnimation source={animation} />
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  message: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    letterSpacing: 0.3,
+    textAlign: 'center',
+  },
+});

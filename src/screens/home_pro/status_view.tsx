@@ -1,0 +1,67 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors, fonts } from '@/theme';
+import { SearchBar } from '@/widgets/search_bar';
+
+import LocationIcon from '../../../assets/permission_icons/location.svg';
+
+const ICON_WIDTH = 150;
+
+/** A location problem explained, with the search bar as the way on and an optional button. */
+export function StatusView({ message, action }: { message: string; action?: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.column}>
+      <SearchBar />
+      <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />
+      <Text style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}>{message}</Text>
+      {action}
+    </View>
+  );
+}
+
+/** A raised button for the permission views. */
+export function RaisedButton({
+  label,
+  onPress,
+  labelColor,
+}: {
+  label: string;
+  onPress: () => void;
+  labelColor?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={[styles.buttonLabel, labelColor ? { color: labelColor } : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', gap: 24 },
+  message: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  button: {
+    backgroundColor: '#2962FF',
+    borderRadius: 8,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonLabel: { color: '#E3F2FD', fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 0.5 },
+});
