@@ -34,7 +34,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['src/platform/**'],
+    // Tests configure the device SDKs' stand-ins directly.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import {
   AppState,
   Platform,
@@ -53,13 +53,9 @@ export function HomePro() {
   const weather = useModel(WeatherServicePro);
   const readWeather = useModelReader(WeatherServicePro);
   const s = useS();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const loading = useRef(true);
-
-  const setLoadingAndRebuild = useCallback(() => {
-    loading.current = true;
-    rebuild();
-  }, []);
+  // The loading flag is recomputed from the forecast on every build, so setting it amounts to
+  // asking for a rebuild.
+  const [, setLoadingAndRebuild] = useReducer((builds: number) => builds + 1, 0);
 
   const didChangeAppLifecycleState = useCallback(
     async (state: Lifecycle) => {
@@ -112,19 +108,20 @@ export function HomePro() {
     } catch {
       return;
     }
-    weather.permission = answer;
+    const model = readWeather();
+    model.permission = answer;
     if (answer === 'denied') return;
     setLoadingAndRebuild();
-    void weather.getCurrentWeather();
+    void model.getCurrentWeather();
   };
 
   const openSettings = () => {
     location.openLocationSettings().catch(() => undefined);
   };
 
-  loading.current = weather.forecast === undefined;
+  const loading = weather.forecast === undefined;
   const animation = pickLoadingAnimation();
-  const view = chooseView(weather, loading.current);
+  const view = chooseView(weather, loading);
 
   if (view === 'loading') {
     return (
