@@ -4,7 +4,7 @@
 export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
-export type DateFormatter = (skeleton: string, epochMs: number) => string;
+export type DateFormatter = (skeleton: 'j' | 'MMMEd', epochMs: number) => string;
 
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useS } from '@/l10n/l10n';
+import { useModel } from '@/platform/model_provider';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+import { colors, fonts } from '@/theme';
+import { asNumber } from '@/utilities/format';
+import { DailyForecastCard } from '@/widgets/daily_forecast_card';
+import { DetailCard } from '@/widgets/detail_card';
+import { HourlyForecast } from '@/widgets/hourly_forecast';
+import { MainCard } from '@/widgets/main_card';
+import { SearchBar } from '@/widgets/search_bar';
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.title}>
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+/** The forecast on show: search, the current conditions, the next hours and the next days. */
+export function WeatherView() {
+  const weather = useModel(WeatherServicePro);
+  const s = useS();
+  const forecast = weather.forecast;
+  if (forecast === undefined) return null;
+  // Before the description is read: the mapping writes it for the current code.
+  const iconPath = forecast.getIconString(forecast.icon);
+  return (
+    <View style={styles.column}>
+      <SearchBar />
+      <MainCard
+        cityName={weather.city}
+        countryName={weather.country}
+        temp={asNumber(forecast.temp)}
+        weatherIconId={iconPath}
+        description={forecast.description}
+      />
+      <DetailCard
+        feelsLike={asNumber(forecast.feelsLike)}
+        humidity={asNumber(forecast.humidity)}
+        windSpeed={asNumber(forecast.windSpeed)}
+      />
+      <SectionTitle text={s.HourlyForecast} />
+      <HourlyForecast hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
+      <SectionTitle text={s.DailyForecast} />
+      <DailyForecastCard dailyData={forecast.daily} timeDiff={forecast.timezoneOffset} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center', gap: 12, paddingTop: 8 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    letterSpacing: 1.2,
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import { Forecast } from '@/models/forecast';
+import { debugLog } from '@/platform/debug_log';
+import { useModel } from '@/platform/model_provider';
+import { getBool, setBool } from '@/platform/preferences';
+import { colors, fonts } from '@/theme';
+import { entryList, field, iconCode, weatherDescription } from '@/utilities/entry';
+import {
+  capitaliseWords,
+  dateLabel,
+  missing,
+  plainPercentText,
+  rainChanceText,
+  rainText,
+  temperatureText,
+  windText,
+} from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+
+import { FitText } from './fit_text';
+import { FlipCard } from './flip_card';
+import { WeatherIcon } from './weather_icon';
+
+export interface DailyForecastCardProps {
+  /** The service's daily entries, today first. */
+  dailyData: unknown;
+  /** Seconds east of UTC at the place. */
+  timeDiff: unknown;
+}
+
+const firstTimeKey = 'first_time';
+const boxHeight = 700;
+const cardHeight = 100;
+const frontPanel = 'rgba(33, 150, 243, 0.1)';
+const backPanel = 'rgba(3, 169, 244, 0.3)';
+
+/** The days the cards show: every entry after today's. */
+export function shownDays(dailyData: unknown): unknown[] {
+  return entryList(dailyData).slice(1);
+}
+
+interface DayProps {
+  entry: unknown;
+  isMetric: boolean | undefined;
+}
+
+function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: unknown }) {
+  const { width, height } = useWindowDimensions();
+  const description = weatherDescription(entry);
+  const temp = field(entry, 'temp');
+  return (
+    <View style={[styles.panel, styles.front]}>
+      <WeatherIcon
+        path={new Forecast().getIconString(iconCode(entry))}
+        size={Math.round(width * 0.18)}
+      />
+      <View style={[styles.dayColumn, { gap: height * 0.018 }]}>
+        <FitText style={styles.date}>
+          {dateLabel(field(entry, 'dt'), timeDiff, formatSkeleton)}
+        </FitText>
+        <FitText style={styles.description}>
+          {description === undefined ? missing : capitaliseWords(description)}
+        </FitText>
+      </View>
+      <View style={styles.temperatures}>
+        <FitText style={[styles.temperature, styles.max]}>
+          {temperatureText(field(temp, 'max'), isMetric)}
+        </FitText>
+        <FitText style={[styles.temperature, styles.min]}>
+          {temperatureText(field(temp, 'min'), isMetric)}
+        </FitText>
+      </View>
+    </View>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>
+        <FitText style={styles.backLabel}>{label}</FitText>
+      </View>
+      <View style={styles.half}>
+        <FitText style={styles.backValue}>{value}</FitText>
+      </View>
+    </View>
+  );
+}
+
+function DayBack({ entry, isMetric }: DayProps) {
+  const s = useS();
+  return (
+    <View style={[styles.panel, styles.back]}>
+      <View style={styles.backColumn}>
+        <Pair label={s.Humidity} value={plainPercentText(field(entry, 'humidity'))} />
+        <Pair label={s.WindSpeed} value={windText(field(entry, 'wind_speed'), isMetric)} />
+      </View>
+      <View style={styles.backColumn}>
+        <Pair label={s.Rain} value={rainText(field(entry, 'rain'), isMetric)} />
+        <Pair label={s.RainChances} value={rainChanceText(field(entry, 'pop'))} />
+      </View>
+    </View>
+  );
+}
+
+/** One card per day after today, turning over to show humidity, wind and rain. */
+export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
+  const { isMetric } = useModel(Switchers);
+  const { width } = useWindowDimensions();
+  // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
+  const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
+  const started = useRef(false);
+
+  const startTime = useCallback(async () => {
+    let stored: boolean | undefined;
+    try {
+      stored = await getBool(firstTimeKey);
+    } catch {
+      return;
+    }
+    setFirstTime(stored);
+    setBool(firstTimeKey, false).catch(() => undefined);
+    debugLog(String(stored));
+  }, []);
+
+  useEffect(() => {
+    // Once per list: a second read would find the false just written and lose the hint.
+    if (started.current) return;
+    started.current = true;
+    void startTime();
+  }, [startTime]);
+
+  const onTurn = useCallback(() => {
+    setFirstTime((current) => (current === undefined ? false : current));
+  }, []);
+
+  const cardMargin = { marginHorizontal: Math.round(width * 0.05) };
+  return (
+    <View style={[styles.box, { width }]}>
+      {shownDays(dailyData).map((entry, index) => (
+        <FlipCard
+          // By position, so each card keeps its side when new values come.
+          key={index}
+          testID={`daily.card.${index}`}
+          onTurn={onTurn}
+          style={styles.card}
+          front={
+            <View
+              style={[
+                styles.surface,
+                cardMargin,
+                index === 0 && firstTime === undefined && styles.hint,
+              ]}
+            >
+              <DayFront entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
+            </View>
+          }
+          back={
+            <View style={[styles.surface, cardMargin]}>
+              <DayBack entry={entry} isMetric={isMetric} />
+            </View>
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: boxHeight },
+  card: { height: cardHeight },
+  surface: { flex: 1, marginVertical: 4, borderRadius: 10 },
+  hint: { backgroundColor: colors.hint },
+  panel: { flex: 1, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  front: {
+    backgroundColor: frontPanel,
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  dayColumn: { flex: 1, justifyContent: 'center' },
+  date: { color: colors.dimmedWhite, fontFamily: fonts.medium, fontSize: 14 },
+  description: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 17 },
+  temperatures: { alignItems: 'flex-end', justifyContent: 'center' },
+  temperature: { fontFamily: fonts.regular, fontSize: 18 },
+  max: { color: colors.max },
+  min: { color: colors.min },
+  back: { backgroundColor: backPanel, justifyContent: 'space-around', paddingHorizontal: 12 },
+  backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 4 },
+  pair: { height: 38, alignItems: 'center' },
+  half: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
+  backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+});

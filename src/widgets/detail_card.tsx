@@ -1,0 +1,60 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useS } from '@/l10n/l10n';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { humidityText, temperatureText, windText } from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+
+import { FitText } from './fit_text';
+
+export interface DetailCardProps {
+  /** Degrees Celsius. */
+  feelsLike: number | undefined;
+  /** Percent. */
+  humidity: number | undefined;
+  /** Metres per second, as the service sends it. */
+  windSpeed: number | undefined;
+}
+
+// A blue lift off the page, in the family of the daily cards' panels.
+const cardColour = 'rgba(33, 150, 243, 0.16)';
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <FitText style={styles.label}>{label}</FitText>
+      <FitText style={styles.value}>{value}</FitText>
+    </View>
+  );
+}
+
+/** Feels-like temperature, humidity and wind side by side. */
+export function DetailCard({ feelsLike, humidity, windSpeed }: DetailCardProps) {
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.card, { width: width * 0.9 }]}>
+      <Detail label={s.FeelsLike} value={temperatureText(feelsLike, isMetric)} />
+      <View style={styles.divider} />
+      <Detail label={s.Humidity} value={humidityText(humidity)} />
+      <View style={styles.divider} />
+      <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 7,
+    padding: 10,
+    backgroundColor: cardColour,
+  },
+  detail: { flex: 1, alignItems: 'center', gap: 10 },
+  divider: { width: 1, marginHorizontal: 4.5, backgroundColor: colors.white },
+  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center' },
+  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  defaultFontSize,
+  defaultMinFontSize,
+  type FitTextComponent,
+  type FitTextProps,
+} from './fit_text.types';
+
+function overflows(node: HTMLElement): boolean {
+  return node.scrollWidth > node.clientWidth;
+}
+
+// The browser ignores adjustsFontSizeToFit, so the text is measured and stepped down by hand.
+function fittingSize(node: HTMLElement, largest: number, smallest: number): number {
+  let size = largest;
+  node.style.fontSize = `${size}px`;
+  while (size > smallest && overflows(node)) {
+    size -= 1;
+    node.style.fontSize = `${size}px`;
+  }
+  return size;
+}
+
+/** One line of text that shrinks, never grows, to fit its width, in steps of one. */
+export function FitText({
+  minFontSize = defaultMinFontSize,
+  style,
+  children,
+  ...rest
+}: FitTextProps) {
+  const largest = StyleSheet.flatten(style)?.fontSize ?? defaultFontSize;
+  const ref = useRef<Text>(null);
+  const [fontSize, setFontSize] = useState(largest);
+
+  const fit = useCallback(() => {
+    const node: unknown = ref.current;
+    if (node instanceof HTMLElement) setFontSize(fittingSize(node, largest, minFontSize));
+  }, [largest, minFontSize]);
+
+  useLayoutEffect(fit, [fit, children]);
+
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    const parent = node instanceof HTMLElement ? node.parentElement : null;
+    if (parent === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [fit]);
+
+  return (
+    <Text {...rest} ref={ref} numberOfLines={1} style={[style, styles.bounded, { fontSize }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bounded: { maxWidth: '100%' },
+});
+
+FitText satisfies FitTextComponent;

@@ -1,0 +1,73 @@
+import { useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+const turnMs = 400;
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface FlipCardProps {
+  front: ReactNode;
+  back: ReactNode;
+  /** Called as each turn starts, in either direction. */
+  onTurn: () => void;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/** A card that turns over about its horizontal axis on a tap, front first. */
+export function FlipCard({ front, back, onTurn, style, testID }: FlipCardProps) {
+  const [showingBack, setShowingBack] = useState(false);
+  const [turning, setTurning] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const turn = () => {
+    onTurn();
+    const toBack = !showingBack;
+    setShowingBack(toBack);
+    setTurning(true);
+    Animated.timing(progress, {
+      toValue: toBack ? 1 : 0,
+      duration: turnMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      // A tap during a turn starts another one; only the last to finish ends the turning.
+      if (finished) setTurning(false);
+    });
+  };
+
+  // Each face shows for its half of the turn, so no platform's backface handling is relied on.
+  const frontFace = {
+    opacity: progress.interpolate({ inputRange: [0, 0.5, 0.5, 1], outputRange: [1, 1, 0, 0] }),
+    transform: [
+      { perspective: 800 },
+      { rotateX: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+    ],
+  };
+  const backFace = {
+    opacity: progress.interpolate({ inputRange: [0, 0.5, 0.5, 1], outputRange: [0, 0, 1, 1] }),
+    transform: [
+      { perspective: 800 },
+      { rotateX: progress.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) },
+    ],
+  };
+
+  return (
+    <Pressable accessibilityRole="button" onPress={turn} style={style} testID={testID}>
+      {(!showingBack || turning) && (
+        <Animated.View aria-hidden={showingBack} style={[styles.face, frontFace]}>
+          {front}
+        </Animated.View>
+      )}
+      {(showingBack || turning) && (
+        <Animated.View aria-hidden={!showingBack} style={[styles.face, backFace]}>
+          {back}
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,70 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import { Forecast } from '@/models/forecast';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { entryList, field, iconCode } from '@/utilities/entry';
+import { hourLabel, temperatureText } from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+
+import { WeatherIcon } from './weather_icon';
+
+export interface HourlyForecastProps {
+  /** The service's hourly entries, the current hour first. */
+  hourlyData: unknown;
+  /** Seconds east of UTC at the place. */
+  timeDiff: unknown;
+}
+
+// The current hour and the next are on the cards above; the strip covers the day after them.
+const firstShown = 2;
+const itemCount = 25;
+const itemWidth = 72;
+
+/** The entries the strip shows: the 25 from the third on, or as many of them as there are. */
+export function shownHours(hourlyData: unknown): unknown[] {
+  return entryList(hourlyData).slice(firstShown, firstShown + itemCount);
+}
+
+/** A horizontal strip of hours: icon, temperature and the hour at the place. */
+export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const hours = shownHours(hourlyData);
+
+  const renderItem: ListRenderItem<unknown> = ({ item }) => (
+    <View style={styles.item}>
+      <WeatherIcon path={new Forecast().getIconString(iconCode(item))} />
+      <Text style={styles.temperature}>{temperatureText(field(item, 'temp'), isMetric)}</Text>
+      <Text style={styles.hour}>{hourLabel(field(item, 'dt'), timeDiff, formatSkeleton)}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.strip}>
+      <FlatList
+        horizontal
+        data={hours}
+        // Units and language are read by the items, so a change of either must redraw them.
+        extraData={[isMetric, s]}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+        initialNumToRender={7}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 110, alignSelf: 'stretch' },
+  content: { paddingHorizontal: 8 },
+  item: { width: itemWidth, height: 110, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  temperature: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  hour: { color: colors.blueGrey, fontFamily: fonts.regular, fontSize: 14 },
+});
