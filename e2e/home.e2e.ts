@@ -1,0 +1,58 @@
+import { type Browser } from 'playwright-core';
+
+import {
+  eventually,
+  expectClean,
+  launchBrowser,
+  openApp,
+  startStandIn,
+  type StandIn,
+} from './harness';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchBrowser(), startStandIn()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), standIn?.close()]);
+});
+
+beforeEach(() => standIn.reset());
+
+describe('the status views', () => {
+  test('without location permission: the explanation, the search bar and no button', async () => {
+    const app = await openApp(browser, { geolocation: null });
+    const { page } = app;
+    await page.getByText(/^The app needs location permission to get you the weather/).waitFor();
+    await page.getByLabel('Search', { exact: true }).waitFor();
+    await page.getByLabel('Current location').waitFor();
+    expect(await page.getByText('Allow Permission').count()).toBe(0);
+    expect(await page.getByText('ada', { exact: true }).count()).toBe(0);
+    expect(standIn.requestsTo('onecall')).toEqual([]);
+    expectClean(app);
+    await app.close();
+  });
+
+  test('with no location service: its own explanation, no request', async () => {
+    const app = await openApp(browser, { withoutGeolocation: true });
+    await app.page.getByText(/location service is turned off/).waitFor();
+    await app.page.getByLabel('Search', { exact: true }).waitFor();
+    expect(standIn.requests).toEqual([]);
+    expectClean(app);
+    await app.close();
+  });
+
+  test('while the weather loads: the animation and the message, no search bar', async () => {
+    standIn.answer('onecall', { hang: true });
+    const app = await openApp(browser);
+    await app.page.getByText('Fetching Weather...').waitFor();
+    await eventually(() => expect(standIn.requestsTo('onecall')).toHaveLength(1));
+    expect(await app.page.getByLabel('Search', { exact: true }).count()).toBe(0);
+    expect(await app.page.locator('canvas').count()).toBe(1);
+    expectClean(app);
+    await app.close();
+  });
+});
