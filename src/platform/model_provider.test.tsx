@@ -1,5 +1,5 @@
 import { render, act, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
@@ -20,18 +20,17 @@ class Counter extends ChangeNotifier {
 
 class Unregistered extends ChangeNotifier {}
 
-let renders = 0;
-function Subscriber() {
-  renders += 1;
+const rendered = jest.fn();
+function Subscriber({ onRender }: { onRender: () => void }) {
+  onRender();
   const counter = useModel(Counter);
   return <Text>value {counter.value}</Text>;
 }
 
-let readCounter: () => Counter = () => {
-  throw new Error('not rendered');
-};
-function Reader() {
-  readCounter = useModelReader(Counter);
+let readCounter: () => Counter;
+function Reader({ onRead }: { onRead: (read: () => Counter) => void }) {
+  const read = useModelReader(Counter);
+  useEffect(() => onRead(read));
   return null;
 }
 
@@ -39,8 +38,8 @@ function app() {
   return (
     <StrictMode>
       <ModelProvider registrations={[register(Counter, () => new Counter())]}>
-        <Subscriber />
-        <Reader />
+        <Subscriber onRender={rendered} />
+        <Reader onRead={(read) => (readCounter = read)} />
       </ModelProvider>
     </StrictMode>
   );
@@ -48,7 +47,7 @@ function app() {
 
 beforeEach(() => {
   Counter.made = 0;
-  renders = 0;
+  rendered.mockClear();
 });
 
 test('makes a model once, on its first lookup, and keeps it through strict mode', () => {
@@ -64,11 +63,11 @@ test('makes a model once, on its first lookup, and keeps it through strict mode'
 
 test('re-renders a subscriber once per notification', () => {
   render(app());
-  const before = renders;
+  const before = rendered.mock.calls.length;
   act(() => readCounter().increment());
   expect(screen.getByText('value 1')).toBeTruthy();
   // Strict mode renders every pass twice.
-  expect(renders - before).toBe(2);
+  expect(rendered.mock.calls.length - before).toBe(2);
 });
 
 test('disposes the models when the root goes away', () => {
