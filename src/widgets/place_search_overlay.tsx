@@ -214,11 +214,14 @@ function PredictionRow({ prediction, onPress }: { prediction: Prediction; onPres
   const comma = description.indexOf(',');
   const main = comma < 0 ? description : description.slice(0, comma);
   const rest = comma < 0 ? '' : description.slice(comma);
+  const [hovered, setHovered] = useState(false);
   return (
     <Pressable
       onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, (pressed || hovered) && styles.pressed]}
     >
       <PlaceIcon color={colors.blueGrey} size={20} />
       <Text style={styles.description} numberOfLines={2}>
@@ -263,6 +266,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.regular,
     fontSize: 17,
+    // The caret marks the field; the browser's focus ring would cut across the panel.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   close: {
