@@ -103,3 +103,33 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 100
 export function debugLines(app: App): string[] {
   return app.console.filter((line) => line.startsWith('log: '));
 }
+
+export interface Journeys {
+  readonly browser: Browser;
+  readonly standIn: StandIn;
+}
+
+/** One browser and one stand-in for a file of journeys; the stand-in is reset before each. */
+export function journeys(): Journeys {
+  let browser: Browser | undefined;
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    [browser, standIn] = await Promise.all([launchBrowser(), startStandIn()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), standIn?.close()]);
+  });
+  beforeEach(() => standIn?.reset());
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('Journeys are set up in beforeAll');
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser);
+    },
+    get standIn() {
+      return ready(standIn);
+    },
+  };
+}

@@ -1,55 +1,35 @@
-import { type Browser } from 'playwright-core';
+import { eventually, expectClean, journeys, openApp } from './harness';
 
-import {
-  eventually,
-  expectClean,
-  launchBrowser,
-  openApp,
-  startStandIn,
-  type StandIn,
-} from './harness';
-
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-
-beforeEach(() => standIn.reset());
+const journey = journeys();
 
 describe('the status views', () => {
   test('without location permission: the explanation, the search bar and no button', async () => {
-    const app = await openApp(browser, { geolocation: null });
+    const app = await openApp(journey.browser, { geolocation: null });
     const { page } = app;
     await page.getByText(/^The app needs location permission to get you the weather/).waitFor();
     await page.getByLabel('Search', { exact: true }).waitFor();
     await page.getByLabel('Current location').waitFor();
     expect(await page.getByText('Allow Permission').count()).toBe(0);
     expect(await page.getByText('ada', { exact: true }).count()).toBe(0);
-    expect(standIn.requestsTo('onecall')).toEqual([]);
+    expect(journey.standIn.requestsTo('onecall')).toEqual([]);
     expectClean(app);
     await app.close();
   });
 
   test('with no location service: its own explanation, no request', async () => {
-    const app = await openApp(browser, { withoutGeolocation: true });
+    const app = await openApp(journey.browser, { withoutGeolocation: true });
     await app.page.getByText(/location service is turned off/).waitFor();
     await app.page.getByLabel('Search', { exact: true }).waitFor();
-    expect(standIn.requests).toEqual([]);
+    expect(journey.standIn.requests).toEqual([]);
     expectClean(app);
     await app.close();
   });
 
   test('while the weather loads: the animation and the message, no search bar', async () => {
-    standIn.answer('onecall', { hang: true });
-    const app = await openApp(browser);
+    journey.standIn.answer('onecall', { hang: true });
+    const app = await openApp(journey.browser);
     await app.page.getByText('Fetching Weather...').waitFor();
-    await eventually(() => expect(standIn.requestsTo('onecall')).toHaveLength(1));
+    await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
     expect(await app.page.getByLabel('Search', { exact: true }).count()).toBe(0);
     expect(await app.page.locator('canvas').count()).toBe(1);
     expectClean(app);

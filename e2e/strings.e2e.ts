@@ -1,29 +1,10 @@
-import { type Browser } from 'playwright-core';
+import { eventually, expectClean, journeys, openApp } from './harness';
 
-import {
-  eventually,
-  expectClean,
-  launchBrowser,
-  openApp,
-  startStandIn,
-  type StandIn,
-} from './harness';
-
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
+const journey = journeys();
 
 beforeEach(() => {
-  standIn.reset();
   // The loading view stays up for as long as the weather has not come.
-  standIn.answer('onecall', { hang: true });
+  journey.standIn.answer('onecall', { hang: true });
 });
 
 describe('the loading text follows the browser language', () => {
@@ -31,8 +12,8 @@ describe('the loading text follows the browser language', () => {
     ['es-MX', 'Buscando Clima...', 'Fetching Weather...'],
     ['fr-FR', 'Fetching Weather...', 'Buscando Clima...'],
   ])('%s shows %s', async (locale, shown, notShown) => {
-    const app = await openApp(browser, { locale });
-    await eventually(() => expect(standIn.requestsTo('onecall')).toHaveLength(1));
+    const app = await openApp(journey.browser, { locale });
+    await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
     await app.page.getByText(shown, { exact: true }).waitFor();
     expect(await app.page.getByText(notShown, { exact: true }).count()).toBe(0);
     expectClean(app);
