@@ -25,6 +25,8 @@ export interface RecordedRequest {
   url: string;
   query: URLSearchParams;
   receivedAt: number;
+  /** Milliseconds from the request's arrival to its answer handed to the socket; unset until then. */
+  serviceMs?: number;
 }
 
 const fixtureDir = join(__dirname, 'fixtures');
@@ -127,6 +129,7 @@ export class StandIn {
       res.writeHead(204, cors).end();
       return;
     }
+    const arrived = performance.now();
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = routeOf(parsed.pathname);
     const request: RecordedRequest = {
@@ -136,6 +139,9 @@ export class StandIn {
       receivedAt: Date.now(),
     };
     this.requests.push(request);
+    res.once('finish', () => {
+      request.serviceMs = performance.now() - arrived;
+    });
     if (route === 'unknown') {
       res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('unknown route');
       return;

@@ -1,0 +1,72 @@
+import { createServer } from 'net';
+import { join } from 'path';
+
+import { buildWebExport } from '../e2e/build';
+import { demoResponders } from '../e2e/demo_data';
+import { StandIn } from '../e2e/stand_in';
+import { serveStatic } from '../e2e/static_server';
+
+// The app against a local stand-in for the weather and places services: no keys, no internet.
+
+const root = join(__dirname, '..');
+const outDir = join(root, 'dist-demo');
+const appPort = Number(process.env.PORT ?? 8081);
+// A fixed address for the stand-in keeps the build the same from run to run, so Metro's cache
+// serves the next one; a free port is taken only when this one is busy.
+const preferredServicePort = Number(process.env.DEMO_SERVICES_PORT ?? 8089);
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function main(): Promise<void> {
+  if (!(await portIsFree(appPort))) {
+    throw new Error(
+      `Port ${appPort} is in use: stop what listens there or set PORT, e.g. PORT=8090 npm run demo`,
+    );
+  }
+  const servicePort = (await portIsFree(preferredServicePort)) ? preferredServicePort : 0;
+  const standIn = await StandIn.start(servicePort, demoResponders());
+
+  console.log(`Building the web app against the demo services at ${standIn.url} ...`);
+  const started = Date.now();
+  try {
+    buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
+  } catch (error) {
+    await standIn.close();
+    throw error;
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  const app = await serveStatic(outDir, appPort);
+
+  console.log('');
+  console.log(`  Calyra is running at ${app.url}`);
+  console.log('');
+  console.log('  Allow location access when the browser asks. Try searching for Madrid, Tokyo,');
+  console.log('  Sydney, New York, Reykjavík, Cape Town, Mexico City, London or Buenos Aires.');
+  console.log(
+    '  The weather is made up on this machine; nothing leaves it. Ctrl-C stops the demo.',
+  );
+  console.log('');
+
+  let stopping = false;
+  const stop = async (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the demo.`);
+    app.server.closeAllConnections();
+    await Promise.all([new Promise((resolve) => app.server.close(resolve)), standIn.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', (signal) => void stop(signal));
+  process.on('SIGTERM', (signal) => void stop(signal));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
