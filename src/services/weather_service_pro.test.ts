@@ -159,6 +159,16 @@ describe('answers', () => {
     expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
   });
 
+  test('a searched place without a name is still fetched at its coordinates', async () => {
+    const { model } = await startedModel();
+    location.getCurrentPositionAsync.mockClear();
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.getCurrentWeather(undefined, 'ES', 40.4168, -3.7038);
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(model).toMatchObject({ city: undefined, country: 'ES' });
+  });
+
   test('404 after a good answer shows the last forecast again and the toast once', async () => {
     const { model } = await startedModel();
     model.forecast = undefined;

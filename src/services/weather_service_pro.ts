@@ -80,7 +80,8 @@ export class WeatherServicePro extends ChangeNotifier {
       let lon = longitude;
       let city = cityName;
       let country = countryCode;
-      if (city === undefined) {
+      // A searched place comes with its coordinates, even when the geocoder had no name for it.
+      if (lat === undefined || lon === undefined) {
         const position = await location.currentPosition();
         lat = position.latitude;
         lon = position.longitude;
@@ -91,7 +92,6 @@ export class WeatherServicePro extends ChangeNotifier {
         country = mark.isoCountryCode;
         debugLog(`Setting countryName to: ${country}`);
       }
-      if (lat === undefined || lon === undefined) throw new Error('No coordinates to ask for');
       debugLog('Contacting api...');
       debugLog(coordinateText(lat));
       debugLog(coordinateText(lon));
