@@ -1,0 +1,99 @@
+import * as fc from 'fast-check';
+
+import { Forecast, isJsonObject } from './forecast';
+
+/** What the record needs to be made at all: an object `current` with a non-empty `weather` list. */
+function readable(document: unknown): boolean {
+  if (!isJsonObject(document) || !isJsonObject(document.current)) return false;
+  const weather = document.current.weather;
+  return Array.isArray(weather) && weather.length > 0;
+}
+
+/** fromJson's outcome: the record, or the failure it threw. */
+function attempt(document: unknown): Forecast | Error {
+  try {
+    return Forecast.fromJson(document);
+  } catch (error) {
+    if (error instanceof Error) return error;
+    throw new Error(`fromJson threw something that is not an Error: ${String(error)}`);
+  }
+}
+
+const value = fc.oneof(fc.jsonValue(), fc.anything());
+// Any value or a missing key, in each place the record reads.
+const slot = fc.option(value, { nil: undefined, freq: 3 });
+
+// Documents shaped like an answer, with anything at all in the places the record reads.
+const answerLike = fc
+  .record(
+    {
+      current: fc.oneof(
+        fc.record(
+          {
+            temp: slot,
+            feels_like: slot,
+            humidity: slot,
+            wind_speed: slot,
+            weather: fc.oneof(
+              fc.array(fc.oneof(fc.record({ icon: slot }, { requiredKeys: [] }), value), {
+                maxLength: 3,
+              }),
+              value,
+            ),
+          },
+          { requiredKeys: [] },
+        ),
+        value,
+      ),
+      hourly: slot,
+      daily: slot,
+      timezone_offset: slot,
+      extra: slot,
+    },
+    { requiredKeys: [] },
+  )
+  .map((document) => document as unknown);
+
+describe('Forecast.fromJson on any value', () => {
+  test.each([
+    ['any JSON value or none', fc.oneof(value, fc.constant(undefined))],
+    ['a document shaped like an answer', answerLike],
+  ])('either makes a record or throws an Error, as the document allows: %s', (_name, input) => {
+    fc.assert(
+      fc.property(input, (document) => {
+        const outcome = attempt(document);
+        expect(outcome instanceof Forecast).toBe(readable(document));
+      }),
+    );
+  });
+
+  test('a record holds the values at their paths unchanged and no picture yet', () => {
+    fc.assert(
+      fc.property(answerLike.filter(readable), (document) => {
+        const forecast = Forecast.fromJson(document);
+        const answer = document as Record<string, unknown>;
+        const current = answer.current as Record<string, unknown>;
+        const [first] = current.weather as unknown[];
+        expect(forecast.temp).toBe(current.temp);
+        expect(forecast.feelsLike).toBe(current.feels_like);
+        expect(forecast.humidity).toBe(current.humidity);
+        expect(forecast.windSpeed).toBe(current.wind_speed);
+        expect(forecast.icon).toBe(isJsonObject(first) ? first.icon : undefined);
+        expect(forecast.hourly).toBe(answer.hourly);
+        expect(forecast.daily).toBe(answer.daily);
+        expect(forecast.timezoneOffset).toBe(answer.timezone_offset);
+        expect(forecast.iconPath).toBeUndefined();
+        expect(forecast.description).toBeUndefined();
+      }),
+    );
+  });
+
+  test('the condition mapping of any icon value never throws and names a known picture or none', () => {
+    fc.assert(
+      fc.property(value, (code) => {
+        const path = new Forecast().getIconString(code);
+        expect(path === undefined || /^assets\/weather_icons\/\w+\.svg$/.test(path)).toBe(true);
+      }),
+    );
+  });
+});

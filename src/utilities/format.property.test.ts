@@ -1,0 +1,211 @@
+import * as fc from 'fast-check';
+
+import { formatSkeleton, getDefaultLocale, setDefaultLocale } from '@/l10n/intl';
+
+import {
+  asNumber,
+  asText,
+  capitaliseWords,
+  dateLabel,
+  fixed,
+  hourLabel,
+  humidityText,
+  missing,
+  placeLine,
+  placeTime,
+  plainPercentText,
+  rainChanceText,
+  rainText,
+  sentenceCase,
+  temperatureText,
+  windText,
+} from './format';
+
+// Whatever a decoded document may hold where a card expects a number or a text.
+const decoded = fc.oneof(
+  fc.anything(),
+  fc.double(),
+  fc.integer(),
+  fc.constantFrom(0, -0, NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE, 8.64e12),
+);
+const units = fc.constantFrom(true, false, undefined);
+// Every code unit, lone surrogates included: place names and descriptions come from the network.
+const anyText = fc.string({
+  unit: fc.nat({ max: 0xffff }).map((code) => String.fromCharCode(code)),
+});
+const locales = fc.constantFrom('en', 'es', 'es_MX', 'not a locale');
+
+const valueTexts: [string, (value: unknown, isMetric: boolean | undefined) => string][] = [
+  ['temperatureText', temperatureText],
+  ['humidityText', (value) => humidityText(value)],
+  ['plainPercentText', (value) => plainPercentText(value)],
+  ['windText', windText],
+  ['rainText', rainText],
+  ['rainChanceText', (value) => rainChanceText(value)],
+];
+
+describe('texts of decoded values', () => {
+  test.each(valueTexts)('%s answers a non-empty string for any value', (_name, format) => {
+    fc.assert(
+      fc.property(decoded, units, (value, isMetric) => {
+        const text = format(value, isMetric);
+        expect(typeof text).toBe('string');
+        expect(text).not.toBe('');
+      }),
+    );
+  });
+
+  test.each(valueTexts)('%s shows anything but a number as the gap sign', (_name, format) => {
+    const notNumber = fc.anything().filter((value) => typeof value !== 'number');
+    fc.assert(
+      fc.property(notNumber, units, (value, isMetric) => {
+        const text = format(value, isMetric);
+        // Rain and its chance read a missing key (none, null) as no rain.
+        expect([missing, '0 mm', '0 in', '0 %']).toContain(text);
+      }),
+    );
+  });
+
+  test('a temperature within what the weather can be reads as a whole number of degrees', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), units, (celsius, isMetric) => {
+        expect(temperatureText(celsius, isMetric)).toMatch(/^-?\d+°[CF]$/);
+      }),
+    );
+  });
+
+  test('wind and rain within any plausible range carry their unit and the decimals promised', () => {
+    const plausible = fc.double({ min: -1e6, max: 1e6, noNaN: true });
+    fc.assert(
+      fc.property(plausible, units, (value, isMetric) => {
+        expect(windText(value, isMetric)).toMatch(/^-?\d+\.\d (kmph|mph)$/);
+        expect(rainText(value, isMetric)).toMatch(/^-?\d+\.\d\d (mm|in)$/);
+        expect(rainChanceText(value)).toMatch(/^-?\d+\.\d %$/);
+      }),
+    );
+  });
+});
+
+describe('fixed', () => {
+  test('answers a plain decimal with the digits asked for, or the gap sign, for any double', () => {
+    fc.assert(
+      fc.property(fc.double(), fc.integer({ min: 0, max: 3 }), (value, digits) => {
+        const text = fixed(value, digits);
+        if (!Number.isFinite(value)) expect(text).toBe(missing);
+        else
+          expect(text).toMatch(digits === 0 ? /^-?\d+$/ : new RegExp(`^-?\\d+\\.\\d{${digits}}$`));
+      }),
+    );
+  });
+
+  test('is within half a unit of the last place of the value', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 3 }),
+        (value, digits) => {
+          const error = Math.abs(Number(fixed(value, digits)) - value);
+          expect(error).toBeLessThanOrEqual(0.5 * 10 ** -digits + Math.abs(value) * 2 ** -52);
+        },
+      ),
+    );
+  });
+});
+
+describe('texts of names and descriptions', () => {
+  test('sentenceCase changes at most the first character', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const result = sentenceCase(text);
+        expect(typeof result).toBe('string');
+        const first = text === '' ? '' : String.fromCodePoint(text.codePointAt(0) ?? 0);
+        expect(result?.endsWith(text.slice(first.length))).toBe(true);
+      }),
+    );
+  });
+
+  test('capitaliseWords keeps every space and the number of words', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const result = capitaliseWords(text);
+        expect(result.split(' ')).toHaveLength(text.split(' ').length);
+      }),
+    );
+  });
+
+  test('placeLine answers a string for any names, the city first', () => {
+    fc.assert(
+      fc.property(
+        fc.option(anyText, { nil: undefined }),
+        fc.option(anyText, { nil: undefined }),
+        (city, country) => {
+          const line = placeLine(city, country);
+          expect(typeof line).toBe('string');
+          if (city && country) expect(line.endsWith(`,${country}`)).toBe(true);
+        },
+      ),
+    );
+  });
+
+  test('asText answers a string or nothing for any value', () => {
+    fc.assert(
+      fc.property(decoded, (value) => {
+        const text = asText(value);
+        expect(text === undefined || typeof text === 'string').toBe(true);
+      }),
+    );
+  });
+
+  test('asNumber lets through finite numbers only, unchanged', () => {
+    fc.assert(
+      fc.property(decoded, (value) => {
+        const number = asNumber(value);
+        if (typeof value === 'number' && Number.isFinite(value)) expect(number).toBe(value);
+        else expect(number).toBeUndefined();
+      }),
+    );
+  });
+});
+
+describe('time labels', () => {
+  const before = getDefaultLocale();
+  afterAll(() => setDefaultLocale(before ?? 'en'));
+
+  test('placeTime answers nothing or a moment a date can hold', () => {
+    fc.assert(
+      fc.property(decoded, decoded, (dt, offset) => {
+        const time = placeTime(dt, offset);
+        if (time !== undefined) expect(Number.isNaN(new Date(time).getTime())).toBe(false);
+      }),
+    );
+  });
+
+  test.each([
+    ['hourLabel', hourLabel],
+    ['dateLabel', dateLabel],
+  ])('%s answers a non-empty string for any time, offset and language', (_name, label) => {
+    fc.assert(
+      fc.property(decoded, decoded, locales, (dt, offset, locale) => {
+        setDefaultLocale(locale);
+        const text = label(dt, offset, formatSkeleton);
+        expect(typeof text).toBe('string');
+        expect(text).not.toBe('');
+      }),
+    );
+  });
+
+  test.each([
+    ['hourLabel', hourLabel],
+    ['dateLabel', dateLabel],
+  ])("%s of the service's own range of times is never the gap sign", (_name, label) => {
+    // Seconds from 1970 to 2100 and offsets of ±14 hours, as the service sends them.
+    const dt = fc.integer({ min: 0, max: 4102444800 });
+    const offset = fc.integer({ min: -50400, max: 50400 });
+    fc.assert(
+      fc.property(dt, offset, locales, (seconds, diff, locale) => {
+        setDefaultLocale(locale);
+        expect(label(seconds, diff, formatSkeleton)).not.toBe(missing);
+      }),
+    );
+  });
+});
