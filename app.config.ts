@@ -5,6 +5,13 @@ const defaults = {
   CALYRA_WEATHER_BASE_URL: 'https://api.openweathermap.org',
   CALYRA_ONECALL_PATH: '/data/2.5/onecall',
   CALYRA_PLACES_BASE_URL: 'https://maps.googleapis.com',
+  // AdMob's published sample identifiers: a build without its own gets test ads, never real ones.
+  CALYRA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  CALYRA_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  CALYRA_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  CALYRA_ADMOB_IOS_BANNER_ID: 'ca-app-pub-3940256099942544/2934735716',
+  // Comma-separated; each device prints its identifier in the ad SDK's log on its first request.
+  CALYRA_ADMOB_TEST_DEVICES: '',
 };
 
 type SettingName = keyof typeof defaults;
@@ -32,10 +39,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { name: 'Calyra', shortName: 'Calyra', backgroundColor: '#001429', bundler: 'metro' },
-  plugins: ['expo-localization', 'expo-location', 'expo-screen-orientation', 'expo-font'],
+  plugins: [
+    'expo-localization',
+    'expo-location',
+    'expo-screen-orientation',
+    'expo-font',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
+        iosAppId: setting('CALYRA_ADMOB_IOS_APP_ID'),
+        delayAppMeasurementInit: true,
+      },
+    ],
+  ],
   extra: {
     CALYRA_WEATHER_BASE_URL: setting('CALYRA_WEATHER_BASE_URL'),
     CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
     CALYRA_PLACES_BASE_URL: setting('CALYRA_PLACES_BASE_URL'),
+    CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
+    CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
+    CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),
+    CALYRA_ADMOB_IOS_BANNER_ID: setting('CALYRA_ADMOB_IOS_BANNER_ID'),
+    CALYRA_ADMOB_TEST_DEVICES: setting('CALYRA_ADMOB_TEST_DEVICES'),
   },
 });

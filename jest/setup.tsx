@@ -39,11 +39,16 @@ jest.mock('expo-screen-orientation', () => ({
 
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  // One instance, as in the SDK, so tests can read what was asked of it.
+  const mobileAds = {
+    initialize: jest.fn(async () => []),
+    setRequestConfiguration: jest.fn(async () => undefined),
+  };
   return {
     __esModule: true,
-    default: jest.fn(() => ({ initialize: jest.fn(async () => []) })),
+    default: jest.fn(() => mobileAds),
     BannerAd: jest.fn((props: object) => <View testID="banner.ad" {...props} />),
     BannerAdSize: { BANNER: 'BANNER' },
-    MobileAds: jest.fn(() => ({ initialize: jest.fn(async () => []) })),
+    MobileAds: jest.fn(() => mobileAds),
   };
 });

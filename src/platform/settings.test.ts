@@ -1,0 +1,29 @@
+import { adSettings } from './settings';
+
+let mockExtra: Record<string, string> | undefined;
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockExtra ? { extra: mockExtra } : null;
+    },
+  },
+}));
+
+afterEach(() => {
+  mockExtra = undefined;
+});
+
+test.each([
+  ['no setting', undefined, []],
+  ['an empty setting', '', []],
+  ['one device', '33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
+  [
+    'two devices, spaced and with a trailing comma',
+    ' 33BE2250B43518CCDA7DE426D04EE231 , 2077EF9A-63D2-B398-8402-61C8221A0C9B,',
+    ['33BE2250B43518CCDA7DE426D04EE231', '2077EF9A-63D2-B398-8402-61C8221A0C9B'],
+  ],
+])('test devices from %s', (_name, value, expected) => {
+  mockExtra = value === undefined ? {} : { CALYRA_ADMOB_TEST_DEVICES: value };
+  expect(adSettings().testDevices).toEqual(expected);
+});
