@@ -1,0 +1,108 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Forecast } from '@/models/forecast';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+import { dailyEntries, hourlyEntries, switchersWith } from '@/widgets/testing';
+
+import { renderWithModels } from '../../../jest/render';
+
+import { WeatherView } from './weather_view';
+
+const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
+
+function document(current: Record<string, unknown> = {}) {
+  return {
+    timezone_offset: 3600,
+    current: {
+      temp: 31.83,
+      feels_like: 29.62,
+      humidity: 76,
+      wind_speed: 5,
+      weather: [{ icon: '02d', description: 'few clouds' }],
+      ...current,
+    },
+    hourly: hourlyEntries(48),
+    daily: dailyEntries(8),
+  };
+}
+
+/** A weather model holding a forecast for a place, without the fetch of its constructor. */
+function weatherWith(forecast: Forecast, city = 'berlin', country = 'DE') {
+  const fetch = jest.spyOn(WeatherServicePro.prototype, 'getCurrentWeather').mockResolvedValue();
+  const model = new WeatherServicePro();
+  fetch.mockRestore();
+  Object.assign(model, { city, country });
+  model.forecast = forecast;
+  return model;
+}
+
+function renderView(forecast = Forecast.fromJson(document()), isMetric = true) {
+  const weather = weatherWith(forecast);
+  const switchers = switchersWith(isMetric);
+  renderWithModels(<WeatherView />, { weather, switchers });
+  return { weather, switchers, forecast };
+}
+
+afterEach(() => {
+  getLocales.mockReturnValue([
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', languageScriptCode: null },
+  ]);
+});
+
+describe('WeatherView', () => {
+  test('hands each card its values, the icon and description mapped from the current code', async () => {
+    const { forecast } = renderView();
+    expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
+    expect(forecast.iconPath).toBe('assets/weather_icons/few_clouds_day.svg');
+    expect(screen.getAllByTestId('icon.few_clouds_day').length).toBeGreaterThan(0);
+    for (const text of ['31°C', 'Few Clouds', '29°C', '76%', '18.0 kmph']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('HOURLY FORECAST')).toBeOnTheScreen();
+    expect(screen.getByText('DAILY FORECAST')).toBeOnTheScreen();
+    expect(screen.getByText('2°C')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^daily\.card\.\d$/)).toHaveLength(7);
+  });
+
+  test('integer values from the service read like real ones', async () => {
+    renderView(Forecast.fromJson(document({ temp: 40, feels_like: 38, humidity: 60 })));
+    expect(await screen.findByText('40°C')).toBeOnTheScreen();
+    expect(screen.getByText('38°C')).toBeOnTheScreen();
+    expect(screen.getByText('60%')).toBeOnTheScreen();
+  });
+
+  test('a missing value shows a dash and the rest of the view stays', async () => {
+    renderView(Forecast.fromJson(document({ temp: null, wind_speed: '5' })));
+    expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
+    expect(screen.getAllByText('–')).toHaveLength(2);
+    expect(screen.getByText('76%')).toBeOnTheScreen();
+  });
+
+  test('an unknown icon code keeps the picture and description mapped before', async () => {
+    const forecast = Forecast.fromJson(document({ weather: [{ icon: '13d' }] }));
+    forecast.getIconString('13d');
+    forecast.icon = '99x';
+    renderView(forecast);
+    expect(await screen.findByText('Snowing')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon.snow')).toBeOnTheScreen();
+  });
+
+  test('a tap on the temperature turns every card to the other units', async () => {
+    const { switchers } = renderView();
+    fireEvent.press(await screen.findByText('31°C'));
+    expect(switchers.isMetric).toBe(false);
+    for (const text of ['89°F', '85°F', '11.2 mph', '36°F', '76%']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(within(screen.getByTestId('daily.card.0')).getByText('71°F')).toBeOnTheScreen();
+  });
+
+  test('in Spanish the titles are upper-cased catalogue texts', async () => {
+    getLocales.mockReturnValue([
+      { languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES', languageScriptCode: null },
+    ]);
+    renderView();
+    expect(await screen.findByText('PRONÓSTICO POR HORA')).toBeOnTheScreen();
+    expect(screen.getByText('PRONÓSTICO DIARIO')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getBool, setBool } from '@/platform/preferences';
+import { colors } from '@/theme';
+
+import { renderWithModels } from '../../jest/render';
+
+import { DailyForecastCard, shownDays } from './daily_forecast_card';
+import { dailyEntries, switchersWith } from './testing';
+
+interface StorageMock {
+  clear: () => Promise<void>;
+}
+
+const storage = jest.requireMock<StorageMock>('@react-native-async-storage/async-storage');
+
+beforeEach(() => storage.clear());
+
+const card = (index: number) => screen.getByTestId(`daily.card.${index}`);
+const cards = () => screen.queryAllByTestId(/^daily\.card\.\d+$/);
+
+function hasHint(node: ReturnType<typeof screen.getByTestId>): boolean {
+  const tinted = (child: { props: { style?: StyleProp<ViewStyle> } }) =>
+    StyleSheet.flatten(child.props.style)?.backgroundColor === colors.hint;
+  return node.findAll(tinted).length > 0;
+}
+
+const hinted = () => cards().map(hasHint);
+
+// Lets the stored flag's read and write finish.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function turn(index: number) {
+  fireEvent.press(card(index));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+}
+
+function renderDays(dailyData: unknown, isMetric: boolean | undefined = true) {
+  const switchers = switchersWith(isMetric);
+  const view = renderWithModels(<DailyForecastCard dailyData={dailyData} timeDiff={0} />, {
+    switchers,
+  });
+  return { switchers, view };
+}
+
+describe('shownDays', () => {
+  test.each([
+    [8, 7],
+    [2, 1],
+    [1, 0],
+    [0, 0],
+  ])('of %p entries are %p, today left out', (count, shown) => {
+    const entries = dailyEntries(count);
+    const days = shownDays(entries);
+    expect(days).toHaveLength(shown);
+    expect(days).toEqual(entries.slice(1));
+  });
+
+  test('a document without a list shows no days', () => {
+    expect(shownDays({ 0: 'day' })).toEqual([]);
+  });
+});
+
+describe('DailyForecastCard', () => {
+  test.each([
+    [8, 7],
+    [1, 0],
+    [0, 0],
+  ])('%p entries give %p cards', async (count, shown) => {
+    renderDays(dailyEntries(count));
+    await settle();
+    expect(cards()).toHaveLength(shown);
+  });
+
+  test('the cards run from tomorrow to the last entry, front first', async () => {
+    renderDays(dailyEntries(8));
+    await settle();
+    expect(within(card(0)).getByText('Wed, Jan 6')).toBeOnTheScreen();
+    expect(within(card(6)).getByText('Tue, Jan 12')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('Overcast Clouds')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('21°C')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('-2°C')).toBeOnTheScreen();
+    expect(within(card(0)).getByTestId('icon.cloudy')).toBeOnTheScreen();
+    expect(screen.queryByText('Humidity')).toBeNull();
+  });
+
+  test('imperial temperatures', async () => {
+    renderDays([{}, { temp: { max: 25.9, min: -2.3 } }], false);
+    await settle();
+    expect(screen.getByText('78°F')).toBeOnTheScreen();
+    expect(screen.getByText('27°F')).toBeOnTheScreen();
+  });
+
+  test('a tap shows the back, a second tap the front again', async () => {
+    renderDays(dailyEntries(3));
+    await settle();
+    await turn(1);
+    const back = within(card(1));
+    for (const text of ['Humidity', '65 %', 'Wind Speed', '18.0 kmph']) {
+      expect(back.getByText(text)).toBeOnTheScreen();
+    }
+    for (const text of ['Rain', '0.50 mm', 'Rain Chances', '42.0 %']) {
+      expect(back.getByText(text)).toBeOnTheScreen();
+    }
+    expect(back.queryByText('Thu, Jan 7')).toBeNull();
+    expect(within(card(0)).getByText('Wed, Jan 6')).toBeOnTheScreen();
+    await turn(1);
+    expect(back.getByText('Thu, Jan 7')).toBeOnTheScreen();
+    expect(back.queryByText('Humidity')).toBeNull();
+  });
+
+  test('a turned card stays turned through a change of units and of values', async () => {
+    const switchers = switchersWith(true);
+    let showDays: (days: unknown) => void = () => undefined;
+    function Host() {
+      const [days, setDays] = useState<unknown>(dailyEntries(3));
+      useEffect(() => {
+        showDays = setDays;
+      }, []);
+      return <DailyForecastCard dailyData={days} timeDiff={0} />;
+    }
+    renderWithModels(<Host />, { switchers });
+    await settle();
+    await turn(0);
+    act(() => switchers.toggleUnits());
+    expect(within(card(0)).getByText('11.2 mph')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('0.02 in')).toBeOnTheScreen();
+    act(() => showDays(dailyEntries(3).map((entry) => ({ ...entry, rain: 12.3 }))));
+    expect(within(card(0)).getByText('0.48 in')).toBeOnTheScreen();
+    expect(within(card(1)).getByText('Thu, Jan 7')).toBeOnTheScreen();
+  });
+
+  test('absent rain and rain chance read as none; values that are not numbers as dashes', async () => {
+    renderDays([{}, { humidity: '65', wind_speed: null, weather: [] }]);
+    await settle();
+    expect(within(card(0)).getAllByText('–')).toHaveLength(4);
+    await turn(0);
+    expect(within(card(0)).getByText('0 mm')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('0 %')).toBeOnTheScreen();
+    expect(within(card(0)).getAllByText('–')).toHaveLength(2);
+  });
+});
+
+describe('the first-run hint', () => {
+  test('shows on the first card only once nothing is found stored, and never before', async () => {
+    renderDays(dailyEntries(8));
+    expect(hinted().some(Boolean)).toBe(false);
+    await settle();
+    expect(hinted()).toEqual([true, false, false, false, false, false, false]);
+    await expect(getBool('first_time')).resolves.toBe(false);
+  });
+
+  test('goes when any card is turned, and stays gone when it is turned back', async () => {
+    renderDays(dailyEntries(8));
+    await settle();
+    await turn(4);
+    expect(hinted().some(Boolean)).toBe(false);
+    await turn(4);
+    expect(hasHint(card(0))).toBe(false);
+  });
+
+  test('survives a change of units', async () => {
+    const { switchers } = renderDays(dailyEntries(3));
+    await settle();
+    act(() => switchers.toggleUnits());
+    expect(hasHint(card(0))).toBe(true);
+  });
+
+  test('does not come back on the next start', async () => {
+    const first = renderDays(dailyEntries(3));
+    await settle();
+    first.view.unmount();
+    renderDays(dailyEntries(3));
+    await settle();
+    expect(hinted()).toEqual([false, false]);
+  });
+
+  test('is not shown when the flag was stored before', async () => {
+    await setBool('first_time', false);
+    renderDays(dailyEntries(3));
+    await settle();
+    await waitFor(() => expect(hinted()).toEqual([false, false]));
+  });
+});

@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithModels } from '../../jest/render';
+
+import { HourlyForecast, shownHours } from './hourly_forecast';
+import { hourlyEntries, plainSpaces, switchersWith, thirdHour } from './testing';
+
+const hourLabels = () =>
+  screen
+    .queryAllByText(/^\d{1,2}\s(AM|PM)$/)
+    .map((node) => plainSpaces(String(node.props.children)));
+
+describe('shownHours', () => {
+  test.each([
+    [48, 25, 2, 26],
+    [27, 25, 2, 26],
+    [26, 24, 2, 25],
+    [3, 1, 2, 2],
+  ])('of %p entries are %p, from position %p to %p', (count, shown, first, last) => {
+    const entries = hourlyEntries(count);
+    const hours = shownHours(entries);
+    expect(hours).toHaveLength(shown);
+    expect(hours[0]).toBe(entries[first]);
+    expect(hours[hours.length - 1]).toBe(entries[last]);
+  });
+
+  test.each([
+    ['two entries', hourlyEntries(2)],
+    ['no entries', []],
+    ['no list', undefined],
+    ['an object', { length: 30 }],
+    ['a text', 'hours'],
+  ])('%s: nothing to show', (_, hourlyData) => {
+    expect(shownHours(hourlyData)).toEqual([]);
+  });
+});
+
+describe('HourlyForecast', () => {
+  test('the first item is the third entry, in the place’s hour', async () => {
+    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(48)} timeDiff={7200} />, {
+      switchers: switchersWith(true),
+    });
+    expect(await screen.findByText('2°C')).toBeOnTheScreen();
+    expect(screen.queryByText('1°C')).toBeNull();
+    expect(hourLabels()[0]).toBe('2 PM');
+    expect(screen.getAllByTestId('icon.clear_day').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('icon.rain_night').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [7200, '2 PM'],
+    [-18000, '7 AM'],
+    [0, '12 PM'],
+  ])('with a time difference of %p s the first hour reads %p', async (timeDiff, label) => {
+    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(30)} timeDiff={timeDiff} />, {
+      switchers: switchersWith(true),
+    });
+    await screen.findByText('2°C');
+    expect(hourLabels()[0]).toBe(label);
+  });
+
+  test('a short list shows only the entries it has after the first two', async () => {
+    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(5)} timeDiff={0} />, {
+      switchers: switchersWith(true),
+    });
+    await screen.findByText('2°C');
+    expect(hourLabels()).toEqual(['12 PM', '1 PM', '2 PM']);
+    expect(screen.queryByText('–')).toBeNull();
+  });
+
+  test('units follow the switch, hours stay', async () => {
+    const switchers = switchersWith(true);
+    const hourlyData = [{}, {}, { dt: thirdHour, temp: 20, weather: [{ icon: '13n' }] }];
+    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={7200} />, { switchers });
+    expect(await screen.findByText('20°C')).toBeOnTheScreen();
+    act(() => switchers.toggleUnits());
+    expect(screen.getByText('68°F')).toBeOnTheScreen();
+    expect(hourLabels()).toEqual(['2 PM']);
+    expect(screen.getByTestId('icon.snow')).toBeOnTheScreen();
+  });
+
+  test('an entry with missing values shows dashes and no icon, its neighbours in full', async () => {
+    const hourlyData = [{}, {}, { temp: 'warm', weather: 'sunny' }, null, hourlyEntries(3)[2]];
+    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={0} />, {
+      switchers: switchersWith(true),
+    });
+    expect(await screen.findByText('2°C')).toBeOnTheScreen();
+    expect(screen.getAllByText('–')).toHaveLength(4);
+    expect(screen.getAllByTestId(/^icon\./)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { getBool } from '@/platform/preferences';
+
+import { renderWithModels } from '../../jest/render';
+
+import { MainCard, type MainCardProps } from './main_card';
+import { switchersWith } from './testing';
+
+const london: MainCardProps = {
+  cityName: 'london',
+  countryName: 'GB',
+  temp: 21.9,
+  weatherIconId: 'assets/weather_icons/clear_day.svg',
+  description: 'Clear Sky',
+};
+
+function renderCard(isMetric: boolean | undefined, props: Partial<MainCardProps> = {}) {
+  const switchers = switchersWith(isMetric);
+  renderWithModels(<MainCard {...london} {...props} />, { switchers });
+  return switchers;
+}
+
+describe('MainCard', () => {
+  test('shows the place, the icon, the temperature and the description', async () => {
+    renderCard(true);
+    expect(await screen.findByText('London,GB')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon.clear_day')).toBeOnTheScreen();
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('Clear Sky')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [true, '21°C'],
+    [false, '71°F'],
+    [undefined, '71°F'],
+  ])('with isMetric %p the temperature reads %p', async (isMetric, text) => {
+    renderCard(isMetric);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('without a place the rest still shows', async () => {
+    renderCard(true, { cityName: undefined, countryName: undefined });
+    expect(await screen.findByText('21°C')).toBeOnTheScreen();
+    expect(screen.queryByText(/London/)).toBeNull();
+    expect(screen.getByText('Clear Sky')).toBeOnTheScreen();
+  });
+
+  test('a missing temperature or icon leaves a dash and an empty icon place', async () => {
+    renderCard(true, { temp: undefined, weatherIconId: undefined });
+    expect(await screen.findByText('–')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^icon\./)).toBeNull();
+    expect(screen.getByText('London,GB')).toBeOnTheScreen();
+  });
+
+  test('a tap on the temperature closes the keyboard and switches and stores the units', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const switchers = renderCard(true);
+    fireEvent.press(await screen.findByText('21°C'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(switchers.isMetric).toBe(false);
+    expect(screen.getByText('71°F')).toBeOnTheScreen();
+    await expect(getBool('metric')).resolves.toBe(false);
+    fireEvent.press(screen.getByText('71°F'));
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    dismiss.mockRestore();
+  });
+
+  test('taps on the place and the description change nothing', async () => {
+    const switchers = renderCard(true);
+    fireEvent.press(await screen.findByText('London,GB'));
+    fireEvent.press(screen.getByText('Clear Sky'));
+    expect(switchers.isMetric).toBe(true);
+    expect(screen.getByText('21°C')).toBeOnTheScreen();
+  });
+});

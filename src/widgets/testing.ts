@@ -1,0 +1,41 @@
+// Shared by the card tests: models in a chosen state and a small forecast document.
+import { Switchers } from '@/utilities/switchers';
+
+/** A unit switch showing the given units, without the stored-choice read of its constructor. */
+export function switchersWith(isMetric: boolean | undefined): Switchers {
+  const setup = jest.spyOn(Switchers.prototype, 'setup').mockResolvedValue();
+  const switchers = new Switchers();
+  setup.mockRestore();
+  switchers.isMetric = isMetric;
+  return switchers;
+}
+
+/** 12:26:40 UTC on 5 January 2027, in seconds: the hour of the third hourly entry. */
+export const thirdHour = Date.UTC(2027, 0, 5, 12, 26, 40) / 1000;
+
+/** Hourly entries an hour apart, the third at `thirdHour`, each `temp` its own position. */
+export function hourlyEntries(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    dt: thirdHour + (index - 2) * 3600,
+    temp: index + 0.5,
+    weather: [{ icon: index % 2 === 0 ? '01d' : '10n' }],
+  }));
+}
+
+/** Daily entries a day apart from 5 January 2027, noon UTC, each `max` 20 plus its position. */
+export function dailyEntries(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    dt: Date.UTC(2027, 0, 5 + index, 12) / 1000,
+    temp: { max: 20 + index + 0.9, min: -2.3 },
+    humidity: 65,
+    wind_speed: 5,
+    weather: [{ icon: '04d', description: 'overcast clouds' }],
+    rain: 0.5,
+    pop: 0.42,
+  }));
+}
+
+/** Intl puts a narrow no-break space before AM and PM in some engines. */
+export function plainSpaces(text: string): string {
+  return text.replace(/\s/g, ' ');
+}
