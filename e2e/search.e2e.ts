@@ -1,29 +1,8 @@
-import { type Browser, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import {
-  BERLIN,
-  eventually,
-  expectClean,
-  fixture,
-  launchBrowser,
-  openApp,
-  startStandIn,
-  type App,
-  type StandIn,
-} from './harness';
+import { BERLIN, eventually, expectClean, fixture, journeys, openApp, type App } from './harness';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-
-beforeEach(() => standIn.reset());
+const journey = journeys();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -31,7 +10,7 @@ const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' 
 
 /** The app on the weather of the device position, Berlin. */
 async function openOnBerlin(): Promise<App> {
-  const app = await openApp(browser, { geolocation: BERLIN });
+  const app = await openApp(journey.browser, { geolocation: BERLIN });
   await app.page.getByText('Berlin,DE').waitFor();
   return app;
 }
@@ -42,29 +21,29 @@ async function typeInSearch(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Search').pressSequentially(text, { delay: 80 });
 }
 
-const oneCallQuery = (standIn: StandIn) =>
-  standIn.requestsTo('onecall').map(({ query }) => [query.get('lat'), query.get('lon')]);
+const oneCallQuery = () =>
+  journey.standIn.requestsTo('onecall').map(({ query }) => [query.get('lat'), query.get('lon')]);
 
 describe('searching for a city', () => {
   test('a chosen suggestion shows the loading view, then the weather at its coordinates', async () => {
     const app = await openOnBerlin();
-    standIn.answer('reverse', { body: madridMark });
-    standIn.answerOnce('details', { body: fixture('details'), delayMs: 1200 });
+    journey.standIn.answer('reverse', { body: madridMark });
+    journey.standIn.answerOnce('details', { body: fixture('details'), delayMs: 1200 });
 
     await typeInSearch(app.page, 'Mad');
     await app.page.getByText('Madison, WI, USA').waitFor();
     await pause(500);
-    expect(standIn.requestsTo('autocomplete').map(({ url }) => url)).toEqual([
+    expect(journey.standIn.requestsTo('autocomplete').map(({ url }) => url)).toEqual([
       '/maps/api/place/autocomplete/json?input=Mad&language=en&radius=10000000&key=e2e-places-key',
     ]);
 
     await app.page.getByText('Madrid, Spain').click();
     await app.page.getByText('Fetching Weather...').waitFor();
-    await eventually(() => expect(oneCallQuery(standIn)).toHaveLength(2));
-    expect(standIn.requestsTo('details').map(({ url }) => url)).toEqual([
+    await eventually(() => expect(oneCallQuery()).toHaveLength(2));
+    expect(journey.standIn.requestsTo('details').map(({ url }) => url)).toEqual([
       '/maps/api/place/details/json?place_id=place-madrid&fields=geometry&key=e2e-places-key',
     ]);
-    expect(oneCallQuery(standIn)[1]).toEqual(['40.4168', '-3.7038']);
+    expect(oneCallQuery()[1]).toEqual(['40.4168', '-3.7038']);
     await app.page.getByText('Madrid,ES').waitFor();
     await expect(app.page.getByPlaceholder('Search').count()).resolves.toBe(0);
     expectClean(app);
@@ -82,8 +61,8 @@ describe('searching for a city', () => {
     await dismiss(app.page);
     await app.page.getByPlaceholder('Search').waitFor({ state: 'detached' });
     await pause(800);
-    expect(standIn.requestsTo('details')).toEqual([]);
-    expect(oneCallQuery(standIn)).toHaveLength(1);
+    expect(journey.standIn.requestsTo('details')).toEqual([]);
+    expect(oneCallQuery()).toHaveLength(1);
     await app.page.getByText('Berlin,DE').waitFor();
     expectClean(app);
     await app.close();
@@ -93,16 +72,16 @@ describe('searching for a city', () => {
     const app = await openOnBerlin();
     await typeInSearch(app.page, 'Mad');
     await app.page.getByText('Madrid, Spain').waitFor();
-    standIn.answer('autocomplete', {
+    journey.standIn.answer('autocomplete', {
       body: { status: 'REQUEST_DENIED', error_message: '', predictions: [] },
     });
     await app.page.getByPlaceholder('Search').pressSequentially('r', { delay: 80 });
     await app.page.getByText('Madrid, Spain').waitFor({ state: 'detached' });
     await pause(800);
-    expect(standIn.requestsTo('autocomplete')).toHaveLength(2);
+    expect(journey.standIn.requestsTo('autocomplete')).toHaveLength(2);
     await expect(app.page.getByPlaceholder('Search').inputValue()).resolves.toBe('Madr');
-    expect(standIn.requestsTo('details')).toEqual([]);
-    expect(oneCallQuery(standIn)).toHaveLength(1);
+    expect(journey.standIn.requestsTo('details')).toEqual([]);
+    expect(oneCallQuery()).toHaveLength(1);
     expectClean(app);
     await app.close();
   });
@@ -111,14 +90,14 @@ describe('searching for a city', () => {
 describe('the location button', () => {
   test('goes back to the weather of the device position', async () => {
     const app = await openOnBerlin();
-    standIn.answerOnce('reverse', { body: madridMark });
+    journey.standIn.answerOnce('reverse', { body: madridMark });
     await typeInSearch(app.page, 'Mad');
     await app.page.getByText('Madrid, Spain').click();
     await app.page.getByText('Madrid,ES').waitFor();
 
     await app.page.getByRole('button', { name: 'Current location' }).click();
     await app.page.getByText('Berlin,DE').waitFor();
-    expect(oneCallQuery(standIn)).toEqual([
+    expect(oneCallQuery()).toEqual([
       ['52.52', '13.405'],
       ['40.4168', '-3.7038'],
       ['52.52', '13.405'],
