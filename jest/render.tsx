@@ -1,5 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/l10n/locale_provider';
 import { type ChangeNotifier } from '@/platform/change_notifier';
@@ -20,17 +21,24 @@ function provide<T extends ChangeNotifier>(
   return register(type, () => given ?? make());
 }
 
+const phone = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
 /** Renders under the app's providers, with the given models standing in for the root's. */
 export function renderWithModels(ui: ReactElement, models: Models = {}, options?: RenderOptions) {
   return render(
-    <ModelProvider
-      registrations={[
-        provide(WeatherServicePro, models.weather, () => new WeatherServicePro()),
-        provide(Switchers, models.switchers, () => new Switchers()),
-      ]}
-    >
-      <LocaleProvider>{ui}</LocaleProvider>
-    </ModelProvider>,
+    <SafeAreaProvider initialMetrics={phone}>
+      <ModelProvider
+        registrations={[
+          provide(WeatherServicePro, models.weather, () => new WeatherServicePro()),
+          provide(Switchers, models.switchers, () => new Switchers()),
+        ]}
+      >
+        <LocaleProvider>{ui}</LocaleProvider>
+      </ModelProvider>
+    </SafeAreaProvider>,
     options,
   );
 }
