@@ -1,0 +1,192 @@
+import { type Locator, type Page } from 'playwright-core';
+
+import { eventually, expectClean, journeys, openApp } from './harness';
+
+const journey = journeys();
+
+// The fixture's place is an hour east of UTC; the browser runs in New York.
+const temperature = (page: Page, text: string) =>
+  page.getByRole('button', { name: text, exact: true });
+const dailyCard = (page: Page, index: number) => page.getByTestId(`daily.card.${index}`);
+const settle = (ms = 800) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function weatherShown(page: Page): Promise<void> {
+  await page.getByText('DAILY FORECAST').waitFor();
+  await dailyCard(page, 6).waitFor();
+}
+
+/** Whether anything in the card is tinted with the first-run hint colour. */
+function hinted(card: Locator): Promise<boolean> {
+  return card.evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))].some(
+      (node) => getComputedStyle(node).backgroundColor === 'rgba(96, 125, 139, 0.4)',
+    ),
+  );
+}
+
+async function hintedCards(page: Page): Promise<boolean[]> {
+  return Promise.all(Array.from({ length: 7 }, (_, index) => hinted(dailyCard(page, index))));
+}
+
+describe('the weather view', () => {
+  test('shows the fixture: place, conditions, details, hours at the place and seven days', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    await page.getByText('Berlin,DE', { exact: true }).waitFor();
+    await temperature(page, '7°C').waitFor();
+    await page.getByText('Few Clouds', { exact: true }).waitFor();
+    for (const text of ['Feels Like', 'Humidity', 'Wind Speed', '4°C', '76%', '18.0 kmph']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByText('HOURLY FORECAST').waitFor();
+    // The third hourly entry: 14:00 UTC, so 3 PM in Berlin and 9 AM on this browser's clock.
+    const firstHour = page.getByText(/^\d{1,2}\s[AP]M$/).first();
+    expect((await firstHour.textContent())?.replace(/\s/g, ' ')).toBe('3 PM');
+    expect(await page.getByTestId(/^daily\.card\.\d+$/).count()).toBe(7);
+    await dailyCard(page, 0).getByText('Sun, Dec 20').waitFor();
+    await dailyCard(page, 0).getByText('Light Rain').waitFor();
+    await dailyCard(page, 6).getByText('Sat, Dec 26').waitFor();
+    expectClean(app);
+    await app.close();
+  });
+
+  test('the strip makes its hours as they scroll into view', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    const hours = page.getByText(/^\d{1,2}\s[AP]M$/);
+    expect(await hours.count()).toBeLessThan(25);
+    // 2 PM is the next day's, the 24th item.
+    expect(await page.getByText(/^2\sPM$/).count()).toBe(0);
+    await hours.first().hover();
+    await eventually(async () => {
+      await page.mouse.wheel(600, 0);
+      expect(await page.getByText(/^2\sPM$/).count()).toBe(1);
+    });
+    expectClean(app);
+    await app.close();
+  });
+
+  test('a tap on the temperature turns everything imperial, kept across a reload, and back', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    await temperature(page, '7°C').click();
+    await temperature(page, '46°F').waitFor();
+    for (const text of ['40°F', '11.2 mph', '42°F']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await dailyCard(page, 0).getByText('49°F').waitFor();
+    await dailyCard(page, 0).getByText('32°F').waitFor();
+    expect(await page.getByText(/°C$/).count()).toBe(0);
+
+    await page.reload();
+    await weatherShown(page);
+    await temperature(page, '46°F').waitFor();
+    expect(await page.getByText(/°C$/).count()).toBe(0);
+
+    await temperature(page, '46°F').click();
+    await temperature(page, '7°C').waitFor();
+    await page.getByText('18.0 kmph', { exact: true }).waitFor();
+    expect(await page.getByText(/°F$/).count()).toBe(0);
+    await page.reload();
+    await weatherShown(page);
+    await temperature(page, '7°C').waitFor();
+    expectClean(app);
+    await app.close();
+  });
+
+  test('a tap on a day shows its back, a second tap its front', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    const card = dailyCard(page, 0);
+    await card.click();
+    for (const text of ['Humidity', '68 %', 'Wind Speed', '16.4 kmph']) {
+      await card.getByText(text, { exact: true }).waitFor();
+    }
+    for (const text of ['Rain', '2.20 mm', 'Rain Chances', '30.0 %']) {
+      await card.getByText(text, { exact: true }).waitFor();
+    }
+    await eventually(async () => expect(await card.getByText('Sun, Dec 20').count()).toBe(0));
+    await dailyCard(page, 1).getByText('Mon, Dec 21').waitFor();
+
+    // The back follows the units; a day without rain reads none.
+    await temperature(page, '7°C').click();
+    await card.getByText('0.09 in', { exact: true }).waitFor();
+    await card.getByText('10.2 mph', { exact: true }).waitFor();
+
+    await card.click();
+    await card.getByText('Sun, Dec 20').waitFor();
+    await eventually(async () => expect(await card.getByText('68 %').count()).toBe(0));
+    await dailyCard(page, 1).click();
+    await dailyCard(page, 1).getByText('0 in', { exact: true }).waitFor();
+    await dailyCard(page, 1).getByText('0 %', { exact: true }).waitFor();
+    expectClean(app);
+    await app.close();
+  });
+
+  test('the first-run hint: on the first card of a first start, gone at any turn and for good', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    await eventually(async () =>
+      expect(await hintedCards(page)).toEqual([true, false, false, false, false, false, false]),
+    );
+    await dailyCard(page, 3).click();
+    await eventually(async () => expect((await hintedCards(page)).some(Boolean)).toBe(false));
+    await dailyCard(page, 3).click();
+    await settle();
+    expect((await hintedCards(page)).some(Boolean)).toBe(false);
+
+    await page.reload();
+    await weatherShown(page);
+    await settle();
+    expect((await hintedCards(page)).some(Boolean)).toBe(false);
+    expectClean(app);
+    await app.close();
+  });
+
+  test('a start after the first shows no hint even when no card was turned', async () => {
+    const app = await openApp(journey.browser);
+    const { page } = app;
+    await weatherShown(page);
+    await eventually(async () => expect(await hinted(dailyCard(page, 0))).toBe(true));
+    await page.reload();
+    await weatherShown(page);
+    await settle();
+    expect((await hintedCards(page)).some(Boolean)).toBe(false);
+    expectClean(app);
+    await app.close();
+  });
+
+  test('in Spanish: upper-cased titles, capitalised dates and labels that shrink to fit', async () => {
+    const app = await openApp(journey.browser, {
+      locale: 'es-ES',
+      viewport: { width: 320, height: 800 },
+    });
+    const { page } = app;
+    await page.getByText('PRONÓSTICO DIARIO').waitFor();
+    await page.getByText('PRONÓSTICO POR HORA').waitFor();
+    await dailyCard(page, 0).getByText('Dom, 20 Dic').waitFor();
+    await page.getByText('Pocas Nubes', { exact: true }).waitFor();
+    const label = page.getByText('Sensación T.°', { exact: true });
+    await label.waitFor();
+    const wind = page.getByText('18.0 kmph', { exact: true });
+    const fit = (text: Locator) =>
+      text.evaluate((node) => ({
+        size: parseFloat(getComputedStyle(node).fontSize),
+        clipped: node.scrollWidth > node.clientWidth,
+      }));
+    await eventually(async () =>
+      expect(await fit(wind)).toEqual({ size: expect.any(Number), clipped: false }),
+    );
+    const shrunk = await fit(wind);
+    expect(shrunk.size).toBeLessThan(16);
+    expect(shrunk.size).toBeGreaterThanOrEqual(12);
+    expect((await fit(label)).clipped).toBe(false);
+    expectClean(app);
+    await app.close();
+  });
+});
