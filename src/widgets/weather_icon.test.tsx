@@ -6,26 +6,7 @@ import { Forecast } from '@/models/forecast';
 
 import { WeatherIcon } from './weather_icon';
 
-const codes = [
-  '01d',
-  '01n',
-  '02d',
-  '02n',
-  '03d',
-  '03n',
-  '04d',
-  '04n',
-  '09d',
-  '09n',
-  '10d',
-  '10n',
-  '11d',
-  '11n',
-  '13d',
-  '13n',
-  '50d',
-  '50n',
-];
+const codes = '01d 01n 02d 02n 03d 03n 04d 04n 09d 09n 10d 10n 11d 11n 13d 13n 50d 50n'.split(' ');
 const paths = [...new Set(codes.map((code) => new Forecast().getIconString(code)))];
 
 describe('WeatherIcon', () => {
