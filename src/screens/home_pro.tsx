@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useReducer } from 'react';
-import {
-  AppState,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { AppState, Platform, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
+import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
+import { AdManager } from '@/utilities/ad_manager';
 
 import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
 import { RaisedButton, StatusView } from './home_pro/status_view';
@@ -101,6 +96,29 @@ export function HomePro() {
     return () => subscription.remove();
   }, [didChangeAppLifecycleState]);
 
+  // After the lifecycle observer: the ad service, then the banner it shows.
+  const [banner, setBanner] = useState<Banner>();
+  useEffect(() => {
+    let held: Banner | undefined;
+    try {
+      initializeAds(AdManager.appId);
+      held = createBanner(AdManager.bannerAdUnitId);
+    } catch (error) {
+      // The web has no ad service; the screen runs on without a banner.
+      debugLog(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+    // The banner must exist from mount to unmount, after the observer: an effect is the place.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBanner(held);
+    return () => held.dispose();
+  }, []);
+
+  const _loadBannerAd = () => {
+    banner?.load();
+    banner?.show();
+  };
+
   const allowPermission = async () => {
     let answer: location.LocationPermission;
     try {
@@ -119,6 +137,7 @@ export function HomePro() {
     location.openLocationSettings().catch(() => undefined);
   };
 
+  if (weather.serviceEnabled === true && weather.forecast !== undefined) _loadBannerAd();
   const loading = weather.forecast === undefined;
   const animation = pickLoadingAnimation();
   const view = chooseView(weather, loading);
@@ -127,6 +146,7 @@ export function HomePro() {
     return (
       <SafeAreaView style={styles.frame}>
         <LoadingView animation={animation} message={s.SplashScreen} />
+        <BannerHost banner={banner} />
       </SafeAreaView>
     );
   }
@@ -157,7 +177,7 @@ export function HomePro() {
           />
         )}
       </ScrollView>
-      <View pointerEvents="box-none" style={styles.bannerSlot} />
+      <BannerHost banner={banner} />
     </SafeAreaView>
   );
 }
@@ -166,5 +186,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 55 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,0 +1,117 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
+
+import { Forecast } from '@/models/forecast';
+import * as ads from '@/platform/ads';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+
+import { renderWithModels } from '../../jest/render';
+
+import { HomePro } from './home_pro';
+
+jest.mock('@/platform/ads', () => ({
+  initializeAds: jest.fn(),
+  createBanner: jest.fn(),
+  BannerHost: () => null,
+}));
+
+const banner = { load: jest.fn(), show: jest.fn(), dispose: jest.fn() };
+const mockedAds = jest.mocked(ads);
+
+function quietModel(state: Partial<Pick<WeatherServicePro, 'serviceEnabled' | 'city'>> = {}) {
+  const firstFetch = jest
+    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
+    .mockResolvedValue();
+  const model = new WeatherServicePro();
+  firstFetch.mockRestore();
+  Object.assign(model, state);
+  return model;
+}
+
+const originalOS = Platform.OS;
+
+beforeEach(() => {
+  Platform.OS = 'android';
+  jest.clearAllMocks();
+  mockedAds.createBanner.mockReturnValue(banner);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  Platform.OS = originalOS;
+});
+
+test('starts the lifecycle observer, then the ad service, then the banner', async () => {
+  const observe = jest.spyOn(AppState, 'addEventListener');
+  renderWithModels(<HomePro />, { weather: quietModel() });
+  await act(async () => undefined);
+  const [observed] = observe.mock.invocationCallOrder;
+  const [initialised] = mockedAds.initializeAds.mock.invocationCallOrder;
+  const [created] = mockedAds.createBanner.mock.invocationCallOrder;
+  expect(observed).toBeLessThan(initialised);
+  expect(initialised).toBeLessThan(created);
+  expect(mockedAds.initializeAds).toHaveBeenCalledWith('ca-app-pub-3940256099942544~3347511713');
+});
+
+describe('the banner is requested', () => {
+  test.each([
+    [undefined, false, 0],
+    [undefined, true, 0],
+    [false, false, 0],
+    [false, true, 0],
+    [true, false, 0],
+    [true, true, 1],
+  ])(
+    'with the service %p and a forecast %p: %i load and show',
+    async (service, hasForecast, requests) => {
+      const model = quietModel({ serviceEnabled: service, city: 'Madrid' });
+      renderWithModels(<HomePro />, { weather: model });
+      await act(async () => undefined);
+      banner.load.mockClear();
+      banner.show.mockClear();
+      await act(async () => {
+        model.forecast = hasForecast ? new Forecast() : undefined;
+      });
+      expect(banner.load).toHaveBeenCalledTimes(requests);
+      expect(banner.show).toHaveBeenCalledTimes(requests);
+    },
+  );
+
+  test('again on every qualifying build, and never hidden', async () => {
+    const model = quietModel({ serviceEnabled: true, city: 'Madrid' });
+    renderWithModels(<HomePro />, { weather: model });
+    await act(async () => {
+      model.forecast = new Forecast();
+    });
+    const before = banner.load.mock.calls.length;
+    await act(async () => model.notifyListeners());
+    await act(async () => model.notifyListeners());
+    expect(banner.load.mock.calls.length - before).toBe(2);
+    expect(banner.show).toHaveBeenCalledTimes(banner.load.mock.calls.length);
+    await act(async () => {
+      model.forecast = undefined;
+    });
+    expect(banner.dispose).not.toHaveBeenCalled();
+  });
+});
+
+test('the banner is disposed with the screen', async () => {
+  const { unmount } = renderWithModels(<HomePro />, { weather: quietModel() });
+  await act(async () => undefined);
+  unmount();
+  expect(banner.dispose).toHaveBeenCalledTimes(1);
+});
+
+test('where ads are unsupported the screen runs on without a banner', async () => {
+  Platform.OS = 'web';
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  const model = quietModel({ serviceEnabled: true, city: 'Madrid' });
+  renderWithModels(<HomePro />, { weather: model });
+  await act(async () => {
+    model.forecast = new Forecast();
+  });
+  expect(lines).toContain('Unsupported platform');
+  expect(mockedAds.createBanner).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Search')).toBeTruthy();
+});
