@@ -33,7 +33,7 @@ const originalOS = Platform.OS;
 beforeEach(() => {
   Platform.OS = 'android';
   jest.clearAllMocks();
-  mockedAds.createBanner.mockReturnValue(banner);
+  mockedAds.createBanner.mockReturnValue(banner as unknown as ads.Banner);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
