@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 const turnMs = 400;
@@ -19,10 +19,13 @@ export function FlipCard({ front, back, onTurn, style, testID }: FlipCardProps) 
   const [showingBack, setShowingBack] = useState(false);
   const [turning, setTurning] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
+  // Two taps within one frame must turn the card twice, not to the same side twice.
+  const towardsBack = useRef(false);
 
   const turn = () => {
     onTurn();
-    const toBack = !showingBack;
+    const toBack = !towardsBack.current;
+    towardsBack.current = toBack;
     setShowingBack(toBack);
     setTurning(true);
     Animated.timing(progress, {
