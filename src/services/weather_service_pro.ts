@@ -118,7 +118,14 @@ export class WeatherServicePro extends ChangeNotifier {
   }
 
   async getResult(): Promise<void> {
-    const permission = await location.checkPermission();
+    let permission: location.LocationPermission;
+    try {
+      permission = await location.checkPermission();
+    } catch (error) {
+      // Nobody waits for this check, so a failure would go unhandled: the old state stays.
+      debugLog(String(error));
+      return;
+    }
     const changed = permission !== this.permission;
     this.permission = permission;
     debugLog(permission);
