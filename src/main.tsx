@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider } from '@/l10n/locale_provider';
 import { ModelProvider, register } from '@/platform/model_provider';
 import { ToastHost } from '@/platform/toast';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 import { HomePro } from '@/screens/home_pro';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { Switchers } from '@/utilities/switchers';
@@ -24,7 +25,9 @@ export function MyApp() {
           <StatusBar style="light" />
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <View style={styles.page}>
-              <HomePro />
+              <ErrorBoundary>
+                <HomePro />
+              </ErrorBoundary>
             </View>
           </TouchableWithoutFeedback>
           <ToastHost />

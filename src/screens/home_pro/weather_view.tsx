@@ -6,6 +6,7 @@ import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { asNumber } from '@/utilities/format';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
@@ -30,22 +31,31 @@ export function WeatherView() {
   return (
     <View style={styles.column}>
       <SearchBar />
-      <MainCard
-        cityName={weather.city}
-        countryName={weather.country}
-        temp={asNumber(forecast.temp)}
-        weatherIconId={iconPath}
-        description={forecast.description}
-      />
-      <DetailCard
-        feelsLike={asNumber(forecast.feelsLike)}
-        humidity={asNumber(forecast.humidity)}
-        windSpeed={asNumber(forecast.windSpeed)}
-      />
+      {/* A card that cannot render gives way; the others stay. */}
+      <ErrorBoundary>
+        <MainCard
+          cityName={weather.city}
+          countryName={weather.country}
+          temp={asNumber(forecast.temp)}
+          weatherIconId={iconPath}
+          description={forecast.description}
+        />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <DetailCard
+          feelsLike={asNumber(forecast.feelsLike)}
+          humidity={asNumber(forecast.humidity)}
+          windSpeed={asNumber(forecast.windSpeed)}
+        />
+      </ErrorBoundary>
       <SectionTitle text={s.HourlyForecast} />
-      <HourlyForecast hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
+      <ErrorBoundary>
+        <HourlyForecast hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
+      </ErrorBoundary>
       <SectionTitle text={s.DailyForecast} />
-      <DailyForecastCard dailyData={forecast.daily} timeDiff={forecast.timezoneOffset} />
+      <ErrorBoundary>
+        <DailyForecastCard dailyData={forecast.daily} timeDiff={forecast.timezoneOffset} />
+      </ErrorBoundary>
     </View>
   );
 }

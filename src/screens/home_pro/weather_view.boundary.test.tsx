@@ -1,0 +1,35 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Forecast } from '@/models/forecast';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+
+import { renderWithModels } from '../../../jest/render';
+
+import { WeatherView } from './weather_view';
+
+jest.mock('@/widgets/main_card', () => ({
+  MainCard: () => {
+    throw new Error('a card that cannot render');
+  },
+}));
+
+test('a card that fails to render leaves the rest of the weather on screen', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const firstFetch = jest
+    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
+    .mockResolvedValue();
+  const model = new WeatherServicePro();
+  firstFetch.mockRestore();
+  model.forecast = Forecast.fromJson({
+    current: { temp: 7, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
+    hourly: [],
+    daily: [],
+    timezone_offset: 0,
+  });
+  renderWithModels(<WeatherView />, { weather: model });
+  await act(async () => undefined);
+  expect(screen.getByText('Feels Like')).toBeTruthy();
+  expect(screen.getByText('76%')).toBeTruthy();
+  expect(screen.getByText('HOURLY FORECAST')).toBeTruthy();
+});
