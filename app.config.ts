@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#001429',
-  android: { package: 'app.calyra' },
+  // The keyboard covers the lower part of the screen instead of shrinking it.
+  android: { package: 'app.calyra', softwareKeyboardLayoutMode: 'pan' },
   ios: {
     bundleIdentifier: 'app.calyra',
     infoPlist: {
