@@ -1,0 +1,465 @@
+import { type Page } from 'playwright-core';
+
+import {
+  appUrl,
+  BERLIN,
+  eventually,
+  expectClean,
+  fixture,
+  journeys,
+  openApp,
+  type Answer,
+  type App,
+} from './harness';
+
+const journey = journeys();
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Long enough for an answer and everything it sets off; short toasts last two seconds.
+const settle = () => pause(400);
+
+type Document = Record<string, unknown> & { current: Record<string, unknown> };
+
+const good = fixture('onecall') as Document;
+const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' }];
+// Madrid's answer differs from Berlin's, so it shows which forecast stays on screen.
+const madridWeather = { ...good, current: { ...good.current, temp: 24.2 } };
+const html =
+  '<!DOCTYPE html><html><body><h1>503 Service Temporarily Unavailable</h1></body></html>';
+const knownToasts = ['City Not Found', 'Location services are turned off'];
+
+const temperature = (page: Page, text: string) =>
+  page.getByRole('button', { name: text, exact: true });
+
+type Shown = 'weather' | 'loading' | 'permission' | 'blank';
+
+/** Which of its views the screen shows, judged as a user would, by what is readable. */
+async function shown(page: Page): Promise<Shown> {
+  if (await page.getByText('Fetching Weather...').isVisible()) return 'loading';
+  if (await page.getByText(/needs location permission/).isVisible()) return 'permission';
+  if (await page.getByText('DAILY FORECAST').isVisible()) return 'weather';
+  return 'blank';
+}
+
+/** The toasts on screen now; a short one stays two seconds, longer than any settling here. */
+async function toasts(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('alert').allTextContents();
+  return texts.filter((text) => text !== '');
+}
+
+/** The screen is whole: one of its views, nothing wider than the phone, only known toasts. */
+async function expectWhole(app: App, view: Shown, toastTexts: string[] = []): Promise<void> {
+  expect(await shown(app.page)).toBe(view);
+  const width = await app.page.evaluate(() => ({
+    content: document.documentElement.scrollWidth,
+    screen: window.innerWidth,
+  }));
+  expect(width.content).toBeLessThanOrEqual(width.screen);
+  const seen = await toasts(app.page);
+  expect(seen).toEqual(toastTexts);
+  for (const text of seen) expect(knownToasts).toContain(text);
+  if (view === 'loading') {
+    expect(await app.page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
+  }
+  expectClean(app);
+}
+
+const oneCalls = () => journey.standIn.requestsTo('onecall').length;
+
+/** Waits for the count of requests; Chromium sends a GET again once when its connection resets. */
+const reached = (count: () => number, expected: number) =>
+  eventually(() => expect(count()).toBeGreaterThanOrEqual(expected));
+
+async function openOnBerlin(): Promise<App> {
+  const app = await openApp(journey.browser, { geolocation: BERLIN });
+  await temperature(app.page, '7°C').waitFor();
+  await app.page.getByText('Berlin,DE').waitFor();
+  return app;
+}
+
+/** Types into the overlay at once: one suggestion request after the pause. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search').fill(text);
+}
+
+async function chooseMadrid(page: Page): Promise<void> {
+  await searchFor(page, 'Mad');
+  await page.getByText('Madrid, Spain').click();
+}
+
+/**
+ * Madrid's weather found by a search from the permission view; granting the permission and
+ * coming back to the app then asks for the device position's weather with Madrid's on show.
+ */
+async function openOnMadridWithoutPermission(): Promise<App> {
+  const app = await openApp(journey.browser, { geolocation: null });
+  await app.page.getByText(/needs location permission/).waitFor();
+  journey.standIn.answerOnce('reverse', { body: madridMark });
+  journey.standIn.answerOnce('onecall', { body: madridWeather });
+  await chooseMadrid(app.page);
+  await temperature(app.page, '24°C').waitFor();
+  await app.page.getByText('Madrid,ES').waitFor();
+  return app;
+}
+
+async function comeBackWithPermission(app: App): Promise<void> {
+  await app.context.grantPermissions(['geolocation']);
+  await app.context.setGeolocation(BERLIN);
+  await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+interface Fault {
+  name: string;
+  answer: Answer;
+  notFound?: boolean;
+}
+
+const faults: Fault[] = [
+  {
+    name: '401, cod a number',
+    answer: { status: 401, body: { cod: 401, message: 'Invalid API key.' } },
+  },
+  {
+    name: '401, cod a string',
+    answer: { status: 401, body: { cod: '401', message: 'Invalid API key.' } },
+  },
+  {
+    name: '404',
+    answer: { status: 404, body: { cod: '404', message: 'city not found' } },
+    notFound: true,
+  },
+  { name: '429', answer: { status: 429, body: { cod: 429, message: 'Too many requests' } } },
+  { name: '500 with an HTML page', answer: { status: 500, body: html, contentType: 'text/html' } },
+  { name: '503 with an HTML page', answer: { status: 503, body: html, contentType: 'text/html' } },
+  { name: '200 with an empty body', answer: { body: '' } },
+  { name: '200 with truncated JSON', answer: { body: JSON.stringify(good).slice(0, 300) } },
+  { name: '200 with null', answer: { body: 'null' } },
+  { name: '200 with []', answer: { body: [] } },
+  { name: '200 with "x"', answer: { body: '"x"' } },
+  { name: '200 with 42', answer: { body: 42 } },
+  { name: '200 without "current"', answer: { body: { ...good, current: undefined } } },
+  {
+    name: '200 with an empty weather list',
+    answer: { body: { ...good, current: { ...good.current, weather: [] } } },
+  },
+  { name: 'a connection reset', answer: { reset: true } },
+  { name: 'a request that never answers', answer: { hang: true } },
+];
+
+describe('a failing weather answer', () => {
+  test.each(faults)('$name as the first answer: the loading view stays', async ({ answer }) => {
+    journey.standIn.answer('onecall', answer);
+    const app = await openApp(journey.browser, { geolocation: BERLIN });
+    await reached(oneCalls, 1);
+    await settle();
+    await expectWhole(app, 'loading');
+    await app.close();
+  });
+
+  test.each(faults)(
+    '$name while the weather is on show: the weather stays',
+    async ({ answer, notFound }) => {
+      const app = await openOnMadridWithoutPermission();
+      journey.standIn.answer('onecall', answer);
+      await comeBackWithPermission(app);
+      await reached(oneCalls, 2);
+      await settle();
+      await temperature(app.page, '24°C').waitFor();
+      await expectWhole(app, 'weather', notFound ? ['City Not Found'] : []);
+      await app.close();
+    },
+  );
+
+  test.each([
+    { name: 'a search answered 500', fault: faults[4], press: chooseMadrid, view: 'loading' },
+    {
+      name: 'a search answered 200 without "current"',
+      fault: faults[12],
+      press: chooseMadrid,
+      view: 'loading',
+    },
+    {
+      name: 'a search that never answers',
+      fault: faults[15],
+      press: chooseMadrid,
+      view: 'loading',
+    },
+    { name: 'a search answered 404', fault: faults[2], press: chooseMadrid, view: 'weather' },
+    {
+      name: 'the location button answered 404',
+      fault: faults[2],
+      press: pressLocation,
+      view: 'weather',
+    },
+    {
+      name: 'the location button answered by a reset',
+      fault: faults[14],
+      press: pressLocation,
+      view: 'loading',
+    },
+  ] as const)(
+    '$name: the cleared forecast stays cleared, or the last one returns for a 404',
+    async ({ fault, press, view }) => {
+      const app = await openOnBerlin();
+      journey.standIn.answer('reverse', { body: madridMark });
+      journey.standIn.answer('onecall', fault.answer);
+      await press(app.page);
+      await reached(oneCalls, 2);
+      await settle();
+      await expectWhole(app, view, fault.notFound ? ['City Not Found'] : []);
+      if (view === 'weather') await app.page.getByText('Berlin,DE').waitFor();
+      await app.close();
+    },
+  );
+
+  test('429 twice in a row from the permission view, then a good answer', async () => {
+    const app = await openApp(journey.browser, { geolocation: null });
+    await app.page.getByText(/needs location permission/).waitFor();
+    journey.standIn.answer('reverse', { body: madridMark });
+    journey.standIn.answerOnce('onecall', faults[3].answer, faults[3].answer);
+    for (const count of [1, 2]) {
+      await chooseMadrid(app.page);
+      await eventually(() => expect(oneCalls()).toBe(count));
+      await settle();
+      await expectWhole(app, 'permission');
+    }
+    await chooseMadrid(app.page);
+    await app.page.getByText('Madrid,ES').waitFor();
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+});
+
+async function pressLocation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Current location' }).click();
+}
+
+const withCurrent = (current: Record<string, unknown>) => ({
+  ...good,
+  current: { ...good.current, ...current },
+});
+const longDescription = 'drizzle '.repeat(12800).trim();
+const hourlyEntries = good.hourly as Record<string, unknown>[];
+const dailyEntries = good.daily as Record<string, unknown>[];
+
+describe('an odd weather document that can still be read', () => {
+  test.each([
+    { name: 'no "hourly"', body: { ...good, hourly: undefined }, reads: ['7°C'] },
+    { name: 'no "daily"', body: { ...good, daily: undefined }, reads: ['7°C'], days: 0 },
+    { name: 'no hourly entries', body: { ...good, hourly: [] }, reads: ['7°C'] },
+    {
+      name: '1,000 hourly entries',
+      body: {
+        ...good,
+        hourly: Array.from({ length: 1000 }, (_, i) => ({
+          ...hourlyEntries[i % 48],
+          dt: 1797681600 + i * 3600,
+        })),
+      },
+      reads: ['7°C'],
+    },
+    { name: 'an empty daily list', body: { ...good, daily: [] }, reads: ['7°C'], days: 0 },
+    {
+      name: 'wrong types and nulls in the current conditions',
+      body: withCurrent({
+        temp: '7.83',
+        feels_like: null,
+        humidity: { value: 76 },
+        wind_speed: [5],
+      }),
+      reads: ['Berlin,DE'],
+    },
+    {
+      name: 'wrong types and nulls in the entries',
+      body: {
+        ...good,
+        hourly: [null, null, null, 5, 'x', { dt: null, temp: null, weather: null }],
+        daily: [
+          null,
+          null,
+          { temp: null, weather: [null] },
+          'x',
+          { temp: 'hot', pop: '50%', rain: {} },
+        ],
+        timezone_offset: 'CET',
+      },
+      reads: ['7°C'],
+      days: 4,
+    },
+    {
+      name: 'an unknown icon code',
+      body: withCurrent({ weather: [{ icon: '99z' }] }),
+      reads: ['7°C'],
+    },
+    {
+      name: 'a 100 KB description',
+      body: {
+        ...good,
+        daily: dailyEntries.map((day) => ({
+          ...day,
+          weather: [{ icon: '10d', description: longDescription }],
+        })),
+      },
+      reads: ['7°C'],
+      days: 7,
+    },
+  ])('$name: the weather view shows, within the screen', async ({ body, reads, days }) => {
+    journey.standIn.answer('onecall', { body });
+    const app = await openApp(journey.browser, { geolocation: BERLIN });
+    await app.page.getByText('DAILY FORECAST').waitFor();
+    for (const text of reads) await app.page.getByText(text, { exact: true }).first().waitFor();
+    if (days !== undefined) {
+      expect(await app.page.getByTestId(/^daily\.card\.\d+$/).count()).toBe(days);
+    }
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+
+  test('a JSON body sent as text/plain is read like any other', async () => {
+    journey.standIn.answer('onecall', { body: JSON.stringify(good), contentType: 'text/plain' });
+    const app = await openOnBerlin();
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+});
+
+describe('the places services failing', () => {
+  test.each([
+    'ZERO_RESULTS',
+    'OVER_QUERY_LIMIT',
+    'REQUEST_DENIED',
+    'INVALID_REQUEST',
+    'UNKNOWN_ERROR',
+  ])(
+    'autocomplete answering %s with a message: no suggestions, no toast, the weather stays',
+    async (status) => {
+      const app = await openOnBerlin();
+      journey.standIn.answer('autocomplete', {
+        body: { status, error_message: `${status}: the request failed.`, predictions: [] },
+      });
+      await searchFor(app.page, 'Mad');
+      await eventually(() => expect(journey.standIn.requestsTo('autocomplete')).toHaveLength(1));
+      await settle();
+      await app.page.getByPlaceholder('Search').waitFor();
+      expect(await app.page.getByText('Powered by Google').count()).toBe(0);
+      expect(await toasts(app.page)).toEqual([]);
+      await app.page.keyboard.press('Escape');
+      await app.page.getByPlaceholder('Search').waitFor({ state: 'detached' });
+      await expectWhole(app, 'weather');
+      expect(journey.standIn.requestsTo('details')).toEqual([]);
+      expect(oneCalls()).toBe(1);
+      await app.close();
+    },
+  );
+
+  test.each([
+    { name: 'NOT_FOUND', details: { body: { status: 'NOT_FOUND' } } },
+    { name: 'a result without geometry', details: { body: { status: 'OK', result: {} } } },
+    { name: 'a connection reset', details: { reset: true } },
+  ])(
+    'place details answering $name: the loading view stays, nothing is fetched',
+    async ({ details }) => {
+      const app = await openOnBerlin();
+      journey.standIn.answer('details', details);
+      await chooseMadrid(app.page);
+      await reached(() => journey.standIn.requestsTo('details').length, 1);
+      await settle();
+      await expectWhole(app, 'loading');
+      expect(journey.standIn.requestsTo('reverse')).toHaveLength(1);
+      expect(oneCalls()).toBe(1);
+      await app.close();
+    },
+  );
+});
+
+describe('the geocoder failing', () => {
+  test.each([
+    { name: 'no place', answer: { body: [] } },
+    { name: 'a 500', answer: { status: 500, body: html, contentType: 'text/html' } },
+    { name: 'a connection reset', answer: { reset: true } },
+  ])('at start, answering $name: the loading view, no weather request', async ({ answer }) => {
+    journey.standIn.answer('reverse', answer);
+    const app = await openApp(journey.browser, { geolocation: BERLIN });
+    await reached(() => journey.standIn.requestsTo('reverse').length, 1);
+    await settle();
+    await expectWhole(app, 'loading');
+    expect(oneCalls()).toBe(0);
+    await app.close();
+  });
+
+  test('after a search, finding no place: the loading view stays, no weather request', async () => {
+    const app = await openOnBerlin();
+    journey.standIn.answer('reverse', { body: [] });
+    await chooseMadrid(app.page);
+    await eventually(() => expect(journey.standIn.requestsTo('reverse')).toHaveLength(2));
+    await settle();
+    await expectWhole(app, 'loading');
+    expect(oneCalls()).toBe(1);
+    await app.close();
+  });
+});
+
+/** Makes the page's store fail on every read or every write, from its next load on. */
+async function breakStore(page: Page, operation: 'getItem' | 'setItem'): Promise<void> {
+  await page.addInitScript((name) => {
+    Storage.prototype[name] = () => {
+      throw new DOMException('The storage is unavailable', 'SecurityError');
+    };
+  }, operation);
+  await page.reload();
+}
+
+/** A second tab of the same browser, with a store that works, reading what was written. */
+async function unitsOnNextStart(app: App): Promise<string> {
+  const page = await app.context.newPage();
+  await page.goto(appUrl());
+  const units = temperature(page, '7°C').or(temperature(page, '46°F'));
+  await units.waitFor();
+  const text = (await units.textContent()) ?? '';
+  await page.close();
+  return text;
+}
+
+describe('the preference store failing', () => {
+  test('reads failing: imperial units, a tap still switches them, and the tap is stored', async () => {
+    const app = await openOnBerlin();
+    await breakStore(app.page, 'getItem');
+    await temperature(app.page, '46°F').waitFor();
+    await expectWhole(app, 'weather');
+    await temperature(app.page, '46°F').click();
+    await temperature(app.page, '7°C').waitFor();
+    expect(await unitsOnNextStart(app)).toBe('7°C');
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+
+  test('writes failing: a tap switches the units on screen, the store keeps the last written', async () => {
+    const app = await openOnBerlin();
+    await temperature(app.page, '7°C').click();
+    await temperature(app.page, '46°F').waitFor();
+    await breakStore(app.page, 'setItem');
+    await temperature(app.page, '46°F').click();
+    await temperature(app.page, '7°C').waitFor();
+    await expectWhole(app, 'weather');
+    expect(await unitsOnNextStart(app)).toBe('46°F');
+    await app.close();
+  });
+
+  test('100 unit switches in a row, then one more: shown and stored alike', async () => {
+    const app = await openOnBerlin();
+    const box = await temperature(app.page, '7°C').boundingBox();
+    if (!box) throw new Error('The temperature is not on screen');
+    const tap = () => app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    for (let count = 0; count < 100; count += 1) await tap();
+    await settle();
+    await temperature(app.page, '7°C').waitFor();
+    expect(await app.page.evaluate(() => localStorage.getItem('metric'))).toBe('true');
+    expect(await unitsOnNextStart(app)).toBe('7°C');
+    await tap();
+    await temperature(app.page, '46°F').waitFor();
+    expect(await unitsOnNextStart(app)).toBe('46°F');
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+});
