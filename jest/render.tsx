@@ -42,3 +42,17 @@ export function renderWithModels(ui: ReactElement, models: Models = {}, options?
     options,
   );
 }
+
+export type WeatherState = Partial<
+  Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city' | 'country' | 'forecast'>
+>;
+
+/** A weather model in the given state, without the fetch its construction would start. */
+export function quietWeatherModel(state: WeatherState = {}): WeatherServicePro {
+  const firstFetch = jest
+    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
+    .mockResolvedValue();
+  const model = new WeatherServicePro();
+  firstFetch.mockRestore();
+  return Object.assign(model, state);
+}

@@ -3,9 +3,8 @@ import { AppState, Platform } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
 import * as ads from '@/platform/ads';
-import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { renderWithModels } from '../../jest/render';
+import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { HomePro } from './home_pro';
 
@@ -17,16 +16,6 @@ jest.mock('@/platform/ads', () => ({
 
 const banner = { load: jest.fn(), show: jest.fn(), dispose: jest.fn() };
 const mockedAds = jest.mocked(ads);
-
-function quietModel(state: Partial<Pick<WeatherServicePro, 'serviceEnabled' | 'city'>> = {}) {
-  const firstFetch = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue();
-  const model = new WeatherServicePro();
-  firstFetch.mockRestore();
-  Object.assign(model, state);
-  return model;
-}
 
 const originalOS = Platform.OS;
 
@@ -43,7 +32,7 @@ afterEach(() => {
 
 test('starts the lifecycle observer, then the ad service, then the banner', async () => {
   const observe = jest.spyOn(AppState, 'addEventListener');
-  renderWithModels(<HomePro />, { weather: quietModel() });
+  renderWithModels(<HomePro />, { weather: quietWeatherModel() });
   await act(async () => undefined);
   const [observed] = observe.mock.invocationCallOrder;
   const [initialised] = mockedAds.initializeAds.mock.invocationCallOrder;
@@ -64,7 +53,7 @@ describe('the banner is requested', () => {
   ])(
     'with the service %p and a forecast %p: %i load and show',
     async (service, hasForecast, requests) => {
-      const model = quietModel({ serviceEnabled: service, city: 'Madrid' });
+      const model = quietWeatherModel({ serviceEnabled: service, city: 'Madrid' });
       renderWithModels(<HomePro />, { weather: model });
       await act(async () => undefined);
       banner.load.mockClear();
@@ -78,7 +67,7 @@ describe('the banner is requested', () => {
   );
 
   test('again on every qualifying build, and never hidden', async () => {
-    const model = quietModel({ serviceEnabled: true, city: 'Madrid' });
+    const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
     renderWithModels(<HomePro />, { weather: model });
     await act(async () => {
       model.forecast = new Forecast();
@@ -96,7 +85,7 @@ describe('the banner is requested', () => {
 });
 
 test('the banner is disposed with the screen', async () => {
-  const { unmount } = renderWithModels(<HomePro />, { weather: quietModel() });
+  const { unmount } = renderWithModels(<HomePro />, { weather: quietWeatherModel() });
   await act(async () => undefined);
   unmount();
   expect(banner.dispose).toHaveBeenCalledTimes(1);
@@ -106,7 +95,7 @@ test('where ads are unsupported the screen runs on without a banner', async () =
   Platform.OS = 'web';
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  const model = quietModel({ serviceEnabled: true, city: 'Madrid' });
+  const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
   renderWithModels(<HomePro />, { weather: model });
   await act(async () => {
     model.forecast = new Forecast();

@@ -3,34 +3,15 @@ import * as Location from 'expo-location';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
-import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { renderWithModels } from '../../jest/render';
+import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { chooseView, HomePro } from './home_pro';
 import { pickLoadingAnimation } from './home_pro/loading_view';
 
 const location = jest.mocked(Location);
 
-/** A weather model in a given state, without the fetch its constructor would start. */
-function modelWith(
-  state: Partial<Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city'>> & {
-    forecast?: Forecast;
-  },
-) {
-  const firstFetch = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue();
-  const model = new WeatherServicePro();
-  firstFetch.mockRestore();
-  Object.assign(model, {
-    serviceEnabled: state.serviceEnabled,
-    permission: state.permission,
-    city: state.city,
-  });
-  if (state.forecast) model.forecast = state.forecast;
-  return model;
-}
+const modelWith = quietWeatherModel;
 
 const present = new Forecast();
 

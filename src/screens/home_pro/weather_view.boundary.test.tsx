@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Forecast } from '@/models/forecast';
-import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { renderWithModels } from '../../../jest/render';
+import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
 
@@ -16,11 +15,7 @@ jest.mock('@/widgets/main_card', () => ({
 test('a card that fails to render leaves the rest of the weather on screen', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const firstFetch = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue();
-  const model = new WeatherServicePro();
-  firstFetch.mockRestore();
+  const model = quietWeatherModel();
   model.forecast = Forecast.fromJson({
     current: { temp: 7, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
     hourly: [],
