@@ -1,0 +1,195 @@
+import { type Browser } from 'playwright-core';
+
+import { demoCities, demoForecast, demoResponders } from './demo_data';
+import { BERLIN, expectClean, launchBrowser, openApp, StandIn, type Route } from './harness';
+
+// A winter morning in Europe: Sydney is on summer time, New York and Madrid are not.
+const january = Date.UTC(2027, 0, 15, 9, 20);
+const responders = demoResponders(() => january);
+
+function ask(route: Route, query: Record<string, string>): { status?: number; body?: unknown } {
+  return responders[route]({
+    route,
+    url: '',
+    query: new URLSearchParams(query),
+    receivedAt: january,
+  });
+}
+
+interface Entry {
+  dt: number;
+  temp: unknown;
+  weather: { icon: string; description: string }[];
+  pop?: number;
+  rain?: number;
+}
+
+interface Document {
+  timezone_offset: number;
+  current: Entry & { sunrise: number; sunset: number };
+  hourly: Entry[];
+  daily: (Entry & { temp: { min: number; max: number }; sunrise: number; sunset: number })[];
+}
+
+const forecastFor = (lat: number, lon: number, language?: string) =>
+  demoForecast({ lat, lon, nowMs: january, language }) as Document;
+
+const city = (name: string) => {
+  const found = demoCities.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`No demo city ${name}`);
+  return found;
+};
+
+describe('the demo forecast', () => {
+  test.each([
+    ['Madrid', 3600],
+    ['Tokyo', 32400],
+    ['Sydney', 39600],
+    ['New York', -18000],
+    ['Reykjavík', 0],
+  ])('%s is on its own clock (%i s east of UTC)', (name, offset) => {
+    const { lat, lon } = city(name);
+    expect(forecastFor(lat, lon).timezone_offset).toBe(offset);
+  });
+
+  test('a place far from any city gets the hours of its longitude', () => {
+    expect(forecastFor(-40, -140).timezone_offset).toBe(-9 * 3600);
+    expect(forecastFor(10, 86).timezone_offset).toBe(6 * 3600);
+  });
+
+  test('48 hours from the current one and 8 days from today, each at local noon', () => {
+    const document = forecastFor(BERLIN.latitude, BERLIN.longitude);
+    const hour = 3600;
+    expect(document.hourly).toHaveLength(48);
+    expect(document.hourly[0].dt).toBe(Math.floor(january / 1000 / hour) * hour);
+    document.hourly.forEach((entry, index) =>
+      expect(entry.dt).toBe(document.hourly[0].dt + index * hour),
+    );
+    expect(document.daily).toHaveLength(8);
+    for (const [index, day] of document.daily.entries()) {
+      const local = new Date((day.dt + document.timezone_offset) * 1000);
+      expect(local.getUTCHours()).toBe(12);
+      expect(local.getUTCDate()).toBe(15 + index);
+      expect(day.temp.min).toBeLessThan(day.temp.max);
+    }
+    expect(document.current.dt).toBe(january / 1000);
+  });
+
+  test('night hours get night icons and daylight hours day icons', () => {
+    const { lat, lon } = city('Madrid');
+    const document = forecastFor(lat, lon);
+    for (const entry of document.hourly) {
+      // A day's entry stands at its local noon, so each hour belongs to the day within 12 hours.
+      const day = document.daily.find(
+        (candidate) => Math.abs(candidate.dt - entry.dt) <= 12 * 3600,
+      );
+      if (!day) throw new Error(`No day for the hour ${entry.dt}`);
+      const daytime = entry.dt >= day.sunrise && entry.dt < day.sunset;
+      expect(entry.weather[0].icon.endsWith(daytime ? 'd' : 'n')).toBe(true);
+    }
+  });
+
+  test('across the cities the days differ: rain on some, none on others, several skies', () => {
+    const days = demoCities.flatMap(({ lat, lon }) => forecastFor(lat, lon).daily);
+    const icons = new Set(days.map((day) => day.weather[0].icon));
+    expect(icons.size).toBeGreaterThan(4);
+    expect(days.some((day) => day.rain !== undefined)).toBe(true);
+    expect(days.some((day) => day.rain === undefined)).toBe(true);
+    expect(days.some((day) => day.pop === undefined)).toBe(true);
+  });
+
+  test('the same place and hour always give the same weather; Spanish when asked', () => {
+    const { lat, lon } = city('Tokyo');
+    expect(forecastFor(lat, lon)).toEqual(forecastFor(lat, lon));
+    const spanish = forecastFor(lat, lon, 'es');
+    expect(spanish.daily.map((day) => day.weather[0].description)).not.toEqual(
+      forecastFor(lat, lon).daily.map((day) => day.weather[0].description),
+    );
+  });
+
+  test('coordinates that are not numbers are refused as the service refuses them', () => {
+    expect(ask('onecall', { lat: 'north', lon: '3' }).status).toBe(400);
+    expect(ask('reverse', { lat: '95', lon: '3' }).status).toBe(400);
+  });
+});
+
+describe('the demo places', () => {
+  const suggestions = (input: string) =>
+    (
+      ask('autocomplete', { input }).body as { predictions: { description: string }[] }
+    ).predictions.map((prediction) => prediction.description);
+
+  test.each([
+    ['mad', ['Madrid, Spain']],
+    ['reykjavik', ['Reykjavík, Iceland']],
+    ['NEW  y', ['New York, NY, USA']],
+    ['town', ['Cape Town, South Africa']],
+    ['me', ['Mexico City, CDMX, Mexico']],
+    ['zz', []],
+  ])('typing %p suggests %p', (input, expected) => {
+    expect(suggestions(input)).toEqual(expected);
+  });
+
+  test('an empty input is an invalid request and no match is ZERO_RESULTS', () => {
+    expect(ask('autocomplete', { input: ' ' }).body).toMatchObject({ status: 'INVALID_REQUEST' });
+    expect(ask('autocomplete', { input: 'zz' }).body).toMatchObject({ status: 'ZERO_RESULTS' });
+  });
+
+  test('a suggestion leads to its coordinates, and they to its name', () => {
+    const [prediction] = (
+      ask('autocomplete', { input: 'cape' }).body as { predictions: { place_id: string }[] }
+    ).predictions;
+    const details = ask('details', { place_id: prediction.place_id, fields: 'geometry' }).body as {
+      result: { geometry: { location: { lat: number; lng: number } } };
+    };
+    const { lat, lng } = details.result.geometry.location;
+    expect(ask('reverse', { lat: String(lat), lon: String(lng) }).body).toEqual([
+      expect.objectContaining({ name: 'Cape Town', country: 'ZA' }),
+    ]);
+    expect(ask('details', { place_id: 'nowhere', fields: 'geometry' }).body).toEqual({
+      status: 'NOT_FOUND',
+      html_attributions: [],
+    });
+  });
+
+  test('any position is named after the nearest known place', () => {
+    expect(ask('reverse', { lat: '48.2', lon: '11.4' }).body).toEqual([
+      expect.objectContaining({ name: 'Munich', country: 'DE' }),
+    ]);
+  });
+});
+
+describe('the app on the demo services', () => {
+  let browser: Browser;
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    const port = Number(process.env.CALYRA_E2E_API_PORT);
+    [browser, standIn] = await Promise.all([
+      launchBrowser(),
+      StandIn.start(port, demoResponders()),
+    ]);
+  });
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), standIn?.close()]);
+  });
+
+  test('shows the weather where the browser is, then of a city searched for', async () => {
+    const app = await openApp(browser, { geolocation: BERLIN });
+    await app.page.getByText('Berlin,DE').waitFor();
+    await app.page.getByText('HOURLY FORECAST').waitFor();
+
+    await app.page.getByLabel('Search', { exact: true }).click();
+    await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
+    await app.page.getByText('Sydney NSW, Australia').click();
+    await app.page.getByText('Sydney,AU').waitFor();
+    await app.page.getByText('HOURLY FORECAST').waitFor();
+
+    const routes = standIn.requests.map((request) => request.route);
+    expect(routes).toEqual(['reverse', 'onecall', 'autocomplete', 'details', 'reverse', 'onecall']);
+    expect(standIn.requestsTo('autocomplete')[0].query.get('input')).toBe('syd');
+    expectClean(app);
+    await app.close();
+  });
+});
