@@ -61,6 +61,11 @@ async function expectWhole(app: App, view: Shown, toastTexts: string[] = []): Pr
   if (view === 'loading') {
     expect(await app.page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
   }
+  // A view caught by an error boundary is reported here; failed requests are the faults' own.
+  const reported = app.console.filter(
+    (line) => line.startsWith('error: ') && !line.includes('Failed to load resource'),
+  );
+  expect(reported).toEqual([]);
   expectClean(app);
 }
 
