@@ -74,10 +74,16 @@ describe('texts of decoded values', () => {
     );
   });
 
-  // Waits on format.ts: 1e21 reads "1e+21°C" and "1e+21%", and 1e308 in imperial "Infinity°F".
-  test.todo(
-    'temperatureText and humidityText of any finite value read as whole numbers or the gap sign',
-  );
+  test('temperatures and humidity of any finite value read as whole numbers or the gap sign', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), units, (value, isMetric) => {
+        expect(temperatureText(value, isMetric)).toMatch(/^(-?\d+°[CF]|–)$/);
+        expect(humidityText(value)).toMatch(/^-?\d+%$/);
+      }),
+    );
+    expect(temperatureText(1e21, true)).toBe('1000000000000000000000°C');
+    expect(temperatureText(1e308, false)).toBe('–');
+  });
 
   test('wind and rain within any plausible range carry their unit and the decimals promised', () => {
     const plausible = fc.double({ min: -1e6, max: 1e6, noNaN: true });

@@ -24,8 +24,9 @@ export function asText(value: unknown): string | undefined {
 }
 
 function integerText(value: number): string {
-  // Math.trunc(-0.4) is -0, which String writes as "0": no stray minus sign.
-  return String(Math.trunc(value));
+  // A Fahrenheit value can overflow to Infinity; String would write 1e21 in exponent form.
+  // BigInt also writes Math.trunc(-0.4), which is -0, as "0": no stray minus sign.
+  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : missing;
 }
 
 export function fahrenheit(celsius: number): number {
@@ -36,7 +37,9 @@ export function fahrenheit(celsius: number): number {
 export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
   const value = asNumber(celsius);
   if (value === undefined) return missing;
-  return isMetric === true ? `${integerText(value)}°C` : `${integerText(fahrenheit(value))}°F`;
+  const text = integerText(isMetric === true ? value : fahrenheit(value));
+  if (text === missing) return missing;
+  return isMetric === true ? `${text}°C` : `${text}°F`;
 }
 
 export function humidityText(percent: unknown): string {
