@@ -12,15 +12,24 @@ function overflows(node: HTMLElement): boolean {
   return node.scrollWidth > node.clientWidth;
 }
 
-// The browser ignores adjustsFontSizeToFit, so the text is measured and stepped down by hand.
-function fittingSize(node: HTMLElement, largest: number, smallest: number): number {
-  let size = largest;
+function fitsAt(node: HTMLElement, size: number): boolean {
   node.style.fontSize = `${size}px`;
-  while (size > smallest && overflows(node)) {
-    size -= 1;
-    node.style.fontSize = `${size}px`;
+  return !overflows(node);
+}
+
+// The browser ignores adjustsFontSizeToFit, so the text is measured by hand: the largest whole
+// size that fits, found by halving, since each measurement lays out the whole text again.
+function fittingSize(node: HTMLElement, largest: number, smallest: number): number {
+  if (fitsAt(node, largest)) return largest;
+  let low = smallest;
+  let high = largest - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fitsAt(node, middle)) low = middle;
+    else high = middle - 1;
   }
-  return size;
+  node.style.fontSize = `${low}px`;
+  return low;
 }
 
 /** One line of text that shrinks, never grows, to fit its width, in steps of one. */
