@@ -75,7 +75,7 @@ describe('S getters', () => {
     const { S } = fresh();
     const loaded = await S.load({ languageCode });
     for (const row of englishSpanish) {
-      // A getter reads nothing from its instance: any instance answers the loaded language.
+      // A getter reads nothing from its instance: every instance answers the loaded language.
       expect([text(loaded, row[0]), text(new S(), row[0])]).toEqual([row[column], row[column]]);
     }
     expect(S.current).toBe(loaded);

@@ -13,6 +13,7 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
+import { resetLocation } from '../../jest/device';
 import { renderWithModels } from '../../jest/render';
 
 import { WeatherServicePro } from './weather_service_pro';
@@ -88,17 +89,7 @@ beforeEach(async () => {
   await storage.clear();
   oneCallAnswers = [];
   oneCallRequests = [];
-  location.hasServicesEnabledAsync.mockResolvedValue(true);
-  location.getForegroundPermissionsAsync.mockResolvedValue({
-    status: 'granted',
-    canAskAgain: true,
-  } as never);
-  location.getCurrentPositionAsync.mockResolvedValue({
-    coords: { latitude: 52.52, longitude: 13.405 },
-  } as never);
-  location.reverseGeocodeAsync.mockResolvedValue([
-    { city: 'Berlin', isoCountryCode: 'DE' },
-  ] as never);
+  resetLocation();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports here a view that fails to render, even one an error boundary caught.
   errors = jest.spyOn(console, 'error');

@@ -4,6 +4,8 @@ import { getLocales } from 'expo-localization';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
 
+import { resetLocation } from '../../jest/device';
+
 import { coordinateText, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -63,21 +65,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fetchMock.mockReset();
   setLocale('en-US');
-  location.hasServicesEnabledAsync.mockResolvedValue(true);
-  location.getForegroundPermissionsAsync.mockResolvedValue({
-    status: 'granted',
-    canAskAgain: true,
-  } as never);
-  location.getBackgroundPermissionsAsync.mockResolvedValue({
-    status: 'denied',
-    canAskAgain: true,
-  } as never);
-  location.getCurrentPositionAsync.mockResolvedValue({
-    coords: { latitude: 52, longitude: 13.4 },
-  } as never);
-  location.reverseGeocodeAsync.mockResolvedValue([
-    { city: 'Berlin', isoCountryCode: 'DE' },
-  ] as never);
+  resetLocation({ latitude: 52, longitude: 13.4 });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });
