@@ -364,10 +364,16 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
   const tempAt = (time: number): number => {
     const index = Math.max(0, Math.min(days.length - 1, Math.floor((time - today) / day)));
     const hourOfDay = ((((time + offset) % day) + day) % day) / hour;
+    // Each day's mean holds at its noon and blends into the next, so midnight brings no jump.
+    const fromNoon = Math.max(0, Math.min(days.length - 1, (time - today) / day - 0.5));
+    const before = Math.floor(fromNoon);
+    const after = Math.min(days.length - 1, before + 1);
+    const share = fromNoon - before;
+    const mean = days[before].meanC * (1 - share) + days[after].meanC * share;
     // Warmest at three in the afternoon, coolest before dawn.
     const daily =
       Math.cos((2 * Math.PI * (hourOfDay - 15)) / 24) * (wet.has(days[index].sky) ? 2.5 : 4.5);
-    return days[index].meanC + daily;
+    return mean + daily;
   };
   const feelsLike = (temp: number, wind: number, humidity: number) =>
     temp < 10 ? temp - wind * 0.7 : temp > 26 ? temp + (humidity - 40) * 0.08 : temp - wind * 0.2;
