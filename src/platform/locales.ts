@@ -1,13 +1,9 @@
 import { getLocales } from 'expo-localization';
 
-export interface DeviceLocale {
-  languageTag: string;
-  languageCode: string | null;
-  regionCode: string | null;
-  scriptCode: string | null;
-}
+import type { DeviceLocale, Locales } from './locales.types';
 
-/** The device's preferred locales, most preferred first. */
+export type { DeviceLocale } from './locales.types';
+
 export function deviceLocales(): DeviceLocale[] {
   return getLocales().map(({ languageTag, languageCode, regionCode, languageScriptCode }) => ({
     languageTag,
@@ -16,3 +12,5 @@ export function deviceLocales(): DeviceLocale[] {
     scriptCode: languageScriptCode ?? null,
   }));
 }
+
+({ deviceLocales }) satisfies Locales;

@@ -1,0 +1,11 @@
+export interface DeviceLocale {
+  languageTag: string;
+  languageCode: string | null;
+  regionCode: string | null;
+  scriptCode: string | null;
+}
+
+export interface Locales {
+  /** The device's preferred locales, most preferred first. */
+  deviceLocales(): DeviceLocale[];
+}

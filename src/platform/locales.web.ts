@@ -1,0 +1,26 @@
+import type { DeviceLocale, Locales } from './locales.types';
+
+export type { DeviceLocale } from './locales.types';
+
+function parse(languageTag: string): DeviceLocale {
+  try {
+    const { language, region, script } = new Intl.Locale(languageTag);
+    return {
+      languageTag,
+      languageCode: language,
+      regionCode: region ?? null,
+      scriptCode: script ?? null,
+    };
+  } catch {
+    return { languageTag, languageCode: null, regionCode: null, scriptCode: null };
+  }
+}
+
+// The browser's own list, read directly: the general-purpose reader also formats numbers for
+// every language to learn separators the app never uses, which costs the first frame.
+export function deviceLocales(): DeviceLocale[] {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return tags.filter(Boolean).map(parse);
+}
+
+({ deviceLocales }) satisfies Locales;
