@@ -25,13 +25,13 @@ describe('the status views', () => {
     await app.close();
   });
 
-  test('while the weather loads: the animation and the message, no search bar', async () => {
+  test('while the weather loads: the message, then the animation, no search bar', async () => {
     journey.standIn.answer('onecall', { hang: true });
     const app = await openApp(journey.browser);
     await app.page.getByText('Fetching Weather...').waitFor();
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
     expect(await app.page.getByLabel('Search', { exact: true }).count()).toBe(0);
-    expect(await app.page.locator('canvas').count()).toBe(1);
+    await app.page.locator('canvas').waitFor();
     expectClean(app);
     await app.close();
   });

@@ -1,7 +1,4 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import playerWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -13,19 +10,28 @@ import {
 export { loadingAnimations } from './loading_animations';
 export type { LottieSource } from './lottie.types';
 
-// The browser renderer is WebAssembly that would otherwise come from a CDN; it ships in the bundle.
-// dotlottie-react's browser build carries its own copy of dotlottie-web, so its setter is the one
-// that reaches the renderer.
-setWasmUrl(Asset.fromModule(playerWasm).uri);
+// The player and its WebAssembly renderer are two fifths of the app's download and a tenth of a
+// second of start-up work, so they come in their own chunk, and only for a wait long enough to
+// be seen: a short wait shows the message alone rather than an animation that flashes by.
+const LottiePlayer = lazy(() => import('./lottie_player'));
+const showAfterMs = 250;
 
 const size = { width: loadingAnimationSize, height: loadingAnimationSize };
 
-/** Plays a loading animation in a loop, from the first frame on. */
+/** Plays a loading animation in a loop once the wait has lasted a moment. */
 export function LoadingAnimation({ source }: LoadingAnimationProps) {
-  // The web renderer sizes its canvas from webStyle only; the view gives it its place in the layout.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), showAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View testID="loading.animation" style={size}>
-      <LottieView source={source} autoPlay loop webStyle={size} />
+      {shown && (
+        <Suspense fallback={null}>
+          <LottiePlayer source={source} />
+        </Suspense>
+      )}
     </View>
   );
 }
