@@ -1,19 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time settings: each comes from the environment variable of the same name, else its default.
-const defaults = {
-  CALYRA_WEATHER_BASE_URL: 'https://api.openweathermap.org',
-  CALYRA_ONECALL_PATH: '/data/2.5/onecall',
-  CALYRA_PLACES_BASE_URL: 'https://maps.googleapis.com',
-  // AdMob's published sample identifiers: a build without its own gets test ads, never real ones.
-  CALYRA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
-  CALYRA_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
-  CALYRA_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
-  CALYRA_ADMOB_IOS_BANNER_ID: 'ca-app-pub-3940256099942544/2934735716',
-  // Comma-separated; each device prints its identifier in the ad SDK's log on its first request.
-  CALYRA_ADMOB_TEST_DEVICES: '',
-};
+import defaults from './settings.defaults.json';
 
+// Build-time settings: each comes from the environment variable of the same name, else its default
+// in settings.defaults.json (AdMob's published sample identifiers for the ads, so that a build
+// without its own gets test ads, never real ones).
 type SettingName = keyof typeof defaults;
 
 function setting(name: SettingName): string {

@@ -1,28 +1,28 @@
 import Constants from 'expo-constants';
 
+import defaults from '../../settings.defaults.json';
+
+type SettingName = keyof typeof defaults;
+
 export interface Settings {
   weatherBaseUrl: string;
   oneCallPath: string;
   placesBaseUrl: string;
 }
 
-const defaults: Settings = {
-  weatherBaseUrl: 'https://api.openweathermap.org',
-  oneCallPath: '/data/2.5/onecall',
-  placesBaseUrl: 'https://maps.googleapis.com',
-};
-
-function read(name: string, fallback: string): string {
-  const value = Constants.expoConfig?.extra?.[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+// app.config.ts puts every setting into the build; the defaults serve where no build config is
+// at hand (tests).
+function read(name: SettingName): string {
+  const value: unknown = Constants.expoConfig?.extra?.[name];
+  return typeof value === 'string' ? value : defaults[name];
 }
 
 /** Build-time settings from app.config.ts. */
 export function settings(): Settings {
   return {
-    weatherBaseUrl: read('CALYRA_WEATHER_BASE_URL', defaults.weatherBaseUrl),
-    oneCallPath: read('CALYRA_ONECALL_PATH', defaults.oneCallPath),
-    placesBaseUrl: read('CALYRA_PLACES_BASE_URL', defaults.placesBaseUrl),
+    weatherBaseUrl: read('CALYRA_WEATHER_BASE_URL'),
+    oneCallPath: read('CALYRA_ONECALL_PATH'),
+    placesBaseUrl: read('CALYRA_PLACES_BASE_URL'),
   };
 }
 
@@ -34,22 +34,14 @@ export interface AdSettings {
   testDevices: string[];
 }
 
-// The ad network's published sample identifiers: a build that names none of its own shows test ads.
-const adDefaults: Omit<AdSettings, 'testDevices'> = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
-  androidBannerId: 'ca-app-pub-3940256099942544/6300978111',
-  iosBannerId: 'ca-app-pub-3940256099942544/2934735716',
-};
-
 /** The ad account's identifiers and the devices that always get test ads. */
 export function adSettings(): AdSettings {
   return {
-    androidAppId: read('CALYRA_ADMOB_ANDROID_APP_ID', adDefaults.androidAppId),
-    iosAppId: read('CALYRA_ADMOB_IOS_APP_ID', adDefaults.iosAppId),
-    androidBannerId: read('CALYRA_ADMOB_ANDROID_BANNER_ID', adDefaults.androidBannerId),
-    iosBannerId: read('CALYRA_ADMOB_IOS_BANNER_ID', adDefaults.iosBannerId),
-    testDevices: read('CALYRA_ADMOB_TEST_DEVICES', '')
+    androidAppId: read('CALYRA_ADMOB_ANDROID_APP_ID'),
+    iosAppId: read('CALYRA_ADMOB_IOS_APP_ID'),
+    androidBannerId: read('CALYRA_ADMOB_ANDROID_BANNER_ID'),
+    iosBannerId: read('CALYRA_ADMOB_IOS_BANNER_ID'),
+    testDevices: read('CALYRA_ADMOB_TEST_DEVICES')
       .split(',')
       .map((id) => id.trim())
       .filter((id) => id !== ''),
