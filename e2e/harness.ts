@@ -45,6 +45,14 @@ export function appUrl(): string {
   return url;
 }
 
+const opened: App[] = [];
+
+// Every journey fails when the page tried to reach past this machine, checked or not.
+afterEach(() => {
+  const offsite = opened.splice(0).flatMap((app) => app.offsite);
+  expect(offsite).toEqual([]);
+});
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
   const geolocation = options.geolocation === undefined ? BERLIN : options.geolocation;
   const context = await browser.newContext({
@@ -61,6 +69,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     offsite: [],
     close: () => context.close(),
   };
+  opened.push(app);
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     if (hostname === '127.0.0.1') return route.continue();
