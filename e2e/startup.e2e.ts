@@ -1,8 +1,20 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import { BERLIN, debugLines, eventually, expectClean, journeys, openApp } from './harness';
 
 const journey = journeys();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
+
+describe('the web export', () => {
+  test('carries no ad SDK', () => {
+    const root = join(String(process.env.CALYRA_E2E_DIST), '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(root).map((name) => readFileSync(join(root, name), 'utf8'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((text) => /RNGoogleMobileAds|GoogleMobileAds/.test(text))).toEqual([]);
+  });
+});
 
 describe('start-up', () => {
   test('names the place once and asks One Call once, with the key of the build', async () => {
