@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
@@ -33,6 +34,8 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
   const hours = shownHours(hourlyData);
+  // Units and language are read by the items, so a change of either must redraw them.
+  const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
   const renderItem: ListRenderItem<unknown> = ({ item }) => (
     <View style={styles.item}>
@@ -47,8 +50,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
       <FlatList
         horizontal
         data={hours}
-        // Units and language are read by the items, so a change of either must redraw them.
-        extraData={[isMetric, s]}
+        extraData={extraData}
         renderItem={renderItem}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
