@@ -10,6 +10,12 @@ global.TextDecoder = NodeTextDecoder as typeof TextDecoder;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The library's own stand-in: a phone with known metrics instead of an unanswered native module.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },

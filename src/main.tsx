@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/l10n/locale_provider';
 import { ModelProvider, register } from '@/platform/model_provider';
@@ -19,12 +19,13 @@ const models = [
 /** The root: shared models, status bar, keyboard dismissal and the one screen. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    // Known insets from the start: without them the first frame waits for a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocaleProvider>
         <ModelProvider registrations={models}>
           <StatusBar style="light" />
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            <View style={styles.page}>
+            <View testID="page" style={styles.page}>
               <ErrorBoundary>
                 <HomePro />
               </ErrorBoundary>

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Keyboard } from 'react-native';
+
+import { settle, stubFetch } from '../jest/fetch_stub';
+
+import { MyApp } from './main';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('one weather model and one fetch however often the root is built', async () => {
+  const calls = stubFetch();
+  const { rerender } = render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await settle();
+  rerender(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await settle();
+  expect(calls.map(({ url }) => url.pathname)).toEqual(['/data/2.5/onecall']);
+  expect(await screen.findByText('Fetching Weather...')).toBeTruthy();
+});
+
+test('a tap on the page that no control takes closes the keyboard', async () => {
+  stubFetch();
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  render(<MyApp />);
+  await settle();
+  await act(async () => fireEvent.press(screen.getByTestId('page')));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+});
