@@ -8,7 +8,7 @@ const originalOS = Platform.OS;
 
 afterEach(() => {
   Platform.OS = originalOS;
-  jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 test('asks for a fresh fix at the best accuracy, never a cached one', async () => {
