@@ -28,6 +28,14 @@ async function hintedCards(page: Page): Promise<boolean[]> {
   return Promise.all(Array.from({ length: 7 }, (_, index) => hinted(dailyCard(page, index))));
 }
 
+/** The next start of the app, in the same browser storage, shows no hint on any card. */
+async function expectNoHintAfterReload(page: Page): Promise<void> {
+  await page.reload();
+  await weatherShown(page);
+  await settle();
+  expect((await hintedCards(page)).some(Boolean)).toBe(false);
+}
+
 describe('the weather view', () => {
   test('shows the fixture: place, conditions, details, hours at the place and seven days', async () => {
     const app = await openApp(journey.browser);
@@ -140,10 +148,7 @@ describe('the weather view', () => {
     await settle();
     expect((await hintedCards(page)).some(Boolean)).toBe(false);
 
-    await page.reload();
-    await weatherShown(page);
-    await settle();
-    expect((await hintedCards(page)).some(Boolean)).toBe(false);
+    await expectNoHintAfterReload(page);
     expectClean(app);
     await app.close();
   });
@@ -153,10 +158,7 @@ describe('the weather view', () => {
     const { page } = app;
     await weatherShown(page);
     await eventually(async () => expect(await hinted(dailyCard(page, 0))).toBe(true));
-    await page.reload();
-    await weatherShown(page);
-    await settle();
-    expect((await hintedCards(page)).some(Boolean)).toBe(false);
+    await expectNoHintAfterReload(page);
     expectClean(app);
     await app.close();
   });
