@@ -16,6 +16,7 @@ function fresh(): typeof L10n & typeof Intl {
 }
 
 const englishSpanish: [string, string, string][] = [
+  ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
@@ -39,6 +40,7 @@ const englishSpanish: [string, string, string][] = [
     'Location services are turned off',
     'Los servicios de ubicación están desactivados',
   ],
+  ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
@@ -53,7 +55,7 @@ type Strings = L10n.S;
 const text = (strings: Strings, key: string) => strings[key as keyof Strings];
 
 describe('the catalogues', () => {
-  test('hold the 19 keys in alphabetical order', () => {
+  test('hold the 21 keys in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
     expect(keys).toEqual(englishSpanish.map(([key]) => key));

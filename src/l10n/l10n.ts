@@ -63,6 +63,10 @@ export class S {
     return instance;
   }
 
+  get AllowPermission(): string {
+    return message(englishTexts.AllowPermission, 'AllowPermission');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -105,6 +109,10 @@ export class S {
 
   get LocationServicesOff(): string {
     return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
+  }
+
+  get OpenSettings(): string {
+    return message(englishTexts.OpenSettings, 'OpenSettings');
   }
 
   get Rain(): string {

@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AllowPermission: 'Allow Permission',
   ClearSky: 'Clear Sky',
   DailyForecast: 'Daily Forecast',
   FeelsLike: 'Feels Like',
@@ -15,6 +16,7 @@ const _notInlinedMessages = {
   LocationServices:
     "We couldn't get the weather for your current location as location service is turned off. Either turn on location or search for a city manually",
   LocationServicesOff: 'Location services are turned off',
+  OpenSettings: 'Open Settings',
   Rain: 'Rain',
   RainChances: 'Rain Chances',
   ScatteredClouds: 'Scattered Clouds',

@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AllowPermission: 'Permitir ubicación',
   ClearSky: 'Cielo Despejado',
   DailyForecast: 'Pronóstico Diario',
   FeelsLike: 'Sensación T.°',
@@ -15,6 +16,7 @@ const _notInlinedMessages: Messages = {
   LocationServices:
     'No pudimos obtener el clima para su ubicación actual porque el servicio de ubicación está desactivado. Active la ubicación o busque una ciudad manualmente',
   LocationServicesOff: 'Los servicios de ubicación están desactivados',
+  OpenSettings: 'Abrir ajustes',
   Rain: 'Lluvia',
   RainChances: 'Posibilidades de Lluvia',
   ScatteredClouds: 'Nubes Dispersas',
