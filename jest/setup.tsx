@@ -1,4 +1,5 @@
 // The device SDKs, replaced at the edge; nothing else is mocked here.
+import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
 import type * as Phone from './phone';
@@ -28,6 +29,12 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,
   default: jest.requireActual<typeof Phone>('./phone').phone.linkingModule,
 }));
+
+// As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.
+jest.mock('expo-crypto', () => {
+  const { randomUUID } = jest.requireActual<typeof NodeCrypto>('crypto');
+  return { randomUUID: jest.fn(() => randomUUID()) };
+});
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [
