@@ -9,12 +9,19 @@ export interface BuildOptions {
   serviceBaseUrl: string;
   /** The environment file baked into the bundle, relative to the project. */
   envFile: string;
+  /** The project to build, when not this one. */
+  projectDir?: string;
 }
 
 /** Builds the production web export against local services; never touches assets/.env. */
-export function buildWebExport({ outDir, serviceBaseUrl, envFile }: BuildOptions): void {
+export function buildWebExport({
+  outDir,
+  serviceBaseUrl,
+  envFile,
+  projectDir = root,
+}: BuildOptions): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
+    cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     env: {
