@@ -9,13 +9,12 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
 
-// Text compresses; fonts, pictures and WebAssembly are sent as they are, as hosts do.
+// Text compresses; fonts and pictures are sent as they are, as hosts do.
 const compressible = new Set(['.html', '.js', '.json', '.svg']);
 
 /**
