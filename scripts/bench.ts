@@ -32,13 +32,22 @@ import {
 // Cold starts and taps of the production web export in headless Chromium against the local
 // stand-in for the web services, interleaved with Expo's blank app built the same way, on
 // loopback and on a slow mobile link. `npm run bench`; BENCH_RUNS sets the number of runs and
-// `-- --profile` also writes CPU profiles of one more cold start on each link.
+// `-- --profile` also writes CPU profiles of one more cold start on each link;
+// `-- --compare NAME=DIR` runs another web export (built against the same stand-in address, e.g.
+// from an earlier commit) in the same interleaved series, for before-and-after figures.
 
 const root = join(__dirname, '..');
 const benchDir = join(root, 'bench');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const profile = process.argv.includes('--profile');
 const links = [loopback, slowLink];
+const compared = process.argv
+  .flatMap((arg, index) => (arg === '--compare' ? [process.argv[index + 1]] : []))
+  .map((pair) => {
+    const [name, dir] = pair?.split('=') ?? [];
+    if (!name || !dir) throw new Error('--compare takes NAME=DIR');
+    return { name, dir };
+  });
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -66,7 +75,17 @@ async function main(): Promise<void> {
   // Compressed as any host sends it.
   const calyraServer = await serveStatic(builds.calyra.outDir, 0, { gzip: true });
   const blankServer = await serveStatic(builds.blank.outDir, 0, { gzip: true });
-  const apps = [blankApp(blankServer.url), calyraApp(calyraServer.url)];
+  const comparedServers = await Promise.all(
+    compared.map(async ({ name, dir }) => ({
+      name,
+      ...(await serveStatic(dir, 0, { gzip: true })),
+    })),
+  );
+  const apps = [
+    blankApp(blankServer.url),
+    calyraApp(calyraServer.url),
+    ...comparedServers.map(({ name, url }) => calyraApp(url, name)),
+  ];
   const browser = await launchChromium();
   try {
     process.stdout.write(
@@ -112,9 +131,12 @@ async function main(): Promise<void> {
       values.every((value) => value === expected);
 
     const rows: Row[] = [
-      ...links.flatMap((link) =>
-        coldStartRows(find('blank', link.name), find('calyra', link.name)),
-      ),
+      ...links.flatMap((link) => [
+        ...coldStartRows(find('blank', link.name), find('calyra', link.name)),
+        ...compared.flatMap(({ name }) =>
+          coldStartRows(find('blank', link.name), find(name, link.name), false),
+        ),
+      ]),
       [
         `tap on the temperature → all ${temperatures.max} repainted (ms)`,
         unitSwitch,
@@ -210,6 +232,7 @@ async function main(): Promise<void> {
     await browser.close();
     await new Promise((resolve) => calyraServer.server.close(resolve));
     await new Promise((resolve) => blankServer.server.close(resolve));
+    for (const { server } of comparedServers) await new Promise((resolve) => server.close(resolve));
     await standIn.close();
   }
 }

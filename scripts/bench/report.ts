@@ -80,14 +80,27 @@ function ratios(app: Series, blank: Series, name: string): number[] {
   return app.starts.map((start, run) => mark(name)(start) / blank.starts[run].marks.firstPaint);
 }
 
-/** The rows of one link: the blank app, Calyra's two views, and the ratios against their goals. */
-export function coldStartRows(blank: Series, app: Series): Row[] {
+/**
+ * The rows of one link: the blank app (unless left out), Calyra's two views, and the ratios
+ * against their goals.
+ */
+export function coldStartRows(blank: Series, app: Series, withBlank = true): Row[] {
   const timing = (from: Series, pick: (start: ColdStart) => number) => stats(from.starts.map(pick));
   const loading = stats(ratios(app, blank, 'loading'));
   const weather = stats(ratios(app, blank, 'weather'));
-  const prefix = `${app.link}: `;
+  const prefix = `${app.link}: ${app.app === 'calyra' ? '' : `${app.app}: `}`;
+  const blankRow: Row[] = withBlank
+    ? [
+        [
+          `${app.link}: blank app's first paint (ms)`,
+          timing(blank, mark('firstPaint')),
+          '',
+          undefined,
+        ],
+      ]
+    : [];
   return [
-    [`${prefix}blank app's first paint (ms)`, timing(blank, mark('firstPaint')), '', undefined],
+    ...blankRow,
     [`${prefix}"Fetching Weather..." painted (ms)`, timing(app, mark('loading')), '', undefined],
     [`${prefix}weather view painted (ms)`, timing(app, mark('weather')), '', undefined],
     [`${prefix}  the app's own share (ms)`, timing(app, (s) => s.appShareMs), '', undefined],

@@ -37,8 +37,8 @@ export const blankApp = (url: string): App => ({
   texts: { firstPaint: 'Open up App.tsx' },
 });
 
-export const calyraApp = (url: string): App => ({
-  name: 'calyra',
+export const calyraApp = (url: string, name = 'calyra'): App => ({
+  name,
   url,
   texts: { loading: 'Fetching Weather...', weather: weatherText },
 });

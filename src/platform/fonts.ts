@@ -5,19 +5,13 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { loadAsync } from 'expo-font';
 
-import { type fontFamilies, type LoadFonts } from './fonts.types';
-
-const files: Record<(typeof fontFamilies)[number], number> = {
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-  OpenSans_800ExtraBold,
-};
-
 /** Loads the Open Sans weights the app uses, from the bundle. */
 export function loadFonts(): Promise<void> {
-  return loadAsync(files);
+  return loadAsync({
+    OpenSans_400Regular,
+    OpenSans_500Medium,
+    OpenSans_600SemiBold,
+    OpenSans_700Bold,
+    OpenSans_800ExtraBold,
+  });
 }
-
-loadFonts satisfies LoadFonts;
