@@ -69,9 +69,11 @@ async function main(): Promise<void> {
     blank: { projectDir: join(benchDir, 'blank'), outDir: join(root, 'dist-bench-blank') },
   };
   console.log(`Building both production web exports against ${standIn.url} ...`);
-  for (const build of Object.values(builds)) {
-    buildWebExport({ ...build, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
-  }
+  await Promise.all(
+    Object.values(builds).map((build) =>
+      buildWebExport({ ...build, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' }),
+    ),
+  );
   // Compressed as any host sends it.
   const calyraServer = await serveStatic(builds.calyra.outDir, 0, { gzip: true });
   const blankServer = await serveStatic(builds.blank.outDir, 0, { gzip: true });
