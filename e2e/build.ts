@@ -11,6 +11,8 @@ export interface BuildOptions {
   envFile: string;
   /** Which places services the build asks; legacy unless told, whatever the shell has set. */
   placesApi?: 'legacy' | 'new';
+  /** The project to build, when not this one. */
+  projectDir?: string;
 }
 
 /**
@@ -22,9 +24,10 @@ export function buildWebExport({
   serviceBaseUrl,
   envFile,
   placesApi = 'legacy',
+  projectDir = root,
 }: BuildOptions): Promise<void> {
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
+    cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
