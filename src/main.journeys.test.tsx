@@ -148,7 +148,8 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
     expect(shownView()).toBe(view);
     expect(weatherRequests().map(({ url }) => url.searchParams.get('lat'))).toEqual(
       view === 'weather' ? [String(madrid.latitude)] : [],
-    );  });
+    );
+  });
 });
 
 onlyOn('android')('on Android only', () => {
