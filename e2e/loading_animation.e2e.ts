@@ -13,8 +13,9 @@ function canvasPixels(page: Page): Promise<{ drawn: number; digest: number }> {
     let drawn = 0;
     let digest = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0) drawn += 1;
-      digest = (digest * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) % 1_000_000_007;
+      const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(i, i + 4);
+      if (alpha > 0) drawn += 1;
+      digest = (digest * 31 + red + green * 3 + blue * 7) % 1_000_000_007;
     }
     return { drawn, digest };
   });

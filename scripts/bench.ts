@@ -37,10 +37,11 @@ interface Stats {
 
 function stats(values: number[]): Stats {
   const sorted = [...values].sort((a, b) => a - b);
+  // No values give no figures.
+  const at = (index: number) => sorted[index] ?? Number.NaN;
   const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+  const median = sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+  return { median, min: at(0), max: at(sorted.length - 1) };
 }
 
 /** What the page records of itself; installed before any of the app's scripts run. */
@@ -100,8 +101,23 @@ interface ColdStart {
   serviceMs: number;
   requests: RecordedRequest[];
   /** When each step began or ended, in ms after navigation. */
-  waterfall: Record<string, number>;
+  waterfall: Record<(typeof waterfallSteps)[number], number>;
 }
+
+const waterfallSteps = [
+  'html',
+  'script',
+  'fonts',
+  'wasm',
+  'firstPaint',
+  'reverseSent',
+  'oneCallSent',
+  'loadingPainted',
+  'weatherPainted',
+] as const;
+
+/** The one-minute load average; none where the system keeps none. */
+const oneMinuteLoad = () => loadavg()[0] ?? Number.NaN;
 
 interface Taps {
   unitSwitchMs: number;
@@ -155,7 +171,9 @@ async function coldStart(page: Page, url: string, standIn: StandIn): Promise<Col
   // Anything the app sends soon after its first forecast counts as part of the start.
   await settle(500);
   const requests = [...standIn.requests];
-  const weatherAt = measured.timeOrigin + measured.marks.weather;
+  const weatherMs = measured.marks.weather;
+  if (weatherMs === undefined) throw new Error('The page showed the weather but lost its mark');
+  const weatherAt = measured.timeOrigin + weatherMs;
   const chain = requests.filter((request) => request.receivedAt <= weatherAt);
   const serviceMs = chain.reduce((sum, request) => sum + (request.serviceMs ?? 0), 0);
   const at = (route: Route) => {
@@ -164,8 +182,8 @@ async function coldStart(page: Page, url: string, standIn: StandIn): Promise<Col
   };
   return {
     loadingMs: measured.marks.loading ?? Number.NaN,
-    weatherMs: measured.marks.weather,
-    appShareMs: measured.marks.weather - serviceMs,
+    weatherMs,
+    appShareMs: weatherMs - serviceMs,
     serviceMs,
     requests,
     waterfall: {
@@ -173,7 +191,7 @@ async function coldStart(page: Page, url: string, standIn: StandIn): Promise<Col
       reverseSent: at('reverse'),
       oneCallSent: at('onecall'),
       loadingPainted: measured.marks.loading ?? 0,
-      weatherPainted: measured.marks.weather,
+      weatherPainted: weatherMs,
     },
   };
 }
@@ -477,7 +495,7 @@ function machine(browserVersion: string): string {
 async function main(): Promise<void> {
   // A fixed address keeps the build the same from run to run, so Metro's cache serves the next.
   // Other work on the machine shows in every figure: the load is printed beside them.
-  const loadAtStart = loadavg()[0];
+  const loadAtStart = oneMinuteLoad();
   const standIn = await StandIn.start((await portIsFree(8088)) ? 8088 : 0, demoResponders());
   console.log(`Building the production web export against ${standIn.url} ...`);
   buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
@@ -577,7 +595,8 @@ async function main(): Promise<void> {
       ['JS bytes, gzip', js.gzip.toLocaleString('en-US'), '', undefined],
     ];
     const name = Math.max(...rows.map(([label]) => label.length));
-    const line = (cells: string[]) =>
+    /** Label, median, min, max, goal and verdict. */
+    const line = (cells: [string, string, string, string, string, string]) =>
       `${cells[0].padEnd(name)}  ${cells
         .slice(1, 4)
         .map((cell) => cell.padStart(9))
@@ -587,12 +606,12 @@ async function main(): Promise<void> {
     console.log(`Calyra web benchmark, ${date}`);
     console.log(description);
     console.log(
-      `Load average (1 min) at the start ${loadAtStart.toFixed(2)}, at the end ${loadavg()[0].toFixed(2)}.`,
+      `Load average (1 min) at the start ${loadAtStart.toFixed(2)}, at the end ${oneMinuteLoad().toFixed(2)}.`,
     );
     console.log('');
     console.log(line(['', 'median', 'min', 'max', 'goal', '']));
     for (const [label, value, goal, pass] of rows) {
-      const cells =
+      const cells: [string, string, string] =
         typeof value === 'string'
           ? [value, '', '']
           : [fmt(value.median), fmt(value.min), fmt(value.max)];
@@ -606,7 +625,7 @@ async function main(): Promise<void> {
         .map(([kind, size]) => `${kind} ${size.toLocaleString('en-US')} B`)
         .join(', ')}.`,
     );
-    const waterfall = Object.keys(atOnce.starts[0].waterfall).map(
+    const waterfall = waterfallSteps.map(
       (step) => `${step} ${fmt(stats(atOnce.starts.map((start) => start.waterfall[step])).median)}`,
     );
     console.log(`Median waterfall, ms after navigation: ${waterfall.join(', ')}.`);
@@ -621,7 +640,7 @@ async function main(): Promise<void> {
       appShareMs: timing((s) => s.appShareMs, from),
       serviceMs: timing((s) => s.serviceMs, from),
       waterfallMs: Object.fromEntries(
-        Object.keys(from.starts[0].waterfall).map((step) => [
+        waterfallSteps.map((step) => [
           step,
           stats(from.starts.map((start) => start.waterfall[step])),
         ]),
@@ -637,7 +656,7 @@ async function main(): Promise<void> {
     const results = {
       date,
       machine: description,
-      loadAverage: { start: loadAtStart, end: loadavg()[0] },
+      loadAverage: { start: loadAtStart, end: oneMinuteLoad() },
       runs,
       coldStart: [summary(atOnce), summary(slow)],
       unitSwitchMs: unitSwitch,

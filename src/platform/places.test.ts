@@ -31,13 +31,13 @@ describe('request URLs', () => {
   test('without a key the requests carry no key item', async () => {
     const calls = stubFetch(() => ({ status: 'REQUEST_DENIED', predictions: [] }));
     await new PlacesClient(undefined, base).autocomplete('a', { language: 'en', radius: 1 });
-    expect(calls[0].url.searchParams.has('key')).toBe(false);
+    expect(calls[0]?.url.searchParams.has('key')).toBe(false);
   });
 
   test('the host defaults to the places setting', async () => {
     const calls = stubFetch(() => ({ status: 'OK', predictions: [] }));
     await new PlacesClient('key').autocomplete('a', { language: 'en', radius: 1 });
-    expect(calls[0].url.href.startsWith(`${settings().placesBaseUrl}/maps/api/place/`)).toBe(true);
+    expect(calls[0]?.url.href.startsWith(`${settings().placesBaseUrl}/maps/api/place/`)).toBe(true);
   });
 });
 

@@ -14,6 +14,7 @@ import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
 import { resetLocation } from '../../jest/device';
+import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { WeatherServicePro } from './weather_service_pro';
@@ -142,7 +143,7 @@ async function startOnBerlin() {
 
 interface Fault {
   name: string;
-  answers: Answer[];
+  answers: [Answer, ...Answer[]];
   /** A 404 shows the last good forecast again, with its toast. */
   notFound?: boolean;
 }
@@ -514,7 +515,7 @@ describe('the preference store failing', () => {
 });
 
 describe('the ad banner failing to load', () => {
-  const lastAdProps = () => bannerAd.mock.calls[bannerAd.mock.calls.length - 1][0];
+  const lastAdProps = () => nth(bannerAd.mock.calls, -1)[0];
 
   test('the weather stays, nothing is shown to the user, and the next rebuild asks again', async () => {
     const { weather } = await startOnBerlin();
