@@ -13,9 +13,10 @@ function canvasPixels(page: Page): Promise<{ drawn: number; digest: number }> {
     let drawn = 0;
     let digest = 0;
     for (let i = 0; i < data.length; i += 4) {
-      const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(i, i + 4);
-      if (alpha > 0) drawn += 1;
-      digest = (digest * 31 + red + green * 3 + blue * 7) % 1_000_000_007;
+      // Plain reads: this runs in the page, where the test's transpiled helpers do not exist.
+      const channel = (offset: number) => data[i + offset] ?? 0;
+      if (channel(3) > 0) drawn += 1;
+      digest = (digest * 31 + channel(0) + channel(1) * 3 + channel(2) * 7) % 1_000_000_007;
     }
     return { drawn, digest };
   });
