@@ -66,6 +66,10 @@ export class S {
     return instance;
   }
 
+  get AllowPermission(): string {
+    return message(englishTexts.AllowPermission, 'AllowPermission');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -124,6 +128,10 @@ export class S {
 
   get MoreWarnings(): string {
     return message(englishTexts.MoreWarnings, 'MoreWarnings');
+  }
+
+  get OpenSettings(): string {
+    return message(englishTexts.OpenSettings, 'OpenSettings');
   }
 
   get PolarNight(): string {
