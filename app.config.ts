@@ -13,6 +13,11 @@ function setting(name: SettingName): string {
   return value !== undefined && value !== '' ? value : defaults[name];
 }
 
+// An empty base URL stays empty: it stands for the page's own origin (src/platform/settings.ts).
+function baseUrl(name: SettingName): string {
+  return process.env[name] ?? defaults[name];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Calyra',
@@ -46,9 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    CALYRA_WEATHER_BASE_URL: setting('CALYRA_WEATHER_BASE_URL'),
+    CALYRA_WEATHER_BASE_URL: baseUrl('CALYRA_WEATHER_BASE_URL'),
     CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
-    CALYRA_PLACES_BASE_URL: setting('CALYRA_PLACES_BASE_URL'),
+    CALYRA_PLACES_BASE_URL: baseUrl('CALYRA_PLACES_BASE_URL'),
     CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
     CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
     CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),

@@ -16,6 +16,8 @@ export interface OpenOptions {
   /** Remove the geolocation API from the page, as on a device whose location service is off. */
   withoutGeolocation?: boolean;
   viewport?: { width: number; height: number };
+  /** Where the app is served; the test export by default. */
+  url?: string;
 }
 
 export interface App {
@@ -85,7 +87,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return app;
 }
 

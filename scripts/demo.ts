@@ -5,6 +5,7 @@ import { buildWebExport } from '../e2e/build';
 import { demoResponders } from '../e2e/demo_data';
 import { StandIn } from '../e2e/stand_in';
 import { serveStatic } from '../e2e/static_server';
+import { stopOnSignal } from './stop_on_signal';
 
 // The app against a local stand-in for the weather and places services: no keys, no internet.
 
@@ -53,17 +54,10 @@ async function main(): Promise<void> {
   );
   console.log('');
 
-  let stopping = false;
-  const stop = async (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`\n${signal}: stopping the demo.`);
+  stopOnSignal('the demo', () => {
     app.server.closeAllConnections();
-    await Promise.all([new Promise((resolve) => app.server.close(resolve)), standIn.close()]);
-    process.exit(0);
-  };
-  process.on('SIGINT', (signal) => void stop(signal));
-  process.on('SIGTERM', (signal) => void stop(signal));
+    return Promise.all([new Promise((resolve) => app.server.close(resolve)), standIn.close()]);
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
-import { adSettings } from './settings';
+import defaults from '../../settings.defaults.json';
+import { adSettings, settings } from './settings';
 
 let mockExtra: Record<string, string> | undefined;
 jest.mock('expo-constants', () => ({
@@ -26,4 +27,14 @@ test.each([
 ])('test devices from %s', (_name, value, expected) => {
   mockExtra = value === undefined ? {} : { CALYRA_ADMOB_TEST_DEVICES: value };
   expect(adSettings().testDevices).toEqual(expected);
+});
+
+test.each([
+  ['no setting', undefined, defaults.CALYRA_WEATHER_BASE_URL],
+  ['a service of its own', 'https://edge.example.org', 'https://edge.example.org'],
+  // Empty is the web page's own origin; a phone has none and keeps the service.
+  ['an empty setting on a phone', '', defaults.CALYRA_WEATHER_BASE_URL],
+])('the weather base URL from %s', (_name, value, expected) => {
+  mockExtra = value === undefined ? {} : { CALYRA_WEATHER_BASE_URL: value };
+  expect(settings().weatherBaseUrl).toBe(expected);
 });
