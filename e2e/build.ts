@@ -5,7 +5,7 @@ const root = join(__dirname, '..');
 
 export interface BuildOptions {
   outDir: string;
-  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000. */
+  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000; empty: the page's origin. */
   serviceBaseUrl: string;
   /** The environment file baked into the bundle, relative to the project. */
   envFile: string;
@@ -23,6 +23,7 @@ export function buildWebExport({ outDir, serviceBaseUrl, envFile }: BuildOptions
       CI: '1',
       CALYRA_WEATHER_BASE_URL: serviceBaseUrl,
       CALYRA_PLACES_BASE_URL: serviceBaseUrl,
+      CALYRA_PLACES_NEW_BASE_URL: serviceBaseUrl,
       CALYRA_ENV_FILE: envFile,
     },
   });

@@ -33,13 +33,13 @@ function bundle(outDir: string): string {
 /**
  * One workerd for the run (in Node's own realm: wrangler's checks fail inside jest's sandbox), with
  * the bundled Worker twice under wrangler.jsonc's settings: as configured, and with answers kept
- * for one second. The tests start the upstreams on the ports chosen here.
+ * for one second. The tests start the stand-in on the port chosen here.
  */
 export default async function globalSetup(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'calyra-edge-'));
   mkdirSync(join(workDir, 'assets'));
   const scriptPath = bundle(workDir);
-  const [standInPort, placesNewPort] = await Promise.all([freePort(), freePort()]);
+  const standInPort = await freePort();
   const config = unstable_readConfig({ config: configPath });
   // Static files are answered before the Worker runs; the browser journey covers them.
   const { workerOptions } = unstable_getMiniflareWorkerOptions({ ...config, assets: undefined });
@@ -49,7 +49,7 @@ export default async function globalSetup(): Promise<void> {
     GOOGLE_KEY,
     OWM_BASE_URL: `http://127.0.0.1:${standInPort}`,
     PLACES_BASE_URL: `http://127.0.0.1:${standInPort}`,
-    PLACES_NEW_BASE_URL: `http://127.0.0.1:${placesNewPort}`,
+    PLACES_NEW_BASE_URL: `http://127.0.0.1:${standInPort}`,
     ALLOWED_ORIGINS: `${ALLOWED_ORIGIN}, *`,
     UPSTREAM_TIMEOUT_MS: '700',
   };
@@ -81,7 +81,6 @@ export default async function globalSetup(): Promise<void> {
     CALYRA_EDGE_URL: url.origin,
     CALYRA_EDGE_BRIEF_URL: briefUrl.origin,
     CALYRA_EDGE_STAND_IN_PORT: String(standInPort),
-    CALYRA_EDGE_PLACES_NEW_PORT: String(placesNewPort),
     CALYRA_EDGE_LOG: logPath,
   });
   (globalThis as { calyraEdge?: unknown }).calyraEdge = {

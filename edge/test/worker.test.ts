@@ -8,11 +8,11 @@ import {
   fixture,
   GOOGLE_KEY,
   OWM_KEY,
-  upstreams,
+  upstream,
   workerLogs,
 } from './harness';
 
-const service = upstreams();
+const service = upstream();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -84,21 +84,23 @@ describe('forwarding', () => {
         headers: { 'Content-Type': 'application/json', ...fieldMask },
       },
       '/v1/places:autocomplete',
+      'autocomplete_new',
     ],
     [
       'Place Details (New)',
       '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?languageCode=en&sessionToken=token-1&key=client-key',
       { method: 'GET', body: undefined, headers: { 'X-Goog-FieldMask': 'location' } },
       '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?languageCode=en&sessionToken=token-1',
+      'details_new',
     ],
   ])(
     '%s: the key goes in its header, only what the service reads goes on',
-    async (_n, path, init, url) => {
+    async (_n, path, init, url, answer) => {
       const headers = { ...init.headers, 'X-Goog-Api-Key': 'client-key', Cookie: 'session=abc' };
       const response = await edgeFetch(path, { ...init, headers });
       expect(response.status).toBe(200);
-      await expect(response.json()).resolves.toEqual({ suggestions: [] });
-      const [received, ...more] = service.placesNew.requests;
+      await expect(response.json()).resolves.toEqual(fixture(answer));
+      const [received, ...more] = service.standIn.requests;
       expect(more).toEqual([]);
       expect(received).toMatchObject({ method: init.method, url, body: init.body ?? '' });
       expect(received?.headers['x-goog-api-key']).toBe(GOOGLE_KEY);
@@ -107,6 +109,16 @@ describe('forwarding', () => {
       expect(received?.headers['cf-connecting-ip']).toBeUndefined();
     },
   );
+
+  test('a body the service refuses comes back with its error', async () => {
+    const response = await edgeFetch('/v1/places:autocomplete', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"languageCode":"en"}',
+    });
+    expect(response.status).toBe(400);
+    await expect(response.json()).resolves.toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
+  });
 });
 
 describe('the cache', () => {
@@ -203,7 +215,6 @@ describe('the allow-list', () => {
     const response = await edgeFetch(path);
     expect(response.status).toBe(404);
     expect(upstreamUrls()).toEqual([]);
-    expect(service.placesNew.requests).toEqual([]);
   });
 
   test.each([
@@ -217,7 +228,6 @@ describe('the allow-list', () => {
     expect(response.status).toBe(405);
     expect(response.headers.get('Allow')).toBe(allow);
     expect(upstreamUrls()).toEqual([]);
-    expect(service.placesNew.requests).toEqual([]);
   });
 
   test('an oversized query is 414 and an oversized body 413', async () => {
@@ -232,7 +242,6 @@ describe('the allow-list', () => {
     });
     expect(heavy.status).toBe(413);
     expect(upstreamUrls()).toEqual([]);
-    expect(service.placesNew.requests).toEqual([]);
   });
 });
 
@@ -289,7 +298,6 @@ describe('browsers', () => {
       'access-control-allow-headers': 'Content-Type, X-Goog-Api-Key, X-Goog-FieldMask',
       vary: 'Origin',
     });
-    expect(service.placesNew.requests).toEqual([]);
   });
 
   test.each([

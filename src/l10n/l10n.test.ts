@@ -17,12 +17,14 @@ function fresh(): typeof L10n & typeof Intl {
 
 const englishSpanish: [string, string, string][] = [
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
+  ['CloseWarning', 'Close', 'Cerrar'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
   ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
   ['Foggy', 'Foggy', 'Brumoso'],
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
+  ['IssuedBy', 'Issued by', 'Emitido por'],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -39,13 +41,30 @@ const englishSpanish: [string, string, string][] = [
     'Location services are turned off',
     'Los servicios de ubicación están desactivados',
   ],
+  ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
+  ['MoreWarnings', 'and {count} more', 'y {count} más'],
+  ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
+  ['RecentClear', 'Clear', 'Borrar'],
+  ['RecentPlaces', 'Recent places', 'Lugares recientes'],
+  ['RecentRemove', 'Remove {place}', 'Quitar {place}'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
   ['Showers', 'Showers', 'Lluvias'],
   ['Snowing', 'Snowing', 'Nevando'],
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
+  ['Sunrise', 'Sunrise', 'Amanecer'],
+  ['Sunset', 'Sunset', 'Atardecer'],
   ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
+  ['TodayHigh', 'H', 'Máx'],
+  ['TodayHighWord', 'high', 'máxima'],
+  ['TodayLow', 'L', 'Mín'],
+  ['TodayLowWord', 'low', 'mínima'],
+  ['TodayWord', 'Today', 'Hoy'],
+  ['Warning', 'Warning', 'Aviso'],
+  ['WarningFrom', 'from', 'desde'],
+  ['WarningUntil', 'until', 'hasta'],
+  ['WeatherWarnings', 'Weather warnings', 'Avisos meteorológicos'],
   ['WindSpeed', 'Wind Speed', 'Viento'],
 ];
 
@@ -53,7 +72,7 @@ type Strings = L10n.S;
 const text = (strings: Strings, key: string) => strings[key as keyof Strings];
 
 describe('the catalogues', () => {
-  test('hold the 19 keys in alphabetical order', () => {
+  test('hold their keys in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
     expect(keys).toEqual(englishSpanish.map(([key]) => key));

@@ -29,6 +29,24 @@ test.each([
   expect(adSettings().testDevices).toEqual(expected);
 });
 
+describe('places settings', () => {
+  test.each([
+    ['no setting', undefined, 'legacy'],
+    ['legacy', 'legacy', 'legacy'],
+    ['new', 'new', 'new'],
+  ])('the places API from %s', (_name, value, expected) => {
+    mockExtra = value === undefined ? {} : { CALYRA_PLACES_API: value };
+    expect(settings().placesApi).toBe(expected);
+  });
+
+  test('each API has its own host, Google’s by default', () => {
+    expect(settings()).toMatchObject({
+      placesBaseUrl: 'https://maps.googleapis.com',
+      placesNewBaseUrl: 'https://places.googleapis.com',
+    });
+  });
+});
+
 test.each([
   ['no setting', undefined, defaults.CALYRA_WEATHER_BASE_URL],
   ['a service of its own', 'https://edge.example.org', 'https://edge.example.org'],

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '@/platform/model_provider';
@@ -14,6 +15,8 @@ export interface MainCardProps {
   temp: number | undefined;
   weatherIconId: string | undefined;
   description: string | undefined;
+  /** Shown under the description: today at a glance. */
+  children?: ReactNode;
 }
 
 /** The place, the condition and the temperature, which switches the units when tapped. */
@@ -23,6 +26,7 @@ export function MainCard({
   temp,
   weatherIconId,
   description,
+  children,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
   const { height } = useWindowDimensions();
@@ -42,6 +46,7 @@ export function MainCard({
         </Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
+      {children}
     </View>
   );
 }
