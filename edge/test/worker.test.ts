@@ -342,17 +342,26 @@ describe('the rate limit', () => {
   });
 });
 
+/** The Worker's lines once no more arrive for a while (workerd writes them as it goes). */
+async function settledLogs(atLeast = 0): Promise<string[]> {
+  let lines = workerLogs();
+  for (let quiet = 0, waited = 0; (quiet < 300 || lines.length < atLeast) && waited < 5000;) {
+    await pause(50);
+    waited += 50;
+    const now = workerLogs();
+    quiet = now.length === lines.length ? quiet + 50 : 0;
+    lines = now;
+  }
+  return lines;
+}
+
 describe('the logs', () => {
   test('name the route and outcome, never a query, a coordinate or a key', async () => {
-    const before = workerLogs().length;
+    const before = (await settledLogs()).length;
     await edgeFetch('/data/3.0/onecall?lat=12.3456&lon=65.4321&units=metric&appid=client-secret');
     await edgeFetch('/maps/api/place/autocomplete/json?input=Valparaiso&key=client-secret');
     await edgeFetch('/data/2.5/weather?q=Valparaiso&appid=client-secret');
-    let lines: string[] = [];
-    for (let waited = 0; lines.length < before + 3 && waited < 3000; waited += 50) {
-      await pause(50);
-      lines = workerLogs();
-    }
+    const lines = await settledLogs(before + 3);
     expect(lines.slice(before).map((line) => JSON.parse(line))).toEqual([
       { route: 'onecall', method: 'GET', status: 200, cache: 'miss', ms: expect.any(Number) },
       { route: 'autocomplete', method: 'GET', status: 200, cache: 'none', ms: expect.any(Number) },
