@@ -22,7 +22,7 @@ config.cacheStores = [new FileStore({ root: path.join(cacheDir, 'metro') })];
 config.fileMapCacheDirectory = path.join(cacheDir, 'metro-file-map');
 
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
-config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.watcher = {
   ...config.watcher,

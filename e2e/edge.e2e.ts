@@ -21,8 +21,11 @@ let outDir: string;
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'calyra-e2e-edge-'));
-  buildWebExport({ outDir, serviceBaseUrl: '', envFile: 'e2e/fixtures/edge.env' });
-  [browser, standIn] = await Promise.all([launchBrowser(), StandIn.start()]);
+  [browser, standIn] = await Promise.all([
+    launchBrowser(),
+    StandIn.start(),
+    buildWebExport({ outDir, serviceBaseUrl: '', envFile: 'e2e/fixtures/edge.env' }),
+  ]);
   edge = await startEdgeDev({ assetsDir: outDir, upstreamUrl: standIn.url, keys });
 }, 120000);
 

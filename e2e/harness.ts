@@ -16,7 +16,9 @@ export interface OpenOptions {
   /** Remove the geolocation API from the page, as on a device whose location service is off. */
   withoutGeolocation?: boolean;
   viewport?: { width: number; height: number };
-  /** Where the app is served; the test export by default. */
+  /** The build whose search asks these places services; legacy unless told. */
+  placesApi?: 'legacy' | 'new';
+  /** Where the app is served, instead of the test export. */
   url?: string;
 }
 
@@ -41,8 +43,11 @@ export function startStandIn(): Promise<StandIn> {
   return StandIn.start(port);
 }
 
-export function appUrl(): string {
-  const url = process.env.CALYRA_E2E_APP_URL;
+export function appUrl(placesApi: 'legacy' | 'new' = 'legacy'): string {
+  const url =
+    placesApi === 'new'
+      ? process.env.CALYRA_E2E_APP_URL_PLACES_NEW
+      : process.env.CALYRA_E2E_APP_URL;
   if (!url) throw new Error('Run the browser tests through jest -c jest.e2e.config.js');
   return url;
 }
@@ -87,7 +92,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
-  await page.goto(options.url ?? appUrl());
+  await page.goto(options.url ?? appUrl(options.placesApi));
   return app;
 }
 

@@ -1,7 +1,7 @@
 import { createServer } from 'net';
 import { join } from 'path';
 
-import { buildWebExport } from '../e2e/build';
+import { buildWebExport, placesApiOf } from '../e2e/build';
 import { demoResponders } from '../e2e/demo_data';
 import { StandIn } from '../e2e/stand_in';
 import { serveStatic } from '../e2e/static_server';
@@ -25,6 +25,7 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  const placesApi = placesApiOf(process.env.CALYRA_PLACES_API);
   if (!(await portIsFree(appPort))) {
     throw new Error(
       `Port ${appPort} is in use: stop what listens there or set PORT, e.g. PORT=8090 npm run demo`,
@@ -33,10 +34,18 @@ async function main(): Promise<void> {
   const servicePort = (await portIsFree(preferredServicePort)) ? preferredServicePort : 0;
   const standIn = await StandIn.start(servicePort, demoResponders());
 
-  console.log(`Building the web app against the demo services at ${standIn.url} ...`);
+  console.log(
+    `Building the web app against the demo services at ${standIn.url} ` +
+      `(${placesApi === 'new' ? 'Places API (New)' : 'the legacy places services'}) ...`,
+  );
   const started = Date.now();
   try {
-    buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
+    await buildWebExport({
+      outDir,
+      serviceBaseUrl: standIn.url,
+      envFile: 'e2e/fixtures/demo.env',
+      placesApi,
+    });
   } catch (error) {
     await standIn.close();
     throw error;
@@ -52,6 +61,11 @@ async function main(): Promise<void> {
   console.log('  or Valencia, which is under weather warnings.');
   console.log(
     '  The weather is made up on this machine; nothing leaves it. Ctrl-C stops the demo.',
+  );
+  console.log(
+    placesApi === 'new'
+      ? '  The search asks Places API (New); without CALYRA_PLACES_API=new it asks the legacy services.'
+      : '  The search asks the legacy places services; CALYRA_PLACES_API=new npm run demo tries Places API (New).',
   );
   console.log('');
 

@@ -1,6 +1,6 @@
 import { join } from 'path';
 
-import { buildWebExport } from '../e2e/build';
+import { buildWebExport, placesApiOf } from '../e2e/build';
 import { demoResponders } from '../e2e/demo_data';
 import { StandIn } from '../e2e/stand_in';
 import { startEdgeDev } from '../edge/dev_server';
@@ -15,11 +15,20 @@ const outDir = join(root, 'dist-edge');
 const port = Number(process.env.PORT ?? 8787);
 
 async function main(): Promise<void> {
+  const placesApi = placesApiOf(process.env.CALYRA_PLACES_API);
   const standIn = await StandIn.start(0, demoResponders());
-  console.log('Building the web app with no keys and its services on its own origin ...');
+  console.log(
+    'Building the web app with no keys and its services on its own origin ' +
+      `(${placesApi === 'new' ? 'Places API (New)' : 'the legacy places services'}) ...`,
+  );
   const started = Date.now();
   try {
-    buildWebExport({ outDir, serviceBaseUrl: '', envFile: 'e2e/fixtures/edge.env' });
+    await buildWebExport({
+      outDir,
+      serviceBaseUrl: '',
+      envFile: 'e2e/fixtures/edge.env',
+      placesApi,
+    });
   } catch (error) {
     await standIn.close();
     throw error;
