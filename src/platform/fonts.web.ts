@@ -7,7 +7,7 @@ const firstFrameFamilies = ['OpenSans_400Regular'] as const;
 
 async function load(families: readonly string[]): Promise<void> {
   const loaded = await Promise.all(families.map((family) => document.fonts.load(`16px ${family}`)));
-  const missing = families.filter((_, index) => loaded[index].length === 0);
+  const missing = families.filter((_, index) => (loaded[index]?.length ?? 0) === 0);
   if (missing.length > 0) throw new Error(`No font face for ${missing.join(', ')}`);
 }
 
