@@ -8,7 +8,7 @@ import { loadFonts } from './fonts.web';
 
 const root = join(__dirname, '../..');
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
-const faces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+const faces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
   family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
   url: /src:\s*url\(([^)]+)\)/.exec(body)?.[1],
 }));
@@ -48,7 +48,7 @@ describe('the page', () => {
 // the page declares none, and rejects when a matching face's file fails to load.
 function fontSet(declared: string[], failing: string[] = []) {
   const load = jest.fn(async (font: string) => {
-    const family = font.split(' ')[1];
+    const family = font.split(' ')[1] ?? '';
     if (failing.includes(family))
       throw new DOMException('A network error occurred.', 'NetworkError');
     return declared.includes(family) ? [{ family }] : [];

@@ -5,7 +5,7 @@ import { fontFamilies, type LoadFonts } from './fonts.types';
 export function loadFonts(): Promise<void> {
   return Promise.all(fontFamilies.map((family) => document.fonts.load(`16px ${family}`))).then(
     (loaded) => {
-      const missing = fontFamilies.filter((_, index) => loaded[index].length === 0);
+      const missing = fontFamilies.filter((_, index) => (loaded[index]?.length ?? 0) === 0);
       if (missing.length > 0) throw new Error(`No font face for ${missing.join(', ')}`);
     },
   );
