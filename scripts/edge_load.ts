@@ -78,7 +78,7 @@ function generator(seed: number): () => number {
 function town(random: () => number): [number, number] {
   let pick = random() * totalWeight;
   const index = weights.findIndex((weight) => (pick -= weight) <= 0);
-  return towns[index === -1 ? towns.length - 1 : index];
+  return towns[index === -1 ? towns.length - 1 : index] ?? [0, 0];
 }
 
 interface Sample {
