@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { StandIn } from '../e2e/stand_in';
+import { StandIn } from '../tools/stand_in/stand_in';
 import { startEdgeDev } from '../edge/dev_server';
 
 // A bounded load run of the edge Worker under wrangler dev on 127.0.0.1, the stand-in behind it
