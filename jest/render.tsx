@@ -15,10 +15,17 @@ import {
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { type Switchers } from '@/utilities/switchers';
 
+import { setDeviceLanguages } from './locale';
+
 export interface Models {
   weather?: WeatherServicePro;
   switchers?: Switchers;
   recent?: RecentPlaces;
+}
+
+export interface KitOptions extends Models {
+  /** The device's languages, most preferred first, such as 'es-MX'; 'en-US' unless given. */
+  locale?: string | string[];
 }
 
 /** The app's registrations, the given models standing in for the ones they would make. */
@@ -37,15 +44,24 @@ export function startedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
   return new ModelRegistry(appModels).get(type);
 }
 
-const phone = {
+/** The test phone's screen: 412 by 915 points, a 24-point status bar. */
+export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders under the app's providers, with the given models standing in for the root's. */
-export function renderWithModels(ui: ReactElement, models: Models = {}, options?: RenderOptions) {
+/**
+ * Renders under the app's providers on the test phone, with the given models standing in for the
+ * root's and the device set to the given languages.
+ */
+export function renderWithModels(
+  ui: ReactElement,
+  { locale, ...models }: KitOptions = {},
+  options?: RenderOptions,
+) {
+  if (locale !== undefined) setDeviceLanguages(...[locale].flat());
   return render(
-    <SafeAreaProvider initialMetrics={phone}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ModelProvider registrations={registrations(models)}>
         <LocaleProvider>{ui}</LocaleProvider>
       </ModelProvider>

@@ -6,10 +6,6 @@ import { settle, stubFetch } from '../jest/fetch_stub';
 
 import { MyApp } from './main';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 test('one weather model and one fetch however often the root is built', async () => {
   const calls = stubFetch();
   const { rerender } = render(

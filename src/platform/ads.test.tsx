@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
 
 import { BannerHost, createBanner, initializeAds, type Banner } from './ads';
@@ -18,19 +19,14 @@ function Screen({ banner, qualifies }: { banner: Banner; qualifies: boolean }) {
   return <BannerHost banner={banner} />;
 }
 
-let lines: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  lines.mockRestore();
   errors.mockRestore();
 });
-
-const logged = () => lines.mock.calls.map((call) => call.join(' '));
 
 /** Runs requests the way the app does: the host hears of them once the current work is done. */
 async function settle(work: () => void = () => undefined) {
@@ -49,10 +45,11 @@ describe('initializeAds', () => {
   });
 
   test('a failed start is written to the debug log, not thrown', async () => {
+    const lines = captureDebugLines();
     jest.mocked(mobileAds.initialize).mockRejectedValueOnce(new Error('no network'));
     initializeAds('ca-app-pub-3940256099942544~3347511713');
     await settle();
-    expect(logged()).toEqual(['MobileAds initialize failed: Error: no network']);
+    expect(lines).toEqual(['MobileAds initialize failed: Error: no network']);
   });
 });
 
@@ -163,13 +160,14 @@ describe('BannerHost', () => {
     ],
     ['onSizeChange', [{ width: 320, height: 50 }], 'BannerAd event onSizeChange 320x50'],
   ])('%s writes one debug line', async (event, args, line) => {
+    const lines = captureDebugLines();
     render(<Screen banner={createBanner(unitId)} qualifies />);
     await settle();
     const handler = adProps()[event as keyof ReturnType<typeof adProps>] as (
       ...values: unknown[]
     ) => void;
     await settle(() => handler(...args));
-    expect(logged()).toEqual([line]);
+    expect(lines).toEqual([line]);
   });
 
   test.each([

@@ -31,7 +31,6 @@ async function nextRun(): Promise<boolean | undefined> {
 beforeEach(async () => {
   await storage.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
