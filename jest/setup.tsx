@@ -1,5 +1,7 @@
 // The device SDKs, replaced at the edge. Tests set answers on these mocks; nothing else is mocked here.
 import type * as ReactNative from 'react-native';
+
+import type * as NetInfoFake from './netinfo_fake';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { TextDecoder as NodeTextDecoder } from 'util';
@@ -30,6 +32,11 @@ jest.mock('expo-location', () => ({
     coords: { latitude: 52.52, longitude: 13.405 },
   })),
   reverseGeocodeAsync: jest.fn(async () => [{ city: 'berlin', isoCountryCode: 'DE' }]),
+}));
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof NetInfoFake>('./netinfo_fake').netInfoFake,
 }));
 
 jest.mock('expo-localization', () => ({

@@ -47,16 +47,49 @@ const englishSpanish: [string, string, string][] = [
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
   ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
   ['WindSpeed', 'Wind Speed', 'Viento'],
+  [
+    'AnswerUnreadable',
+    'The weather service sent an answer that could not be read',
+    'El servicio meteorológico envió una respuesta que no se pudo leer',
+  ],
+  [
+    'KeyRefused',
+    "The weather service refused this app's key",
+    'El servicio meteorológico rechazó la clave de esta aplicación',
+  ],
+  [
+    'NoConnection',
+    'No connection. Check that the phone is online, then try again',
+    'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
+  ],
+  [
+    'NoPosition',
+    'Your position could not be found. Try again or search for a city',
+    'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
+  ],
+  ['PlaceFailed', "Couldn't load that place", 'No se pudo cargar ese lugar'],
+  [
+    'PlaceNotFound',
+    'The weather service has no weather for this place',
+    'El servicio meteorológico no tiene el tiempo de este lugar',
+  ],
+  [
+    'ServiceBusy',
+    'The weather service is busy. Try again in a moment',
+    'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
+  ],
+  ['TryAgain', 'Try again', 'Reintentar'],
+  ['Updated', 'Updated', 'Actualizado'],
 ];
 
 type Strings = L10n.S;
 const text = (strings: Strings, key: string) => strings[key as keyof Strings];
 
 describe('the catalogues', () => {
-  test('hold the 19 keys in alphabetical order', () => {
+  test('hold every key of the table, in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
-    expect(keys).toEqual(englishSpanish.map(([key]) => key));
+    expect(keys).toEqual(englishSpanish.map(([key]) => key).sort());
     expect(keys).toEqual([...keys].sort());
   });
 });

@@ -63,6 +63,10 @@ export class S {
     return instance;
   }
 
+  get AnswerUnreadable(): string {
+    return message(englishTexts.AnswerUnreadable, 'AnswerUnreadable');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -91,6 +95,10 @@ export class S {
     return message(englishTexts.Humidity, 'Humidity');
   }
 
+  get KeyRefused(): string {
+    return message(englishTexts.KeyRefused, 'KeyRefused');
+  }
+
   get LightRain(): string {
     return message(englishTexts.LightRain, 'LightRain');
   }
@@ -107,6 +115,22 @@ export class S {
     return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
   }
 
+  get NoConnection(): string {
+    return message(englishTexts.NoConnection, 'NoConnection');
+  }
+
+  get NoPosition(): string {
+    return message(englishTexts.NoPosition, 'NoPosition');
+  }
+
+  get PlaceFailed(): string {
+    return message(englishTexts.PlaceFailed, 'PlaceFailed');
+  }
+
+  get PlaceNotFound(): string {
+    return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
+  }
+
   get Rain(): string {
     return message(englishTexts.Rain, 'Rain');
   }
@@ -117,6 +141,10 @@ export class S {
 
   get ScatteredClouds(): string {
     return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
+  }
+
+  get ServiceBusy(): string {
+    return message(englishTexts.ServiceBusy, 'ServiceBusy');
   }
 
   get Showers(): string {
@@ -133,6 +161,14 @@ export class S {
 
   get Thunderstorm(): string {
     return message(englishTexts.Thunderstorm, 'Thunderstorm');
+  }
+
+  get TryAgain(): string {
+    return message(englishTexts.TryAgain, 'TryAgain');
+  }
+
+  get Updated(): string {
+    return message(englishTexts.Updated, 'Updated');
   }
 
   get WindSpeed(): string {

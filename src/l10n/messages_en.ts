@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AnswerUnreadable: 'The weather service sent an answer that could not be read',
   ClearSky: 'Clear Sky',
   DailyForecast: 'Daily Forecast',
   FeelsLike: 'Feels Like',
@@ -9,19 +10,27 @@ const _notInlinedMessages = {
   Foggy: 'Foggy',
   HourlyForecast: 'Hourly Forecast',
   Humidity: 'Humidity',
+  KeyRefused: "The weather service refused this app's key",
   LightRain: 'Light Rain',
   LocationPermissions:
     'The app needs location permission to get you the weather of your current location. Either provide permission or search for a city manually',
   LocationServices:
     "We couldn't get the weather for your current location as location service is turned off. Either turn on location or search for a city manually",
   LocationServicesOff: 'Location services are turned off',
+  NoConnection: 'No connection. Check that the phone is online, then try again',
+  NoPosition: 'Your position could not be found. Try again or search for a city',
+  PlaceFailed: "Couldn't load that place",
+  PlaceNotFound: 'The weather service has no weather for this place',
   Rain: 'Rain',
   RainChances: 'Rain Chances',
   ScatteredClouds: 'Scattered Clouds',
+  ServiceBusy: 'The weather service is busy. Try again in a moment',
   Showers: 'Showers',
   Snowing: 'Snowing',
   SplashScreen: 'Fetching Weather...',
   Thunderstorm: 'Thunderstorm',
+  TryAgain: 'Try again',
+  Updated: 'Updated',
   WindSpeed: 'Wind Speed',
 } as const;
 

@@ -35,6 +35,10 @@ export interface AutocompleteOptions {
 
 type Json = Record<string, unknown>;
 
+// Suggestions are wanted while typing; the details of a chosen place may take a little longer.
+export const AUTOCOMPLETE_TIME_LIMIT_MS = 8000;
+export const PLACE_DETAILS_TIME_LIMIT_MS = 10000;
+
 function record(value: unknown): Json | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Json)
@@ -72,11 +76,15 @@ export class PlacesClient {
   }
 
   async autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteResponse> {
-    const body = await this.get('autocomplete', [
-      ['input', input],
-      ['language', options.language],
-      ['radius', String(options.radius)],
-    ]);
+    const body = await this.get(
+      'autocomplete',
+      [
+        ['input', input],
+        ['language', options.language],
+        ['radius', String(options.radius)],
+      ],
+      AUTOCOMPLETE_TIME_LIMIT_MS,
+    );
     const predictions = Array.isArray(body.predictions) ? body.predictions : [];
     return {
       status: text(body.status) ?? '',
@@ -89,10 +97,14 @@ export class PlacesClient {
     placeId: string,
     options: { fields: string[] },
   ): Promise<PlaceDetailsResponse> {
-    const body = await this.get('details', [
-      ['place_id', placeId],
-      ['fields', options.fields.join(',')],
-    ]);
+    const body = await this.get(
+      'details',
+      [
+        ['place_id', placeId],
+        ['fields', options.fields.join(',')],
+      ],
+      PLACE_DETAILS_TIME_LIMIT_MS,
+    );
     return {
       status: text(body.status) ?? '',
       errorMessage: text(body.error_message),
@@ -100,13 +112,14 @@ export class PlacesClient {
     };
   }
 
-  private async get(service: string, items: [string, string][]): Promise<Json> {
+  private async get(service: string, items: [string, string][], limitMs: number): Promise<Json> {
     // Without a key the request goes keyless and the service's own error answer says so.
     const query = [...items, ...(this.apiKey === undefined ? [] : [['key', this.apiKey]])]
       .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
       .join('&');
     const { status, body } = await getJson(
       `${this.baseUrl}/maps/api/place/${service}/json?${query}`,
+      limitMs,
     );
     const document = record(body);
     if (!document) throw new Error(`Places ${service} answered ${status} without a JSON object`);

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
+import { act } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { env } from '@/platform/env_file';
@@ -61,8 +63,10 @@ let logLines: string[];
 
 beforeAll(() => env.load());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // The last weather survives on the device from test to test otherwise.
+  await AsyncStorage.clear();
   fetchMock.mockReset();
   setLocale('en-US');
   resetLocation({ latitude: 52, longitude: 13.4 });
@@ -168,11 +172,26 @@ describe('answers', () => {
     expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
   });
 
-  test('404 as the first answer shows no toast and no forecast', async () => {
+  test('404 as the first answer shows no toast and no forecast, and says why', async () => {
     const { model } = await startedModel(json(404, { cod: '404' }));
     expect(model.forecast).toBeUndefined();
     expect(model.city).toBeUndefined();
+    expect(model.failure).toBe('notFound');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('404 after a 200 that did not parse shows the last parsed forecast and the toast', async () => {
+    const { model } = await startedModel();
+    const before = model.forecast;
+    fetchMock.mockResolvedValueOnce(answer(200, '{"current": {"weather": []}}'));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    await act(async () => {
+      model.forecast = undefined;
+    });
+    fetchMock.mockResolvedValueOnce(json(404, { cod: '404' }));
+    await model.getCurrentWeather('nowhere', 'XX', 1, 2);
+    expect(model.forecast).toBe(before);
+    expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
   });
 
   test.each([
@@ -190,14 +209,19 @@ describe('answers', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('200 with an empty weather list updates the place and keeps the last forecast', async () => {
+  test('200 with an empty weather list keeps the last forecast under its own place name', async () => {
     const { model } = await startedModel();
     const before = model.forecast;
     const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
+    const places: string[] = [];
+    model.addListener(() => places.push(String(model.city)));
     fetchMock.mockResolvedValueOnce(json(200, odd));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
-    expect(model).toMatchObject({ city: 'Oslo', country: 'NO', weatherData: odd });
+    // Announced first, as for any good answer, then put back when the body fails.
+    expect(places).toEqual(['Oslo', 'Berlin']);
+    expect(model).toMatchObject({ city: 'Berlin', country: 'DE', weatherData: goodDocument });
     expect(model.forecast).toBe(before);
+    expect(model.failure).toBe('unreadable');
   });
 
   test.each([
@@ -238,7 +262,7 @@ describe('answers', () => {
     expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
   });
 
-  test('of two overlapping fetches the answer that arrives last wins', async () => {
+  test('of two overlapping fetches only the later one changes the model, whenever it answers', async () => {
     const { model } = await startedModel();
     let answerFirst: (response: Response) => void = () => undefined;
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
@@ -246,11 +270,13 @@ describe('answers', () => {
       json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }),
     );
     const first = model.getCurrentWeather('Rome', 'IT', 41.9, 12.5);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     await model.getCurrentWeather('Paris', 'FR', 48.9, 2.35);
-    expect(model).toMatchObject({ city: 'Paris' });
+    expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
     answerFirst(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }));
     await first;
-    expect(model).toMatchObject({ city: 'Rome', forecast: { temp: 30 } });
+    expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
   });
 });
 
@@ -299,15 +325,15 @@ describe('location and permission', () => {
     expect(model.permission).toBe('denied');
   });
 
-  test('a failing service check ends the fetch at once, silently', async () => {
-    const { model, notifications } = await startedModel();
-    location.hasServicesEnabledAsync.mockRejectedValueOnce(new Error('no service'));
-    location.getForegroundPermissionsAsync.mockClear();
-    await model.getCurrentWeather();
+  test('a failing service check fails a fetch for the device position, not for a place', async () => {
+    location.hasServicesEnabledAsync.mockRejectedValue(new Error('no service'));
+    const model = new WeatherServicePro();
     await settle();
-    expect(notifications).not.toHaveBeenCalled();
-    expect(location.getForegroundPermissionsAsync).not.toHaveBeenCalled();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model.failure).toBe('noPosition');
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    expect(model).toMatchObject({ city: 'Oslo', failure: undefined, serviceEnabled: undefined });
   });
 
   test('a geocoder with no place mark fails the fetch without a request', async () => {

@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { formatDeviceTime } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { placeLine, temperatureText } from '@/utilities/format';
+import { placeLine, temperatureText, updatedText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { WeatherIcon } from './weather_icon';
@@ -14,6 +17,8 @@ export interface MainCardProps {
   temp: number | undefined;
   weatherIconId: string | undefined;
   description: string | undefined;
+  /** For weather kept on the device: when it was fetched, in milliseconds since the epoch. */
+  updatedAt?: number;
 }
 
 /** The place, the condition and the temperature, which switches the units when tapped. */
@@ -23,8 +28,12 @@ export function MainCard({
   temp,
   weatherIconId,
   description,
+  updatedAt,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
+  const s = useS();
+  // Whether the weather is from today is judged when the card comes, not at every redraw.
+  const [shownAt] = useState(() => Date.now());
   const { height } = useWindowDimensions();
 
   const onTemperaturePress = () => {
@@ -42,6 +51,11 @@ export function MainCard({
         </Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
+      {updatedAt !== undefined && (
+        <Text style={styles.updated}>
+          {updatedText(s.Updated, updatedAt, shownAt, formatDeviceTime)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -52,4 +66,11 @@ const styles = StyleSheet.create({
   place: { fontSize: 24 },
   temperature: { fontSize: 40 },
   description: { fontSize: 20 },
+  updated: {
+    color: colors.dimmedWhite,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    marginTop: 4,
+    textAlign: 'center',
+  },
 });

@@ -39,6 +39,7 @@ export function WeatherView() {
           temp={asNumber(forecast.temp)}
           weatherIconId={iconPath}
           description={forecast.description}
+          updatedAt={weather.storedAt}
         />
       </ErrorBoundary>
       <ErrorBoundary>
