@@ -1,4 +1,12 @@
-import { type Answer, type RecordedRequest, type Responder, type Route } from './stand_in';
+import {
+  type Answer,
+  googleError,
+  newAutocompleteBody,
+  newPlaceId,
+  type RecordedRequest,
+  type Responder,
+  type Route,
+} from './stand_in';
 
 // Made-up but plausible answers for the demo: weather for any coordinates, and a few cities to
 // search for. Nothing here is real data; the same place and hour always give the same weather.
@@ -481,13 +489,42 @@ function folded(text: string): string {
 
 const placeId = (city: DemoPlace) => `demo-${folded(city.name).replace(/[^a-z]+/g, '-')}`;
 
+const typedText = (input: string) => folded(input).trim().replace(/\s+/g, ' ');
+const descriptionOf = (city: DemoPlace) => city.description ?? city.name;
+
 /** Cities whose name, or a word of it, begins with the typed text. */
 export function demoSuggestions(input: string): DemoPlace[] {
-  const typed = folded(input).trim().replace(/\s+/g, ' ');
+  const typed = typedText(input);
   if (typed === '') return [];
-  return demoCities.filter((city) =>
-    ` ${folded(city.description ?? city.name)}`.includes(` ${typed}`),
-  );
+  return demoCities.filter((city) => ` ${folded(descriptionOf(city))}`.includes(` ${typed}`));
+}
+
+interface DemoSuggestion {
+  city: DemoPlace;
+  placeId: string;
+  description: string;
+  secondary: string;
+  /** Where the typed text stands in the description; folding keeps every offset in place. */
+  match: { offset: number; length: number };
+}
+
+function suggestionsFor(input: string): DemoSuggestion[] {
+  const typed = typedText(input);
+  return demoSuggestions(input).map((city) => {
+    const description = descriptionOf(city);
+    return {
+      city,
+      placeId: placeId(city),
+      description,
+      secondary: description.slice(city.name.length).replace(/^[,\s]+/, ''),
+      match: { offset: ` ${folded(description)}`.indexOf(` ${typed}`), length: typed.length },
+    };
+  });
+}
+
+/** A text range as Places API (New) writes it: a zero start is left out. */
+function newRange(start: number, end: number): { startOffset?: number; endOffset: number } {
+  return start === 0 ? { endOffset: end } : { startOffset: start, endOffset: end };
 }
 
 const json = (body: unknown, status = 200): Answer => ({ status, body });
@@ -528,19 +565,45 @@ export function demoResponders(now: () => number = Date.now): Record<Route, Resp
           predictions: [],
         });
       }
-      const found = demoSuggestions(input);
+      const found = suggestionsFor(input);
       return json({
         status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
-        predictions: found.map((city) => {
-          const description = city.description ?? city.name;
+        predictions: found.map(({ city, placeId: id, description, secondary, match }) => ({
+          description,
+          place_id: id,
+          matched_substrings: [match],
+          structured_formatting: {
+            main_text: city.name,
+            ...(match.offset < city.name.length ? { main_text_matched_substrings: [match] } : {}),
+            secondary_text: secondary,
+          },
+          types: ['locality', 'political', 'geocode'],
+        })),
+      });
+    },
+    autocompleteNew: (request) => {
+      const input = String(newAutocompleteBody(request)?.input ?? '');
+      if (input.trim() === '') return googleError(400, 'INVALID_ARGUMENT', 'input is empty.');
+      const found = suggestionsFor(input);
+      // An answer without suggestions is an empty object: the service leaves out empty lists.
+      if (found.length === 0) return json({});
+      return json({
+        suggestions: found.map(({ city, placeId: id, description, secondary, match }) => {
+          const range = newRange(match.offset, match.offset + match.length);
           return {
-            description,
-            place_id: placeId(city),
-            structured_formatting: {
-              main_text: city.name,
-              secondary_text: description.slice(city.name.length).replace(/^[,\s]+/, ''),
+            placePrediction: {
+              place: `places/${id}`,
+              placeId: id,
+              text: { text: description, matches: [range] },
+              structuredFormat: {
+                mainText: {
+                  text: city.name,
+                  ...(match.offset < city.name.length ? { matches: [range] } : {}),
+                },
+                secondaryText: { text: secondary },
+              },
+              types: ['geocode', 'locality', 'political'],
             },
-            types: ['locality', 'political', 'geocode'],
           };
         }),
       });
@@ -559,6 +622,21 @@ export function demoResponders(now: () => number = Date.now): Record<Route, Resp
           ...(fields.includes('name') ? { name: city.name } : {}),
           ...(fields.includes('formatted_address') ? { formatted_address: city.description } : {}),
         },
+      });
+    },
+    detailsNew: (request) => {
+      const id = newPlaceId(request);
+      const city = demoCities.find((candidate) => placeId(candidate) === id);
+      if (!city) return googleError(404, 'NOT_FOUND', `Place '${id}' was not found.`);
+      const mask = String(request.headers['x-goog-fieldmask'] ?? '').split(',');
+      const all = mask.includes('*');
+      return json({
+        ...(all || mask.includes('location')
+          ? { location: { latitude: city.lat, longitude: city.lon } }
+          : {}),
+        ...(all || mask.includes('formattedAddress')
+          ? { formattedAddress: descriptionOf(city) }
+          : {}),
       });
     },
   };
