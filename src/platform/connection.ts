@@ -1,23 +1,24 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { Connection } from './connection.types';
+
 let configured = false;
 
-/**
- * Calls `listener` each time the device goes from no connection to a connection. Only the
- * platform's own connection state counts: no probe requests are sent to find out.
- */
-export function onConnectionBack(listener: () => void): () => void {
-  if (!configured) {
-    NetInfo.configure({ reachabilityShouldRun: () => false });
-    configured = true;
-  }
-  let offline = false;
-  return NetInfo.addEventListener((state) => {
-    if (state.isConnected === false) {
-      offline = true;
-    } else if (state.isConnected === true && offline) {
-      offline = false;
-      listener();
+// Only the platform's own connection state counts: no probe requests are sent to find out.
+export const connection = {
+  onConnectionBack(listener) {
+    if (!configured) {
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+      configured = true;
     }
-  });
-}
+    let offline = false;
+    return NetInfo.addEventListener((state) => {
+      if (state.isConnected === false) {
+        offline = true;
+      } else if (state.isConnected === true && offline) {
+        offline = false;
+        listener();
+      }
+    });
+  },
+} satisfies Connection;

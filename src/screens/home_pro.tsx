@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
 import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
-import { onConnectionBack } from '@/platform/connection';
+import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/platform/model_provider';
@@ -109,7 +109,7 @@ export function HomePro() {
     return () => subscription.remove();
   }, [didChangeAppLifecycleState]);
 
-  useEffect(() => onConnectionBack(() => void weather.retryFailed()), [weather]);
+  useEffect(() => connection.onConnectionBack(() => void weather.retryFailed()), [weather]);
 
   // After the lifecycle observer: the ad service, then the banner it shows.
   const [banner, setBanner] = useState<Banner>();

@@ -836,9 +836,9 @@ describe('the last weather on the device', () => {
   });
 
   afterEach(() => {
-    jest.mocked(getLocales).mockReturnValue([
-      { languageTag: 'en-US', languageCode: 'en', regionCode: 'US' } as never,
-    ]);
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' } as never]);
   });
 
   test('is written after a good answer: the document, the place and the time', async () => {

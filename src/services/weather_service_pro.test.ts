@@ -343,3 +343,66 @@ describe('location and permission', () => {
     expect(model.city).toBeUndefined();
   });
 });
+
+describe('failures the model mends', () => {
+  test.each([
+    [91, 0],
+    [-90.01, 0],
+    [0, 180.5],
+    [1e308, 2],
+    [NaN, 2],
+    [3, -Infinity],
+  ])('coordinates %p, %p are refused before any request', async (lat, lon) => {
+    const { model } = await startedModel();
+    fetchMock.mockClear();
+    await model.getCurrentWeather('Nowhere', 'XX', lat, lon);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ city: 'Berlin', failure: 'noPosition' });
+  });
+
+  test.each([
+    [401, 'keyRefused'],
+    [403, 'keyRefused'],
+    [429, 'busy'],
+    [500, 'busy'],
+    [503, 'busy'],
+    [400, 'unreadable'],
+    [404, 'notFound'],
+  ])('status %i at start is the failure %s', async (status, failure) => {
+    const { model } = await startedModel(json(status, { cod: status }));
+    expect(model.failure).toBe(failure);
+  });
+
+  test('a refused key on the 2.5 path names the setting that mends it', async () => {
+    await startedModel(json(401, { cod: 401 }));
+    expect(logLines).toContainEqual(
+      expect.stringContaining('need CALYRA_ONECALL_PATH=/data/3.0/onecall'),
+    );
+  });
+
+  test('a retry without a tap waits for a fetch under way, and needs a failure', async () => {
+    const { model } = await startedModel(json(503, {}));
+    let answerRetry: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerRetry = resolve)));
+    const retry = model.retryFailed();
+    await settle();
+    await model.retryFailed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    answerRetry(json(200, goodDocument));
+    await retry;
+    expect(model.failure).toBeUndefined();
+    await model.retryFailed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Try again" repeats the failed request, a place with its names', async () => {
+    const { model } = await startedModel();
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    expect(model.failure).toBe('offline');
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.tryAgain();
+    expect(fetchMock.mock.calls[2][0]).toContain('?lat=59.9&lon=10.7&');
+    expect(model).toMatchObject({ city: 'Oslo', failure: undefined });
+  });
+});
