@@ -144,6 +144,22 @@ describe('the demo forecast', () => {
     );
   });
 
+  test('Valencia is under two warnings in force whenever it is asked; other places under none', () => {
+    const { lat, lon } = city('Valencia');
+    const { alerts } = demoForecast({ lat, lon, nowMs: january }) as {
+      alerts: { event: string; start: number; end: number }[];
+    };
+    expect(alerts.map(({ event }) => event)).toEqual([
+      'Yellow rain warning',
+      'Orange coastal event warning',
+    ]);
+    for (const { start, end } of alerts) {
+      expect(start).toBeLessThan(end);
+      expect(end * 1000).toBeGreaterThan(january);
+    }
+    expect(forecastFor(city('Madrid').lat, city('Madrid').lon)).not.toHaveProperty('alerts');
+  });
+
   test('coordinates that are not numbers are refused as the service refuses them', () => {
     expect(ask('onecall', { lat: 'north', lon: '3' }).status).toBe(400);
     expect(ask('reverse', { lat: '95', lon: '3' }).status).toBe(400);

@@ -22,6 +22,17 @@ export interface DemoPlace {
   /** Yearly mean and half the summer–winter difference, °C; else guessed from the latitude. */
   meanC?: number;
   swingC?: number;
+  /** Warnings in force there, whatever the day: hours from the current one. */
+  warnings?: readonly DemoWarning[];
+}
+
+export interface DemoWarning {
+  event: string;
+  sender: string;
+  fromHour: number;
+  untilHour: number;
+  description: string;
+  tags: string[];
 }
 
 /** The places the search finds. */
@@ -115,6 +126,39 @@ export const demoCities: readonly DemoPlace[] = [
     timeZone: 'America/Argentina/Buenos_Aires',
     meanC: 18,
     swingC: 7,
+  },
+  {
+    name: 'Valencia',
+    country: 'ES',
+    description: 'Valencia, Spain',
+    lat: 39.4699,
+    lon: -0.3763,
+    timeZone: 'Europe/Madrid',
+    meanC: 18,
+    swingC: 7,
+    warnings: [
+      {
+        event: 'Yellow rain warning',
+        sender: 'Demo Meteorological Service',
+        fromHour: -3,
+        untilHour: 21,
+        description:
+          'Accumulated rainfall of 40 mm in 12 hours is expected on the coast and the coastal ' +
+          'plain, locally more under storms, which may bring small hail and strong gusts. ' +
+          'Keep away from riverbeds and underpasses, and do not drive through flooded roads.',
+        tags: ['Rain'],
+      },
+      {
+        event: 'Orange coastal event warning',
+        sender: 'Demo Meteorological Service',
+        fromHour: 5,
+        untilHour: 29,
+        description:
+          'North-easterly wind of force 7, with combined waves of 3 to 4 metres on the coast. ' +
+          'Stay off breakwaters and promenades exposed to the sea.',
+        tags: ['Marine', 'Wind'],
+      },
+    ],
   },
   {
     name: 'Berlin',
@@ -348,6 +392,8 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
     const summer = Math.cos((2 * Math.PI * (dayOfYear - 200)) / 365.25) * (lat < 0 ? -1 : 1);
     const meanC = yearlyMean + swing * summer + (roll() - 0.5) * 6;
     let sky = pickSky(roll());
+    // A place under a rain warning gets the rain it was warned of.
+    if (local?.warnings && index < 2) sky = 'rain';
     if (wet.has(sky) && meanC < 1) sky = 'snow';
     const isWet = wet.has(sky);
     // Length of the day from the sun's declination; the poles get their midnight sun and night.
@@ -458,6 +504,14 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
   });
 
   const current = hourly[0];
+  const alerts = (local?.warnings ?? []).map((warning) => ({
+    sender_name: warning.sender,
+    event: warning.event,
+    start: firstHour + warning.fromHour * hour,
+    end: firstHour + warning.untilHour * hour,
+    description: warning.description,
+    tags: warning.tags,
+  }));
   return {
     lat: round2(lat),
     lon: round2(lon),
@@ -476,6 +530,7 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
     },
     hourly,
     daily,
+    ...(alerts.length > 0 ? { alerts } : {}),
   };
 }
 

@@ -47,7 +47,8 @@ async function main(): Promise<void> {
   console.log(`  Calyra is running at ${app.url}`);
   console.log('');
   console.log('  Allow location access when the browser asks. Try searching for Madrid, Tokyo,');
-  console.log('  Sydney, New York, Reykjavík, Cape Town, Mexico City, London or Buenos Aires.');
+  console.log('  Sydney, New York, Reykjavík, Cape Town, Mexico City, London or Buenos Aires,');
+  console.log('  or Valencia, which is under weather warnings.');
   console.log(
     '  The weather is made up on this machine; nothing leaves it. Ctrl-C stops the demo.',
   );

@@ -16,13 +16,25 @@ function fresh(): typeof L10n & typeof Intl {
 }
 
 const englishSpanish: [string, string, string][] = [
+  [
+    'AnswerUnreadable',
+    'The weather service sent an answer that could not be read',
+    'El servicio meteorológico envió una respuesta que no se pudo leer',
+  ],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
+  ['CloseWarning', 'Close', 'Cerrar'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
   ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
   ['Foggy', 'Foggy', 'Brumoso'],
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
+  ['IssuedBy', 'Issued by', 'Emitido por'],
+  [
+    'KeyRefused',
+    "The weather service refused this app's key",
+    'El servicio meteorológico rechazó la clave de esta aplicación',
+  ],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -39,24 +51,8 @@ const englishSpanish: [string, string, string][] = [
     'Location services are turned off',
     'Los servicios de ubicación están desactivados',
   ],
-  ['Rain', 'Rain', 'Lluvia'],
-  ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
-  ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
-  ['Showers', 'Showers', 'Lluvias'],
-  ['Snowing', 'Snowing', 'Nevando'],
-  ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
-  ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
-  ['WindSpeed', 'Wind Speed', 'Viento'],
-  [
-    'AnswerUnreadable',
-    'The weather service sent an answer that could not be read',
-    'El servicio meteorológico envió una respuesta que no se pudo leer',
-  ],
-  [
-    'KeyRefused',
-    "The weather service refused this app's key",
-    'El servicio meteorológico rechazó la clave de esta aplicación',
-  ],
+  ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
+  ['MoreWarnings', 'and {count} more', 'y {count} más'],
   [
     'NoConnection',
     'No connection. Check that the phone is online, then try again',
@@ -73,23 +69,46 @@ const englishSpanish: [string, string, string][] = [
     'The weather service has no weather for this place',
     'El servicio meteorológico no tiene el tiempo de este lugar',
   ],
+  ['PolarNight', 'Polar night', 'Noche polar'],
+  ['Rain', 'Rain', 'Lluvia'],
+  ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
+  ['RecentClear', 'Clear', 'Borrar'],
+  ['RecentPlaces', 'Recent places', 'Lugares recientes'],
+  ['RecentRemove', 'Remove {place}', 'Quitar {place}'],
+  ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
   [
     'ServiceBusy',
     'The weather service is busy. Try again in a moment',
     'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
   ],
+  ['Showers', 'Showers', 'Lluvias'],
+  ['Snowing', 'Snowing', 'Nevando'],
+  ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
+  ['Sunrise', 'Sunrise', 'Amanecer'],
+  ['Sunset', 'Sunset', 'Atardecer'],
+  ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
+  ['TodayHigh', 'H', 'Máx'],
+  ['TodayHighWord', 'high', 'máxima'],
+  ['TodayLow', 'L', 'Mín'],
+  ['TodayLowWord', 'low', 'mínima'],
+  ['TodayWord', 'Today', 'Hoy'],
   ['TryAgain', 'Try again', 'Reintentar'],
   ['Updated', 'Updated', 'Actualizado'],
+  ['Warning', 'Warning', 'Aviso'],
+  ['WarningFrom', 'from', 'desde'],
+  ['WarningUntil', 'until', 'hasta'],
+  ['WeatherWarnings', 'Weather warnings', 'Avisos meteorológicos'],
+  ['WindSpeed', 'Wind Speed', 'Viento'],
 ];
 
 type Strings = L10n.S;
 const text = (strings: Strings, key: string) => strings[key as keyof Strings];
 
 describe('the catalogues', () => {
-  test('hold every key of the table, in alphabetical order', () => {
+  test('hold their keys in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
-    expect(keys).toEqual(englishSpanish.map(([key]) => key).sort());
+    expect(keys).toEqual(englishSpanish.map(([key]) => key));
     expect(keys).toEqual([...keys].sort());
   });
 });

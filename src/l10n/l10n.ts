@@ -71,6 +71,10 @@ export class S {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
 
+  get CloseWarning(): string {
+    return message(englishTexts.CloseWarning, 'CloseWarning');
+  }
+
   get DailyForecast(): string {
     return message(englishTexts.DailyForecast, 'DailyForecast');
   }
@@ -95,6 +99,10 @@ export class S {
     return message(englishTexts.Humidity, 'Humidity');
   }
 
+  get IssuedBy(): string {
+    return message(englishTexts.IssuedBy, 'IssuedBy');
+  }
+
   get KeyRefused(): string {
     return message(englishTexts.KeyRefused, 'KeyRefused');
   }
@@ -115,6 +123,14 @@ export class S {
     return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
   }
 
+  get MidnightSun(): string {
+    return message(englishTexts.MidnightSun, 'MidnightSun');
+  }
+
+  get MoreWarnings(): string {
+    return message(englishTexts.MoreWarnings, 'MoreWarnings');
+  }
+
   get NoConnection(): string {
     return message(englishTexts.NoConnection, 'NoConnection');
   }
@@ -131,12 +147,28 @@ export class S {
     return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
   }
 
+  get PolarNight(): string {
+    return message(englishTexts.PolarNight, 'PolarNight');
+  }
+
   get Rain(): string {
     return message(englishTexts.Rain, 'Rain');
   }
 
   get RainChances(): string {
     return message(englishTexts.RainChances, 'RainChances');
+  }
+
+  get RecentClear(): string {
+    return message(englishTexts.RecentClear, 'RecentClear');
+  }
+
+  get RecentPlaces(): string {
+    return message(englishTexts.RecentPlaces, 'RecentPlaces');
+  }
+
+  get RecentRemove(): string {
+    return message(englishTexts.RecentRemove, 'RecentRemove');
   }
 
   get ScatteredClouds(): string {
@@ -159,8 +191,36 @@ export class S {
     return message(englishTexts.SplashScreen, 'SplashScreen');
   }
 
+  get Sunrise(): string {
+    return message(englishTexts.Sunrise, 'Sunrise');
+  }
+
+  get Sunset(): string {
+    return message(englishTexts.Sunset, 'Sunset');
+  }
+
   get Thunderstorm(): string {
     return message(englishTexts.Thunderstorm, 'Thunderstorm');
+  }
+
+  get TodayHigh(): string {
+    return message(englishTexts.TodayHigh, 'TodayHigh');
+  }
+
+  get TodayHighWord(): string {
+    return message(englishTexts.TodayHighWord, 'TodayHighWord');
+  }
+
+  get TodayLow(): string {
+    return message(englishTexts.TodayLow, 'TodayLow');
+  }
+
+  get TodayLowWord(): string {
+    return message(englishTexts.TodayLowWord, 'TodayLowWord');
+  }
+
+  get TodayWord(): string {
+    return message(englishTexts.TodayWord, 'TodayWord');
   }
 
   get TryAgain(): string {
@@ -169,6 +229,22 @@ export class S {
 
   get Updated(): string {
     return message(englishTexts.Updated, 'Updated');
+  }
+
+  get Warning(): string {
+    return message(englishTexts.Warning, 'Warning');
+  }
+
+  get WarningFrom(): string {
+    return message(englishTexts.WarningFrom, 'WarningFrom');
+  }
+
+  get WarningUntil(): string {
+    return message(englishTexts.WarningUntil, 'WarningUntil');
+  }
+
+  get WeatherWarnings(): string {
+    return message(englishTexts.WeatherWarnings, 'WeatherWarnings');
   }
 
   get WindSpeed(): string {

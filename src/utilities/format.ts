@@ -4,7 +4,7 @@
 export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
-export type DateFormatter = (skeleton: 'j' | 'MMMEd', epochMs: number) => string;
+export type DateFormatter = (skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd', epochMs: number) => string;
 
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
@@ -35,11 +35,17 @@ export function fahrenheit(celsius: number): number {
 
 /** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
 export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
+  const degrees = degreesText(celsius, isMetric);
+  if (degrees === missing) return missing;
+  return isMetric === true ? `${degrees}C` : `${degrees}F`;
+}
+
+/** The same whole number of degrees without the scale's letter: "21°". */
+export function degreesText(celsius: unknown, isMetric: boolean | undefined): string {
   const value = asNumber(celsius);
   if (value === undefined) return missing;
   const text = integerText(isMetric === true ? value : fahrenheit(value));
-  if (text === missing) return missing;
-  return isMetric === true ? `${text}°C` : `${text}°F`;
+  return text === missing ? missing : `${text}°`;
 }
 
 export function humidityText(percent: unknown): string {
@@ -143,6 +149,12 @@ export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
 export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('j', time);
+}
+
+/** The time of day at the place, such as "7:45 AM" in English. */
+export function clockLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? missing : format('jm', time);
 }
 
 /** The day at the place, such as "Wed, Jan 5" in English. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatDeviceTime } from '@/l10n/intl';
@@ -17,6 +17,8 @@ export interface MainCardProps {
   temp: number | undefined;
   weatherIconId: string | undefined;
   description: string | undefined;
+  /** Shown under the description: today at a glance. */
+  children?: ReactNode;
   /** For weather kept on the device: when it was fetched, in milliseconds since the epoch. */
   updatedAt?: number;
 }
@@ -28,6 +30,7 @@ export function MainCard({
   temp,
   weatherIconId,
   description,
+  children,
   updatedAt,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
@@ -51,6 +54,7 @@ export function MainCard({
         </Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
+      {children}
       {updatedAt !== undefined && (
         <Text style={styles.updated}>
           {updatedText(s.Updated, updatedAt, shownAt, formatDeviceTime)}

@@ -11,6 +11,8 @@ import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
 import { SearchBar } from '@/widgets/search_bar';
+import { TodayLine } from '@/widgets/today_line';
+import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -33,6 +35,9 @@ export function WeatherView() {
       <SearchBar />
       {/* A card that cannot render gives way; the others stay. */}
       <ErrorBoundary>
+        <WeatherAlertsCard alerts={forecast.alerts} timeDiff={forecast.timezoneOffset} />
+      </ErrorBoundary>
+      <ErrorBoundary>
         <MainCard
           cityName={weather.city}
           countryName={weather.country}
@@ -40,7 +45,14 @@ export function WeatherView() {
           weatherIconId={iconPath}
           description={forecast.description}
           updatedAt={weather.storedAt}
-        />
+        >
+          <TodayLine
+            dailyData={forecast.daily}
+            latitude={forecast.latitude}
+            timeDiff={forecast.timezoneOffset}
+            currentIcon={forecast.icon}
+          />
+        </MainCard>
       </ErrorBoundary>
       <ErrorBoundary>
         <DetailCard
