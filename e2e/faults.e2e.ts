@@ -45,10 +45,19 @@ async function shown(page: Page): Promise<Shown> {
   return 'blank';
 }
 
-/** The toasts on screen now; a short one stays two seconds, longer than any settling here. */
+/** The toasts on screen now: a toast that has run its time stays in the page, faded out. */
 async function toasts(page: Page): Promise<string[]> {
-  const texts = await page.getByRole('alert').allTextContents();
-  return texts.filter((text) => text !== '');
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="alert"]'))
+      .filter((alert) => {
+        for (let node: Element | null = alert; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) === 0) return false;
+        }
+        return true;
+      })
+      .map((alert) => alert.textContent ?? '')
+      .filter((text) => text !== ''),
+  );
 }
 
 /** The screen is whole: one of its views, nothing wider than the phone, only known toasts. */
@@ -59,8 +68,12 @@ async function expectWhole(app: App, view: Shown, toastTexts: string[] = []): Pr
     screen: window.innerWidth,
   }));
   expect(width.content).toBeLessThanOrEqual(width.screen);
-  const seen = await toasts(app.page);
-  expect(seen).toEqual(toastTexts);
+  // A toast fades in and out: allow it the moments that takes.
+  const seen = await eventually(async () => {
+    const now = await toasts(app.page);
+    expect(now).toEqual(toastTexts);
+    return now;
+  }, 3000);
   for (const text of seen) expect(knownToasts).toContain(text);
   if (view === 'loading') {
     expect(await app.page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
@@ -256,8 +269,6 @@ describe('a failing weather answer', () => {
     }
     await chooseMadrid(app.page);
     await app.page.getByText('Madrid,ES').waitFor();
-    // The last failure's toast runs its two seconds out.
-    await eventually(async () => expect(await toasts(app.page)).toEqual([]), 5000);
     await expectWhole(app, 'weather');
     await app.close();
   });

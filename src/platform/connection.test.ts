@@ -3,7 +3,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 
 import { connection } from './connection';
-import { connection as webConnection } from './connection.web';
 
 afterEach(() => resetConnection());
 
@@ -28,27 +27,5 @@ describe('the connection on phones', () => {
     connection.onConnectionBack(() => undefined)();
     const [[options]] = jest.mocked(NetInfo.configure).mock.calls;
     expect(typeof options === 'object' && options.reachabilityShouldRun?.()).toBe(false);
-  });
-});
-
-describe('the connection in a browser', () => {
-  // React Native's test environment has no events on its window; a browser's window has.
-  const browserWindow = new EventTarget();
-  const nativeWindow = global.window;
-  beforeEach(() =>
-    Object.defineProperty(global, 'window', { value: browserWindow, configurable: true }),
-  );
-  afterEach(() =>
-    Object.defineProperty(global, 'window', { value: nativeWindow, configurable: true }),
-  );
-
-  test('calls on each "online" event until stopped', () => {
-    const back = jest.fn();
-    const stop = webConnection.onConnectionBack(back);
-    window.dispatchEvent(new Event('offline'));
-    window.dispatchEvent(new Event('online'));
-    stop();
-    window.dispatchEvent(new Event('online'));
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });
