@@ -1,4 +1,5 @@
 // The device SDKs, replaced at the edge. Tests set answers on these mocks; nothing else is mocked here.
+import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
 import type * as NetInfoFake from './netinfo_fake';
@@ -38,6 +39,12 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: jest.requireActual<typeof NetInfoFake>('./netinfo_fake').netInfoFake,
 }));
+
+// As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.
+jest.mock('expo-crypto', () => {
+  const { randomUUID } = jest.requireActual<typeof NodeCrypto>('crypto');
+  return { randomUUID: jest.fn(() => randomUUID()) };
+});
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [

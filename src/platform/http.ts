@@ -100,13 +100,17 @@ export function withTimeLimit<T>(
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-/** A GET whose answer, body included, must arrive within `limitMs`. */
-export async function getText(url: string, limitMs: number): Promise<HttpAnswer> {
+/** Without `init`, a plain GET; its answer, body included, must arrive within `limitMs`. */
+export async function getText(
+  url: string,
+  limitMs: number,
+  init?: RequestInit,
+): Promise<HttpAnswer> {
   const controller = new AbortController();
   const request = async (): Promise<HttpAnswer> => {
     let response: Response;
     try {
-      response = await fetch(url, { signal: controller.signal });
+      response = await fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
       throw new RequestFailure('network', String(error));
     }
@@ -125,8 +129,12 @@ export async function getText(url: string, limitMs: number): Promise<HttpAnswer>
   return withTimeLimit(request(), limitMs, 'The request', () => controller.abort());
 }
 
-export async function getJson(url: string, limitMs: number): Promise<JsonAnswer> {
-  const { status, text } = await getText(url, limitMs);
+export async function getJson(
+  url: string,
+  limitMs: number,
+  init?: RequestInit,
+): Promise<JsonAnswer> {
+  const { status, text } = await getText(url, limitMs, init);
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -84,7 +84,13 @@ const madridDetails = {
   status: 'OK',
   result: { geometry: { location: { lat: 40.4, lng: -3.7 } } },
 };
-const madrid = { placeId: 'place-madrid', description: 'Madrid, Spain' };
+const madrid = {
+  placeId: 'place-madrid',
+  description: 'Madrid, Spain',
+  mainText: 'Madrid',
+  mainTextMatches: [],
+  secondaryText: 'Spain',
+};
 
 let oneCallAnswers: Answer[];
 let oneCallRequests: string[];

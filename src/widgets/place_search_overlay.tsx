@@ -14,7 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AutocompleteResponse, PlacesClient, type Prediction } from '@/platform/places';
+import {
+  type AutocompleteResponse,
+  PlacesClient,
+  placeSearchChosen,
+  placeSearchOpened,
+  type Prediction,
+} from '@/platform/places';
 import { colors, fonts } from '@/theme';
 
 import { CloseIcon, PlaceIcon, SearchIcon } from './search_icons';
@@ -105,6 +111,7 @@ function PlaceSearchPanel({
 }) {
   const { apiKey, language, radius, onError } = options;
   const [places] = useState(() => new PlacesClient(apiKey));
+  useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const [searching, setSearching] = useState(false);
@@ -193,7 +200,13 @@ function PlaceSearchPanel({
                 style={styles.list}
                 ItemSeparatorComponent={Separator}
                 renderItem={({ item }) => (
-                  <PredictionRow prediction={item} onPress={() => onClose(item)} />
+                  <PredictionRow
+                    prediction={item}
+                    onPress={() => {
+                      placeSearchChosen();
+                      onClose(item);
+                    }}
+                  />
                 )}
               />
               <Text style={styles.attribution}>Powered by Google</Text>
