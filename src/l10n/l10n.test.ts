@@ -16,6 +16,7 @@ function fresh(): typeof L10n & typeof Intl {
 }
 
 const englishSpanish: [string, string, string][] = [
+  ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
   [
     'AnswerUnreadable',
     'The weather service sent an answer that could not be read',
@@ -63,6 +64,7 @@ const englishSpanish: [string, string, string][] = [
     'Your position could not be found. Try again or search for a city',
     'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
   ],
+  ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
   ['PlaceFailed', "Couldn't load that place", 'No se pudo cargar ese lugar'],
   [
     'PlaceNotFound',

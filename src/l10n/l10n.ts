@@ -63,6 +63,10 @@ export class S {
     return instance;
   }
 
+  get AllowPermission(): string {
+    return message(englishTexts.AllowPermission, 'AllowPermission');
+  }
+
   get AnswerUnreadable(): string {
     return message(englishTexts.AnswerUnreadable, 'AnswerUnreadable');
   }
@@ -137,6 +141,10 @@ export class S {
 
   get NoPosition(): string {
     return message(englishTexts.NoPosition, 'NoPosition');
+  }
+
+  get OpenSettings(): string {
+    return message(englishTexts.OpenSettings, 'OpenSettings');
   }
 
   get PlaceFailed(): string {

@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AllowPermission: 'Allow Permission',
   AnswerUnreadable: 'The weather service sent an answer that could not be read',
   ClearSky: 'Clear Sky',
   CloseWarning: 'Close',
@@ -23,6 +24,7 @@ const _notInlinedMessages = {
   MoreWarnings: 'and {count} more',
   NoConnection: 'No connection. Check that the phone is online, then try again',
   NoPosition: 'Your position could not be found. Try again or search for a city',
+  OpenSettings: 'Open Settings',
   PlaceFailed: "Couldn't load that place",
   PlaceNotFound: 'The weather service has no weather for this place',
   PolarNight: 'Polar night',

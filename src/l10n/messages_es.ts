@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   ClearSky: 'Cielo Despejado',
   CloseWarning: 'Cerrar',
@@ -23,6 +24,7 @@ const _notInlinedMessages: Messages = {
   MoreWarnings: 'y {count} más',
   NoConnection: 'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
   NoPosition: 'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
+  OpenSettings: 'Abrir ajustes',
   PlaceFailed: 'No se pudo cargar ese lugar',
   PlaceNotFound: 'El servicio meteorológico no tiene el tiempo de este lugar',
   PolarNight: 'Noche polar',

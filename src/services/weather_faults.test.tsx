@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
-import { AppState, type AppStateStatus } from 'react-native';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
@@ -18,15 +17,14 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
-import { resetLocation } from '../../jest/device';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
+import { phone } from '../../jest/phone';
 import { renderWithModels } from '../../jest/render';
 
 import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-const location = jest.mocked(Location);
 const storage = jest.mocked(AsyncStorage);
 const toast = jest.mocked(showToast);
 const bannerAd = jest.mocked(BannerAd);
@@ -119,7 +117,6 @@ beforeEach(async () => {
   oneCallAnswers = [];
   oneCallRequests = [];
   detailsAnswers = [];
-  resetLocation();
   resetConnection();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports here a view that fails to render, even one an error boundary caught.
@@ -310,9 +307,7 @@ describe('a failing answer', () => {
     async ({ answers, notFound }) => {
       const { weather } = await startOnBerlin();
       const shown = weather.forecast;
-      location.reverseGeocodeAsync.mockResolvedValueOnce([
-        { city: 'Madrid', isoCountryCode: 'ES' },
-      ] as never);
+      phone.place = { city: 'Madrid', country: 'ES' };
       oneCallAnswers.push(answers[0]);
       await act(() => weather.choosePlace(madrid));
       await settle();
@@ -483,20 +478,20 @@ describe('the device failing', () => {
   test.each([
     {
       name: 'a geocoder that finds no place',
-      fail: () => location.reverseGeocodeAsync.mockResolvedValue([]),
+      fail: () => (phone.place = 'none'),
     },
     {
       name: 'a geocoder that fails',
-      fail: () => location.reverseGeocodeAsync.mockRejectedValue(new Error('Geocoder unavailable')),
+      fail: () => (phone.place = new Error('Error while geocoding a location')),
     },
     {
       name: 'a position refused',
-      fail: () =>
-        location.getCurrentPositionAsync.mockRejectedValue(new Error('Location request timed out')),
+      fail: () => (phone.fixFails = new Error('Cannot obtain current location')),
     },
     {
       name: 'a failing location service check',
-      fail: () => location.hasServicesEnabledAsync.mockRejectedValue(new Error('no service')),
+      fail: () =>
+        jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValue(new Error('no service')),
     },
   ])('$name at start: the failure view, no request, no toast', async ({ fail }) => {
     fail();
@@ -508,11 +503,10 @@ describe('the device failing', () => {
   });
 
   test.each([
-    { name: 'no place', fail: () => location.reverseGeocodeAsync.mockResolvedValueOnce([]) },
+    { name: 'no place', fail: () => (phone.place = 'none') },
     {
       name: 'a failure',
-      fail: () =>
-        location.reverseGeocodeAsync.mockRejectedValueOnce(new Error('Geocoder unavailable')),
+      fail: () => (phone.place = new Error('Geocoding rate limit exceeded - too many requests')),
     },
   ])('a geocoder answering $name on a later fetch keeps the weather on show', async ({ fail }) => {
     const { weather } = await startOnBerlin();
@@ -526,7 +520,9 @@ describe('the device failing', () => {
   });
 
   test('a failing permission check is no failure of the app', async () => {
-    location.getForegroundPermissionsAsync.mockRejectedValue(new Error('permission service died'));
+    jest
+      .spyOn(Location, 'getForegroundPermissionsAsync')
+      .mockRejectedValue(new Error('permission service died'));
     const { weather } = await start(good);
     expect(shownView()).toBe('weather');
     await expect(weather.getResult()).resolves.toBeUndefined();
@@ -646,7 +642,10 @@ describe('time limits', () => {
     },
     {
       name: 'a geocoder that never answers',
-      hang: () => location.reverseGeocodeAsync.mockReturnValueOnce(new Promise(() => undefined)),
+      hang: () =>
+        jest
+          .spyOn(Location, 'reverseGeocodeAsync')
+          .mockReturnValueOnce(new Promise(() => undefined)),
       // The platform's geocoder is a web service too: a silent one means no connection.
       limit: REVERSE_GEOCODE_TIME_LIMIT_MS,
       message: noConnection,
@@ -685,12 +684,10 @@ describe('bodies, coordinates and searched places', () => {
     ['a latitude that is not a number', NaN, 13],
     ['an infinite longitude', 52, Infinity],
   ])('a device position with %s: no request, the failure view', async (_name, lat, lon) => {
-    location.getCurrentPositionAsync.mockResolvedValue({
-      coords: { latitude: lat, longitude: lon },
-    } as never);
+    phone.at = { latitude: lat, longitude: lon };
     await start();
     expect(oneCallRequests).toEqual([]);
-    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
     expectFailureView(noPosition);
   });
 
@@ -702,19 +699,14 @@ describe('bodies, coordinates and searched places', () => {
   ] as const)(
     'with $state a searched place with locality $locality shows its weather',
     async ({ state, view, locality, line }) => {
-      if (state === 'the service off') location.hasServicesEnabledAsync.mockResolvedValue(false);
-      else {
-        location.getForegroundPermissionsAsync.mockResolvedValue({
-          status: 'denied',
-          canAskAgain: true,
-        } as never);
-      }
-      location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable'));
+      phone.reset(state === 'the service off' ? { service: false } : { grant: 'denied' });
+      // Android offers to switch the service on, and the user declines.
+      phone.willAnswer('noThanks');
       const { weather } = await start();
       expect(shownView()).toBe(view);
-      location.reverseGeocodeAsync.mockResolvedValueOnce([
-        { city: locality, isoCountryCode: 'ES' },
-      ] as never);
+      jest
+        .spyOn(Location, 'reverseGeocodeAsync')
+        .mockResolvedValueOnce([{ city: locality ?? null, isoCountryCode: 'ES' }] as never);
       await act(() => weather.choosePlace(madrid));
       await settle();
       expect(shownView()).toBe('weather');
@@ -731,7 +723,7 @@ describe('bodies, coordinates and searched places', () => {
     },
     {
       name: 'the geocoder failing',
-      fail: () => location.reverseGeocodeAsync.mockRejectedValueOnce(new Error('Geocoder down')),
+      fail: () => (phone.place = new Error('Error while geocoding a location')),
     },
     { name: 'the weather failing', fail: () => oneCallAnswers.push({ status: 503, body: html }) },
   ])('a chosen place with $name: the weather before comes back, one toast', async ({ fail }) => {
@@ -755,17 +747,6 @@ describe('bodies, coordinates and searched places', () => {
 });
 
 describe('trying again without a tap', () => {
-  let lifecycle: (status: AppStateStatus) => void;
-
-  beforeEach(() => {
-    const listeners: ((status: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    lifecycle = (status) => listeners.forEach((listener) => listener(status));
-  });
-
   const events = {
     'the connection coming back': async () => {
       await act(async () => {
@@ -776,8 +757,8 @@ describe('trying again without a tap', () => {
     },
     'a return to the foreground': async () => {
       await act(async () => {
-        lifecycle('background');
-        lifecycle('active');
+        phone.leaveApp();
+        phone.returnToApp();
       });
       await settle();
     },
@@ -922,8 +903,8 @@ describe('the last weather on the device', () => {
 
   test('is not shown where a location view explains the start', async () => {
     await storage.setItem(STORED_WEATHER_KEY, storedValue());
-    location.hasServicesEnabledAsync.mockResolvedValue(false);
-    location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are off'));
+    phone.reset({ service: false });
+    phone.willAnswer('noThanks');
     await start();
     expect(shownView()).toBe('serviceOff');
   });

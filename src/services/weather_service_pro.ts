@@ -231,6 +231,19 @@ export class WeatherServicePro extends ChangeNotifier {
     await this.fetchWeather({}, this.nextOperation(), granted ? before : undefined);
   }
 
+  // Neither platform's position call asks for the permission: the app asks, where it first needs
+  // the position, and only while the user has never answered.
+  private async askIfUndetermined(): Promise<void> {
+    try {
+      if ((await location.checkPermission()) !== 'undetermined') return;
+      // Known at once, so that the return from the dialog finds no change to act on.
+      this.permission = await location.requestPermission();
+    } catch (error) {
+      // The position request that follows tells whether the position may be had.
+      debugLog(String(error));
+    }
+  }
+
   async getResult(): Promise<void> {
     let permission: location.LocationPermission;
     try {
@@ -326,6 +339,8 @@ export class WeatherServicePro extends ChangeNotifier {
       let { cityName: city, countryCode: country, latitude: lat, longitude: lon } = request;
       // A searched place comes with its coordinates, even when the geocoder had no name for it.
       if (lat === undefined || lon === undefined) {
+        await this.askIfUndetermined();
+        if (!current()) return 'superseded';
         const position = await location.currentPosition();
         if (!current()) return 'superseded';
         lat = position.latitude;
@@ -425,8 +440,8 @@ export class WeatherServicePro extends ChangeNotifier {
   private async showStoredWeather(operation: number): Promise<void> {
     // Where a location view applies, it explains better than old weather would.
     await this.getResult();
-    const located = this.permission !== 'denied' && this.permission !== 'deniedForever';
-    if (this.serviceEnabled === false || !located) return;
+    const explained = ['denied', 'deniedForever', 'undetermined'];
+    if (this.serviceEnabled === false || explained.includes(this.permission ?? '')) return;
     let stored: StoredWeather | undefined;
     try {
       stored = await withTimeLimit(readStoredWeather(), STORE_TIME_LIMIT_MS, 'The store');
