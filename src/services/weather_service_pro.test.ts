@@ -432,6 +432,18 @@ describe('failures the model mends', () => {
     expect(model.failure).toBe(failure);
   });
 
+  test.each([
+    ['with the weather on show', json(200, goodDocument)],
+    ['at a failed start', json(503, {})],
+  ])('a failed fetch %s checks the permission once', async (_name, first) => {
+    const { model } = await startedModel(first);
+    phone.calls = [];
+    fetchMock.mockResolvedValueOnce(json(500, {}));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    await settle();
+    expect(phone.calls.filter((call) => call === 'getForegroundPermissionsAsync')).toHaveLength(1);
+  });
+
   test('a refused key on the 2.5 path names the setting that mends it', async () => {
     await startedModel(json(401, { cod: 401 }));
     expect(logLines).toContainEqual(

@@ -394,7 +394,6 @@ export class WeatherServicePro extends ChangeNotifier {
       }
     } catch (error) {
       debugLog(String(error));
-      void this.getResult();
       if (!current()) return 'superseded';
       if (putBackOnFailure !== undefined) {
         this.putBack(putBackOnFailure, !notFoundToast);
@@ -402,7 +401,10 @@ export class WeatherServicePro extends ChangeNotifier {
         this.failure = causeOf(error);
         this.failedRequest = request;
         if (this.forecastValue === undefined && this.lastGood === undefined) {
+          // Its permission check is the one this failure needs.
           await this.showStoredWeather(operation);
+          this.notifyListeners();
+          return 'failed';
         }
       }
       void this.getResult();
