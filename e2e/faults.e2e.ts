@@ -205,6 +205,12 @@ const faults: Fault[] = [
   { name: 'a request that never answers', message: noConnection, answer: { hang: true } },
 ];
 
+function faultNamed(name: string): Fault {
+  const found = faults.find((fault) => fault.name === name);
+  if (!found) throw new Error(`No fault named ${name}`);
+  return found;
+}
+
 describe('a failing weather answer', () => {
   test.each(faults)(
     '$name as the first answer: the failure view, and "Try again" reaches the weather',
@@ -237,12 +243,28 @@ describe('a failing weather answer', () => {
   );
 
   test.each([
-    { name: 'a search answered 500', fault: faults[4], press: chooseMadrid },
-    { name: 'a search answered 200 without "current"', fault: faults[12], press: chooseMadrid },
-    { name: 'a search that never answers', fault: faults[15], press: chooseMadrid },
-    { name: 'a search answered 404', fault: faults[2], press: chooseMadrid },
-    { name: 'the location button answered 404', fault: faults[2], press: pressLocation },
-    { name: 'the location button answered by a reset', fault: faults[14], press: pressLocation },
+    {
+      name: 'a search answered 500',
+      fault: faultNamed('500 with an HTML page'),
+      press: chooseMadrid,
+    },
+    {
+      name: 'a search answered 200 without "current"',
+      fault: faultNamed('200 without "current"'),
+      press: chooseMadrid,
+    },
+    {
+      name: 'a search that never answers',
+      fault: faultNamed('a request that never answers'),
+      press: chooseMadrid,
+    },
+    { name: 'a search answered 404', fault: faultNamed('404'), press: chooseMadrid },
+    { name: 'the location button answered 404', fault: faultNamed('404'), press: pressLocation },
+    {
+      name: 'the location button answered by a reset',
+      fault: faultNamed('a connection reset'),
+      press: pressLocation,
+    },
   ] as const)('$name: the weather before comes back, with one toast', async ({ fault, press }) => {
     const app = await openOnBerlin();
     journey.standIn.answer('reverse', { body: madridMark });
@@ -260,7 +282,7 @@ describe('a failing weather answer', () => {
     const app = await openApp(journey.browser, { geolocation: null });
     await app.page.getByText(/needs location permission/).waitFor();
     journey.standIn.answer('reverse', { body: madridMark });
-    journey.standIn.answerOnce('onecall', faults[3].answer, faults[3].answer);
+    journey.standIn.answerOnce('onecall', faultNamed('429').answer, faultNamed('429').answer);
     for (const count of [1, 2]) {
       await chooseMadrid(app.page);
       await eventually(() => expect(oneCalls()).toBe(count));

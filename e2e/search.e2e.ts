@@ -1,5 +1,7 @@
 import { type Page } from 'playwright-core';
 
+import { nth } from '../jest/nth';
+
 import {
   type Answer,
   BERLIN,
@@ -81,8 +83,9 @@ const apis: {
     details: 'details_new',
     refusal: googleError(403, 'PERMISSION_DENIED', 'Places API (New) is not enabled for the key.'),
     expectRequests: () => {
-      const [autocomplete, ...more] = journey.standIn.requestsTo('autocompleteNew');
-      expect(more).toEqual([]);
+      const autocompletes = journey.standIn.requestsTo('autocompleteNew');
+      expect(autocompletes).toHaveLength(1);
+      const autocomplete = nth(autocompletes, 0);
       const token = sessionTokenOf(autocomplete);
       expect(token).toMatch(uuidV4);
       expect(seenByNewApi(autocomplete)).toEqual({

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
+import { nth } from '../../jest/nth';
 
 import { connection } from './connection';
 
@@ -25,7 +26,7 @@ describe('the connection on phones', () => {
 
   test('sends no probe requests of its own', () => {
     connection.onConnectionBack(() => undefined)();
-    const [[options]] = jest.mocked(NetInfo.configure).mock.calls;
+    const [options] = nth(jest.mocked(NetInfo.configure).mock.calls, 0);
     expect(typeof options === 'object' && options.reachabilityShouldRun?.()).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
+import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
 import { renderWithModels } from '../../jest/render';
 
@@ -193,7 +194,7 @@ async function startOnBerlin() {
 
 interface Fault {
   name: string;
-  answers: Answer[];
+  answers: [Answer, ...Answer[]];
   /** What the failure view says when this is the first answer. */
   message: string;
   /** A 404 shows the last good forecast again, with its toast. */
@@ -605,7 +606,7 @@ describe('the preference store failing', () => {
 });
 
 describe('the ad banner failing to load', () => {
-  const lastAdProps = () => bannerAd.mock.calls[bannerAd.mock.calls.length - 1][0];
+  const lastAdProps = () => nth(bannerAd.mock.calls, -1)[0];
 
   test('the weather stays, nothing is shown to the user, and the next rebuild asks again', async () => {
     const { weather } = await startOnBerlin();

@@ -6,6 +6,7 @@ import { getLocales } from 'expo-localization';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
 
+import { nth } from '../../jest/nth';
 import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel } from '../../jest/render';
 
@@ -87,7 +88,7 @@ describe('the One Call request', () => {
   ])('a device in %s asks with %s', async (tag, item) => {
     setLocale(tag);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).toContain(item);
+    expect(fetchMock.mock.calls[0]?.[0]).toContain(item);
   });
 
   test('only the first preferred language counts', async () => {
@@ -96,7 +97,7 @@ describe('the One Call request', () => {
       { languageTag: 'es-ES', languageCode: 'es' },
     ] as never);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).not.toContain('lang=es');
+    expect(fetchMock.mock.calls[0]?.[0]).not.toContain('lang=es');
   });
 
   test('is byte for byte the service request, with the key from the environment file', async () => {
@@ -149,7 +150,7 @@ describe('answers', () => {
     await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
     expect(phone.calls).not.toContain('reverseGeocodeAsync');
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
   });
 
@@ -159,7 +160,7 @@ describe('answers', () => {
     fetchMock.mockResolvedValueOnce(json(200, goodDocument));
     await model.getCurrentWeather(undefined, 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: undefined, country: 'ES' });
   });
 
@@ -473,7 +474,7 @@ describe('failures the model mends', () => {
     expect(model.failure).toBe('offline');
     fetchMock.mockResolvedValueOnce(json(200, goodDocument));
     await model.tryAgain();
-    expect(fetchMock.mock.calls[2][0]).toContain('?lat=59.9&lon=10.7&');
+    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=59.9&lon=10.7&');
     expect(model).toMatchObject({ city: 'Oslo', failure: undefined });
   });
 });

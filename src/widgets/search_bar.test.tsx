@@ -11,6 +11,7 @@ import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { settle, stubFetch, type FetchCall } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { SearchBar } from './search_bar';
@@ -129,7 +130,7 @@ describe('searching for a place', () => {
     placeDetails = undefined;
     const { weather, notifications } = await renderBar('whileInUse');
     await searchFor('Mad');
-    expect(Object.fromEntries(calls[0].url.searchParams)).toEqual({
+    expect(Object.fromEntries(nth(calls, 0).url.searchParams)).toEqual({
       input: 'Mad',
       language: 'en',
       radius: '10000000',
@@ -143,7 +144,7 @@ describe('searching for a place', () => {
     expect(notifications).toHaveBeenCalledTimes(1);
     expect(requestsTo('onecall')).toEqual([]);
 
-    const [details] = requestsTo('details');
+    const details = nth(requestsTo('details'), 0);
     expect(Object.fromEntries(details.url.searchParams)).toEqual({
       place_id: 'place-madrid',
       fields: 'geometry',
@@ -153,7 +154,7 @@ describe('searching for a place', () => {
     await settle();
 
     expect(reverseGeocode).toHaveBeenCalledWith({ latitude: 40, longitude: -3.7 });
-    const [oneCall] = requestsTo('onecall');
+    const oneCall = nth(requestsTo('onecall'), 0);
     expect(oneCall.url.search).toContain('?lat=40.0&lon=-3.7&');
     expect(logLines.slice(0, 4)).toEqual([
       '40.0',
@@ -183,7 +184,7 @@ describe('searching for a place', () => {
     const { weather } = await renderBar('whileInUse');
     await chooseMadrid();
     expect(logLines).toContain('Setting cityName to: undefined');
-    requestsTo('onecall')[0].answer(goodDocument);
+    nth(requestsTo('onecall'), 0).answer(goodDocument);
     await settle();
     expect(weather).toMatchObject({ city: undefined, country: 'ES', forecast: { temp: 24 } });
   });
@@ -233,7 +234,7 @@ describe('searching for a place', () => {
     placeDetails = undefined;
     const { weather, forecast } = await renderBar('whileInUse');
     await chooseMadrid();
-    requestsTo('details')[0].fail(new TypeError('Network request failed'));
+    nth(requestsTo('details'), 0).fail(new TypeError('Network request failed'));
     await settle();
     expect(weather.forecast).toBe(forecast);
     expect(requestsTo('onecall')).toEqual([]);
@@ -265,7 +266,7 @@ describe('searching for a place', () => {
     async ({ status, body, toasts }) => {
       const { weather, forecast } = await renderBar('whileInUse');
       await chooseMadrid();
-      requestsTo('onecall')[0].answer(body, status);
+      nth(requestsTo('onecall'), 0).answer(body, status);
       await settle();
       expect(weather).toMatchObject({ city: 'Berlin', country: 'DE', failure: undefined });
       expect(weather.forecast).toBe(forecast);
@@ -280,13 +281,14 @@ describe('searching for a place', () => {
     await searchFor('Mad');
     fireEvent.press(screen.getByText('Madison, WI, USA'));
     await settle();
-    const [late, madisonDetails] = requestsTo('details');
+    const late = nth(requestsTo('details'), 0);
+    const madisonDetails = nth(requestsTo('details'), 1);
     madisonDetails.answer({
       status: 'OK',
       result: { geometry: { location: { lat: 43, lng: -89 } } },
     });
     await settle();
-    requestsTo('onecall')[0].answer(goodDocument);
+    nth(requestsTo('onecall'), 0).answer(goodDocument);
     late.answer(madridDetails);
     await settle();
     expect(requestsTo('onecall')).toHaveLength(1);
@@ -358,7 +360,7 @@ describe('the location button', () => {
       expect(model.weather.forecast).toBe(forecast === 'kept' ? model.forecast : undefined);
       expect(model.weather.city).toBe(city);
       expect(model.notifications).toHaveBeenCalledTimes(forecast === 'kept' ? 0 : 1);
-      expect(requestsTo('onecall')[0].url.search).toContain('?lat=52.52&lon=13.405&');
+      expect(nth(requestsTo('onecall'), 0).url.search).toContain('?lat=52.52&lon=13.405&');
       expect(logLines[0]).toBe(String(city));
       expect(toast).not.toHaveBeenCalled();
     },
@@ -368,7 +370,7 @@ describe('the location button', () => {
     const { weather, forecast } = await renderBar('whileInUse');
     fireEvent.press(screen.getByLabelText('Current location'));
     await settle();
-    requestsTo('onecall')[0].fail(new TypeError('Network request failed'));
+    nth(requestsTo('onecall'), 0).fail(new TypeError('Network request failed'));
     await settle();
     expect(weather).toMatchObject({ forecast, city: 'Berlin', failure: undefined });
     expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
