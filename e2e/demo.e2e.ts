@@ -1,8 +1,8 @@
 import { type Browser } from 'playwright-core';
 
 import { nth } from '../jest/nth';
+import { demoCities, demoForecast, demoResponders } from '../tools/stand_in/demo_data';
 
-import { demoCities, demoForecast, demoResponders } from './demo_data';
 import {
   BERLIN,
   expectClean,

@@ -1,6 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { nth } from '../jest/nth';
+import { googleError } from '../tools/stand_in/stand_in';
 
 import {
   type Answer,
@@ -14,7 +15,6 @@ import {
   type RecordedRequest,
   type Route,
 } from './harness';
-import { googleError } from './stand_in';
 
 const journey = journeys();
 

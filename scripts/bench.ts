@@ -5,9 +5,9 @@ import { join, relative } from 'path';
 
 import { buildWebExport } from '../e2e/build';
 import { launchChromium } from '../e2e/chromium';
-import { demoResponders } from '../e2e/demo_data';
-import { StandIn } from '../e2e/stand_in';
-import { serveStatic } from '../e2e/static_server';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
+import { serveStatic } from '../tools/static_server';
 
 import {
   bytesByKind,

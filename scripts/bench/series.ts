@@ -1,6 +1,6 @@
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { type RecordedRequest, type Route, type StandIn } from '../../e2e/stand_in';
+import { type RecordedRequest, type Route, type StandIn } from '../../tools/stand_in/stand_in';
 
 import { installProbes, type ProbeWindow } from './probes';
 import { cardTurn, search, settle, unitSwitch, weatherText } from './taps';

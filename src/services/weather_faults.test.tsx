@@ -7,7 +7,7 @@ import { getLocales } from 'expo-localization';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { isJsonObject } from '@/models/forecast';
+import { isJsonObject } from '@/utilities/json';
 import { env } from '@/platform/env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
 import { MAX_BODY_BYTES } from '@/platform/http';
