@@ -20,7 +20,7 @@ import { Switchers } from '@/utilities/switchers';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, startedModel } from '../../jest/render';
 
 import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
@@ -179,7 +179,7 @@ const placeFailed = "Couldn't load that place";
 async function start(...first: Answer[]) {
   oneCallAnswers.push(...first);
   const weather = new WeatherServicePro();
-  const switchers = new Switchers();
+  const switchers = startedModel(Switchers);
   renderWithModels(<HomePro />, { weather, switchers });
   await settle();
   return { weather, switchers };
