@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 /** One request the code under test sent through fetch, waiting for the test to answer it. */
 export interface FetchCall {
   url: URL;
@@ -40,11 +38,4 @@ export function stubFetch(auto?: (url: URL) => unknown): FetchCall[] {
       }),
   );
   return calls;
-}
-
-/** Lets answered requests run to their end; no timer moves. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
-  });
 }

@@ -74,12 +74,7 @@ export type WeatherState = Partial<
   Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city' | 'country' | 'forecast'>
 >;
 
-/** A weather model in the given state, without the fetch its construction would start. */
+/** A weather model in the given state, with no fetch under way. */
 export function quietWeatherModel(state: WeatherState = {}): WeatherServicePro {
-  const firstFetch = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue();
-  const model = new WeatherServicePro();
-  firstFetch.mockRestore();
-  return Object.assign(model, state);
+  return Object.assign(new WeatherServicePro(), state);
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { settle, stubFetch } from '../jest/fetch_stub';
+import { stubFetch } from '../jest/fetch_stub';
+import { settle } from '../jest/settle';
 
 import { MyApp } from './main';
 

@@ -178,7 +178,7 @@ const placeFailed = "Couldn't load that place";
 /** The app as started, its first fetch answered with `first`. */
 async function start(...first: Answer[]) {
   oneCallAnswers.push(...first);
-  const weather = new WeatherServicePro();
+  const weather = startedModel(WeatherServicePro);
   const switchers = startedModel(Switchers);
   renderWithModels(<HomePro />, { weather, switchers });
   await settle();
@@ -537,22 +537,10 @@ describe('the device failing', () => {
     'an environment file %s: the request goes without a key and its 401 changes nothing',
     async (_name, read) => {
       errors.mockImplementation(() => undefined);
-      // A new run: the key is read once, at the first request.
-      type Fresh = { env: typeof env; WeatherServicePro: typeof WeatherServicePro };
-      let fresh: Fresh | undefined;
-      jest.isolateModules(() => {
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        fresh = {
-          env: (require('@/platform/env_file') as Pick<Fresh, 'env'>).env,
-          WeatherServicePro: (require('./weather_service_pro') as Pick<Fresh, 'WeatherServicePro'>)
-            .WeatherServicePro,
-        };
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      });
-      if (!fresh) throw new Error('No fresh modules');
-      await fresh.env.load(read);
+      // The key is read where a request needs it, so a run on another file is a new load.
+      await env.load(read);
       oneCallAnswers.push({ status: 401, body: { cod: 401, message: 'Invalid API key.' } });
-      const weather = new fresh.WeatherServicePro();
+      const weather = startedModel(WeatherServicePro);
       await settle();
       expect(oneCallRequests).toHaveLength(1);
       expect(oneCallRequests[0]).toContain('&minutely&appid=&units=metric');
@@ -656,10 +644,7 @@ describe('time limits', () => {
     '$name: the loading view until its limit, then the failure view',
     async ({ hang, limit, message, requests }) => {
       hang();
-      renderWithModels(<HomePro />, {
-        weather: new WeatherServicePro(),
-        switchers: new Switchers(),
-      });
+      renderWithModels(<HomePro />);
       await wait(limit - 100);
       expect(shownView()).toBe('loading');
       await wait(200);

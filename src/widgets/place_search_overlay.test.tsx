@@ -4,19 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Prediction } from '@/platform/places';
 
-import { type FetchCall, settle, stubFetch } from '../../jest/fetch_stub';
+import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
+import { phoneMetrics } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search_overlay';
 
 const berlin = { description: 'Berlin, Germany', place_id: 'berlin-id' };
 const bern = { description: 'Bern, Switzerland', place_id: 'bern-id' };
 const bengaluru = { description: 'Bengaluru, Karnataka, India', place_id: 'bengaluru-id' };
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 let result: Promise<Prediction | undefined> | undefined;
 
@@ -43,7 +40,7 @@ function open(overrides: Partial<PlaceSearchOptions> = {}) {
   const onError = jest.fn();
   const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError };
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <Host options={{ ...options, ...overrides }} />
     </SafeAreaProvider>,
   );

@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { getLocales } from 'expo-localization';
 
+import { Forecast } from '@/models/forecast';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
+import { HomePro } from '@/screens/home_pro';
 
+import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
 import { onlyOn, phone } from '../../jest/phone';
-import { quietWeatherModel } from '../../jest/render';
+import { quietWeatherModel, renderWithModels, startedModel as madeByApp } from '../../jest/render';
 
 import { coordinateText, WeatherServicePro } from './weather_service_pro';
 
@@ -51,7 +55,7 @@ async function settle(): Promise<void> {
 /** A model whose first fetch has ended, with its notifications counted from then on. */
 async function startedModel(first: Response = json(200, goodDocument)) {
   fetchMock.mockResolvedValueOnce(first);
-  const model = new WeatherServicePro();
+  const model = madeByApp(WeatherServicePro);
   await settle();
   const notifications = jest.fn();
   model.addListener(notifications);
@@ -63,8 +67,6 @@ function setLocale(languageTag: string) {
   locales.mockReturnValue([{ languageTag, languageCode, regionCode } as never]);
 }
 
-let logLines: string[];
-
 beforeAll(() => env.load());
 
 beforeEach(async () => {
@@ -74,8 +76,6 @@ beforeEach(async () => {
   fetchMock.mockReset();
   setLocale('en-US');
   phone.reset({ at: { latitude: 52, longitude: 13.4 } });
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });
 
 describe('the One Call request', () => {
@@ -115,20 +115,6 @@ describe('the One Call request', () => {
     [1e-7, '1e-7'],
   ])('writes the coordinate %p as %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
-  });
-
-  test('a fetch for the device position writes the debug lines in order', async () => {
-    await startedModel();
-    expect(logLines).toEqual([
-      'en',
-      'true',
-      'Setting cityName to: Berlin',
-      'Setting countryName to: DE',
-      'Contacting api...',
-      '52.0',
-      '13.4',
-      'whileInUse',
-    ]);
   });
 });
 
@@ -260,7 +246,7 @@ describe('answers', () => {
       headers: { get: () => 'application/json; charset=ISO-8859-1' },
       arrayBuffer: async () => bytes.buffer,
     } as unknown as Response);
-    const model = new WeatherServicePro();
+    const model = madeByApp(WeatherServicePro);
     await settle();
     expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
   });
@@ -288,7 +274,7 @@ describe('location and permission', () => {
     phone.service = false;
     // Android offers to turn the service on; the user declines.
     phone.willAnswer('noThanks');
-    const model = new WeatherServicePro();
+    const model = madeByApp(WeatherServicePro);
     const notifications = jest.fn();
     model.addListener(notifications);
     await settle();
@@ -386,7 +372,7 @@ describe('location and permission', () => {
   test('a failing service check fails a fetch for the device position, not for a place', async () => {
     const check = jest.spyOn(Location, 'hasServicesEnabledAsync');
     check.mockRejectedValue(new Error('no service'));
-    const model = new WeatherServicePro();
+    const model = madeByApp(WeatherServicePro);
     await settle();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(model.failure).toBe('noPosition');
@@ -445,13 +431,6 @@ describe('failures the model mends', () => {
     expect(phone.calls.filter((call) => call === 'getForegroundPermissionsAsync')).toHaveLength(1);
   });
 
-  test('a refused key on the 2.5 path names the setting that mends it', async () => {
-    await startedModel(json(401, { cod: 401 }));
-    expect(logLines).toContainEqual(
-      expect.stringContaining('need CALYRA_ONECALL_PATH=/data/3.0/onecall'),
-    );
-  });
-
   test('a retry without a tap waits for a fetch under way, and needs a failure', async () => {
     const { model } = await startedModel(json(503, {}));
     let answerRetry: (response: Response) => void = () => undefined;
@@ -476,5 +455,92 @@ describe('failures the model mends', () => {
     await model.tryAgain();
     expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=59.9&lon=10.7&');
     expect(model).toMatchObject({ city: 'Oslo', failure: undefined });
+  });
+});
+
+// The debug lines are pinned here alone; every other test checks what the user or the model sees.
+describe('the debug lines', () => {
+  /** A home screen on a model that fetches nothing, so that only the screen's own lines come. */
+  async function homeScreen(permission: 'whileInUse' | 'denied') {
+    phone.reset({ grant: permission === 'denied' ? 'denied' : 'granted' });
+    const model = quietWeatherModel({
+      permission,
+      serviceEnabled: true,
+      city: 'Berlin',
+      forecast: new Forecast(),
+    });
+    jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
+    renderWithModels(<HomePro />, { weather: model });
+    await settle();
+  }
+
+  const rows: {
+    name: string;
+    before?: () => Promise<void>;
+    run: () => Promise<void>;
+    lines: string[];
+  }[] = [
+    {
+      name: 'a fetch for the device position',
+      run: async () => void (await startedModel()),
+      lines: [
+        'en',
+        'true',
+        'Setting cityName to: Berlin',
+        'Setting countryName to: DE',
+        'Contacting api...',
+        '52.0',
+        '13.4',
+        'whileInUse',
+      ],
+    },
+    {
+      name: 'a key refused on the 2.5 path',
+      run: async () => void (await startedModel(json(401, { cod: 401 }))),
+      lines: [
+        'en',
+        'true',
+        'Setting cityName to: Berlin',
+        'Setting countryName to: DE',
+        'Contacting api...',
+        '52.0',
+        '13.4',
+        'Error: The weather service refused the key (401); keys made since 2022 need CALYRA_ONECALL_PATH=/data/3.0/onecall (now /data/2.5/onecall)',
+        'whileInUse',
+      ],
+    },
+    {
+      name: 'leaving the app',
+      before: () => homeScreen('whileInUse'),
+      run: async () => act(async () => phone.leaveApp()),
+      // iOS passes through "inactive" on its way to the background.
+      lines: Platform.OS === 'ios' ? ['inactive', 'paused'] : ['paused'],
+    },
+    {
+      name: 'coming back with the permission granted in the settings',
+      before: async () => {
+        await homeScreen('denied');
+        phone.leaveApp();
+        phone.settings.allowLocation();
+      },
+      run: async () => {
+        await act(async () => phone.returnToApp());
+        await settle();
+      },
+      lines: [
+        'OLD OLD OLD denied',
+        ' CUR CUR CUR whileInUse',
+        'OLD OLD OLD true',
+        ' CUR CUR CUR true',
+        'resumed',
+      ],
+    },
+  ];
+
+  test.each(rows)('$name', async ({ before, run, lines }) => {
+    await before?.();
+    const seen = captureDebugLines();
+    await run();
+    expect(seen).toEqual(lines);
   });
 });
