@@ -27,6 +27,27 @@ export function dailyEntries(count: number): Record<string, unknown>[] {
   }));
 }
 
+/** 30 hours from 12:00 UTC on 19 December 2026, from 4 °C up a tenth a time: cooler than now. */
+function documentHours(): Record<string, unknown>[] {
+  return Array.from({ length: 30 }, (_, index) => ({
+    dt: 1797681600 + index * 3600,
+    temp: 4 + index / 10,
+    weather: [{ icon: '01d' }],
+  }));
+}
+
+/** 8 days of light rain from the same noon, each 9.4 °C by day and 1.2 °C by night. */
+function documentDays(): Record<string, unknown>[] {
+  return Array.from({ length: 8 }, (_, index) => ({
+    dt: 1797681600 + index * 86400,
+    temp: { max: 9.4, min: 1.2 },
+    humidity: 70,
+    wind_speed: 4,
+    weather: [{ icon: '10d', description: 'light rain' }],
+    pop: 0.2,
+  }));
+}
+
 export interface DocumentChanges {
   /** Fields of `current` to replace; `undefined` removes one. */
   current?: Record<string, unknown>;
@@ -35,7 +56,8 @@ export interface DocumentChanges {
 
 /**
  * A One Call answer for Berlin (UTC+1): 7.83 °C feeling like 4.62, 76 % humidity, wind 5 m/s,
- * few clouds by day; 48 hours and 8 days from the builders. Top-level keys in `changes` replace
+ * few clouds by day; 30 hours and 8 days whose texts never repeat the current ones (the cards'
+ * tests build their own with the builders above). Top-level keys in `changes` replace
  * the document's (`undefined` removes one), `current` is merged field by field.
  */
 export function oneCallDocument({ current, ...top }: DocumentChanges = {}): Record<
@@ -54,8 +76,8 @@ export function oneCallDocument({ current, ...top }: DocumentChanges = {}): Reco
       weather: [{ icon: '02d', description: 'few clouds' }],
       ...current,
     },
-    hourly: hourlyEntries(48),
-    daily: dailyEntries(8),
+    hourly: documentHours(),
+    daily: documentDays(),
     ...top,
   };
 }
