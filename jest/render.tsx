@@ -13,7 +13,7 @@ import {
   type ModelType,
 } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { type Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/utilities/switchers';
 
 import { setDeviceLanguages } from './locale';
 
@@ -77,4 +77,14 @@ export type WeatherState = Partial<
 /** A weather model in the given state, with no fetch under way. */
 export function quietWeatherModel(state: WeatherState = {}): WeatherServicePro {
   return Object.assign(new WeatherServicePro(), state);
+}
+
+/** A unit switch showing the given units; nothing reads the stored choice. */
+export function switchersWith(isMetric: boolean | undefined): Switchers {
+  return Object.assign(new Switchers(), { isMetric });
+}
+
+/** Intl puts a narrow no-break space before AM and PM in some engines. */
+export function plainSpaces(text: string): string {
+  return text.replace(/\s/g, ' ');
 }

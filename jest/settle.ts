@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 // Enough for the longest chain here: a dialog the phone answers on a later turn, the fetch after
 // it, its body, the decoding and the notifications.
-const rounds = 5;
+const rounds = 6;
 const microtasksPerRound = 20;
 
 function fakeTimers(): boolean {

@@ -3,6 +3,7 @@ import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
 import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
+import { settle } from '../../jest/settle';
 
 import { BannerHost, createBanner, initializeAds, type Banner } from './ads';
 
@@ -27,11 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   errors.mockRestore();
 });
-
-/** Runs requests the way the app does: the host hears of them once the current work is done. */
-async function settle(work: () => void = () => undefined) {
-  await act(async () => work());
-}
 
 /** The props the ad view was last rendered with. */
 function adProps() {
@@ -90,7 +86,7 @@ describe('BannerHost', () => {
   ] as const)('after %j the banner is on screen: %s', async (requests, onScreen) => {
     const banner = createBanner(unitId);
     render(<BannerHost banner={banner} />);
-    await settle(() => requests.forEach((request) => banner[request]()));
+    await act(async () => requests.forEach((request) => banner[request]()));
     expect(screen.queryAllByTestId('banner.ad')).toHaveLength(onScreen ? 1 : 0);
   });
 
@@ -129,7 +125,7 @@ describe('BannerHost', () => {
     const banner = createBanner(unitId);
     const { rerender } = render(<Screen banner={banner} qualifies />);
     await settle();
-    await settle(() => banner.dispose());
+    await act(async () => banner.dispose());
     expect(screen.queryByTestId('banner.ad')).toBeNull();
 
     rerender(<Screen banner={banner} qualifies />);
@@ -166,7 +162,7 @@ describe('BannerHost', () => {
     const handler = adProps()[event as keyof ReturnType<typeof adProps>] as (
       ...values: unknown[]
     ) => void;
-    await settle(() => handler(...args));
+    await act(async () => handler(...args));
     expect(lines).toEqual([line]);
   });
 
@@ -178,7 +174,7 @@ describe('BannerHost', () => {
     const { rerender } = render(<Screen banner={banner} qualifies />);
     await settle();
     const first = screen.getByTestId('banner.ad');
-    await settle(() =>
+    await act(async () =>
       outcome === 'failed'
         ? adProps().onAdFailedToLoad?.(new Error('network'))
         : adProps().onAdLoaded?.({ width: 320, height: 50 }),

@@ -10,6 +10,7 @@ import { type WeatherServicePro } from '@/services/weather_service_pro';
 
 import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { chooseView, HomePro } from './home_pro';
 import { pickLoadingAnimation } from './home_pro/loading_view';
@@ -24,15 +25,6 @@ afterEach(() => {
 
 const usable = (permission: LocationPermission) =>
   permission === 'whileInUse' || permission === 'always';
-
-/** Lets the phone's dialogs and what they set off run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 4; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 const modelWith = quietWeatherModel;
 

@@ -23,6 +23,7 @@ import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
 import { renderWithModels, startedModel } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
@@ -102,15 +103,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   expect(reported).toEqual([]);
 });
-
-/** Lets every answer given so far, and what it sets off, run to its end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure' | 'blank';
 

@@ -444,6 +444,17 @@ describe('the debug lines', () => {
     await settle();
   }
 
+  // The language, the service check, the place found and the request's coordinates.
+  const towardsBerlin = [
+    'en',
+    'true',
+    'Setting cityName to: Berlin',
+    'Setting countryName to: DE',
+    'Contacting api...',
+    '52.0',
+    '13.4',
+  ];
+
   const rows: {
     name: string;
     before?: () => Promise<void>;
@@ -453,28 +464,13 @@ describe('the debug lines', () => {
     {
       name: 'a fetch for the device position',
       run: async () => void (await startedModel()),
-      lines: [
-        'en',
-        'true',
-        'Setting cityName to: Berlin',
-        'Setting countryName to: DE',
-        'Contacting api...',
-        '52.0',
-        '13.4',
-        'whileInUse',
-      ],
+      lines: [...towardsBerlin, 'whileInUse'],
     },
     {
       name: 'a key refused on the 2.5 path',
       run: async () => void (await startedModel(json(401, { cod: 401 }))),
       lines: [
-        'en',
-        'true',
-        'Setting cityName to: Berlin',
-        'Setting countryName to: DE',
-        'Contacting api...',
-        '52.0',
-        '13.4',
+        ...towardsBerlin,
         'Error: The weather service refused the key (401); keys made since 2022 need CALYRA_ONECALL_PATH=/data/3.0/onecall (now /data/2.5/onecall)',
         'whileInUse',
       ],
