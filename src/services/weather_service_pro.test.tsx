@@ -418,8 +418,7 @@ describe('failures the model mends', () => {
 
   test('a retry without a tap waits for a chosen place still being looked up', async () => {
     const { model } = await startedModel(json(503, {}));
-    let answerDetails: (response: Response) => void = () => undefined;
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerDetails = resolve)));
+    answers.push(undefined);
     const choice = model.choosePlace({
       placeId: 'madrid',
       description: 'Madrid, Spain',
@@ -429,14 +428,14 @@ describe('failures the model mends', () => {
     });
     await settle();
     await model.retryFailed();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
-    answerDetails(
+    expect(calls).toHaveLength(2);
+    answers.push(json(200, goodDocument));
+    nth(calls, 1).give(
       json(200, { status: 'OK', result: { geometry: { location: { lat: 40.4, lng: -3.7 } } } }),
     );
     await choice;
-    expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=40.4&lon=-3.7&');
+    expect(calls).toHaveLength(3);
+    expect(nth(calls, 2).url.href).toContain('?lat=40.4&lon=-3.7&');
     expect(model.failure).toBeUndefined();
   });
 
