@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { debugLog } from '@/platform/debug_log';
+import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { env } from '@/platform/env_file';
 import { geocoder } from '@/platform/geocoder';
 import * as location from '@/platform/location';
@@ -26,6 +27,7 @@ const buttonSize = 44;
 export function SearchBar() {
   // Nothing on the bar shows the model; each action reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
+  const recentModel = useModelReader(RecentPlaces);
   const s = useS();
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
@@ -54,10 +56,24 @@ export function SearchBar() {
       debugLog(`Setting cityName to: ${cityName}`);
       countryCode = mark.isoCountryCode;
       debugLog(`Setting countryName to: ${countryCode}`);
+      void recentModel().add({
+        description: prediction.description,
+        city: cityName,
+        country: countryCode,
+        latitude: lat,
+        longitude: lng,
+      });
       void weather.getCurrentWeather(cityName, countryCode, lat, lng);
     } catch (error) {
       debugLog(String(error));
     }
+  };
+
+  const displayRecent = (place: RecentPlace) => {
+    const weather = weatherModel();
+    weather.forecast = undefined;
+    void recentModel().add(place);
+    void weather.getCurrentWeather(place.city, place.country, place.latitude, place.longitude);
   };
 
   const _search = async () => {
@@ -68,6 +84,7 @@ export function SearchBar() {
         language: 'en',
         radius: 10000000,
         onError,
+        onRecent: displayRecent,
       });
       void displayPrediction(prediction);
     } catch (error) {
