@@ -11,7 +11,8 @@ const sdkImports = [
   'react-native-google-mobile-ads',
   'react-native-toast-message',
   'lottie-react-native',
-  '@lottiefiles/dotlottie-web',
+  'lottie-web',
+  'lottie-web/build/player/lottie_light',
 ];
 
 module.exports = defineConfig([

@@ -15,7 +15,7 @@ config.cacheVersion = Object.keys(process.env)
   .join('\n');
 
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
-config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.watcher = {
   ...config.watcher,

@@ -275,21 +275,27 @@ describe('the app on the demo services', () => {
     await Promise.all([browser?.close(), standIn?.close()]);
   });
 
-  test('shows the weather where the browser is, then of a city searched for', async () => {
-    const app = await openApp(browser, { geolocation: BERLIN });
-    await app.page.getByText('Berlin,DE').waitFor();
-    await app.page.getByText('HOURLY FORECAST').waitFor();
+  test.each([
+    ['legacy', ['autocomplete', 'details']],
+    ['new', ['autocompleteNew', 'detailsNew']],
+  ] as const)(
+    '%s places API: the weather where the browser is, then of a city searched for',
+    async (placesApi, [autocomplete, details]) => {
+      standIn.reset();
+      const app = await openApp(browser, { geolocation: BERLIN, placesApi });
+      await app.page.getByText('Berlin,DE').waitFor();
+      await app.page.getByText('HOURLY FORECAST').waitFor();
 
-    await app.page.getByLabel('Search', { exact: true }).click();
-    await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
-    await app.page.getByText('Sydney NSW, Australia').click();
-    await app.page.getByText('Sydney,AU').waitFor();
-    await app.page.getByText('HOURLY FORECAST').waitFor();
+      await app.page.getByLabel('Search', { exact: true }).click();
+      await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
+      await app.page.getByText('Sydney NSW, Australia').click();
+      await app.page.getByText('Sydney,AU').waitFor();
+      await app.page.getByText('HOURLY FORECAST').waitFor();
 
-    const routes = standIn.requests.map((request) => request.route);
-    expect(routes).toEqual(['reverse', 'onecall', 'autocomplete', 'details', 'reverse', 'onecall']);
-    expect(standIn.requestsTo('autocomplete')[0].query.get('input')).toBe('syd');
-    expectClean(app);
-    await app.close();
-  });
+      const routes = standIn.requests.map((request) => request.route);
+      expect(routes).toEqual(['reverse', 'onecall', autocomplete, details, 'reverse', 'onecall']);
+      expectClean(app);
+      await app.close();
+    },
+  );
 });

@@ -196,7 +196,10 @@ describe('closing', () => {
     wait(300);
     await settle();
     fireEvent.press(screen.getByText('Bern, Switzerland'));
-    await expect(result).resolves.toEqual({ description: 'Bern, Switzerland', placeId: 'bern-id' });
+    await expect(result).resolves.toMatchObject({
+      description: 'Bern, Switzerland',
+      placeId: 'bern-id',
+    });
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
   });
 

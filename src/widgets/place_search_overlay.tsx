@@ -15,7 +15,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type RecentPlace } from '@/models/recent_places';
-import { type AutocompleteResponse, PlacesClient, type Prediction } from '@/platform/places';
+import {
+  type AutocompleteResponse,
+  PlacesClient,
+  placeSearchChosen,
+  placeSearchOpened,
+  type Prediction,
+} from '@/platform/places';
 import { colors, fonts } from '@/theme';
 
 import { RecentPlacesList } from './recent_places_list';
@@ -109,6 +115,7 @@ function PlaceSearchPanel({
 }) {
   const { apiKey, language, radius, onError, onRecent } = options;
   const [places] = useState(() => new PlacesClient(apiKey));
+  useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const [searching, setSearching] = useState(false);
@@ -205,7 +212,13 @@ function PlaceSearchPanel({
                 style={styles.list}
                 ItemSeparatorComponent={Separator}
                 renderItem={({ item }) => (
-                  <PredictionRow prediction={item} onPress={() => onClose(item)} />
+                  <PredictionRow
+                    prediction={item}
+                    onPress={() => {
+                      placeSearchChosen();
+                      onClose(item);
+                    }}
+                  />
                 )}
               />
               <Text style={styles.attribution}>Powered by Google</Text>
