@@ -47,7 +47,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/debug_log.ts', 'e2e/**', 'scripts/**', 'jest/**'],
+    files: ['src/platform/debug_log.ts', 'edge/src/log.ts', 'e2e/**', 'scripts/**', 'jest/**'],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -5,7 +5,7 @@ const root = join(__dirname, '..');
 
 export interface BuildOptions {
   outDir: string;
-  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000. */
+  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000; empty: the page's origin. */
   serviceBaseUrl: string;
   /** The environment file baked into the bundle, relative to the project. */
   envFile: string;
@@ -13,6 +13,13 @@ export interface BuildOptions {
   placesApi?: 'legacy' | 'new';
   /** The project to build, when not this one. */
   projectDir?: string;
+}
+
+/** The places services a script's build asks, from CALYRA_PLACES_API; legacy unless told. */
+export function placesApiOf(value: string | undefined): 'legacy' | 'new' {
+  if (value === undefined || value === '' || value === 'legacy') return 'legacy';
+  if (value === 'new') return 'new';
+  throw new Error(`CALYRA_PLACES_API must be legacy or new; it is "${value}"`);
 }
 
 /**

@@ -18,6 +18,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The build whose search asks these places services; legacy unless told. */
   placesApi?: 'legacy' | 'new';
+  /** Where the app is served, instead of the test export. */
+  url?: string;
 }
 
 export interface App {
@@ -90,7 +92,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
-  await page.goto(appUrl(options.placesApi));
+  await page.goto(options.url ?? appUrl(options.placesApi));
   return app;
 }
 

@@ -16,6 +16,7 @@ function fresh(): typeof L10n & typeof Intl {
 }
 
 const englishSpanish: [string, string, string][] = [
+  ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
   ['CloseWarning', 'Close', 'Cerrar'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
@@ -43,6 +44,7 @@ const englishSpanish: [string, string, string][] = [
   ],
   ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
   ['MoreWarnings', 'and {count} more', 'y {count} más'],
+  ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
   ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],

@@ -63,6 +63,10 @@ export class S {
     return instance;
   }
 
+  get AllowPermission(): string {
+    return message(englishTexts.AllowPermission, 'AllowPermission');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -121,6 +125,10 @@ export class S {
 
   get MoreWarnings(): string {
     return message(englishTexts.MoreWarnings, 'MoreWarnings');
+  }
+
+  get OpenSettings(): string {
+    return message(englishTexts.OpenSettings, 'OpenSettings');
   }
 
   get PolarNight(): string {

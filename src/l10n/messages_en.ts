@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AllowPermission: 'Allow Permission',
   ClearSky: 'Clear Sky',
   CloseWarning: 'Close',
   DailyForecast: 'Daily Forecast',
@@ -19,6 +20,7 @@ const _notInlinedMessages = {
   LocationServicesOff: 'Location services are turned off',
   MidnightSun: 'Midnight sun',
   MoreWarnings: 'and {count} more',
+  OpenSettings: 'Open Settings',
   PolarNight: 'Polar night',
   Rain: 'Rain',
   RainChances: 'Rain Chances',

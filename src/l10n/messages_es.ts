@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AllowPermission: 'Permitir ubicación',
   ClearSky: 'Cielo Despejado',
   CloseWarning: 'Cerrar',
   DailyForecast: 'Pronóstico Diario',
@@ -19,6 +20,7 @@ const _notInlinedMessages: Messages = {
   LocationServicesOff: 'Los servicios de ubicación están desactivados',
   MidnightSun: 'Sol de medianoche',
   MoreWarnings: 'y {count} más',
+  OpenSettings: 'Abrir ajustes',
   PolarNight: 'Noche polar',
   Rain: 'Lluvia',
   RainChances: 'Posibilidades de Lluvia',

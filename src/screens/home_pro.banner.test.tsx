@@ -17,18 +17,13 @@ jest.mock('@/platform/ads', () => ({
 const banner = { load: jest.fn(), show: jest.fn(), dispose: jest.fn() };
 const mockedAds = jest.mocked(ads);
 
-const originalOS = Platform.OS;
-
 beforeEach(() => {
-  Platform.OS = 'android';
   jest.clearAllMocks();
   mockedAds.createBanner.mockReturnValue(banner as unknown as ads.Banner);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  Platform.OS = originalOS;
-});
+afterEach(() => jest.restoreAllMocks());
 
 test('starts the lifecycle observer, then the ad service, then the banner', async () => {
   const observe = jest.spyOn(AppState, 'addEventListener');
@@ -39,7 +34,12 @@ test('starts the lifecycle observer, then the ad service, then the banner', asyn
   const [created] = mockedAds.createBanner.mock.invocationCallOrder;
   expect(observed).toBeLessThan(initialised);
   expect(initialised).toBeLessThan(created);
-  expect(mockedAds.initializeAds).toHaveBeenCalledWith('ca-app-pub-3940256099942544~3347511713');
+  // The ad network's sample app of the platform.
+  expect(mockedAds.initializeAds).toHaveBeenCalledWith(
+    Platform.OS === 'ios'
+      ? 'ca-app-pub-3940256099942544~1458002511'
+      : 'ca-app-pub-3940256099942544~3347511713',
+  );
 });
 
 describe('the banner is requested', () => {
@@ -92,7 +92,7 @@ test('the banner is disposed with the screen', async () => {
 });
 
 test('where ads are unsupported the screen runs on without a banner', async () => {
-  Platform.OS = 'web';
+  jest.replaceProperty(Platform, 'OS', 'web');
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
