@@ -47,7 +47,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/debug_log.ts', 'edge/src/log.ts', 'e2e/**', 'scripts/**', 'jest/**'],
+    files: [
+      'src/platform/debug_log.ts',
+      'edge/src/log.ts',
+      'e2e/**',
+      'scripts/**',
+      'tools/**',
+      'jest/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -4,9 +4,10 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { freePort } from '../edge/dev_server';
+import { serveStatic } from '../tools/static_server';
+
 import { buildWebExport } from './build';
 import { findChromium } from './chromium';
-import { serveStatic } from './static_server';
 
 export default async function globalSetup(): Promise<void> {
   findChromium();

@@ -1,9 +1,16 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { StandIn } from './stand_in';
+import { StandIn } from '../tools/stand_in/stand_in';
 
-export { fixture, StandIn, type Answer, type RecordedRequest, type Route } from './stand_in';
+import { launchChromium } from './chromium';
+
+export {
+  fixture,
+  StandIn,
+  type Answer,
+  type RecordedRequest,
+  type Route,
+} from '../tools/stand_in/stand_in';
 
 /** The fixed position the browser reports when geolocation is granted. */
 export const BERLIN = { latitude: 52.52, longitude: 13.405 };

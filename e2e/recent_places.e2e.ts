@@ -1,7 +1,16 @@
 import { type Page } from 'playwright-core';
 
-import { demoResponders } from './demo_data';
-import { BERLIN, eventually, expectClean, journeys, openApp, type App } from './harness';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import {
+  BERLIN,
+  eventually,
+  expectClean,
+  journeys,
+  openApp,
+  type App,
+  type Route,
+} from './harness';
+import { type Responder } from '../tools/stand_in/stand_in';
 
 const journey = journeys();
 
@@ -10,8 +19,8 @@ const demo = demoResponders();
 
 /** The stand-in answering as the demo does, so that each city has its own place and names. */
 function answerAsTheDemo(): void {
-  for (const route of ['onecall', 'reverse', 'autocomplete', 'details'] as const) {
-    journey.standIn.answer(route, demo[route]);
+  for (const [route, responder] of Object.entries(demo) as [Route, Responder][]) {
+    journey.standIn.answer(route, responder);
   }
 }
 

@@ -5,9 +5,9 @@ import { join, relative } from 'path';
 
 import { buildWebExport } from '../e2e/build';
 import { launchChromium } from '../e2e/chromium';
-import { demoResponders } from '../e2e/demo_data';
-import { StandIn } from '../e2e/stand_in';
-import { serveStatic } from '../e2e/static_server';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
+import { serveStatic } from '../tools/static_server';
 
 import {
   bytesByKind,
@@ -57,7 +57,8 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-const load = () => loadavg()[0].toFixed(2);
+// The one-minute load average; none where the system keeps none.
+const load = () => (loadavg()[0] ?? Number.NaN).toFixed(2);
 
 async function main(): Promise<void> {
   // Other work on the machine shows in every figure: the load is printed beside them.
@@ -83,9 +84,10 @@ async function main(): Promise<void> {
       ...(await serveStatic(dir, 0, { gzip: true })),
     })),
   );
+  const ours = calyraApp(calyraServer.url);
   const apps = [
     blankApp(blankServer.url),
-    calyraApp(calyraServer.url),
+    ours,
     ...comparedServers.map(({ name, url }) => calyraApp(url, name)),
   ];
   const browser = await launchChromium();
@@ -108,15 +110,16 @@ async function main(): Promise<void> {
 
     if (profile) {
       for (const link of links) {
-        const recorded = await profileColdStart(browser, apps[1], link, standIn);
+        const recorded = await profileColdStart(browser, ours, link, standIn);
         const path = join(tmpdir(), `calyra-cold-start-${link.name.replace(' ', '-')}.cpuprofile`);
         writeFileSync(path, JSON.stringify(recorded));
         console.log(`CPU profile of one cold start, ${link.name}: ${path}`);
       }
     }
 
-    const calyra = links.map((link) => find('calyra', link.name));
-    const [fast, slow] = calyra;
+    const fast = find('calyra', loopback.name);
+    const slow = find('calyra', slowLink.name);
+    const calyra = [fast, slow];
     const files = exportBytes(builds.calyra.outDir);
     const kinds = bytesByKind(files);
     const blankKinds = bytesByKind(exportBytes(builds.blank.outDir));

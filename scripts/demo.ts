@@ -2,9 +2,9 @@ import { createServer } from 'net';
 import { join } from 'path';
 
 import { buildWebExport, placesApiOf } from '../e2e/build';
-import { demoResponders } from '../e2e/demo_data';
-import { StandIn } from '../e2e/stand_in';
-import { serveStatic } from '../e2e/static_server';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
+import { serveStatic } from '../tools/static_server';
 import { stopOnSignal } from './stop_on_signal';
 
 // The app against a local stand-in for the weather and places services: no keys, no internet.

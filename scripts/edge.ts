@@ -1,8 +1,8 @@
 import { join } from 'path';
 
 import { buildWebExport, placesApiOf } from '../e2e/build';
-import { demoResponders } from '../e2e/demo_data';
-import { StandIn } from '../e2e/stand_in';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
 import { startEdgeDev } from '../edge/dev_server';
 import { stopOnSignal } from './stop_on_signal';
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'fs';
 
-import { StandIn } from '../../e2e/stand_in';
+import { StandIn } from '../../tools/stand_in/stand_in';
 
 export { ALLOWED_ORIGIN, GOOGLE_KEY, OWM_KEY } from './constants';
-export { fixture } from '../../e2e/stand_in';
+export { fixture } from '../../tools/stand_in/stand_in';
 
 function setting(name: string): string {
   // eslint-disable-next-line expo/no-dynamic-env-var -- Node tests, never bundled

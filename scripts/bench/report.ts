@@ -13,10 +13,11 @@ export interface Stats {
 
 export function stats(values: number[]): Stats {
   const sorted = [...values].sort((a, b) => a - b);
+  // No values give no figures.
+  const at = (index: number) => sorted[index] ?? Number.NaN;
   const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+  const median = sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+  return { median, min: at(0), max: at(sorted.length - 1) };
 }
 
 export interface FileBytes {
@@ -77,7 +78,9 @@ const mark = (name: string) => (start: ColdStart) => start.marks[name] ?? Number
 
 /** The ratio of each run's start to the blank app's start in the same run. */
 function ratios(app: Series, blank: Series, name: string): number[] {
-  return app.starts.map((start, run) => mark(name)(start) / blank.starts[run].marks.firstPaint);
+  return app.starts.map(
+    (start, run) => mark(name)(start) / (blank.starts[run]?.marks.firstPaint ?? Number.NaN),
+  );
 }
 
 /**
@@ -121,7 +124,8 @@ const fmt = (value: number) =>
 /** The table as printed: medians with min and max, the goal, PASS or MISS. */
 export function formatTable(rows: Row[]): string[] {
   const name = Math.max(...rows.map(([label]) => label.length));
-  const line = (cells: string[]) =>
+  /** Label, median, min, max, goal and verdict. */
+  const line = (cells: [string, string, string, string, string, string]) =>
     `${cells[0].padEnd(name)}  ${cells
       .slice(1, 4)
       .map((cell) => cell.padStart(9))
@@ -129,7 +133,7 @@ export function formatTable(rows: Row[]): string[] {
   return [
     line(['', 'median', 'min', 'max', 'goal', '']),
     ...rows.map(([label, value, goal, pass]) => {
-      const cells =
+      const cells: [string, string, string] =
         typeof value === 'string'
           ? [value, '', '']
           : [fmt(value.median), fmt(value.min), fmt(value.max)];

@@ -1,6 +1,6 @@
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { type RecordedRequest, type Route, type StandIn } from '../../e2e/stand_in';
+import { type RecordedRequest, type Route, type StandIn } from '../../tools/stand_in/stand_in';
 
 import { installProbes, type ProbeWindow } from './probes';
 import { cardTurn, search, settle, unitSwitch, weatherText } from './taps';
@@ -106,8 +106,8 @@ async function openSession(browser: Browser, app: App, link: Link): Promise<Sess
 
 async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdStart> {
   standIn.requests.length = 0;
-  const names = Object.keys(app.texts);
-  const last = names[names.length - 1];
+  const last = Object.keys(app.texts).at(-1);
+  if (last === undefined) throw new Error(`${app.name} has no text to wait for`);
   await page.goto(app.url);
   await page.waitForFunction(
     (mark) => (window as unknown as ProbeWindow).__bench.marks[mark],
@@ -142,13 +142,15 @@ async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdSt
   // Anything the app sends soon after its first view counts as part of the start.
   await settle(500);
   const requests = [...standIn.requests];
-  const lastAt = measured.timeOrigin + measured.marks[last];
+  const lastMs = measured.marks[last];
+  if (lastMs === undefined) throw new Error(`${app.name} showed its last text but lost its mark`);
+  const lastAt = measured.timeOrigin + lastMs;
   const serviceMs = requests
     .filter((request) => request.receivedAt <= lastAt)
     .reduce((sum, request) => sum + (request.serviceMs ?? 0), 0);
   return {
     marks: measured.marks,
-    appShareMs: measured.marks[last] - serviceMs,
+    appShareMs: lastMs - serviceMs,
     serviceMs,
     requests,
     waterfall: { ...measured.waterfall, ...measured.marks },
@@ -199,19 +201,17 @@ export interface SeriesPlan {
  * whatever else the machine does then weighs on all of them alike, so their ratios hold.
  */
 export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
-  const cells = plan.links.flatMap((link) => plan.apps.map((app) => ({ link, app })));
-  const results: Series[] = cells.map(({ link, app }) => ({
-    app: app.name,
-    link: link.name,
-    starts: [],
-    taps: [],
-    console: [],
-  }));
+  const cells = plan.links.flatMap((link) =>
+    plan.apps.map((app) => {
+      const result: Series = { app: app.name, link: link.name, starts: [], taps: [], console: [] };
+      return { link, app, result };
+    }),
+  );
   for (let run = 0; run <= plan.runs; run++) {
-    const order = cells.map((_, index) => (index + run) % cells.length);
+    const turn = run % cells.length;
+    const order = [...cells.slice(turn), ...cells.slice(0, turn)];
     if (run % 2 === 1) order.reverse();
-    for (const index of order) {
-      const { link, app } = cells[index];
+    for (const { link, app, result } of order) {
       const session = await openSession(plan.browser, app, link);
       try {
         const start = await coldStart(session.page, app, plan.standIn);
@@ -220,16 +220,16 @@ export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
             ? await taps(session.page, plan.standIn, link === plan.links[0])
             : undefined;
         if (run === 0) continue;
-        results[index].starts.push(start);
-        if (tapped) results[index].taps.push(tapped);
-        results[index].console.push(...session.console);
+        result.starts.push(start);
+        if (tapped) result.taps.push(tapped);
+        result.console.push(...session.console);
       } finally {
         await session.close();
       }
     }
     plan.onProgress?.();
   }
-  return results;
+  return cells.map(({ result }) => result);
 }
 
 /** A CPU profile of one cold start of the app on the link, as DevTools records it. */

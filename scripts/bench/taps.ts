@@ -1,6 +1,6 @@
 import { type Page } from 'playwright-core';
 
-import { type Route, type StandIn } from '../../e2e/stand_in';
+import { type Route, type StandIn } from '../../tools/stand_in/stand_in';
 
 import { type ProbeWindow } from './probes';
 

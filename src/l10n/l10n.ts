@@ -12,7 +12,10 @@ export interface Locale {
 }
 
 /** The app's languages, most preferred fallback first. */
-export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'es' }];
+export const supportedLocales: readonly [Locale, ...Locale[]] = [
+  { languageCode: 'en' },
+  { languageCode: 'es' },
+];
 
 /** "es", "sr_Latn", "es_MX": the parts that are present, joined by "_". */
 export function localeName(locale: Locale): string {

@@ -32,8 +32,8 @@ type CodePointRange = { start: number; end: number };
  * the basic plane is two UTF-16 units in a JavaScript string. Ranges that do not fit are dropped.
  */
 function utf16Ranges(within: string, ranges: CodePointRange[]): TextRange[] {
-  const units = [0];
-  for (const character of within) units.push(units[units.length - 1] + character.length);
+  let sum = 0;
+  const units = [0, ...Array.from(within, (character) => (sum += character.length))];
   return ranges.flatMap(({ start, end }) => {
     const from = units[start];
     const to = units[Math.min(end, units.length - 1)];

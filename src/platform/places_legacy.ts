@@ -82,7 +82,8 @@ export class LegacyPlacesClient implements PlacesService {
 
   private async get(service: string, items: [string, string][]): Promise<Json> {
     // Without a key the request goes keyless and the service's own error answer says so.
-    const query = [...items, ...(this.apiKey === undefined ? [] : [['key', this.apiKey]])]
+    const key: [string, string][] = this.apiKey === undefined ? [] : [['key', this.apiKey]];
+    const query = [...items, ...key]
       .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
       .join('&');
     const { status, body } = await getJson(

@@ -4,6 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { Forecast } from '@/models/forecast';
 import * as ads from '@/platform/ads';
 
+import { nth } from '../../jest/nth';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { HomePro } from './home_pro';
@@ -29,9 +30,9 @@ test('starts the lifecycle observer, then the ad service, then the banner', asyn
   const observe = jest.spyOn(AppState, 'addEventListener');
   renderWithModels(<HomePro />, { weather: quietWeatherModel() });
   await act(async () => undefined);
-  const [observed] = observe.mock.invocationCallOrder;
-  const [initialised] = mockedAds.initializeAds.mock.invocationCallOrder;
-  const [created] = mockedAds.createBanner.mock.invocationCallOrder;
+  const observed = nth(observe.mock.invocationCallOrder, 0);
+  const initialised = nth(mockedAds.initializeAds.mock.invocationCallOrder, 0);
+  const created = nth(mockedAds.createBanner.mock.invocationCallOrder, 0);
   expect(observed).toBeLessThan(initialised);
   expect(initialised).toBeLessThan(created);
   // The ad network's sample app of the platform.

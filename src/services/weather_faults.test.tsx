@@ -13,6 +13,7 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
+import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
 import { renderWithModels } from '../../jest/render';
 
@@ -140,7 +141,7 @@ async function startOnBerlin() {
 
 interface Fault {
   name: string;
-  answers: Answer[];
+  answers: [Answer, ...Answer[]];
   /** A 404 shows the last good forecast again, with its toast. */
   notFound?: boolean;
 }
@@ -513,7 +514,7 @@ describe('the preference store failing', () => {
 });
 
 describe('the ad banner failing to load', () => {
-  const lastAdProps = () => bannerAd.mock.calls[bannerAd.mock.calls.length - 1][0];
+  const lastAdProps = () => nth(bannerAd.mock.calls, -1)[0];
 
   test('the weather stays, nothing is shown to the user, and the next rebuild asks again', async () => {
     const { weather } = await startOnBerlin();

@@ -83,7 +83,7 @@ describe('the One Call request', () => {
   ])('a device in %s asks with %s', async (tag, item) => {
     setLocale(tag);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).toContain(item);
+    expect(fetchMock.mock.calls[0]?.[0]).toContain(item);
   });
 
   test('only the first preferred language counts', async () => {
@@ -92,7 +92,7 @@ describe('the One Call request', () => {
       { languageTag: 'es-ES', languageCode: 'es' },
     ] as never);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).not.toContain('lang=es');
+    expect(fetchMock.mock.calls[0]?.[0]).not.toContain('lang=es');
   });
 
   test('is byte for byte the service request, with the key from the environment file', async () => {
@@ -145,7 +145,7 @@ describe('answers', () => {
     await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
     expect(phone.calls).not.toContain('reverseGeocodeAsync');
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
   });
 
@@ -155,7 +155,7 @@ describe('answers', () => {
     fetchMock.mockResolvedValueOnce(json(200, goodDocument));
     await model.getCurrentWeather(undefined, 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: undefined, country: 'ES' });
   });
 

@@ -1,11 +1,12 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
+import { laterViews } from './later_views';
 import type { RaisedButton as SharedButton, StatusView as SharedView } from './status_view.tsx';
 
-// In the chunk of the views the first frame does not need (see weather_view.web.tsx).
-const views = import('./deferred_views');
-const Shared = lazy(() => views.then((loaded) => ({ default: loaded.StatusView })));
-const SharedRaisedButton = lazy(() => views.then((loaded) => ({ default: loaded.RaisedButton })));
+const Shared = lazy(() => laterViews.then((views) => ({ default: views.StatusView })));
+const SharedRaisedButton = lazy(() =>
+  laterViews.then((views) => ({ default: views.RaisedButton })),
+);
 
 /** A location problem explained, once its chunk is in. */
 export function StatusView(props: { message: string; action?: ReactNode }) {
