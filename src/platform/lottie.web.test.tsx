@@ -1,23 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { allFonts } from './fonts.web';
 import { LoadingAnimation, loadingAnimations } from './lottie.web';
 
 jest.mock('./lottie_player', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: () => <Text>player</Text> };
 });
-jest.mock('./fonts.web', () => ({ allFonts: jest.fn() }));
+jest.mock('@/screens/home_pro/later_views', () => ({}));
 
-// The fonts of the awaited views, settled (as loaded or failed) when the test says so.
-function fontsSettleOn(outcome: 'load' | 'fail') {
+// The chunk and fonts of the awaited views, settled (as in or failed) when the test says so.
+function laterViewsSettleOn(outcome: 'load' | 'fail') {
   let settle = () => {};
-  jest.mocked(allFonts).mockReturnValue(
-    new Promise<void>((resolve, reject) => {
-      settle = () => (outcome === 'load' ? resolve() : reject(new Error('NetworkError')));
-    }),
-  );
+  const laterViews = new Promise<void>((resolve, reject) => {
+    settle = () => (outcome === 'load' ? resolve() : reject(new Error('ChunkLoadError')));
+  });
+  Object.assign(jest.requireMock('@/screens/home_pro/later_views'), { laterViews });
   return () => act(async () => settle());
 }
 
@@ -25,23 +23,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test.each(['load', 'fail'] as const)(
-  'the player comes after a wait long enough to notice, once the fonts %s',
+  'the player comes after a wait long enough to notice, once the later views %s',
   async (outcome) => {
-    const settleFonts = fontsSettleOn(outcome);
+    const settleLaterViews = laterViewsSettleOn(outcome);
     render(<LoadingAnimation source={loadingAnimations[0]} />);
     await act(async () => jest.advanceTimersByTime(240));
-    await settleFonts();
+    await settleLaterViews();
     expect(screen.queryByText('player')).toBeNull();
     await act(async () => jest.advanceTimersByTime(20));
     expect(await screen.findByText('player')).toBeTruthy();
   },
 );
 
-test('while the fonts are on their way, the player waits for them', async () => {
-  const settleFonts = fontsSettleOn('load');
+test('while the later views are on their way, the player waits for them', async () => {
+  const settleLaterViews = laterViewsSettleOn('load');
   render(<LoadingAnimation source={loadingAnimations[0]} />);
   await act(async () => jest.advanceTimersByTime(2000));
   expect(screen.queryByText('player')).toBeNull();
-  await settleFonts();
+  await settleLaterViews();
   expect(await screen.findByText('player')).toBeTruthy();
 });

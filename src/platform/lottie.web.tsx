@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { allFonts } from './fonts.web';
+import { laterViews } from '@/screens/home_pro/later_views';
+
 import {
   loadingAnimationSize,
   type LoadingAnimationComponent,
@@ -12,9 +13,9 @@ export { loadingAnimations } from './loading_animations';
 export type { LottieSource } from './lottie.types';
 
 // The player comes in its own chunk, and only for a wait long enough to be seen: a short wait
-// shows the message alone rather than an animation that flashes by. It also waits for the font
-// weights of the views the app is waiting to show, so that on a slow link it never takes their
-// share of the bandwidth.
+// shows the message alone rather than an animation that flashes by. It also waits for the chunk
+// and the fonts of the views the app is waiting to show, so that on a slow link it never takes
+// their share of the bandwidth; a wait that ends before then never fetches it.
 const LottiePlayer = lazy(() => import('./lottie_player'));
 const showAfterMs = 250;
 
@@ -27,7 +28,7 @@ export function LoadingAnimation({ source }: LoadingAnimationProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let mounted = true;
     const waited = new Promise((resolve) => (timer = setTimeout(resolve, showAfterMs)));
-    void Promise.all([waited, allFonts().catch(() => undefined)]).then(() => {
+    void Promise.all([waited, laterViews.catch(() => undefined)]).then(() => {
       if (mounted) setShown(true);
     });
     return () => {

@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { isJsonObject } from '@/models/forecast';
+import { isJsonObject } from '@/utilities/json';
 import { env } from '@/platform/env_file';
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';

@@ -1,5 +1,7 @@
 // Every text a card shows of a number or a time comes from here, so the cards always agree.
 
+import { asNumber, type Reading } from './json';
+
 /** Shown in place of a value that is missing or not a number. */
 export const missing = '–';
 
@@ -10,18 +12,6 @@ const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
 const inchesPerMillimetre = 0.0393701;
 const latestDate = 8.64e15;
-
-/** The value if it is a finite number; decoded JSON may hold anything. */
-export function asNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** The text form of a value used as text (icon codes, descriptions). */
-export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 function integerText(value: number): string {
   // A Fahrenheit value can overflow to Infinity; String would write 1e21 in exponent form.
@@ -34,54 +24,55 @@ export function fahrenheit(celsius: number): number {
 }
 
 /** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
-export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
+export function temperatureText(
+  celsius: number | undefined,
+  isMetric: boolean | undefined,
+): string {
   const degrees = degreesText(celsius, isMetric);
   if (degrees === missing) return missing;
   return isMetric === true ? `${degrees}C` : `${degrees}F`;
 }
 
 /** The same whole number of degrees without the scale's letter: "21°". */
-export function degreesText(celsius: unknown, isMetric: boolean | undefined): string {
+export function degreesText(celsius: number | undefined, isMetric: boolean | undefined): string {
   const value = asNumber(celsius);
   if (value === undefined) return missing;
   const text = integerText(isMetric === true ? value : fahrenheit(value));
   return text === missing ? missing : `${text}°`;
 }
 
-export function humidityText(percent: unknown): string {
+export function humidityText(percent: number | undefined): string {
   const value = asNumber(percent);
   return value === undefined ? missing : `${integerText(value)}%`;
 }
 
 /** The value as it was decoded, integers without decimals: the back of a daily card. */
-export function plainPercentText(percent: unknown): string {
+export function plainPercentText(percent: number | undefined): string {
   const value = asNumber(percent);
   return value === undefined ? missing : `${String(value)} %`;
 }
 
 /** The service sends metres per second; the labels promise km/h and mph. */
-export function windText(metresPerSecond: unknown, isMetric: boolean | undefined): string {
+export function windText(
+  metresPerSecond: number | undefined,
+  isMetric: boolean | undefined,
+): string {
   const value = asNumber(metresPerSecond);
   if (value === undefined) return missing;
   const kmph = value * kmphPerMetrePerSecond;
   return isMetric === true ? `${fixed(kmph, 1)} kmph` : `${fixed(kmph * milesPerKilometre, 1)} mph`;
 }
 
-// An entry without the key, or with null there, had no rain at all.
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-export function rainText(millimetres: unknown, isMetric: boolean | undefined): string {
+export function rainText(millimetres: Reading, isMetric: boolean | undefined): string {
   const metric = isMetric === true;
-  if (isAbsent(millimetres)) return metric ? '0 mm' : '0 in';
+  if (millimetres === undefined) return metric ? '0 mm' : '0 in';
   const value = asNumber(millimetres);
   if (value === undefined) return missing;
   return metric ? `${fixed(value, 2)} mm` : `${fixed(value * inchesPerMillimetre, 2)} in`;
 }
 
-export function rainChanceText(probability: unknown): string {
-  if (isAbsent(probability)) return '0 %';
+export function rainChanceText(probability: Reading): string {
+  if (probability === undefined) return '0 %';
   const value = asNumber(probability);
   return value === undefined ? missing : `${fixed(value * 100, 1)} %`;
 }
@@ -136,7 +127,10 @@ export function placeLine(city: string | undefined, country: string | undefined)
 }
 
 /** Milliseconds that, formatted in UTC, give the wall-clock time at the place. */
-export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
+export function placeTime(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+): number | undefined {
   const seconds = asNumber(dt);
   const offset = asNumber(timeDiff);
   if (seconds === undefined || offset === undefined) return undefined;
@@ -146,19 +140,31 @@ export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
 }
 
 /** The hour at the place, such as "2 PM" in English. */
-export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function hourLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('j', time);
 }
 
 /** The time of day at the place, such as "7:45 AM" in English. */
-export function clockLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function clockLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('jm', time);
 }
 
 /** The day at the place, such as "Wed, Jan 5" in English. */
-export function dateLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function dateLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
 }

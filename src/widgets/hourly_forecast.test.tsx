@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { decodeHourly } from '@/models/forecast';
+
 import { renderWithModels } from '../../jest/render';
 
 import { HourlyForecast, shownHours } from './hourly_forecast';
@@ -17,7 +19,7 @@ describe('shownHours', () => {
     [26, 24, 2, 25],
     [3, 1, 2, 2],
   ])('of %p entries are %p, from position %p to %p', (count, shown, first, last) => {
-    const entries = hourlyEntries(count);
+    const entries = decodeHourly(hourlyEntries(count));
     const hours = shownHours(entries);
     expect(hours).toHaveLength(shown);
     expect(hours[0]).toBe(entries[first]);
@@ -31,15 +33,18 @@ describe('shownHours', () => {
     ['an object', { length: 30 }],
     ['a text', 'hours'],
   ])('%s: nothing to show', (_, hourlyData) => {
-    expect(shownHours(hourlyData)).toEqual([]);
+    expect(shownHours(decodeHourly(hourlyData))).toEqual([]);
   });
 });
 
 describe('HourlyForecast', () => {
   test('the first item is the third entry, in the place’s hour', async () => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(48)} timeDiff={7200} />, {
-      switchers: switchersWith(true),
-    });
+    renderWithModels(
+      <HourlyForecast hourlyData={decodeHourly(hourlyEntries(48))} timeDiff={7200} />,
+      {
+        switchers: switchersWith(true),
+      },
+    );
     expect(await screen.findByText('2°C')).toBeOnTheScreen();
     expect(screen.queryByText('1°C')).toBeNull();
     expect(hourLabels()[0]).toBe('2 PM');
@@ -52,15 +57,18 @@ describe('HourlyForecast', () => {
     [-18000, '7 AM'],
     [0, '12 PM'],
   ])('with a time difference of %p s the first hour reads %p', async (timeDiff, label) => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(30)} timeDiff={timeDiff} />, {
-      switchers: switchersWith(true),
-    });
+    renderWithModels(
+      <HourlyForecast hourlyData={decodeHourly(hourlyEntries(30))} timeDiff={timeDiff} />,
+      {
+        switchers: switchersWith(true),
+      },
+    );
     await screen.findByText('2°C');
     expect(hourLabels()[0]).toBe(label);
   });
 
   test('a short list shows only the entries it has after the first two', async () => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(5)} timeDiff={0} />, {
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyEntries(5))} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
     await screen.findByText('2°C');
@@ -71,7 +79,9 @@ describe('HourlyForecast', () => {
   test('units follow the switch, hours stay', async () => {
     const switchers = switchersWith(true);
     const hourlyData = [{}, {}, { dt: thirdHour, temp: 20, weather: [{ icon: '13n' }] }];
-    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={7200} />, { switchers });
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={7200} />, {
+      switchers,
+    });
     expect(await screen.findByText('20°C')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
     expect(screen.getByText('68°F')).toBeOnTheScreen();
@@ -81,7 +91,7 @@ describe('HourlyForecast', () => {
 
   test('an entry with missing values shows dashes and no icon, its neighbours in full', async () => {
     const hourlyData = [{}, {}, { temp: 'warm', weather: 'sunny' }, null, hourlyEntries(3)[2]];
-    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={0} />, {
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
     expect(await screen.findByText('2°C')).toBeOnTheScreen();

@@ -3,20 +3,19 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
-import { Forecast } from '@/models/forecast';
+import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { entryList, field, iconCode } from '@/utilities/entry';
 import { hourLabel, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { WeatherIcon } from './weather_icon';
 
 export interface HourlyForecastProps {
-  /** The service's hourly entries, the current hour first. */
-  hourlyData: unknown;
+  /** The answer's hours, the current hour first. */
+  hourlyData: readonly HourlyEntry[];
   /** Seconds east of UTC at the place. */
-  timeDiff: unknown;
+  timeDiff: number | undefined;
 }
 
 // The current hour and the next are on the cards above; the strip covers the day after them.
@@ -25,8 +24,8 @@ const itemCount = 25;
 const itemWidth = 72;
 
 /** The entries the strip shows: the 25 from the third on, or as many of them as there are. */
-export function shownHours(hourlyData: unknown): unknown[] {
-  return entryList(hourlyData).slice(firstShown, firstShown + itemCount);
+export function shownHours(hourlyData: readonly HourlyEntry[]): HourlyEntry[] {
+  return hourlyData.slice(firstShown, firstShown + itemCount);
 }
 
 /** A horizontal strip of hours: icon, temperature and the hour at the place. */
@@ -37,11 +36,11 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
-  const renderItem: ListRenderItem<unknown> = ({ item }) => (
+  const renderItem: ListRenderItem<HourlyEntry> = ({ item }) => (
     <View style={styles.item}>
-      <WeatherIcon path={new Forecast().getIconString(iconCode(item))} />
-      <Text style={styles.temperature}>{temperatureText(field(item, 'temp'), isMetric)}</Text>
-      <Text style={styles.hour}>{hourLabel(field(item, 'dt'), timeDiff, formatSkeleton)}</Text>
+      <WeatherIcon path={conditionOf(item.icon)?.path} />
+      <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
+      <Text style={styles.hour}>{hourLabel(item.dt, timeDiff, formatSkeleton)}</Text>
     </View>
   );
 
