@@ -15,7 +15,7 @@ import { Switchers } from '@/utilities/switchers';
 
 import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, startedModel } from '../../jest/render';
 
 import { WeatherServicePro } from './weather_service_pro';
 
@@ -126,7 +126,7 @@ function shownView(): View {
 async function start(...first: Answer[]) {
   oneCallAnswers.push(...first);
   const weather = new WeatherServicePro();
-  const switchers = new Switchers();
+  const switchers = startedModel(Switchers);
   renderWithModels(<HomePro />, { weather, switchers });
   await settle();
   return { weather, switchers };
