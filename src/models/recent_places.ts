@@ -2,7 +2,6 @@ import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
 import { asObject } from '@/utilities/json';
-import { asObject } from '@/utilities/json';
 
 /** A place chosen in the search, kept with what its weather needs: no lookup to show it again. */
 export interface RecentPlace {
