@@ -1,25 +1,15 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useS } from '@/l10n/l10n';
-import { debugLog } from '@/platform/debug_log';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
+import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
-import { geocoder } from '@/platform/geocoder';
-import * as location from '@/platform/location';
-import { type AutocompleteResponse, PlacesClient, type Prediction } from '@/platform/places';
+import { type AutocompleteResponse } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
-import { showToast } from '@/platform/toast';
-import { coordinateText, WeatherServicePro } from '@/services/weather_service_pro';
+import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { usePlaceSearchOverlay } from './place_search_overlay';
 import { MyLocationIcon, SearchIcon } from './search_icons';
-
-// Kept for the whole process: the bar itself is dropped whenever the loading view shows.
-let apiKey: string | undefined;
-let _places: PlacesClient | undefined;
-let cityName: string | undefined;
-let countryCode: string | undefined;
 
 const buttonSize = 44;
 
@@ -28,7 +18,6 @@ export function SearchBar() {
   // Nothing on the bar shows the model; each action reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
   const recentModel = useModelReader(RecentPlaces);
-  const s = useS();
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
 
@@ -36,78 +25,25 @@ export function SearchBar() {
     debugLog(String(response.errorMessage));
   };
 
-  const displayPrediction = async (prediction: Prediction | undefined) => {
-    if (!prediction) return;
-    const weather = weatherModel();
-    weather.forecast = undefined;
-    try {
-      _places ??= new PlacesClient(apiKey);
-      const detail = await _places.getDetailsByPlaceId(prediction.placeId, {
-        fields: ['geometry'],
-      });
-      const place = detail.result?.geometry?.location;
-      if (!place) throw new Error('The place details carry no location');
-      const { lat, lng } = place;
-      debugLog(coordinateText(lat));
-      debugLog(coordinateText(lng));
-      const [mark] = await geocoder.reverseGeocode({ latitude: lat, longitude: lng });
-      if (!mark) throw new Error('The geocoder found no place there');
-      cityName = mark.locality;
-      debugLog(`Setting cityName to: ${cityName}`);
-      countryCode = mark.isoCountryCode;
-      debugLog(`Setting countryName to: ${countryCode}`);
-      void recentModel().add({
-        description: prediction.description,
-        city: cityName,
-        country: countryCode,
-        latitude: lat,
-        longitude: lng,
-      });
-      void weather.getCurrentWeather(cityName, countryCode, lat, lng);
-    } catch (error) {
-      debugLog(String(error));
-    }
-  };
-
-  const displayRecent = (place: RecentPlace) => {
-    const weather = weatherModel();
-    weather.forecast = undefined;
+  // Chosen again, a recent place moves to the front of the list.
+  const showRecent = (place: RecentPlace) => {
     void recentModel().add(place);
-    void weather.getCurrentWeather(place.city, place.country, place.latitude, place.longitude);
+    void weatherModel().showPlace(place);
   };
 
   const _search = async () => {
     try {
-      apiKey ??= env.get('GOOGLE_KEY');
       const prediction = await overlay.show({
-        apiKey,
+        apiKey: env.get('GOOGLE_KEY'),
         language: 'en',
         radius: 10000000,
         onError,
-        onRecent: displayRecent,
+        onRecent: showRecent,
       });
-      void displayPrediction(prediction);
-    } catch (error) {
-      debugLog(String(error));
-    }
-  };
-
-  const _currentLocation = async () => {
-    try {
-      if (!(await location.isServiceEnabled())) {
-        showToast(s.LocationServicesOff, 'long');
-        return;
+      const place = await weatherModel().choosePlace(prediction);
+      if (prediction && place) {
+        void recentModel().add({ description: prediction.description, ...place });
       }
-      const weather = weatherModel();
-      if (weather.permission === 'denied' || weather.permission === 'deniedForever') {
-        weather.forecast = undefined;
-        // Without a place name the screen shows the permission view, not the loading view.
-        weather.city = undefined;
-      } else if (weather.permission === 'whileInUse' || weather.permission === 'always') {
-        weather.forecast = undefined;
-      }
-      debugLog(String(weather.city));
-      void weather.getCurrentWeather();
     } catch (error) {
       debugLog(String(error));
     }
@@ -119,7 +55,7 @@ export function SearchBar() {
         label="Current location"
         alignment={-0.3}
         barWidth={barWidth}
-        onPress={() => void _currentLocation()}
+        onPress={() => void weatherModel().currentLocation()}
       >
         <MyLocationIcon />
       </BarButton>
