@@ -17,6 +17,11 @@ function fresh(): typeof L10n & typeof Intl {
 
 const englishSpanish: [string, string, string][] = [
   ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
+  [
+    'AnswerUnreadable',
+    'The weather service sent an answer that could not be read',
+    'El servicio meteorológico envió una respuesta que no se pudo leer',
+  ],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
   ['CloseWarning', 'Close', 'Cerrar'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
@@ -26,6 +31,11 @@ const englishSpanish: [string, string, string][] = [
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
   ['IssuedBy', 'Issued by', 'Emitido por'],
+  [
+    'KeyRefused',
+    "The weather service refused this app's key",
+    'El servicio meteorológico rechazó la clave de esta aplicación',
+  ],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -44,7 +54,23 @@ const englishSpanish: [string, string, string][] = [
   ],
   ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
   ['MoreWarnings', 'and {count} more', 'y {count} más'],
+  [
+    'NoConnection',
+    'No connection. Check that the phone is online, then try again',
+    'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
+  ],
+  [
+    'NoPosition',
+    'Your position could not be found. Try again or search for a city',
+    'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
+  ],
   ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
+  ['PlaceFailed', "Couldn't load that place", 'No se pudo cargar ese lugar'],
+  [
+    'PlaceNotFound',
+    'The weather service has no weather for this place',
+    'El servicio meteorológico no tiene el tiempo de este lugar',
+  ],
   ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
@@ -52,6 +78,11 @@ const englishSpanish: [string, string, string][] = [
   ['RecentPlaces', 'Recent places', 'Lugares recientes'],
   ['RecentRemove', 'Remove {place}', 'Quitar {place}'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
+  [
+    'ServiceBusy',
+    'The weather service is busy. Try again in a moment',
+    'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
+  ],
   ['Showers', 'Showers', 'Lluvias'],
   ['Snowing', 'Snowing', 'Nevando'],
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
@@ -63,6 +94,8 @@ const englishSpanish: [string, string, string][] = [
   ['TodayLow', 'L', 'Mín'],
   ['TodayLowWord', 'low', 'mínima'],
   ['TodayWord', 'Today', 'Hoy'],
+  ['TryAgain', 'Try again', 'Reintentar'],
+  ['Updated', 'Updated', 'Actualizado'],
   ['Warning', 'Warning', 'Aviso'],
   ['WarningFrom', 'from', 'desde'],
   ['WarningUntil', 'until', 'hasta'],

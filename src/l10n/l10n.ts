@@ -70,6 +70,10 @@ export class S {
     return message(englishTexts.AllowPermission, 'AllowPermission');
   }
 
+  get AnswerUnreadable(): string {
+    return message(englishTexts.AnswerUnreadable, 'AnswerUnreadable');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -106,6 +110,10 @@ export class S {
     return message(englishTexts.IssuedBy, 'IssuedBy');
   }
 
+  get KeyRefused(): string {
+    return message(englishTexts.KeyRefused, 'KeyRefused');
+  }
+
   get LightRain(): string {
     return message(englishTexts.LightRain, 'LightRain');
   }
@@ -130,8 +138,24 @@ export class S {
     return message(englishTexts.MoreWarnings, 'MoreWarnings');
   }
 
+  get NoConnection(): string {
+    return message(englishTexts.NoConnection, 'NoConnection');
+  }
+
+  get NoPosition(): string {
+    return message(englishTexts.NoPosition, 'NoPosition');
+  }
+
   get OpenSettings(): string {
     return message(englishTexts.OpenSettings, 'OpenSettings');
+  }
+
+  get PlaceFailed(): string {
+    return message(englishTexts.PlaceFailed, 'PlaceFailed');
+  }
+
+  get PlaceNotFound(): string {
+    return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
   }
 
   get PolarNight(): string {
@@ -160,6 +184,10 @@ export class S {
 
   get ScatteredClouds(): string {
     return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
+  }
+
+  get ServiceBusy(): string {
+    return message(englishTexts.ServiceBusy, 'ServiceBusy');
   }
 
   get Showers(): string {
@@ -204,6 +232,14 @@ export class S {
 
   get TodayWord(): string {
     return message(englishTexts.TodayWord, 'TodayWord');
+  }
+
+  get TryAgain(): string {
+    return message(englishTexts.TryAgain, 'TryAgain');
+  }
+
+  get Updated(): string {
+    return message(englishTexts.Updated, 'Updated');
   }
 
   get Warning(): string {

@@ -8,13 +8,21 @@ import LocationIcon from '../../../assets/permission_icons/location.svg';
 
 const ICON_WIDTH = 150;
 
-/** A location problem explained, with the search bar as the way on and an optional button. */
-export function StatusView({ message, action }: { message: string; action?: ReactNode }) {
+/** A problem explained, with the search bar as the way on and an optional button. */
+export function StatusView({
+  message,
+  action,
+  icon = <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />,
+}: {
+  message: string;
+  action?: ReactNode;
+  icon?: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>
       <SearchBar />
-      <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />
+      {icon}
       <Text style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}>{message}</Text>
       {action}
     </View>
