@@ -32,8 +32,8 @@ const phones: { name: string; version: number; allowing: Answer[] }[] =
 
 let requests: FetchCall[];
 
+// Each journey is on a phone that has never run the app: nothing stored from the one before.
 beforeEach(async () => {
-  // Each journey starts on a fresh install: nothing stored from the one before.
   await AsyncStorage.clear();
   requests = stubFetch(() => weatherDocument);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -53,14 +53,14 @@ async function settle(): Promise<void> {
   });
 }
 
-type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'noPosition';
+type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure';
 
 function shownView(): View | undefined {
   if (screen.queryByText('Berlin,DE')) return 'weather';
   if (screen.queryByText('Fetching Weather...')) return 'loading';
   if (screen.queryByText(/needs location permission/)) return 'permission';
   if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
-  if (screen.queryByText(/position could not be found/)) return 'noPosition';
+  if (screen.queryByText(/^Your position could not be found/)) return 'failure';
   return undefined;
 }
 
@@ -139,7 +139,7 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
 
   test.each([
     ['a recent last known position: the weather there', { at: madrid, ageMs: 60_000 }, 'weather'],
-    ['no last known position: the failure view says so', undefined, 'noPosition'],
+    ['no last known position: the failure view, with search and "Try again"', undefined, 'failure'],
   ] as const)('a fix that never comes, with %s', async (_name, lastFix, view) => {
     // Only the clock is faked: work queued for the next tick must still run in later tests.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
