@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
+import { RecentPlaces } from '@/models/recent_places';
 import { env } from '@/platform/env_file';
 import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places';
 import { geocoder, type PlaceMark } from '@/platform/geocoder';
@@ -17,6 +17,7 @@ import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { SearchBar } from './search_bar';
+import { recentTokyo } from './testing';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/locales', () => ({ deviceLocales: jest.fn() }));
@@ -383,13 +384,7 @@ describe('the location button', () => {
 });
 
 describe('recent places', () => {
-  const tokyo: RecentPlace = {
-    description: 'Tokyo, Japan',
-    city: 'Tokyo',
-    country: 'JP',
-    latitude: 35.6762,
-    longitude: 139.6503,
-  };
+  const tokyo = recentTokyo;
 
   beforeEach(() => AsyncStorage.clear());
 
