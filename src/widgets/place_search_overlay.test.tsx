@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Prediction } from '@/platform/places';
 
 import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
-import { phoneMetrics } from '../../jest/render';
+import { renderWithModels } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
 import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search_overlay';
@@ -38,12 +37,9 @@ function Host({ options }: { options: PlaceSearchOptions }) {
 
 function open(overrides: Partial<PlaceSearchOptions> = {}) {
   const onError = jest.fn();
-  const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError };
-  const view = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <Host options={{ ...options, ...overrides }} />
-    </SafeAreaProvider>,
-  );
+  const onRecent = jest.fn();
+  const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError, onRecent };
+  const view = renderWithModels(<Host options={{ ...options, ...overrides }} />);
   fireEvent.press(screen.getByText('Open'));
   return { onError, view };
 }

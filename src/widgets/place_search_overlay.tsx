@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type RecentPlace } from '@/models/recent_places';
 import {
   type AutocompleteResponse,
   PlacesClient,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/places';
 import { colors, fonts } from '@/theme';
 
+import { RecentPlacesList } from './recent_places_list';
 import { CloseIcon, PlaceIcon, SearchIcon } from './search_icons';
 
 export interface PlaceSearchOptions {
@@ -31,6 +33,8 @@ export interface PlaceSearchOptions {
   radius: number;
   /** Receives every failed autocomplete answer. */
   onError: (response: AutocompleteResponse) => void;
+  /** A place tapped in the recent list; the panel closes as when dismissed. */
+  onRecent: (place: RecentPlace) => void;
 }
 
 export interface PlaceSearchOverlay {
@@ -109,7 +113,7 @@ function PlaceSearchPanel({
   options: PlaceSearchOptions;
   onClose: (prediction?: Prediction) => void;
 }) {
-  const { apiKey, language, radius, onError } = options;
+  const { apiKey, language, radius, onError, onRecent } = options;
   const [places] = useState(() => new PlacesClient(apiKey));
   useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
@@ -190,6 +194,14 @@ function PlaceSearchPanel({
               <CloseIcon color={colors.dimmedWhite} size={22} />
             </Pressable>
           </View>
+          {text === '' && (
+            <RecentPlacesList
+              onChoose={(place) => {
+                onClose();
+                onRecent(place);
+              }}
+            />
+          )}
           {predictions.length > 0 && (
             <>
               <View style={styles.divider} />

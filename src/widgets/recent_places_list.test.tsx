@@ -3,24 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecentPlaces, recentPlacesKey, type RecentPlace } from '@/models/recent_places';
 
+import { recentMadrid, recentTokyo } from '../../jest/recent_places';
 import { renderWithModels } from '../../jest/render';
 
 import { RecentPlacesList } from './recent_places_list';
 
-const madrid: RecentPlace = {
-  description: 'Madrid, Spain',
-  city: 'Madrid',
-  country: 'ES',
-  latitude: 40.4168,
-  longitude: -3.7038,
-};
-const tokyo: RecentPlace = {
-  description: 'Tokyo, Japan',
-  city: 'Tokyo',
-  country: 'JP',
-  latitude: 35.6762,
-  longitude: 139.6503,
-};
+const madrid = recentMadrid;
+const tokyo = recentTokyo;
 
 async function renderList(places: RecentPlace[]) {
   await AsyncStorage.setItem(recentPlacesKey, JSON.stringify(places));

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
 import { type AutocompleteResponse } from '@/platform/places';
@@ -16,11 +17,18 @@ const buttonSize = 44;
 export function SearchBar() {
   // Nothing on the bar shows the model; each action reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
+  const recentModel = useModelReader(RecentPlaces);
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
 
   const onError = (response: AutocompleteResponse) => {
     debugLog(String(response.errorMessage));
+  };
+
+  // Chosen again, a recent place moves to the front of the list.
+  const showRecent = (place: RecentPlace) => {
+    void recentModel().add(place);
+    void weatherModel().showPlace(place);
   };
 
   const _search = async () => {
@@ -30,8 +38,12 @@ export function SearchBar() {
         language: 'en',
         radius: 10000000,
         onError,
+        onRecent: showRecent,
       });
-      void weatherModel().choosePlace(prediction);
+      const place = await weatherModel().choosePlace(prediction);
+      if (prediction && place) {
+        void recentModel().add({ description: prediction.description, ...place });
+      }
     } catch (error) {
       debugLog(String(error));
     }
