@@ -98,11 +98,12 @@ export function message(defaultText: string, key: string): string {
   return messageLookup.lookupMessage(defaultText, key, localeName);
 }
 
-export type DateSkeleton = 'j' | 'MMMEd';
+export type DateSkeleton = 'j' | 'MMMEd' | 'MMMMEEEEd';
 
 const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   j: { hour: 'numeric', timeZone: 'UTC' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' },
+  MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' },
 };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -123,7 +124,10 @@ function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
   return found;
 }
 
-/** A UTC time written the default locale's way: "j" an hour ("2 PM"), "MMMEd" a day ("Wed, Jan 3"). */
+/**
+ * A UTC time written the default locale's way: "j" an hour ("2 PM"), "MMMEd" a day ("Wed, Jan 3"),
+ * "MMMMEEEEd" the day in full ("Wednesday, January 3").
+ */
 export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string {
   return formatter(skeleton).format(epochMs);
 }

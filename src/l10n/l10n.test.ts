@@ -17,12 +17,30 @@ function fresh(): typeof L10n & typeof Intl {
 
 const englishSpanish: [string, string, string][] = [
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
+  ['Close', 'Close', 'Cerrar'],
+  ['CurrentLocation', 'Current location', 'Ubicación actual'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
+  [
+    'DayBack',
+    '{date}: humidity {humidity}, wind {wind}, rain {rain}, chance of rain {chance}',
+    '{date}: humedad {humidity}, viento {wind}, lluvia {rain}, probabilidad de lluvia {chance}',
+  ],
+  [
+    'DayFront',
+    '{date}: {description}, high {high}, low {low} degrees',
+    '{date}: {description}, máxima {high}, mínima {low} grados',
+  ],
+  ['Degrees', '{degrees} degrees', '{degrees} grados'],
+  ['DegreesCelsius', '{degrees} degrees Celsius', '{degrees} grados Celsius'],
+  ['DegreesFahrenheit', '{degrees} degrees Fahrenheit', '{degrees} grados Fahrenheit'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
   ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
   ['Foggy', 'Foggy', 'Brumoso'],
+  ['HourItem', '{hour}, {description}, {temperature}', '{hour}, {description}, {temperature}'],
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
+  ['Inches', '{value} inches', '{value} pulgadas'],
+  ['KilometresPerHour', '{value} kilometres per hour', '{value} kilómetros por hora'],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -39,21 +57,45 @@ const englishSpanish: [string, string, string][] = [
     'Location services are turned off',
     'Los servicios de ubicación están desactivados',
   ],
+  ['MilesPerHour', '{value} miles per hour', '{value} millas por hora'],
+  ['Millimetres', '{value} millimetres', '{value} milímetros'],
+  ['NoConnection', 'No connection', 'Sin conexión'],
+  ['NoPlacesFound', 'No places found', 'No se encontraron lugares'],
+  ['NoTemperature', 'Temperature not available', 'Temperatura no disponible'],
+  ['NotAvailable', 'not available', 'no disponible'],
+  ['OneSuggestion', '1 suggestion', '1 sugerencia'],
+  ['PlaceSearch', 'Search for a place', 'Buscar un lugar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
+  ['Search', 'Search', 'Buscar'],
   ['Showers', 'Showers', 'Lluvias'],
   ['Snowing', 'Snowing', 'Nevando'],
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
+  ['SuggestionCount', '{count} suggestions', '{count} sugerencias'],
+  ['Suggestions', 'Suggestions', 'Sugerencias'],
+  ['SwitchToCelsius', 'Switches the temperatures to Celsius', 'Cambia las temperaturas a Celsius'],
+  [
+    'SwitchToFahrenheit',
+    'Switches the temperatures to Fahrenheit',
+    'Cambia las temperaturas a Fahrenheit',
+  ],
+  ['TemperaturesInCelsius', 'Temperatures in Celsius', 'Temperaturas en Celsius'],
+  ['TemperaturesInFahrenheit', 'Temperatures in Fahrenheit', 'Temperaturas en Fahrenheit'],
   ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
+  ['TurnCard', 'Turns the card over', 'Da la vuelta a la tarjeta'],
   ['WindSpeed', 'Wind Speed', 'Viento'],
 ];
 
 type Strings = L10n.S;
-const text = (strings: Strings, key: string) => strings[key as keyof Strings];
+// A message with placeholders, given no values, answers its text with the placeholders kept.
+const text = (strings: Strings, key: string) => {
+  const member: unknown = strings[key as keyof Strings];
+  return typeof member === 'function' ? (member as (values: object) => string)({}) : member;
+};
 
 describe('the catalogues', () => {
-  test('hold the 19 keys in alphabetical order', () => {
+  test('hold every key, in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
     expect(keys).toEqual(englishSpanish.map(([key]) => key));
@@ -88,6 +130,29 @@ describe('S getters', () => {
     await S.load({ languageCode: 'en' });
     expect(strings.FeelsLike).toBe('Feels Like');
   });
+});
+
+describe('messages with placeholders', () => {
+  test.each([
+    ['en', 'Monday, December 21: scattered clouds, high 25, low -2 degrees'],
+    ['es', 'Monday, December 21: scattered clouds, máxima 25, mínima -2 grados'],
+  ] as const)(
+    'in %s fill each placeholder, a value that looks like one left alone',
+    async (languageCode, expected) => {
+      const { S } = fresh();
+      const strings = await S.load({ languageCode });
+      const values = {
+        date: 'Monday, December 21',
+        description: 'scattered clouds',
+        high: '25',
+        low: '-2',
+      };
+      expect(strings.DayFront(values)).toBe(expected);
+      expect(strings.Degrees({ degrees: '{degrees}' })).toBe(
+        languageCode === 'en' ? '{degrees} degrees' : '{degrees} grados',
+      );
+    },
+  );
 });
 
 describe('S.load', () => {

@@ -43,6 +43,12 @@ export class AppLocalizationDelegate {
 
 let currentInstance: S | undefined;
 
+// A message with placeholders such as "{degrees}"; each is replaced by its value, in any order the
+// language needs.
+function filled(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}
+
 /** The localised strings: each getter answers in the language loaded last, English before that. */
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
@@ -67,8 +73,38 @@ export class S {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
 
+  get Close(): string {
+    return message(englishTexts.Close, 'Close');
+  }
+
+  get CurrentLocation(): string {
+    return message(englishTexts.CurrentLocation, 'CurrentLocation');
+  }
+
   get DailyForecast(): string {
     return message(englishTexts.DailyForecast, 'DailyForecast');
+  }
+
+  DayBack(
+    values: Readonly<Record<'date' | 'humidity' | 'wind' | 'rain' | 'chance', string>>,
+  ): string {
+    return filled(message(englishTexts.DayBack, 'DayBack'), values);
+  }
+
+  DayFront(values: Readonly<Record<'date' | 'description' | 'high' | 'low', string>>): string {
+    return filled(message(englishTexts.DayFront, 'DayFront'), values);
+  }
+
+  Degrees(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.Degrees, 'Degrees'), values);
+  }
+
+  DegreesCelsius(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.DegreesCelsius, 'DegreesCelsius'), values);
+  }
+
+  DegreesFahrenheit(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.DegreesFahrenheit, 'DegreesFahrenheit'), values);
   }
 
   get FeelsLike(): string {
@@ -83,12 +119,24 @@ export class S {
     return message(englishTexts.Foggy, 'Foggy');
   }
 
+  HourItem(values: Readonly<Record<'hour' | 'description' | 'temperature', string>>): string {
+    return filled(message(englishTexts.HourItem, 'HourItem'), values);
+  }
+
   get HourlyForecast(): string {
     return message(englishTexts.HourlyForecast, 'HourlyForecast');
   }
 
   get Humidity(): string {
     return message(englishTexts.Humidity, 'Humidity');
+  }
+
+  Inches(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.Inches, 'Inches'), values);
+  }
+
+  KilometresPerHour(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.KilometresPerHour, 'KilometresPerHour'), values);
   }
 
   get LightRain(): string {
@@ -107,6 +155,38 @@ export class S {
     return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
   }
 
+  MilesPerHour(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.MilesPerHour, 'MilesPerHour'), values);
+  }
+
+  Millimetres(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.Millimetres, 'Millimetres'), values);
+  }
+
+  get NoConnection(): string {
+    return message(englishTexts.NoConnection, 'NoConnection');
+  }
+
+  get NoPlacesFound(): string {
+    return message(englishTexts.NoPlacesFound, 'NoPlacesFound');
+  }
+
+  get NoTemperature(): string {
+    return message(englishTexts.NoTemperature, 'NoTemperature');
+  }
+
+  get NotAvailable(): string {
+    return message(englishTexts.NotAvailable, 'NotAvailable');
+  }
+
+  get OneSuggestion(): string {
+    return message(englishTexts.OneSuggestion, 'OneSuggestion');
+  }
+
+  get PlaceSearch(): string {
+    return message(englishTexts.PlaceSearch, 'PlaceSearch');
+  }
+
   get Rain(): string {
     return message(englishTexts.Rain, 'Rain');
   }
@@ -117,6 +197,10 @@ export class S {
 
   get ScatteredClouds(): string {
     return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
+  }
+
+  get Search(): string {
+    return message(englishTexts.Search, 'Search');
   }
 
   get Showers(): string {
@@ -131,8 +215,36 @@ export class S {
     return message(englishTexts.SplashScreen, 'SplashScreen');
   }
 
+  SuggestionCount(values: Readonly<Record<'count', string>>): string {
+    return filled(message(englishTexts.SuggestionCount, 'SuggestionCount'), values);
+  }
+
+  get Suggestions(): string {
+    return message(englishTexts.Suggestions, 'Suggestions');
+  }
+
+  get SwitchToCelsius(): string {
+    return message(englishTexts.SwitchToCelsius, 'SwitchToCelsius');
+  }
+
+  get SwitchToFahrenheit(): string {
+    return message(englishTexts.SwitchToFahrenheit, 'SwitchToFahrenheit');
+  }
+
+  get TemperaturesInCelsius(): string {
+    return message(englishTexts.TemperaturesInCelsius, 'TemperaturesInCelsius');
+  }
+
+  get TemperaturesInFahrenheit(): string {
+    return message(englishTexts.TemperaturesInFahrenheit, 'TemperaturesInFahrenheit');
+  }
+
   get Thunderstorm(): string {
     return message(englishTexts.Thunderstorm, 'Thunderstorm');
+  }
+
+  get TurnCard(): string {
+    return message(englishTexts.TurnCard, 'TurnCard');
   }
 
   get WindSpeed(): string {

@@ -6,7 +6,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type ConditionText = keyof S;
+// The getters only: the messages with placeholders are methods.
+type ConditionText = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
 const conditionRows: readonly (readonly [string[], string, ConditionText])[] = [
   [['01d'], 'assets/weather_icons/clear_day.svg', 'ClearSky'],

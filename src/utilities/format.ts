@@ -4,7 +4,7 @@
 export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
-export type DateFormatter = (skeleton: 'j' | 'MMMEd', epochMs: number) => string;
+export type DateFormatter = (skeleton: 'j' | 'MMMEd' | 'MMMMEEEEd', epochMs: number) => string;
 
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
@@ -33,12 +33,21 @@ export function fahrenheit(celsius: number): number {
   return (celsius * 9) / 5 + 32;
 }
 
+/** The whole degrees of a temperature in Celsius in the units on show; undefined when unknown. */
+export function temperatureDegrees(
+  celsius: unknown,
+  isMetric: boolean | undefined,
+): string | undefined {
+  const value = asNumber(celsius);
+  if (value === undefined) return undefined;
+  const text = integerText(isMetric === true ? value : fahrenheit(value));
+  return text === missing ? undefined : text;
+}
+
 /** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
 export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
-  const value = asNumber(celsius);
-  if (value === undefined) return missing;
-  const text = integerText(isMetric === true ? value : fahrenheit(value));
-  if (text === missing) return missing;
+  const text = temperatureDegrees(celsius, isMetric);
+  if (text === undefined) return missing;
   return isMetric === true ? `${text}°C` : `${text}°F`;
 }
 
@@ -53,12 +62,22 @@ export function plainPercentText(percent: unknown): string {
   return value === undefined ? missing : `${String(value)} %`;
 }
 
+/** The number of a wind speed in km/h or mph, as `windText` writes it; undefined when unknown. */
+export function windValue(
+  metresPerSecond: unknown,
+  isMetric: boolean | undefined,
+): string | undefined {
+  const value = asNumber(metresPerSecond);
+  if (value === undefined) return undefined;
+  const kmph = value * kmphPerMetrePerSecond;
+  return fixed(isMetric === true ? kmph : kmph * milesPerKilometre, 1);
+}
+
 /** The service sends metres per second; the labels promise km/h and mph. */
 export function windText(metresPerSecond: unknown, isMetric: boolean | undefined): string {
-  const value = asNumber(metresPerSecond);
+  const value = windValue(metresPerSecond, isMetric);
   if (value === undefined) return missing;
-  const kmph = value * kmphPerMetrePerSecond;
-  return isMetric === true ? `${fixed(kmph, 1)} kmph` : `${fixed(kmph * milesPerKilometre, 1)} mph`;
+  return isMetric === true ? `${value} kmph` : `${value} mph`;
 }
 
 // An entry without the key, or with null there, had no rain at all.
@@ -66,12 +85,18 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-export function rainText(millimetres: unknown, isMetric: boolean | undefined): string {
-  const metric = isMetric === true;
-  if (isAbsent(millimetres)) return metric ? '0 mm' : '0 in';
+/** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
+export function rainValue(millimetres: unknown, isMetric: boolean | undefined): string | undefined {
+  if (isAbsent(millimetres)) return '0';
   const value = asNumber(millimetres);
+  if (value === undefined) return undefined;
+  return fixed(isMetric === true ? value : value * inchesPerMillimetre, 2);
+}
+
+export function rainText(millimetres: unknown, isMetric: boolean | undefined): string {
+  const value = rainValue(millimetres, isMetric);
   if (value === undefined) return missing;
-  return metric ? `${fixed(value, 2)} mm` : `${fixed(value * inchesPerMillimetre, 2)} in`;
+  return isMetric === true ? `${value} mm` : `${value} in`;
 }
 
 export function rainChanceText(probability: unknown): string {
@@ -149,4 +174,14 @@ export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter)
 export function dateLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
+}
+
+/** The day at the place written out for a screen reader, such as "Wednesday, January 5". */
+export function spokenDateLabel(
+  dt: unknown,
+  timeDiff: unknown,
+  format: DateFormatter,
+): string | undefined {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? undefined : format('MMMMEEEEd', time);
 }

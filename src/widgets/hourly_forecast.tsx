@@ -6,8 +6,8 @@ import { useS } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { entryList, field, iconCode } from '@/utilities/entry';
-import { hourLabel, temperatureText } from '@/utilities/format';
+import { entryList, field, iconCode, weatherDescription } from '@/utilities/entry';
+import { hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { WeatherIcon } from './weather_icon';
@@ -37,18 +37,34 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
-  const renderItem: ListRenderItem<unknown> = ({ item }) => (
-    <View style={styles.item}>
-      <WeatherIcon path={new Forecast().getIconString(iconCode(item))} />
-      <Text style={styles.temperature}>{temperatureText(field(item, 'temp'), isMetric)}</Text>
-      <Text style={styles.hour}>{hourLabel(field(item, 'dt'), timeDiff, formatSkeleton)}</Text>
-    </View>
-  );
+  const renderItem: ListRenderItem<unknown> = ({ item }) => {
+    const condition = new Forecast();
+    const path = condition.getIconString(iconCode(item));
+    const hour = hourLabel(field(item, 'dt'), timeDiff, formatSkeleton);
+    const degrees = temperatureDegrees(field(item, 'temp'), isMetric);
+    const label = s.HourItem({
+      hour,
+      // The picture's meaning in words: the service's own, else the condition it maps to.
+      description: weatherDescription(item) ?? condition.description ?? s.NotAvailable,
+      temperature: degrees === undefined ? s.NoTemperature : s.Degrees({ degrees }),
+    });
+    return (
+      <View role="group" accessible accessibilityLabel={label} style={styles.item}>
+        <WeatherIcon path={path} />
+        <Text style={styles.temperature}>{temperatureText(field(item, 'temp'), isMetric)}</Text>
+        <Text style={styles.hour}>{hour}</Text>
+      </View>
+    );
+  };
 
   return (
     <View style={styles.strip}>
       <FlatList
         horizontal
+        // A named stop for the keyboard, whose arrow keys then scroll the hours.
+        focusable
+        role="region"
+        accessibilityLabel={s.HourlyForecast}
         data={hours}
         extraData={extraData}
         renderItem={renderItem}

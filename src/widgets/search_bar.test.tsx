@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Forecast } from '@/models/forecast';
@@ -150,6 +151,29 @@ describe('searching for a place', () => {
     expect(fetchWeather).not.toHaveBeenCalled();
   });
 
+  test('dismissing puts the reader back on the Search button; choosing does not', async () => {
+    stubFetch(() => ({ status: 'OK', predictions: [madrid] }));
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined)
+      .mockClear();
+    await renderBar('whileInUse');
+    await searchFor('Mad');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    // The view the event goes to, known by its label: jest's views are component instances.
+    const labelled = (view: unknown) =>
+      (view as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+    expect(focus.mock.calls.map(([view, event]) => [labelled(view), event])).toEqual([
+      ['Search', 'focus'],
+    ]);
+    await searchFor('Mad');
+    fireEvent.press(screen.getByText('Madrid'));
+    await settle();
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
   test('a place without a locality is still fetched, with no city name', async () => {
     stubFetch((url) =>
       url.pathname.endsWith('/autocomplete/json')
@@ -237,22 +261,29 @@ describe('searching for a place', () => {
 
 describe('the location button', () => {
   test.each([
-    { language: 'en', text: 'Location services are turned off' },
-    { language: 'es', text: 'Los servicios de ubicación están desactivados' },
-  ])('with the service off shows only a toast, in $language', async ({ language, text }) => {
-    locales.mockReturnValue([
-      { languageTag: language, languageCode: language, regionCode: null, scriptCode: null },
-    ]);
-    serviceEnabled.mockResolvedValue(false);
-    const { weather, forecast, notifications } = await renderBar('denied');
-    fireEvent.press(screen.getByLabelText('Current location'));
-    await settle();
-    expect(toast.mock.calls).toEqual([[text, 'long']]);
-    expect(weather.forecast).toBe(forecast);
-    expect(weather.city).toBe('Berlin');
-    expect(notifications).not.toHaveBeenCalled();
-    expect(fetchWeather).not.toHaveBeenCalled();
-  });
+    { language: 'en', button: 'Current location', text: 'Location services are turned off' },
+    {
+      language: 'es',
+      button: 'Ubicación actual',
+      text: 'Los servicios de ubicación están desactivados',
+    },
+  ])(
+    'with the service off shows only a toast, in $language',
+    async ({ language, button, text }) => {
+      locales.mockReturnValue([
+        { languageTag: language, languageCode: language, regionCode: null, scriptCode: null },
+      ]);
+      serviceEnabled.mockResolvedValue(false);
+      const { weather, forecast, notifications } = await renderBar('denied');
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(toast.mock.calls).toEqual([[text, 'long']]);
+      expect(weather.forecast).toBe(forecast);
+      expect(weather.city).toBe('Berlin');
+      expect(notifications).not.toHaveBeenCalled();
+      expect(fetchWeather).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     { permission: 'denied', forecast: 'cleared', city: undefined },

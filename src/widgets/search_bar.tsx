@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
@@ -8,6 +8,7 @@ import { geocoder } from '@/platform/geocoder';
 import * as location from '@/platform/location';
 import { type AutocompleteResponse, PlacesClient, type Prediction } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
+import { focusOn } from '@/platform/screen_reader';
 import { showToast } from '@/platform/toast';
 import { coordinateText, WeatherServicePro } from '@/services/weather_service_pro';
 
@@ -29,6 +30,7 @@ export function SearchBar() {
   const s = useS();
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
+  const searchButton = useRef<View>(null);
 
   const onError = (response: AutocompleteResponse) => {
     debugLog(String(response.errorMessage));
@@ -69,6 +71,8 @@ export function SearchBar() {
         radius: 10000000,
         onError,
       });
+      // Back where the search began, for the keyboard and the screen reader alike.
+      if (prediction === undefined) focusOn(searchButton);
       void displayPrediction(prediction);
     } catch (error) {
       debugLog(String(error));
@@ -99,14 +103,20 @@ export function SearchBar() {
   return (
     <View style={[styles.bar, { width: barWidth }]}>
       <BarButton
-        label="Current location"
+        label={s.CurrentLocation}
         alignment={-0.3}
         barWidth={barWidth}
         onPress={() => void _currentLocation()}
       >
         <MyLocationIcon />
       </BarButton>
-      <BarButton label="Search" alignment={0.3} barWidth={barWidth} onPress={() => void _search()}>
+      <BarButton
+        label={s.Search}
+        alignment={0.3}
+        barWidth={barWidth}
+        buttonRef={searchButton}
+        onPress={() => void _search()}
+      >
         <SearchIcon />
       </BarButton>
       {overlay.element}
@@ -119,18 +129,21 @@ function BarButton({
   label,
   alignment,
   barWidth,
+  buttonRef,
   onPress,
   children,
 }: {
   label: string;
   alignment: number;
   barWidth: number;
+  buttonRef?: RefObject<View | null>;
   onPress: () => void;
   children: ReactNode;
 }) {
   const left = ((barWidth - buttonSize) * (1 + alignment)) / 2;
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,6 +1,21 @@
 // Shared by the card tests: models in a chosen state and a small forecast document.
 import { Switchers } from '@/utilities/switchers';
 
+const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
+
+/** The next renders find a Spanish device; the locale mock goes back to English after the test. */
+export function spanishDevice(): void {
+  getLocales.mockReturnValue([
+    { languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES', languageScriptCode: null },
+  ]);
+}
+
+afterEach(() => {
+  getLocales.mockReturnValue([
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', languageScriptCode: null },
+  ]);
+});
+
 /** A unit switch showing the given units, without the stored-choice read of its constructor. */
 export function switchersWith(isMetric: boolean | undefined): Switchers {
   const setup = jest.spyOn(Switchers.prototype, 'setup').mockResolvedValue();

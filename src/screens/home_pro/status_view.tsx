@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts } from '@/theme';
+import { decorative, headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search_bar';
 
 import LocationIcon from '../../../assets/permission_icons/location.svg';
@@ -12,10 +13,17 @@ const ICON_WIDTH = 150;
 export function StatusView({ message, action }: { message: string; action?: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.column}>
+    <View role="main" style={styles.column}>
       <SearchBar />
-      <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />
-      <Text style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}>{message}</Text>
+      <View {...decorative}>
+        <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />
+      </View>
+      <Text
+        {...headingProps(1)}
+        style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
+      >
+        {message}
+      </Text>
       {action}
     </View>
   );

@@ -8,6 +8,9 @@ import { renderWithModels } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
 
+// Pictures and card faces are drawn but hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
 const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
 
 function document(current: Record<string, unknown> = {}) {
@@ -54,7 +57,7 @@ describe('WeatherView', () => {
     const { forecast } = renderView();
     expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
     expect(forecast.iconPath).toBe('assets/weather_icons/few_clouds_day.svg');
-    expect(screen.getAllByTestId('icon.few_clouds_day').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('icon.few_clouds_day', hidden).length).toBeGreaterThan(0);
     for (const text of ['31°C', 'Few Clouds', '29°C', '76%', '18.0 kmph']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -84,7 +87,7 @@ describe('WeatherView', () => {
     forecast.icon = '99x';
     renderView(forecast);
     expect(await screen.findByText('Snowing')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon.snow')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon.snow', hidden)).toBeOnTheScreen();
   });
 
   test('a tap on the temperature turns every card to the other units', async () => {
@@ -94,7 +97,7 @@ describe('WeatherView', () => {
     for (const text of ['89°F', '85°F', '11.2 mph', '36°F', '76%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(within(screen.getByTestId('daily.card.0')).getByText('71°F')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('daily.card.0')).getByText('71°F', hidden)).toBeOnTheScreen();
   });
 
   test('in Spanish the titles are upper-cased catalogue texts', async () => {

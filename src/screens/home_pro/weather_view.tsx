@@ -5,6 +5,7 @@ import { useModel } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { asNumber } from '@/utilities/format';
+import { headingProps } from '@/widgets/a11y';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
@@ -14,7 +15,7 @@ import { SearchBar } from '@/widgets/search_bar';
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text {...headingProps(2)} style={styles.title}>
       {text.toUpperCase()}
     </Text>
   );
@@ -29,7 +30,7 @@ export function WeatherView() {
   // Before the description is read: the mapping writes it for the current code.
   const iconPath = forecast.getIconString(forecast.icon);
   return (
-    <View style={styles.column}>
+    <View role="main" style={styles.column}>
       <SearchBar />
       {/* A card that cannot render gives way; the others stay. */}
       <ErrorBoundary>
