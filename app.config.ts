@@ -13,6 +13,15 @@ function setting(name: SettingName): string {
   return value !== undefined && value !== '' ? value : defaults[name];
 }
 
+// A misspelt choice of places API would otherwise give a build whose search fails only at run time.
+function oneOf(name: SettingName, allowed: readonly string[]): string {
+  const value = setting(name);
+  if (!allowed.includes(value)) {
+    throw new Error(`${name} must be one of ${allowed.join(', ')}; it is "${value}"`);
+  }
+  return value;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Calyra',
@@ -49,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     CALYRA_WEATHER_BASE_URL: setting('CALYRA_WEATHER_BASE_URL'),
     CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
     CALYRA_PLACES_BASE_URL: setting('CALYRA_PLACES_BASE_URL'),
+    CALYRA_PLACES_API: oneOf('CALYRA_PLACES_API', ['legacy', 'new']),
+    CALYRA_PLACES_NEW_BASE_URL: setting('CALYRA_PLACES_NEW_BASE_URL'),
     CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
     CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
     CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),

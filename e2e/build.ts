@@ -1,4 +1,4 @@
-import { spawnSync } from 'child_process';
+import { spawn } from 'child_process';
 import { join } from 'path';
 
 const root = join(__dirname, '..');
@@ -9,24 +9,41 @@ export interface BuildOptions {
   serviceBaseUrl: string;
   /** The environment file baked into the bundle, relative to the project. */
   envFile: string;
+  /** Which places services the build asks; legacy unless told, whatever the shell has set. */
+  placesApi?: 'legacy' | 'new';
 }
 
-/** Builds the production web export against local services; never touches assets/.env. */
-export function buildWebExport({ outDir, serviceBaseUrl, envFile }: BuildOptions): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * Builds the production web export against local services; never touches assets/.env. Builds may
+ * run side by side: each is its own process, and they share Metro's cache.
+ */
+export function buildWebExport({
+  outDir,
+  serviceBaseUrl,
+  envFile,
+  placesApi = 'legacy',
+}: BuildOptions): Promise<void> {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
       CALYRA_WEATHER_BASE_URL: serviceBaseUrl,
       CALYRA_PLACES_BASE_URL: serviceBaseUrl,
+      CALYRA_PLACES_API: placesApi,
+      CALYRA_PLACES_NEW_BASE_URL: serviceBaseUrl,
       CALYRA_ENV_FILE: envFile,
     },
   });
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web export failed:\n${output}`)),
+    );
+  });
 }

@@ -1,19 +1,56 @@
 import { type Browser } from 'playwright-core';
 
 import { demoCities, demoForecast, demoResponders } from './demo_data';
-import { BERLIN, expectClean, launchBrowser, openApp, StandIn, type Route } from './harness';
+import {
+  BERLIN,
+  expectClean,
+  launchBrowser,
+  openApp,
+  type RecordedRequest,
+  StandIn,
+  type Route,
+} from './harness';
 
 // A winter morning in Europe: Sydney is on summer time, New York and Madrid are not.
 const january = Date.UTC(2027, 0, 15, 9, 20);
 const responders = demoResponders(() => january);
 
-function ask(route: Route, query: Record<string, string>): { status?: number; body?: unknown } {
+function ask(
+  route: Route,
+  query: Record<string, string>,
+  request: Partial<RecordedRequest> = {},
+): { status?: number; body?: unknown } {
   return responders[route]({
     route,
+    method: 'GET',
     url: '',
     query: new URLSearchParams(query),
+    headers: {},
+    body: '',
     receivedAt: january,
+    ...request,
   });
+}
+
+const askNew = {
+  autocomplete: (input: string) =>
+    ask('autocompleteNew', {}, { method: 'POST', body: JSON.stringify({ input }) }),
+  details: (id: string, fieldMask = 'location') =>
+    ask(
+      'detailsNew',
+      {},
+      { url: `/v1/places/${encodeURIComponent(id)}`, headers: { 'x-goog-fieldmask': fieldMask } },
+    ),
+};
+
+interface NewSuggestions {
+  suggestions?: {
+    placePrediction: {
+      placeId: string;
+      text: { text: string; matches: { startOffset?: number; endOffset: number }[] };
+      structuredFormat: { mainText: { text: string }; secondaryText: { text: string } };
+    };
+  }[];
 }
 
 interface Entry {
@@ -107,18 +144,34 @@ describe('the demo forecast', () => {
     );
   });
 
+  test('Valencia is under two warnings in force whenever it is asked; other places under none', () => {
+    const { lat, lon } = city('Valencia');
+    const { alerts } = demoForecast({ lat, lon, nowMs: january }) as {
+      alerts: { event: string; start: number; end: number }[];
+    };
+    expect(alerts.map(({ event }) => event)).toEqual([
+      'Yellow rain warning',
+      'Orange coastal event warning',
+    ]);
+    for (const { start, end } of alerts) {
+      expect(start).toBeLessThan(end);
+      expect(end * 1000).toBeGreaterThan(january);
+    }
+    expect(forecastFor(city('Madrid').lat, city('Madrid').lon)).not.toHaveProperty('alerts');
+  });
+
   test('coordinates that are not numbers are refused as the service refuses them', () => {
     expect(ask('onecall', { lat: 'north', lon: '3' }).status).toBe(400);
     expect(ask('reverse', { lat: '95', lon: '3' }).status).toBe(400);
   });
 });
 
-describe('the demo places', () => {
-  const suggestions = (input: string) =>
-    (
-      ask('autocomplete', { input }).body as { predictions: { description: string }[] }
-    ).predictions.map((prediction) => prediction.description);
+const suggestionsOf = (input: string) =>
+  (
+    ask('autocomplete', { input }).body as { predictions: { description: string }[] }
+  ).predictions.map((prediction) => prediction.description);
 
+describe('the demo places', () => {
   test.each([
     ['mad', ['Madrid, Spain']],
     ['reykjavik', ['Reykjavík, Iceland']],
@@ -127,7 +180,7 @@ describe('the demo places', () => {
     ['me', ['Mexico City, CDMX, Mexico']],
     ['zz', []],
   ])('typing %p suggests %p', (input, expected) => {
-    expect(suggestions(input)).toEqual(expected);
+    expect(suggestionsOf(input)).toEqual(expected);
   });
 
   test('an empty input is an invalid request and no match is ZERO_RESULTS', () => {
@@ -149,6 +202,53 @@ describe('the demo places', () => {
     expect(ask('details', { place_id: 'nowhere', fields: 'geometry' }).body).toEqual({
       status: 'NOT_FOUND',
       html_attributions: [],
+    });
+  });
+
+  test.each([
+    ['mad', 'Madrid, Spain', { endOffset: 3 }, 'Madrid', 'Spain'],
+    [
+      'town',
+      'Cape Town, South Africa',
+      { startOffset: 5, endOffset: 9 },
+      'Cape Town',
+      'South Africa',
+    ],
+    ['nsw', 'Sydney NSW, Australia', { startOffset: 7, endOffset: 10 }, 'Sydney', 'NSW, Australia'],
+  ])('the new API suggests for %p what the legacy one does', (input, text, range, main, rest) => {
+    const { suggestions } = askNew.autocomplete(input).body as NewSuggestions;
+    expect(suggestions?.map(({ placePrediction }) => placePrediction)).toEqual([
+      expect.objectContaining({
+        text: { text, matches: [range] },
+        structuredFormat: expect.objectContaining({
+          mainText: expect.objectContaining({ text: main }),
+          secondaryText: { text: rest },
+        }),
+      }),
+    ]);
+    expect(suggestionsOf(input)).toEqual([text]);
+  });
+
+  test('the new API answers no match with an empty object and an empty input with an error', () => {
+    expect(askNew.autocomplete('zz').body).toEqual({});
+    expect(askNew.autocomplete(' ')).toMatchObject({
+      status: 400,
+      body: { error: { code: 400, status: 'INVALID_ARGUMENT' } },
+    });
+  });
+
+  test('a new suggestion leads to the location its field mask asks for', () => {
+    const { suggestions } = askNew.autocomplete('cape').body as NewSuggestions;
+    const id = suggestions?.[0].placePrediction.placeId ?? '';
+    expect(askNew.details(id).body).toEqual({
+      location: { latitude: -33.9249, longitude: 18.4241 },
+    });
+    expect(askNew.details(id, 'formattedAddress').body).toEqual({
+      formattedAddress: 'Cape Town, South Africa',
+    });
+    expect(askNew.details('nowhere')).toMatchObject({
+      status: 404,
+      body: { error: { code: 404, status: 'NOT_FOUND' } },
     });
   });
 
@@ -175,21 +275,27 @@ describe('the app on the demo services', () => {
     await Promise.all([browser?.close(), standIn?.close()]);
   });
 
-  test('shows the weather where the browser is, then of a city searched for', async () => {
-    const app = await openApp(browser, { geolocation: BERLIN });
-    await app.page.getByText('Berlin,DE').waitFor();
-    await app.page.getByText('HOURLY FORECAST').waitFor();
+  test.each([
+    ['legacy', ['autocomplete', 'details']],
+    ['new', ['autocompleteNew', 'detailsNew']],
+  ] as const)(
+    '%s places API: the weather where the browser is, then of a city searched for',
+    async (placesApi, [autocomplete, details]) => {
+      standIn.reset();
+      const app = await openApp(browser, { geolocation: BERLIN, placesApi });
+      await app.page.getByText('Berlin,DE').waitFor();
+      await app.page.getByText('HOURLY FORECAST').waitFor();
 
-    await app.page.getByLabel('Search', { exact: true }).click();
-    await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
-    await app.page.getByText('Sydney NSW, Australia').click();
-    await app.page.getByText('Sydney,AU').waitFor();
-    await app.page.getByText('HOURLY FORECAST').waitFor();
+      await app.page.getByLabel('Search', { exact: true }).click();
+      await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
+      await app.page.getByText('Sydney NSW, Australia').click();
+      await app.page.getByText('Sydney,AU').waitFor();
+      await app.page.getByText('HOURLY FORECAST').waitFor();
 
-    const routes = standIn.requests.map((request) => request.route);
-    expect(routes).toEqual(['reverse', 'onecall', 'autocomplete', 'details', 'reverse', 'onecall']);
-    expect(standIn.requestsTo('autocomplete')[0].query.get('input')).toBe('syd');
-    expectClean(app);
-    await app.close();
-  });
+      const routes = standIn.requests.map((request) => request.route);
+      expect(routes).toEqual(['reverse', 'onecall', autocomplete, details, 'reverse', 'onecall']);
+      expectClean(app);
+      await app.close();
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import { type Answer, type RecordedRequest, type Responder, type Route } from './stand_in';
+import {
+  type Answer,
+  googleError,
+  newAutocompleteBody,
+  newPlaceId,
+  type RecordedRequest,
+  type Responder,
+  type Route,
+} from './stand_in';
 
 // Made-up but plausible answers for the demo: weather for any coordinates, and a few cities to
 // search for. Nothing here is real data; the same place and hour always give the same weather.
@@ -14,6 +22,17 @@ export interface DemoPlace {
   /** Yearly mean and half the summer–winter difference, °C; else guessed from the latitude. */
   meanC?: number;
   swingC?: number;
+  /** Warnings in force there, whatever the day: hours from the current one. */
+  warnings?: readonly DemoWarning[];
+}
+
+export interface DemoWarning {
+  event: string;
+  sender: string;
+  fromHour: number;
+  untilHour: number;
+  description: string;
+  tags: string[];
 }
 
 /** The places the search finds. */
@@ -107,6 +126,39 @@ export const demoCities: readonly DemoPlace[] = [
     timeZone: 'America/Argentina/Buenos_Aires',
     meanC: 18,
     swingC: 7,
+  },
+  {
+    name: 'Valencia',
+    country: 'ES',
+    description: 'Valencia, Spain',
+    lat: 39.4699,
+    lon: -0.3763,
+    timeZone: 'Europe/Madrid',
+    meanC: 18,
+    swingC: 7,
+    warnings: [
+      {
+        event: 'Yellow rain warning',
+        sender: 'Demo Meteorological Service',
+        fromHour: -3,
+        untilHour: 21,
+        description:
+          'Accumulated rainfall of 40 mm in 12 hours is expected on the coast and the coastal ' +
+          'plain, locally more under storms, which may bring small hail and strong gusts. ' +
+          'Keep away from riverbeds and underpasses, and do not drive through flooded roads.',
+        tags: ['Rain'],
+      },
+      {
+        event: 'Orange coastal event warning',
+        sender: 'Demo Meteorological Service',
+        fromHour: 5,
+        untilHour: 29,
+        description:
+          'North-easterly wind of force 7, with combined waves of 3 to 4 metres on the coast. ' +
+          'Stay off breakwaters and promenades exposed to the sea.',
+        tags: ['Marine', 'Wind'],
+      },
+    ],
   },
   {
     name: 'Berlin',
@@ -340,6 +392,8 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
     const summer = Math.cos((2 * Math.PI * (dayOfYear - 200)) / 365.25) * (lat < 0 ? -1 : 1);
     const meanC = yearlyMean + swing * summer + (roll() - 0.5) * 6;
     let sky = pickSky(roll());
+    // A place under a rain warning gets the rain it was warned of.
+    if (local?.warnings && index < 2) sky = 'rain';
     if (wet.has(sky) && meanC < 1) sky = 'snow';
     const isWet = wet.has(sky);
     // Length of the day from the sun's declination; the poles get their midnight sun and night.
@@ -450,6 +504,14 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
   });
 
   const current = hourly[0];
+  const alerts = (local?.warnings ?? []).map((warning) => ({
+    sender_name: warning.sender,
+    event: warning.event,
+    start: firstHour + warning.fromHour * hour,
+    end: firstHour + warning.untilHour * hour,
+    description: warning.description,
+    tags: warning.tags,
+  }));
   return {
     lat: round2(lat),
     lon: round2(lon),
@@ -468,6 +530,7 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
     },
     hourly,
     daily,
+    ...(alerts.length > 0 ? { alerts } : {}),
   };
 }
 
@@ -481,13 +544,42 @@ function folded(text: string): string {
 
 const placeId = (city: DemoPlace) => `demo-${folded(city.name).replace(/[^a-z]+/g, '-')}`;
 
+const typedText = (input: string) => folded(input).trim().replace(/\s+/g, ' ');
+const descriptionOf = (city: DemoPlace) => city.description ?? city.name;
+
 /** Cities whose name, or a word of it, begins with the typed text. */
 export function demoSuggestions(input: string): DemoPlace[] {
-  const typed = folded(input).trim().replace(/\s+/g, ' ');
+  const typed = typedText(input);
   if (typed === '') return [];
-  return demoCities.filter((city) =>
-    ` ${folded(city.description ?? city.name)}`.includes(` ${typed}`),
-  );
+  return demoCities.filter((city) => ` ${folded(descriptionOf(city))}`.includes(` ${typed}`));
+}
+
+interface DemoSuggestion {
+  city: DemoPlace;
+  placeId: string;
+  description: string;
+  secondary: string;
+  /** Where the typed text stands in the description; folding keeps every offset in place. */
+  match: { offset: number; length: number };
+}
+
+function suggestionsFor(input: string): DemoSuggestion[] {
+  const typed = typedText(input);
+  return demoSuggestions(input).map((city) => {
+    const description = descriptionOf(city);
+    return {
+      city,
+      placeId: placeId(city),
+      description,
+      secondary: description.slice(city.name.length).replace(/^[,\s]+/, ''),
+      match: { offset: ` ${folded(description)}`.indexOf(` ${typed}`), length: typed.length },
+    };
+  });
+}
+
+/** A text range as Places API (New) writes it: a zero start is left out. */
+function newRange(start: number, end: number): { startOffset?: number; endOffset: number } {
+  return start === 0 ? { endOffset: end } : { startOffset: start, endOffset: end };
 }
 
 const json = (body: unknown, status = 200): Answer => ({ status, body });
@@ -528,19 +620,45 @@ export function demoResponders(now: () => number = Date.now): Record<Route, Resp
           predictions: [],
         });
       }
-      const found = demoSuggestions(input);
+      const found = suggestionsFor(input);
       return json({
         status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
-        predictions: found.map((city) => {
-          const description = city.description ?? city.name;
+        predictions: found.map(({ city, placeId: id, description, secondary, match }) => ({
+          description,
+          place_id: id,
+          matched_substrings: [match],
+          structured_formatting: {
+            main_text: city.name,
+            ...(match.offset < city.name.length ? { main_text_matched_substrings: [match] } : {}),
+            secondary_text: secondary,
+          },
+          types: ['locality', 'political', 'geocode'],
+        })),
+      });
+    },
+    autocompleteNew: (request) => {
+      const input = String(newAutocompleteBody(request)?.input ?? '');
+      if (input.trim() === '') return googleError(400, 'INVALID_ARGUMENT', 'input is empty.');
+      const found = suggestionsFor(input);
+      // An answer without suggestions is an empty object: the service leaves out empty lists.
+      if (found.length === 0) return json({});
+      return json({
+        suggestions: found.map(({ city, placeId: id, description, secondary, match }) => {
+          const range = newRange(match.offset, match.offset + match.length);
           return {
-            description,
-            place_id: placeId(city),
-            structured_formatting: {
-              main_text: city.name,
-              secondary_text: description.slice(city.name.length).replace(/^[,\s]+/, ''),
+            placePrediction: {
+              place: `places/${id}`,
+              placeId: id,
+              text: { text: description, matches: [range] },
+              structuredFormat: {
+                mainText: {
+                  text: city.name,
+                  ...(match.offset < city.name.length ? { matches: [range] } : {}),
+                },
+                secondaryText: { text: secondary },
+              },
+              types: ['geocode', 'locality', 'political'],
             },
-            types: ['locality', 'political', 'geocode'],
           };
         }),
       });
@@ -559,6 +677,21 @@ export function demoResponders(now: () => number = Date.now): Record<Route, Resp
           ...(fields.includes('name') ? { name: city.name } : {}),
           ...(fields.includes('formatted_address') ? { formatted_address: city.description } : {}),
         },
+      });
+    },
+    detailsNew: (request) => {
+      const id = newPlaceId(request);
+      const city = demoCities.find((candidate) => placeId(candidate) === id);
+      if (!city) return googleError(404, 'NOT_FOUND', `Place '${id}' was not found.`);
+      const mask = String(request.headers['x-goog-fieldmask'] ?? '').split(',');
+      const all = mask.includes('*');
+      return json({
+        ...(all || mask.includes('location')
+          ? { location: { latitude: city.lat, longitude: city.lon } }
+          : {}),
+        ...(all || mask.includes('formattedAddress')
+          ? { formattedAddress: descriptionOf(city) }
+          : {}),
       });
     },
   };

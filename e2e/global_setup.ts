@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'fs';
+import { type Server } from 'http';
 import { createServer } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -23,14 +24,26 @@ export default async function globalSetup(): Promise<void> {
   findChromium();
   const apiPort = await freePort();
   const outDir = mkdtempSync(join(tmpdir(), 'calyra-e2e-'));
-  buildWebExport({
-    outDir,
-    serviceBaseUrl: `http://127.0.0.1:${apiPort}`,
-    envFile: 'e2e/fixtures/test.env',
-  });
-  const { server, url } = await serveStatic(outDir);
+  const build = async (placesApi: 'legacy' | 'new') => {
+    const dir = join(outDir, placesApi);
+    await buildWebExport({
+      outDir: dir,
+      serviceBaseUrl: `http://127.0.0.1:${apiPort}`,
+      envFile: 'e2e/fixtures/test.env',
+      placesApi,
+    });
+    return serveStatic(dir);
+  };
+  // The search journeys need a build of each places API; side by side they take little longer
+  // than one.
+  const [legacy, placesNew] = await Promise.all([build('legacy'), build('new')]);
   process.env.CALYRA_E2E_API_PORT = String(apiPort);
-  process.env.CALYRA_E2E_APP_URL = url;
-  process.env.CALYRA_E2E_DIST = outDir;
-  (globalThis as { calyraAppServer?: typeof server }).calyraAppServer = server;
+  process.env.CALYRA_E2E_APP_URL = legacy.url;
+  process.env.CALYRA_E2E_APP_URL_PLACES_NEW = placesNew.url;
+  process.env.CALYRA_E2E_DIST = join(outDir, 'legacy');
+  process.env.CALYRA_E2E_OUT = outDir;
+  (globalThis as { calyraAppServers?: Server[] }).calyraAppServers = [
+    legacy.server,
+    placesNew.server,
+  ];
 }

@@ -16,6 +16,8 @@ export interface OpenOptions {
   /** Remove the geolocation API from the page, as on a device whose location service is off. */
   withoutGeolocation?: boolean;
   viewport?: { width: number; height: number };
+  /** The build whose search asks these places services; legacy unless told. */
+  placesApi?: 'legacy' | 'new';
 }
 
 export interface App {
@@ -39,8 +41,11 @@ export function startStandIn(): Promise<StandIn> {
   return StandIn.start(port);
 }
 
-export function appUrl(): string {
-  const url = process.env.CALYRA_E2E_APP_URL;
+export function appUrl(placesApi: 'legacy' | 'new' = 'legacy'): string {
+  const url =
+    placesApi === 'new'
+      ? process.env.CALYRA_E2E_APP_URL_PLACES_NEW
+      : process.env.CALYRA_E2E_APP_URL;
   if (!url) throw new Error('Run the browser tests through jest -c jest.e2e.config.js');
   return url;
 }
@@ -85,7 +90,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
-  await page.goto(appUrl());
+  await page.goto(appUrl(options.placesApi));
   return app;
 }
 

@@ -1,9 +1,16 @@
 import { readFileSync } from 'fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'http';
 import { type Socket } from 'net';
 import { join } from 'path';
 
-export type Route = 'onecall' | 'reverse' | 'autocomplete' | 'details';
+export type Route =
+  'onecall' | 'reverse' | 'autocomplete' | 'details' | 'autocompleteNew' | 'detailsNew';
 
 export interface Answer {
   status?: number;
@@ -21,9 +28,14 @@ export type Responder = (request: RecordedRequest) => Answer;
 
 export interface RecordedRequest {
   route: Route | 'unknown';
+  method: string;
   /** Path and query exactly as received. */
   url: string;
   query: URLSearchParams;
+  /** Names in lower case, as Node gives them. */
+  headers: IncomingHttpHeaders;
+  /** The request body as text; empty for a GET. */
+  body: string;
   receivedAt: number;
   /** Milliseconds from the request's arrival to its answer handed to the socket; unset until then. */
   serviceMs?: number;
@@ -35,12 +47,58 @@ export function fixture(name: string): unknown {
   return JSON.parse(readFileSync(join(fixtureDir, `${name}.json`), 'utf8'));
 }
 
-function routeOf(path: string): Route | 'unknown' {
+const newDetailsPath = /^\/v1\/places\/([^/:]+)$/;
+
+function routeOf(method: string, path: string): Route | 'unknown' {
   if (path.endsWith('/onecall')) return 'onecall';
   if (path === '/geo/1.0/reverse') return 'reverse';
   if (path === '/maps/api/place/autocomplete/json') return 'autocomplete';
   if (path === '/maps/api/place/details/json') return 'details';
+  if (method === 'POST' && path === '/v1/places:autocomplete') return 'autocompleteNew';
+  if (method === 'GET' && newDetailsPath.test(path)) return 'detailsNew';
   return 'unknown';
+}
+
+/** The place id of a Place Details (New) request, decoded from its path. */
+export function newPlaceId(request: RecordedRequest): string | undefined {
+  const match = newDetailsPath.exec(new URL(request.url, 'http://127.0.0.1').pathname);
+  return match ? decodeURIComponent(match[1]) : undefined;
+}
+
+/** An error answer in the shape of Google's APIs. */
+export function googleError(code: number, status: string, message: string): Answer {
+  return { status: code, body: { error: { code, message, status } } };
+}
+
+/** The Autocomplete (New) request body, or undefined when it is not a JSON object. */
+export function newAutocompleteBody(request: RecordedRequest): Record<string, unknown> | undefined {
+  try {
+    const body: unknown = JSON.parse(request.body);
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// What Places API (New) itself refuses before any answer: no key, no field mask on Place Details,
+// an autocomplete body without its input.
+function newApiRefusal(request: RecordedRequest): Answer | undefined {
+  if (request.route !== 'autocompleteNew' && request.route !== 'detailsNew') return undefined;
+  if (!request.headers['x-goog-api-key']) {
+    return googleError(403, 'PERMISSION_DENIED', 'The request is missing a valid API key.');
+  }
+  if (request.route === 'detailsNew' && !request.headers['x-goog-fieldmask']) {
+    return googleError(400, 'INVALID_ARGUMENT', 'FieldMask is a required parameter.');
+  }
+  if (
+    request.route === 'autocompleteNew' &&
+    typeof newAutocompleteBody(request)?.input !== 'string'
+  ) {
+    return googleError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload or missing input.');
+  }
+  return undefined;
 }
 
 const defaultResponders: Record<Route, Responder> = {
@@ -48,6 +106,8 @@ const defaultResponders: Record<Route, Responder> = {
   reverse: () => ({ body: fixture('reverse') }),
   autocomplete: () => ({ body: fixture('autocomplete') }),
   details: () => ({ body: fixture('details') }),
+  autocompleteNew: () => ({ body: fixture('autocomplete_new') }),
+  detailsNew: () => ({ body: fixture('details_new') }),
 };
 
 /** A local stand-in for the weather and places web services, recording every request. */
@@ -76,7 +136,7 @@ export class StandIn {
   ): Promise<StandIn> {
     const server = createServer();
     const standIn = new StandIn(server, responders);
-    server.on('request', (req, res) => standIn.handle(req, res));
+    server.on('request', (req, res) => standIn.receive(req, res));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, '127.0.0.1', resolve);
@@ -119,34 +179,50 @@ export class StandIn {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private handle(req: IncomingMessage, res: ServerResponse): void {
+  private receive(req: IncomingMessage, res: ServerResponse): void {
+    const arrival = { at: performance.now(), receivedAt: Date.now() };
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => this.handle(req, res, Buffer.concat(chunks).toString('utf8'), arrival));
+  }
+
+  private handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    text: string,
+    arrival: { at: number; receivedAt: number },
+  ): void {
     const cors = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'GET, OPTIONS',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
       'Access-Control-Allow-Headers': '*',
     };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
       return;
     }
-    const arrived = performance.now();
+    const method = req.method ?? 'GET';
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = routeOf(parsed.pathname);
+    const route = routeOf(method, parsed.pathname);
     const request: RecordedRequest = {
       route,
+      method,
       url: req.url ?? '',
       query: parsed.searchParams,
-      receivedAt: Date.now(),
+      headers: req.headers,
+      body: text,
+      receivedAt: arrival.receivedAt,
     };
     this.requests.push(request);
     res.once('finish', () => {
-      request.serviceMs = performance.now() - arrived;
+      request.serviceMs = performance.now() - arrival.at;
     });
     if (route === 'unknown') {
       res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('unknown route');
       return;
     }
-    const answer = this.queued[route]?.shift() ?? this.responders[route](request);
+    const answer =
+      newApiRefusal(request) ?? this.queued[route]?.shift() ?? this.responders[route](request);
     if (answer.hang) return;
     if (answer.reset) {
       req.socket.destroy();

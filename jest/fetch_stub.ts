@@ -3,6 +3,10 @@ import { act } from '@testing-library/react-native';
 /** One request the code under test sent through fetch, waiting for the test to answer it. */
 export interface FetchCall {
   url: URL;
+  method: string;
+  headers: Headers;
+  /** The request body as sent; undefined for none. */
+  body: string | undefined;
   answer(body: unknown, status?: number): void;
   fail(error: Error): void;
 }
@@ -14,10 +18,13 @@ export interface FetchCall {
 export function stubFetch(auto?: (url: URL) => unknown): FetchCall[] {
   const calls: FetchCall[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(
-    (input) =>
+    (input, init) =>
       new Promise<Response>((resolve, reject) => {
         const call: FetchCall = {
           url: new URL(String(input)),
+          method: init?.method ?? 'GET',
+          headers: new Headers(init?.headers),
+          body: typeof init?.body === 'string' ? init.body : undefined,
           answer: (body, status = 200) =>
             resolve(
               new Response(typeof body === 'string' ? body : JSON.stringify(body), {

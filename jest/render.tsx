@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/l10n/locale_provider';
+import { RecentPlaces } from '@/models/recent_places';
 import { type ChangeNotifier } from '@/platform/change_notifier';
 import { ModelProvider, register, type ModelType } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
@@ -11,6 +12,7 @@ import { Switchers } from '@/utilities/switchers';
 export interface Models {
   weather?: WeatherServicePro;
   switchers?: Switchers;
+  recent?: RecentPlaces;
 }
 
 function provide<T extends ChangeNotifier>(
@@ -34,6 +36,7 @@ export function renderWithModels(ui: ReactElement, models: Models = {}, options?
         registrations={[
           provide(WeatherServicePro, models.weather, () => new WeatherServicePro()),
           provide(Switchers, models.switchers, () => new Switchers()),
+          provide(RecentPlaces, models.recent, () => new RecentPlaces()),
         ]}
       >
         <LocaleProvider>{ui}</LocaleProvider>

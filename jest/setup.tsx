@@ -1,4 +1,5 @@
 // The device SDKs, replaced at the edge. Tests set answers on these mocks; nothing else is mocked here.
+import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -31,6 +32,12 @@ jest.mock('expo-location', () => ({
   })),
   reverseGeocodeAsync: jest.fn(async () => [{ city: 'berlin', isoCountryCode: 'DE' }]),
 }));
+
+// As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.
+jest.mock('expo-crypto', () => {
+  const { randomUUID } = jest.requireActual<typeof NodeCrypto>('crypto');
+  return { randomUUID: jest.fn(() => randomUUID()) };
+});
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [

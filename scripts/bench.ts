@@ -480,7 +480,7 @@ async function main(): Promise<void> {
   const loadAtStart = loadavg()[0];
   const standIn = await StandIn.start((await portIsFree(8088)) ? 8088 : 0, demoResponders());
   console.log(`Building the production web export against ${standIn.url} ...`);
-  buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
+  await buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
   const app = await serveStatic(outDir);
   const browser = await launchChromium();
   const consoleMessages: string[] = [];

@@ -23,7 +23,14 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+function placesApiOf(value: string | undefined): 'legacy' | 'new' {
+  if (value === undefined || value === '' || value === 'legacy') return 'legacy';
+  if (value === 'new') return 'new';
+  throw new Error(`CALYRA_PLACES_API must be legacy or new; it is "${value}"`);
+}
+
 async function main(): Promise<void> {
+  const placesApi = placesApiOf(process.env.CALYRA_PLACES_API);
   if (!(await portIsFree(appPort))) {
     throw new Error(
       `Port ${appPort} is in use: stop what listens there or set PORT, e.g. PORT=8090 npm run demo`,
@@ -32,10 +39,18 @@ async function main(): Promise<void> {
   const servicePort = (await portIsFree(preferredServicePort)) ? preferredServicePort : 0;
   const standIn = await StandIn.start(servicePort, demoResponders());
 
-  console.log(`Building the web app against the demo services at ${standIn.url} ...`);
+  console.log(
+    `Building the web app against the demo services at ${standIn.url} ` +
+      `(${placesApi === 'new' ? 'Places API (New)' : 'the legacy places services'}) ...`,
+  );
   const started = Date.now();
   try {
-    buildWebExport({ outDir, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' });
+    await buildWebExport({
+      outDir,
+      serviceBaseUrl: standIn.url,
+      envFile: 'e2e/fixtures/demo.env',
+      placesApi,
+    });
   } catch (error) {
     await standIn.close();
     throw error;
@@ -47,9 +62,15 @@ async function main(): Promise<void> {
   console.log(`  Calyra is running at ${app.url}`);
   console.log('');
   console.log('  Allow location access when the browser asks. Try searching for Madrid, Tokyo,');
-  console.log('  Sydney, New York, Reykjavík, Cape Town, Mexico City, London or Buenos Aires.');
+  console.log('  Sydney, New York, Reykjavík, Cape Town, Mexico City, London or Buenos Aires,');
+  console.log('  or Valencia, which is under weather warnings.');
   console.log(
     '  The weather is made up on this machine; nothing leaves it. Ctrl-C stops the demo.',
+  );
+  console.log(
+    placesApi === 'new'
+      ? '  The search asks Places API (New); without CALYRA_PLACES_API=new it asks the legacy services.'
+      : '  The search asks the legacy places services; CALYRA_PLACES_API=new npm run demo tries Places API (New).',
   );
   console.log('');
 

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-nati
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/l10n/locale_provider';
+import { RecentPlaces } from '@/models/recent_places';
 import { ModelProvider, register } from '@/platform/model_provider';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -14,6 +15,11 @@ import { colors } from '@/theme';
 const models = [
   register(WeatherServicePro, () => new WeatherServicePro()),
   register(Switchers, () => new Switchers()),
+  register(RecentPlaces, () => {
+    const recent = new RecentPlaces();
+    void recent.load();
+    return recent;
+  }),
 ];
 
 /** The root: shared models, status bar, keyboard dismissal and the one screen. */

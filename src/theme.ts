@@ -8,6 +8,11 @@ export const colors = {
   hint: 'rgba(96, 125, 139, 0.4)',
   max: '#FF9800',
   min: '#A4ADFC',
+  // Amber with near-black text on it: a warning that keeps a contrast above 7:1.
+  warning: '#FFB300',
+  warningPressed: '#F5A300',
+  onWarning: '#1F1400',
+  onWarningDim: '#3D2A00',
 };
 
 // One family per weight: custom fonts on Android ignore fontWeight.

@@ -68,6 +68,10 @@ describe('formatSkeleton', () => {
   test.each([
     ['en', 'j', '2 PM'],
     ['en', 'MMMEd', 'Wed, Jan 3'],
+    ['en', 'jm', '2:05 PM'],
+    ['en', 'Ejm', 'Wed 2:05 PM'],
+    ['es', 'jm', '14:05'],
+    ['es', 'Ejm', 'mié, 14:05'],
     ['es', 'j', '14'],
     ['es', 'MMMEd', 'mié, 3 ene'],
     ['es_MX', 'j', '2 p.m.'],

@@ -77,6 +77,10 @@ export class S {
     return message(englishTexts.Close, 'Close');
   }
 
+  get CloseWarning(): string {
+    return message(englishTexts.CloseWarning, 'CloseWarning');
+  }
+
   get CurrentLocation(): string {
     return message(englishTexts.CurrentLocation, 'CurrentLocation');
   }
@@ -135,6 +139,10 @@ export class S {
     return filled(message(englishTexts.Inches, 'Inches'), values);
   }
 
+  get IssuedBy(): string {
+    return message(englishTexts.IssuedBy, 'IssuedBy');
+  }
+
   KilometresPerHour(values: Readonly<Record<'value', string>>): string {
     return filled(message(englishTexts.KilometresPerHour, 'KilometresPerHour'), values);
   }
@@ -155,12 +163,20 @@ export class S {
     return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
   }
 
+  get MidnightSun(): string {
+    return message(englishTexts.MidnightSun, 'MidnightSun');
+  }
+
   MilesPerHour(values: Readonly<Record<'value', string>>): string {
     return filled(message(englishTexts.MilesPerHour, 'MilesPerHour'), values);
   }
 
   Millimetres(values: Readonly<Record<'value', string>>): string {
     return filled(message(englishTexts.Millimetres, 'Millimetres'), values);
+  }
+
+  get MoreWarnings(): string {
+    return message(englishTexts.MoreWarnings, 'MoreWarnings');
   }
 
   get NoConnection(): string {
@@ -187,12 +203,28 @@ export class S {
     return message(englishTexts.PlaceSearch, 'PlaceSearch');
   }
 
+  get PolarNight(): string {
+    return message(englishTexts.PolarNight, 'PolarNight');
+  }
+
   get Rain(): string {
     return message(englishTexts.Rain, 'Rain');
   }
 
   get RainChances(): string {
     return message(englishTexts.RainChances, 'RainChances');
+  }
+
+  get RecentClear(): string {
+    return message(englishTexts.RecentClear, 'RecentClear');
+  }
+
+  get RecentPlaces(): string {
+    return message(englishTexts.RecentPlaces, 'RecentPlaces');
+  }
+
+  get RecentRemove(): string {
+    return message(englishTexts.RecentRemove, 'RecentRemove');
   }
 
   get ScatteredClouds(): string {
@@ -223,6 +255,14 @@ export class S {
     return message(englishTexts.Suggestions, 'Suggestions');
   }
 
+  get Sunrise(): string {
+    return message(englishTexts.Sunrise, 'Sunrise');
+  }
+
+  get Sunset(): string {
+    return message(englishTexts.Sunset, 'Sunset');
+  }
+
   get SwitchToCelsius(): string {
     return message(englishTexts.SwitchToCelsius, 'SwitchToCelsius');
   }
@@ -243,8 +283,44 @@ export class S {
     return message(englishTexts.Thunderstorm, 'Thunderstorm');
   }
 
+  get TodayHigh(): string {
+    return message(englishTexts.TodayHigh, 'TodayHigh');
+  }
+
+  get TodayHighWord(): string {
+    return message(englishTexts.TodayHighWord, 'TodayHighWord');
+  }
+
+  get TodayLow(): string {
+    return message(englishTexts.TodayLow, 'TodayLow');
+  }
+
+  get TodayLowWord(): string {
+    return message(englishTexts.TodayLowWord, 'TodayLowWord');
+  }
+
+  get TodayWord(): string {
+    return message(englishTexts.TodayWord, 'TodayWord');
+  }
+
   get TurnCard(): string {
     return message(englishTexts.TurnCard, 'TurnCard');
+  }
+
+  get Warning(): string {
+    return message(englishTexts.Warning, 'Warning');
+  }
+
+  get WarningFrom(): string {
+    return message(englishTexts.WarningFrom, 'WarningFrom');
+  }
+
+  get WarningUntil(): string {
+    return message(englishTexts.WarningUntil, 'WarningUntil');
+  }
+
+  get WeatherWarnings(): string {
+    return message(englishTexts.WeatherWarnings, 'WeatherWarnings');
   }
 
   get WindSpeed(): string {

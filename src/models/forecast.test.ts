@@ -13,6 +13,8 @@ const document = {
   hourly: [],
   daily: [{ dt: 1 }],
   timezone_offset: 7200,
+  lat: 52.52,
+  alerts: [{ event: 'Storm', start: 1, end: 2 }, 'not a warning'],
 };
 
 describe('Forecast.fromJson', () => {
@@ -25,16 +27,22 @@ describe('Forecast.fromJson', () => {
       windSpeed: 4.1,
       icon: '01d',
       timezoneOffset: 7200,
+      latitude: 52.52,
       iconPath: undefined,
       description: undefined,
     });
     expect(forecast.hourly).toEqual([]);
     expect(forecast.daily).toBe(document.daily);
+    // Warnings are decoded where they arrive; the views get typed entries only.
+    expect(forecast.alerts).toEqual([
+      { event: 'Storm', sender: undefined, description: undefined, start: 1, end: 2 },
+    ]);
   });
 
   test('a key missing at the end of a path leaves its field empty', () => {
     const forecast = Forecast.fromJson({ current: { weather: [{}] } });
     expect(forecast).toMatchObject({ temp: undefined, icon: undefined, hourly: undefined });
+    expect(forecast.alerts).toEqual([]);
   });
 
   test.each([
@@ -50,7 +58,9 @@ describe('Forecast.fromJson', () => {
   });
 
   test('a fresh record is empty in every field', () => {
-    expect(Object.values(new Forecast())).toEqual(Array(10).fill(undefined));
+    const { alerts, ...rest } = new Forecast();
+    expect(alerts).toEqual([]);
+    expect(Object.values(rest)).toEqual(Array(11).fill(undefined));
   });
 });
 

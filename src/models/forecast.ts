@@ -1,5 +1,7 @@
 import { S } from '@/l10n/l10n';
 
+import { decodeAlerts, type WeatherAlert } from './weather_alerts';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -40,6 +42,8 @@ export class Forecast {
   hourly: unknown = undefined;
   daily: unknown = undefined;
   timezoneOffset: unknown = undefined;
+  latitude: unknown = undefined;
+  alerts: WeatherAlert[] = [];
   iconPath: string | undefined = undefined;
   description: string | undefined = undefined;
 
@@ -59,7 +63,9 @@ export class Forecast {
     forecast.icon = isJsonObject(weather[0]) ? weather[0].icon : undefined;
     forecast.hourly = document.hourly;
     forecast.timezoneOffset = document.timezone_offset;
+    forecast.latitude = document.lat;
     forecast.daily = document.daily;
+    forecast.alerts = decodeAlerts(document.alerts);
     return forecast;
   }
 

@@ -25,14 +25,15 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return decoder.decode(bytes);
 }
 
-export async function getText(url: string): Promise<HttpAnswer> {
-  const response = await fetch(url);
+/** Without `init`, a plain GET. */
+export async function getText(url: string, init?: RequestInit): Promise<HttpAnswer> {
+  const response = await (init === undefined ? fetch(url) : fetch(url, init));
   const bytes = await response.arrayBuffer();
   return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
 }
 
-export async function getJson(url: string): Promise<JsonAnswer> {
-  const { status, text } = await getText(url);
+export async function getJson(url: string, init?: RequestInit): Promise<JsonAnswer> {
+  const { status, text } = await getText(url, init);
   let body: unknown;
   try {
     body = JSON.parse(text);

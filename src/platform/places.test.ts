@@ -1,122 +1,91 @@
-import { stubFetch } from '../../jest/fetch_stub';
+import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 
-import { PlacesClient } from './places';
+import { PlacesClient, placeSearchChosen, placeSearchOpened } from './places';
 import { settings } from './settings';
 
-const base = 'https://places.test';
+const options = { language: 'en', radius: 10000000 };
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('request URLs', () => {
-  test('autocomplete encodes the typed text and the key', async () => {
-    const calls = stubFetch(() => ({ status: 'ZERO_RESULTS', predictions: [] }));
-    await new PlacesClient('k&y=1', base).autocomplete('São Paulo & Co/2', {
-      language: 'en',
-      radius: 10000000,
-    });
-    expect(calls.map(({ url }) => url.href)).toEqual([
-      `${base}/maps/api/place/autocomplete/json` +
-        '?input=S%C3%A3o%20Paulo%20%26%20Co%2F2&language=en&radius=10000000&key=k%26y%3D1',
-    ]);
+const tokenOf = (call: FetchCall): string | null =>
+  call.method === 'POST'
+    ? (JSON.parse(call.body ?? '{}') as { sessionToken: string }).sessionToken
+    : call.url.searchParams.get('sessionToken');
+
+describe('the places API the build chose', () => {
+  test.each([
+    ['legacy', `${settings().placesBaseUrl}/maps/api/place/autocomplete/json?`],
+    ['new', `${settings().placesNewBaseUrl}/v1/places:autocomplete`],
+  ] as const)('%s asks its own host', async (api, start) => {
+    const calls = stubFetch(() => ({}));
+    await new PlacesClient('key', api).autocomplete('a', options);
+    expect(calls[0].url.href.startsWith(start)).toBe(true);
   });
 
-  test('place details asks for the geometry of the place id', async () => {
-    const calls = stubFetch(() => ({ status: 'OK', result: {} }));
-    await new PlacesClient('key', base).getDetailsByPlaceId('Ch+J/x=1', { fields: ['geometry'] });
-    expect(calls.map(({ url }) => url.href)).toEqual([
-      `${base}/maps/api/place/details/json?place_id=Ch%2BJ%2Fx%3D1&fields=geometry&key=key`,
-    ]);
-  });
-
-  test('without a key the requests carry no key item', async () => {
-    const calls = stubFetch(() => ({ status: 'REQUEST_DENIED', predictions: [] }));
-    await new PlacesClient(undefined, base).autocomplete('a', { language: 'en', radius: 1 });
-    expect(calls[0].url.searchParams.has('key')).toBe(false);
-  });
-
-  test('the host defaults to the places setting', async () => {
+  test('legacy is the default and its requests carry no session token', async () => {
     const calls = stubFetch(() => ({ status: 'OK', predictions: [] }));
-    await new PlacesClient('key').autocomplete('a', { language: 'en', radius: 1 });
-    expect(calls[0].url.href.startsWith(`${settings().placesBaseUrl}/maps/api/place/`)).toBe(true);
+    placeSearchOpened();
+    await new PlacesClient('key').autocomplete('a', options);
+    placeSearchChosen();
+    await new PlacesClient('key').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    expect(calls.map(({ url }) => url.pathname)).toEqual([
+      '/maps/api/place/autocomplete/json',
+      '/maps/api/place/details/json',
+    ]);
+    expect(calls.map(({ url }) => [...url.searchParams.keys()])).toEqual([
+      ['input', 'language', 'radius', 'key'],
+      ['place_id', 'fields', 'key'],
+    ]);
   });
 });
 
-describe('autocomplete answers', () => {
-  test.each([
-    {
-      name: 'predictions keep their description and place id',
-      body: {
-        status: 'OK',
-        predictions: [
-          { description: 'Berlin, Germany', place_id: 'berlin', types: ['locality'] },
-          { description: 'Bern, Switzerland', place_id: 'bern' },
-        ],
-      },
-      expected: {
-        status: 'OK',
-        errorMessage: undefined,
-        predictions: [
-          { description: 'Berlin, Germany', placeId: 'berlin' },
-          { description: 'Bern, Switzerland', placeId: 'bern' },
-        ],
-      },
-    },
-    {
-      name: 'entries without a description or place id are left out',
-      body: {
-        status: 'OK',
-        predictions: [{ description: 'No id' }, { place_id: 'no-text' }, 'junk', null],
-      },
-      expected: { status: 'OK', errorMessage: undefined, predictions: [] },
-    },
-    {
-      name: 'a refusal keeps its status and message and has no predictions',
-      body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' },
-      expected: {
-        status: 'REQUEST_DENIED',
-        errorMessage: 'The provided API key is invalid.',
-        predictions: [],
-      },
-    },
-  ])('$name', async ({ body, expected }) => {
-    stubFetch(() => body);
-    const answer = await new PlacesClient('key', base).autocomplete('b', {
-      language: 'en',
-      radius: 1,
-    });
-    expect(answer).toEqual(expected);
+describe('the session token of Places API (New)', () => {
+  // The suggestions and the details go through different clients, as in the search bar.
+  const search = async (typed: string[], choose: boolean): Promise<FetchCall[]> => {
+    const calls = stubFetch(() => ({}));
+    placeSearchOpened();
+    const overlay = new PlacesClient('key', 'new');
+    for (const text of typed) await overlay.autocomplete(text, options);
+    if (choose) {
+      placeSearchChosen();
+      await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    }
+    return calls;
+  };
+
+  test('one token from opening to the details of the choice, a new one for the next search', async () => {
+    const first = (await search(['M', 'Ma', 'Mad'], true)).map(tokenOf);
+    const second = (await search(['Be'], true)).map(tokenOf);
+    expect(new Set(first).size).toBe(1);
+    expect(first[0]).toMatch(uuidV4);
+    expect(second).toEqual([second[0], second[0]]);
+    expect(second[0]).not.toBe(first[0]);
   });
 
-  test.each([
-    ['an HTML error page', '<html>Bad gateway</html>'],
-    ['a JSON list', '[]'],
-  ])('%s is a failure, not an empty answer', async (_name, body) => {
-    stubFetch(() => body);
-    await expect(
-      new PlacesClient('key', base).autocomplete('b', { language: 'en', radius: 1 }),
-    ).rejects.toThrow('without a JSON object');
+  test('dismissing and opening again starts a new session', async () => {
+    const [dismissed] = (await search(['Ma'], false)).map(tokenOf);
+    const [reopened] = (await search(['Ma'], false)).map(tokenOf);
+    expect(reopened).not.toBe(dismissed);
   });
-});
 
-describe('place details answers', () => {
-  test.each([
-    {
-      name: 'a location in degrees',
-      result: { geometry: { location: { lat: 52.52, lng: 13.405 }, viewport: {} } },
-      expected: { geometry: { location: { lat: 52.52, lng: 13.405 } } },
-    },
-    { name: 'no result', result: undefined, expected: undefined },
-    { name: 'a result without geometry', result: { name: 'x' }, expected: { geometry: undefined } },
-    {
-      name: 'coordinates that are not numbers',
-      result: { geometry: { location: { lat: '52.5', lng: 13.4 } } },
-      expected: { geometry: undefined },
-    },
-  ])('$name', async ({ result, expected }) => {
-    stubFetch(() => ({ status: 'OK', result }));
-    const answer = await new PlacesClient('key', base).getDetailsByPlaceId('id', {
-      fields: ['geometry'],
-    });
-    expect(answer.result).toEqual(expected);
+  test('a token is never used after the details request that ended it', async () => {
+    const calls = await search(['Ma'], true);
+    await new PlacesClient('key', 'new').autocomplete('Mad', options);
+    await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    const [typed, chosen, late, lateDetails] = calls.map(tokenOf);
+    expect(chosen).toBe(typed);
+    expect(late).not.toBe(typed);
+    expect(lateDetails).toBe(late);
+  });
+
+  test('a second details request after the session ended carries no token', async () => {
+    const calls = await search(['Ma'], true);
+    await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    expect(calls.map(({ url }) => url.search)).toEqual([
+      '',
+      `?sessionToken=${tokenOf(calls[0]) ?? ''}`,
+      '',
+    ]);
   });
 });

@@ -1,115 +1,93 @@
-import { getJson } from './http';
-import { settings } from './settings';
+import { randomUUID } from 'expo-crypto';
 
-export interface Prediction {
-  description: string;
-  placeId: string;
+import type {
+  AutocompleteOptions,
+  AutocompleteResponse,
+  DetailsOptions,
+  PlaceDetailsResponse,
+  PlacesService,
+} from './places.types';
+import { LegacyPlacesClient } from './places_legacy';
+import { NewPlacesClient } from './places_new';
+import { type PlacesApi, settings } from './settings';
+
+export type {
+  AutocompleteOptions,
+  AutocompleteResponse,
+  LatLng,
+  PlaceDetails,
+  PlaceDetailsResponse,
+  Prediction,
+  TextRange,
+} from './places.types';
+
+/**
+ * Places API (New) bills the suggestions of one search and the details of the place chosen as one
+ * session, named by a token: a new one for each opening of the search, handed on to the details
+ * request of the choice and never used after it. Kept for the process, since the suggestions and
+ * the details are asked for through different clients.
+ */
+class SearchSession {
+  private current: string | undefined;
+  private chosen: string | undefined;
+
+  open(): void {
+    this.current = randomUUID();
+    this.chosen = undefined;
+  }
+
+  choose(): void {
+    this.chosen = this.current;
+    this.current = undefined;
+  }
+
+  autocompleteToken(): string {
+    this.current ??= randomUUID();
+    return this.current;
+  }
+
+  detailsToken(): string | undefined {
+    const token = this.chosen ?? this.current;
+    this.chosen = undefined;
+    this.current = undefined;
+    return token;
+  }
 }
 
-export interface AutocompleteResponse {
-  status: string;
-  errorMessage: string | undefined;
-  predictions: Prediction[];
+const session = new SearchSession();
+
+/** The search overlay has opened: its suggestions begin a new session. */
+export function placeSearchOpened(): void {
+  session.open();
 }
 
-export interface LatLng {
-  lat: number;
-  lng: number;
+/** A suggestion was chosen: its details request ends the session, and the next search starts anew. */
+export function placeSearchChosen(): void {
+  session.choose();
 }
 
-export interface PlaceDetails {
-  /** Undefined when the answer carries no usable location. */
-  geometry: { location: LatLng } | undefined;
-}
-
-export interface PlaceDetailsResponse {
-  status: string;
-  errorMessage: string | undefined;
-  result: PlaceDetails | undefined;
-}
-
-export interface AutocompleteOptions {
-  language: string;
-  radius: number;
-}
-
-type Json = Record<string, unknown>;
-
-function record(value: unknown): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function prediction(value: unknown): Prediction[] {
-  const entry = record(value);
-  const description = text(entry?.description);
-  const placeId = text(entry?.place_id);
-  return description !== undefined && placeId !== undefined ? [{ description, placeId }] : [];
-}
-
-function placeDetails(value: unknown): PlaceDetails | undefined {
-  const result = record(value);
-  if (!result) return undefined;
-  const location = record(record(result.geometry)?.location);
-  const { lat, lng } = location ?? {};
-  const usable = typeof lat === 'number' && typeof lng === 'number';
-  return { geometry: usable ? { location: { lat, lng } } : undefined };
-}
-
-/** Client of the Google Places web services: Autocomplete and Place Details. */
+/** Client of the Google places web services that the build's settings choose. */
 export class PlacesClient {
-  private readonly apiKey: string | undefined;
-  private readonly baseUrl: string;
+  private readonly service: PlacesService;
 
-  constructor(apiKey: string | undefined, baseUrl: string = settings().placesBaseUrl) {
-    this.apiKey = apiKey;
-    this.baseUrl = baseUrl;
+  constructor(apiKey: string | undefined, api: PlacesApi = settings().placesApi) {
+    this.service =
+      api === 'new'
+        ? new NewPlacesClient(apiKey, settings().placesNewBaseUrl)
+        : new LegacyPlacesClient(apiKey, settings().placesBaseUrl);
   }
 
-  async autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteResponse> {
-    const body = await this.get('autocomplete', [
-      ['input', input],
-      ['language', options.language],
-      ['radius', String(options.radius)],
-    ]);
-    const predictions = Array.isArray(body.predictions) ? body.predictions : [];
-    return {
-      status: text(body.status) ?? '',
-      errorMessage: text(body.error_message),
-      predictions: predictions.flatMap(prediction),
-    };
+  autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteResponse> {
+    return this.service.autocomplete(input, {
+      ...options,
+      sessionToken: session.autocompleteToken(),
+    });
   }
 
-  async getDetailsByPlaceId(
-    placeId: string,
-    options: { fields: string[] },
-  ): Promise<PlaceDetailsResponse> {
-    const body = await this.get('details', [
-      ['place_id', placeId],
-      ['fields', options.fields.join(',')],
-    ]);
-    return {
-      status: text(body.status) ?? '',
-      errorMessage: text(body.error_message),
-      result: placeDetails(body.result),
-    };
-  }
-
-  private async get(service: string, items: [string, string][]): Promise<Json> {
-    // Without a key the request goes keyless and the service's own error answer says so.
-    const query = [...items, ...(this.apiKey === undefined ? [] : [['key', this.apiKey]])]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-      .join('&');
-    const { status, body } = await getJson(
-      `${this.baseUrl}/maps/api/place/${service}/json?${query}`,
-    );
-    const document = record(body);
-    if (!document) throw new Error(`Places ${service} answered ${status} without a JSON object`);
-    return document;
+  getDetailsByPlaceId(placeId: string, options: DetailsOptions): Promise<PlaceDetailsResponse> {
+    return this.service.getDetailsByPlaceId(placeId, {
+      ...options,
+      sessionToken: session.detailsToken(),
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { adSettings } from './settings';
+import { adSettings, settings } from './settings';
 
 let mockExtra: Record<string, string> | undefined;
 jest.mock('expo-constants', () => ({
@@ -26,4 +26,22 @@ test.each([
 ])('test devices from %s', (_name, value, expected) => {
   mockExtra = value === undefined ? {} : { CALYRA_ADMOB_TEST_DEVICES: value };
   expect(adSettings().testDevices).toEqual(expected);
+});
+
+describe('places settings', () => {
+  test.each([
+    ['no setting', undefined, 'legacy'],
+    ['legacy', 'legacy', 'legacy'],
+    ['new', 'new', 'new'],
+  ])('the places API from %s', (_name, value, expected) => {
+    mockExtra = value === undefined ? {} : { CALYRA_PLACES_API: value };
+    expect(settings().placesApi).toBe(expected);
+  });
+
+  test('each API has its own host, Google’s by default', () => {
+    expect(settings()).toMatchObject({
+      placesBaseUrl: 'https://maps.googleapis.com',
+      placesNewBaseUrl: 'https://places.googleapis.com',
+    });
+  });
 });

@@ -4,10 +4,15 @@ import defaults from '../../settings.defaults.json';
 
 type SettingName = keyof typeof defaults;
 
+/** Which Google places web services the search uses: the legacy ones or Places API (New). */
+export type PlacesApi = 'legacy' | 'new';
+
 export interface Settings {
   weatherBaseUrl: string;
   oneCallPath: string;
   placesBaseUrl: string;
+  placesApi: PlacesApi;
+  placesNewBaseUrl: string;
 }
 
 // app.config.ts puts every setting into the build; the defaults serve where no build config is
@@ -23,6 +28,9 @@ export function settings(): Settings {
     weatherBaseUrl: read('CALYRA_WEATHER_BASE_URL'),
     oneCallPath: read('CALYRA_ONECALL_PATH'),
     placesBaseUrl: read('CALYRA_PLACES_BASE_URL'),
+    // The build config refuses any other value; the legacy services stay the default.
+    placesApi: read('CALYRA_PLACES_API') === 'new' ? 'new' : 'legacy',
+    placesNewBaseUrl: read('CALYRA_PLACES_NEW_BASE_URL'),
   };
 }
 

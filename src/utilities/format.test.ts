@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import {
   capitaliseWords,
+  clockLabel,
   dateLabel,
+  degreesText,
   fixed,
   hourLabel,
   humidityText,
@@ -34,6 +36,9 @@ describe('temperatureText', () => {
   ])('%p °C reads %p metric and %p imperial', (celsius, metric, imperial) => {
     expect(temperatureText(celsius, true)).toBe(metric);
     expect(temperatureText(celsius, false)).toBe(imperial);
+    // The short form is the same number: the today line and the cards never disagree.
+    expect(degreesText(celsius, true)).toBe(metric.slice(0, -1));
+    expect(degreesText(celsius, false)).toBe(imperial.slice(0, -1));
   });
 
   test('before the stored choice is read it shows Fahrenheit', () => {
@@ -43,6 +48,7 @@ describe('temperatureText', () => {
   test.each(notNumbers)('%p shows a dash in both units', (value) => {
     expect(temperatureText(value, true)).toBe('–');
     expect(temperatureText(value, false)).toBe('–');
+    expect(degreesText(value, true)).toBe('–');
   });
 });
 
@@ -208,6 +214,7 @@ describe('time labels', () => {
     [0, 'j 2027-01-05T12:26:40.000Z'],
   ])('the hour with offset %p is asked for %p', (offset, asked) => {
     expect(hourLabel(dt, offset, iso)).toBe(asked);
+    expect(clockLabel(dt, offset, iso)).toBe(asked.replace(/^j/, 'jm'));
   });
 
   test('the date is asked by its skeleton and capitalised word by word', () => {
@@ -225,6 +232,7 @@ describe('time labels', () => {
     const format = jest.fn(iso);
     expect(hourLabel(time, offset, format)).toBe('–');
     expect(dateLabel(time, offset, format)).toBe('–');
+    expect(clockLabel(time, offset, format)).toBe('–');
     expect(format).not.toHaveBeenCalled();
   });
 });

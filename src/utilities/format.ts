@@ -4,7 +4,10 @@
 export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
-export type DateFormatter = (skeleton: 'j' | 'MMMEd' | 'MMMMEEEEd', epochMs: number) => string;
+export type DateFormatter = (
+  skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd',
+  epochMs: number,
+) => string;
 
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
@@ -46,9 +49,15 @@ export function temperatureDegrees(
 
 /** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
 export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
+  const degrees = degreesText(celsius, isMetric);
+  if (degrees === missing) return missing;
+  return isMetric === true ? `${degrees}C` : `${degrees}F`;
+}
+
+/** The same whole number of degrees without the scale's letter: "21°". */
+export function degreesText(celsius: unknown, isMetric: boolean | undefined): string {
   const text = temperatureDegrees(celsius, isMetric);
-  if (text === undefined) return missing;
-  return isMetric === true ? `${text}°C` : `${text}°F`;
+  return text === undefined ? missing : `${text}°`;
 }
 
 export function humidityText(percent: unknown): string {
@@ -168,6 +177,12 @@ export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
 export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('j', time);
+}
+
+/** The time of day at the place, such as "7:45 AM" in English. */
+export function clockLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? missing : format('jm', time);
 }
 
 /** The day at the place, such as "Wed, Jan 5" in English. */

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
@@ -17,6 +18,8 @@ export interface MainCardProps {
   temp: number | undefined;
   weatherIconId: string | undefined;
   description: string | undefined;
+  /** Shown under the description: today at a glance. */
+  children?: ReactNode;
 }
 
 /** The place, the condition and the temperature, which switches the units when tapped. */
@@ -26,6 +29,7 @@ export function MainCard({
   temp,
   weatherIconId,
   description,
+  children,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
   const s = useS();
@@ -55,6 +59,7 @@ export function MainCard({
         <Text style={[styles.text, styles.temperature]}>{temperatureText(temp, isMetric)}</Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
+      {children}
     </View>
   );
 }

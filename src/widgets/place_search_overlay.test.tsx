@@ -214,7 +214,10 @@ describe('closing', () => {
     wait(300);
     await settle();
     fireEvent.press(screen.getByText('Bern, Switzerland'));
-    await expect(result).resolves.toEqual({ description: 'Bern, Switzerland', placeId: 'bern-id' });
+    await expect(result).resolves.toMatchObject({
+      description: 'Bern, Switzerland',
+      placeId: 'bern-id',
+    });
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
   });
 
@@ -272,10 +275,13 @@ describe('the keyboard rules', () => {
     expect(movedHighlight(active, count, key)).toBe(expected);
   });
 
-  const places = [
-    { description: 'Berlin, Germany', placeId: 'berlin-id' },
-    { description: 'Bern, Switzerland', placeId: 'bern-id' },
-  ];
+  const places = ['Berlin, Germany', 'Bern, Switzerland'].map((description) => ({
+    description,
+    placeId: description,
+    mainText: description.split(',')[0] ?? description,
+    mainTextMatches: [],
+    secondaryText: '',
+  }));
   test.each([
     ['the highlighted one', places, 1, places[1]],
     ['the only one, without a highlight', places.slice(0, 1), -1, places[0]],
@@ -338,7 +344,10 @@ describe('as a combobox', () => {
     press('ArrowDown');
     press('ArrowDown');
     fireEvent(field(), 'submitEditing');
-    await expect(result).resolves.toEqual({ description: 'Bern, Switzerland', placeId: 'bern-id' });
+    await expect(result).resolves.toMatchObject({
+      description: 'Bern, Switzerland',
+      placeId: 'bern-id',
+    });
   });
 
   test('Enter chooses the only suggestion, and nothing among several unhighlighted', async () => {
@@ -350,7 +359,10 @@ describe('as a combobox', () => {
     wait(300);
     await settle();
     fireEvent(field(), 'submitEditing');
-    await expect(result).resolves.toEqual({ description: 'Berlin, Germany', placeId: 'berlin-id' });
+    await expect(result).resolves.toMatchObject({
+      description: 'Berlin, Germany',
+      placeId: 'berlin-id',
+    });
   });
 
   test('a new list starts without a highlight', async () => {

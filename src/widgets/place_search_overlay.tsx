@@ -18,7 +18,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
-import { type AutocompleteResponse, PlacesClient, type Prediction } from '@/platform/places';
+import {
+  type AutocompleteResponse,
+  PlacesClient,
+  placeSearchChosen,
+  placeSearchOpened,
+  type Prediction,
+} from '@/platform/places';
 import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
 
@@ -137,6 +143,7 @@ function PlaceSearchPanel({
 }) {
   const { apiKey, language, radius, onError } = options;
   const [places] = useState(() => new PlacesClient(apiKey));
+  useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const [outcome, setOutcome] = useState<Outcome>();
@@ -169,9 +176,14 @@ function PlaceSearchPanel({
     setActive((current) => movedHighlight(current, predictions.length, key));
   };
 
+  const choose = (prediction: Prediction) => {
+    placeSearchChosen();
+    onClose(prediction);
+  };
+
   const onSubmitEditing = () => {
     const prediction = chosenPrediction(predictions, active);
-    if (prediction) onClose(prediction);
+    if (prediction) choose(prediction);
   };
 
   useEffect(() => {
@@ -297,7 +309,7 @@ function PlaceSearchPanel({
                     prediction={item}
                     id={optionId(index)}
                     highlighted={index === active}
-                    onPress={() => onClose(item)}
+                    onPress={() => choose(item)}
                   />
                 )}
               />

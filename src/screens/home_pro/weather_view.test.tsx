@@ -107,5 +107,26 @@ describe('WeatherView', () => {
     renderView();
     expect(await screen.findByText('PRONÓSTICO POR HORA')).toBeOnTheScreen();
     expect(screen.getByText('PRONÓSTICO DIARIO')).toBeOnTheScreen();
+    expect(screen.getByText('Máx 20° Mín -2°')).toBeOnTheScreen();
+  });
+
+  test('warnings sit above the main card, and today at a glance under its description', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const alerts = [{ event: 'Heat warning', start: now, end: now + 3600 }];
+    renderView(Forecast.fromJson({ ...document(), alerts }));
+    expect(await screen.findByText('Heat warning')).toBeOnTheScreen();
+    const order = screen.getAllByText(/^(Weather warnings|Berlin,DE|Few Clouds|H 20° L -2°)$/);
+    expect(order.map((text) => text.props.children)).toEqual([
+      'Weather warnings',
+      'Berlin,DE',
+      'Few Clouds',
+      'H 20° L -2°',
+    ]);
+  });
+
+  test('an answer without warnings has no warnings card', async () => {
+    renderView();
+    expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
+    expect(screen.queryByTestId('alerts.card')).toBeNull();
   });
 });

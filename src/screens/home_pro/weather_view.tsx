@@ -12,6 +12,8 @@ import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
 import { SearchBar } from '@/widgets/search_bar';
+import { TodayLine } from '@/widgets/today_line';
+import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -34,13 +36,23 @@ export function WeatherView() {
       <SearchBar />
       {/* A card that cannot render gives way; the others stay. */}
       <ErrorBoundary>
+        <WeatherAlertsCard alerts={forecast.alerts} timeDiff={forecast.timezoneOffset} />
+      </ErrorBoundary>
+      <ErrorBoundary>
         <MainCard
           cityName={weather.city}
           countryName={weather.country}
           temp={asNumber(forecast.temp)}
           weatherIconId={iconPath}
           description={forecast.description}
-        />
+        >
+          <TodayLine
+            dailyData={forecast.daily}
+            latitude={forecast.latitude}
+            timeDiff={forecast.timezoneOffset}
+            currentIcon={forecast.icon}
+          />
+        </MainCard>
       </ErrorBoundary>
       <ErrorBoundary>
         <DetailCard

@@ -1,0 +1,89 @@
+import type { Prediction, TextRange } from './places.types';
+
+// Decoding shared by the clients of both places services.
+
+export type Json = Record<string, unknown>;
+
+export function record(value: unknown): Json | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : undefined;
+}
+
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A JSON object from a places service, or a failure naming what came instead. */
+export function jsonObject(service: string, status: number, body: unknown): Json {
+  const document = record(body);
+  if (!document) throw new Error(`Places ${service} answered ${status} without a JSON object`);
+  return document;
+}
+
+type CodePointRange = { start: number; end: number };
+
+/**
+ * Both services count offsets in Unicode characters (code points); an emoji or a character beyond
+ * the basic plane is two UTF-16 units in a JavaScript string. Ranges that do not fit are dropped.
+ */
+function utf16Ranges(within: string, ranges: CodePointRange[]): TextRange[] {
+  const units = [0];
+  for (const character of within) units.push(units[units.length - 1] + character.length);
+  return ranges.flatMap(({ start, end }) => {
+    const from = units[start];
+    const to = units[Math.min(end, units.length - 1)];
+    return Number.isInteger(start) &&
+      start >= 0 &&
+      from !== undefined &&
+      to !== undefined &&
+      to > from
+      ? [{ start: from, end: to }]
+      : [];
+  });
+}
+
+export interface PredictionParts {
+  description: string | undefined;
+  placeId: string | undefined;
+  descriptionMatches: CodePointRange[];
+  /** The service's own split of the description, when it sent one. */
+  mainText: string | undefined;
+  mainTextMatches: CodePointRange[];
+  secondaryText: string | undefined;
+}
+
+/**
+ * No prediction without a description and a place id. Without the service's own split, the main
+ * text is the description up to its first comma.
+ */
+export function prediction(parts: PredictionParts): Prediction[] {
+  const { description, placeId, mainText } = parts;
+  if (description === undefined || placeId === undefined) return [];
+  if (mainText !== undefined) {
+    return [
+      {
+        description,
+        placeId,
+        mainText,
+        mainTextMatches: utf16Ranges(mainText, parts.mainTextMatches),
+        secondaryText: parts.secondaryText ?? '',
+      },
+    ];
+  }
+  const comma = description.indexOf(',');
+  const head = comma < 0 ? description : description.slice(0, comma);
+  return [
+    {
+      description,
+      placeId,
+      mainText: head,
+      mainTextMatches: utf16Ranges(head, parts.descriptionMatches),
+      secondaryText: comma < 0 ? '' : description.slice(comma + 1).trimStart(),
+    },
+  ];
+}

@@ -1,0 +1,131 @@
+import { getJson } from './http';
+import type {
+  AutocompleteOptions,
+  AutocompleteResponse,
+  DetailsOptions,
+  PlaceDetailsResponse,
+  PlacesService,
+  Prediction,
+} from './places.types';
+import { type Json, jsonObject, list, prediction, record, text } from './places_json';
+
+// Only what the search reads; the service sends nothing else.
+const autocompleteFields = [
+  'suggestions.placePrediction.placeId',
+  'suggestions.placePrediction.text',
+  'suggestions.placePrediction.structuredFormat',
+].join(',');
+
+/** Place Details (New) names its fields differently from the legacy request. */
+const detailsFields: Record<string, string> = { geometry: 'location' };
+
+function ranges(value: unknown): { start: number; end: number }[] {
+  return list(value).flatMap((entry) => {
+    // A zero offset is left out of the answer, as every default value is in the service's JSON.
+    const { startOffset = 0, endOffset } = record(entry) ?? {};
+    return typeof startOffset === 'number' && typeof endOffset === 'number'
+      ? [{ start: startOffset, end: endOffset }]
+      : [];
+  });
+}
+
+function newPrediction(value: unknown): Prediction[] {
+  const place = record(record(value)?.placePrediction);
+  const full = record(place?.text);
+  const format = record(place?.structuredFormat);
+  const main = record(format?.mainText);
+  return prediction({
+    description: text(full?.text),
+    placeId: text(place?.placeId),
+    descriptionMatches: ranges(full?.matches),
+    mainText: text(main?.text),
+    mainTextMatches: ranges(main?.matches),
+    secondaryText: text(record(format?.secondaryText)?.text),
+  });
+}
+
+/** The service's error answer, `{"error": {"code", "message", "status"}}`, or undefined for none. */
+function failure(
+  httpStatus: number,
+  body: Json,
+): { status: string; errorMessage: string } | undefined {
+  const error = record(body.error);
+  if (httpStatus >= 200 && httpStatus < 300 && !error) return undefined;
+  const status = text(error?.status);
+  const message = text(error?.message) ?? '';
+  // The search counts an answer as failed by its message, so a failure never goes without one.
+  return {
+    status: status ?? `HTTP ${httpStatus}`,
+    errorMessage:
+      message !== '' ? message : `Places answered HTTP ${httpStatus} ${status ?? ''}`.trimEnd(),
+  };
+}
+
+/** Autocomplete (New) and Place Details (New): the key and the field mask go in headers. */
+export class NewPlacesClient implements PlacesService {
+  private readonly apiKey: string | undefined;
+  private readonly baseUrl: string;
+
+  constructor(apiKey: string | undefined, baseUrl: string) {
+    this.apiKey = apiKey;
+    this.baseUrl = baseUrl;
+  }
+
+  async autocomplete(
+    input: string,
+    { language, sessionToken }: AutocompleteOptions & { sessionToken: string },
+  ): Promise<AutocompleteResponse> {
+    // The search's radius comes without a centre, which the legacy service ignores; a bias here
+    // needs a centre too, so none is sent and the service biases by the caller's address, as before.
+    const { status, body } = await getJson(`${this.baseUrl}/v1/places:autocomplete`, {
+      method: 'POST',
+      headers: this.headers({
+        'Content-Type': 'application/json',
+        'X-Goog-FieldMask': autocompleteFields,
+      }),
+      body: JSON.stringify({ input, languageCode: language, sessionToken }),
+    });
+    const document = jsonObject('autocomplete', status, body);
+    const failed = failure(status, document);
+    if (failed) return { ...failed, predictions: [] };
+    const predictions = list(document.suggestions).flatMap(newPrediction);
+    return {
+      status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS',
+      errorMessage: undefined,
+      predictions,
+    };
+  }
+
+  async getDetailsByPlaceId(
+    placeId: string,
+    { fields, sessionToken }: DetailsOptions & { sessionToken: string | undefined },
+  ): Promise<PlaceDetailsResponse> {
+    // The token ends the session that the suggestions began; without one the request stands alone.
+    const query =
+      sessionToken === undefined ? '' : `?sessionToken=${encodeURIComponent(sessionToken)}`;
+    const { status, body } = await getJson(
+      `${this.baseUrl}/v1/places/${encodeURIComponent(placeId)}${query}`,
+      {
+        method: 'GET',
+        headers: this.headers({
+          'X-Goog-FieldMask': fields.map((field) => detailsFields[field] ?? field).join(','),
+        }),
+      },
+    );
+    const document = jsonObject('details', status, body);
+    const failed = failure(status, document);
+    if (failed) return { ...failed, result: undefined };
+    const { latitude, longitude } = record(document.location) ?? {};
+    const usable = typeof latitude === 'number' && typeof longitude === 'number';
+    return {
+      status: 'OK',
+      errorMessage: undefined,
+      result: { geometry: usable ? { location: { lat: latitude, lng: longitude } } : undefined },
+    };
+  }
+
+  // Without a key the request goes keyless and the service's own error answer says so.
+  private headers(others: Record<string, string>): Record<string, string> {
+    return this.apiKey === undefined ? others : { 'X-Goog-Api-Key': this.apiKey, ...others };
+  }
+}

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { CloseIcon } from './search_icons';
+
+/** The round cross that closes a panel. */
+export function CloseButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+    >
+      <CloseIcon color={colors.dimmedWhite} size={22} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+});

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useS } from '@/l10n/l10n';
+import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+
+import { CloseIcon } from './search_icons';
+
+export interface RecentPlacesListProps {
+  /** A tap on a place: its weather is shown from what the list kept. */
+  onChoose: (place: RecentPlace) => void;
+}
+
+const line = 'rgba(255, 255, 255, 0.1)';
+
+function ClockIcon({ color }: { color: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={8.5} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M12 7.5V12l3 2"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function RecentRow({
+  place,
+  onChoose,
+  onRemove,
+}: {
+  place: RecentPlace;
+  onChoose: () => void;
+  onRemove: () => void;
+}) {
+  const s = useS();
+  const [hovered, setHovered] = useState(false);
+  const comma = place.description.indexOf(',');
+  const main = comma < 0 ? place.description : place.description.slice(0, comma);
+  const rest = comma < 0 ? '' : place.description.slice(comma);
+  return (
+    <View style={[styles.row, hovered && styles.pressed]}>
+      <Pressable
+        onPress={onChoose}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        accessibilityRole="button"
+        style={styles.choose}
+      >
+        <ClockIcon color={colors.blueGrey} />
+        <Text style={styles.description} numberOfLines={2}>
+          <Text style={styles.mainText}>{main}</Text>
+          {rest}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={s.RecentRemove.replace('{place}', place.description)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <CloseIcon color={colors.blueGrey} size={18} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The places chosen last, newest first; each can be chosen again or removed. */
+export function RecentPlacesList({ onChoose }: RecentPlacesListProps) {
+  const recent = useModel(RecentPlaces);
+  const s = useS();
+  if (recent.places.length === 0) return null;
+  return (
+    <View testID="recent.list">
+      <View style={styles.divider} />
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {s.RecentPlaces}
+        </Text>
+        <Pressable
+          onPress={() => void recent.clear()}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Text style={styles.clearText}>{s.RecentClear}</Text>
+        </Pressable>
+      </View>
+      {recent.places.map((place) => (
+        <RecentRow
+          key={`${place.latitude},${place.longitude}`}
+          place={place}
+          onChoose={() => onChoose(place)}
+          onRemove={() => void recent.remove(place)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: line },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 8,
+  },
+  title: {
+    color: colors.blueGrey,
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  clear: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  clearText: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  choose: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 16,
+    paddingVertical: 14,
+  },
+  description: {
+    flex: 1,
+    color: colors.greyishBlue,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  mainText: { color: colors.white, fontFamily: fonts.semiBold },
+  remove: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+});

@@ -1,0 +1,63 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithModels } from '../../jest/render';
+
+import { switchersWith } from './testing';
+import { TodayLine } from './today_line';
+
+// 5 January 2027 at a place on UTC+1: sunrise 08:38, sunset 17:59.
+const daily = [
+  {
+    dt: Date.UTC(2027, 0, 5, 11) / 1000,
+    temp: { max: 25.4, min: -2.3 },
+    sunrise: Date.UTC(2027, 0, 5, 7, 38) / 1000,
+    sunset: Date.UTC(2027, 0, 5, 16, 59) / 1000,
+  },
+];
+
+const plain = (text: string) => text.replace(/\s/g, ' ');
+
+function renderLine(dailyData: unknown = daily, latitude: unknown = 40.4, currentIcon = '01d') {
+  const switchers = switchersWith(true);
+  renderWithModels(
+    <TodayLine
+      dailyData={dailyData}
+      latitude={latitude}
+      timeDiff={3600}
+      currentIcon={currentIcon}
+    />,
+    { switchers },
+  );
+  return switchers;
+}
+
+describe('TodayLine', () => {
+  test('shows the high and low and the sun times, and reads them as a sentence', async () => {
+    renderLine();
+    const line = await screen.findByTestId('main.today');
+    expect(screen.getByText('H 25° L -2°')).toBeOnTheScreen();
+    expect(screen.getByText(/^8:38\sAM$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^5:59\sPM$/)).toBeOnTheScreen();
+    expect(plain(line.props.accessibilityLabel as string)).toBe(
+      'Today: high 25°C, low -2°C. Sunrise 8:38 AM. Sunset 5:59 PM.',
+    );
+  });
+
+  test('follows a switch of units', async () => {
+    const switchers = renderLine();
+    expect(await screen.findByText('H 25° L -2°')).toBeOnTheScreen();
+    act(() => switchers.toggleUnits());
+    expect(screen.getByText('H 77° L 27°')).toBeOnTheScreen();
+  });
+
+  test('a polar night says so in words', async () => {
+    renderLine([{ temp: { max: -10, min: -15 } }], 78.2, '13n');
+    expect(await screen.findByText('Polar night')).toBeOnTheScreen();
+    expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+
+  test('nothing to say leaves no line', () => {
+    renderLine([]);
+    expect(screen.queryByTestId('main.today')).toBeNull();
+  });
+});

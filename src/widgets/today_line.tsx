@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { todayAtAGlance, type TodayPlace } from '@/utilities/today';
+import { Switchers } from '@/utilities/switchers';
+
+export interface TodayLineProps extends TodayPlace {
+  /** The service's daily entries, today first. */
+  dailyData: unknown;
+}
+
+const iconSize = 15;
+
+function SunIcon() {
+  const rays = [0, 45, 90, 135, 180, 225, 270, 315];
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={4.5} fill={colors.max} />
+      {rays.map((angle) => {
+        const rad = (angle * Math.PI) / 180;
+        return (
+          <Line
+            key={angle}
+            x1={12 + Math.cos(rad) * 7.5}
+            y1={12 + Math.sin(rad) * 7.5}
+            x2={12 + Math.cos(rad) * 10.5}
+            y2={12 + Math.sin(rad) * 10.5}
+            stroke={colors.max}
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
+        );
+      })}
+    </Svg>
+  );
+}
+
+function MoonIcon() {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
+      <Path d="M15.5 3.5a8.5 8.5 0 1 0 5 14.6A7 7 0 0 1 15.5 3.5z" fill={colors.min} />
+    </Svg>
+  );
+}
+
+function Dot() {
+  return <Text style={styles.text}>·</Text>;
+}
+
+/** Under the description: today's high and low, and when the sun rises and sets at the place. */
+export function TodayLine({ dailyData, ...place }: TodayLineProps) {
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const today = todayAtAGlance(dailyData, place, isMetric, formatSkeleton, s);
+  if (today === undefined) return null;
+  const { temperatures, sunrise, sunset, polar, sentence } = today;
+  const parts = [
+    temperatures !== undefined && (
+      <Text key="temperatures" style={styles.text}>
+        {temperatures}
+      </Text>
+    ),
+    sunrise !== undefined && (
+      <View key="sunrise" style={styles.part}>
+        <SunIcon />
+        <Text style={styles.text}>{sunrise}</Text>
+      </View>
+    ),
+    sunset !== undefined && (
+      <View key="sunset" style={styles.part}>
+        <MoonIcon />
+        <Text style={styles.text}>{sunset}</Text>
+      </View>
+    ),
+    polar !== undefined && (
+      <Text key="polar" style={styles.text}>
+        {polar}
+      </Text>
+    ),
+  ].filter((part) => part !== false);
+  return (
+    <View
+      accessible
+      role="group"
+      accessibilityLabel={sentence}
+      style={styles.line}
+      testID="main.today"
+    >
+      {parts.flatMap((part, index) => (index === 0 ? [part] : [<Dot key={index} />, part]))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 8,
+    marginTop: 4,
+  },
+  part: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,129 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import { alertPeriod, alertTitle, type WeatherAlert } from '@/models/weather_alerts';
+import { colors, fonts } from '@/theme';
+import { sentenceCase } from '@/utilities/format';
+
+import { CloseButton } from './close_button';
+import { WarningIcon } from './warning_icon';
+
+export interface WeatherAlertPanelProps {
+  /** The warning on show; none keeps the panel closed. */
+  alert: WeatherAlert | undefined;
+  timeDiff: unknown;
+  nowMs: number;
+  onClose: () => void;
+}
+
+/** A warning's full text and its sender over the screen; a tap outside, back or Escape closes it. */
+export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAlertPanelProps) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const period = alert ? alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s) : '';
+  return (
+    <Modal
+      visible={alert !== undefined}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      testID="alert_panel.modal"
+    >
+      <View
+        style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessible={false}
+          testID="alert_panel.backdrop"
+        />
+        {alert && (
+          <View
+            style={[styles.panel, { width: Math.min(width - 24, 560), maxHeight: height * 0.8 }]}
+            accessibilityViewIsModal
+          >
+            <View style={styles.heading}>
+              <WarningIcon color={colors.warning} size={24} />
+              <Text accessibilityRole="header" style={styles.title}>
+                {alertTitle(alert, s)}
+              </Text>
+              <CloseButton label={s.CloseWarning} onPress={onClose} />
+            </View>
+            {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
+            {alert.sender !== undefined && (
+              <Text style={styles.sender}>{`${s.IssuedBy} ${alert.sender}`}</Text>
+            )}
+            {alert.description !== undefined && (
+              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+                <Text style={styles.description} selectable>
+                  {alert.description}
+                </Text>
+              </ScrollView>
+            )}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const line = 'rgba(255, 255, 255, 0.1)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 6, 14, 0.6)' },
+  panel: {
+    flexShrink: 1,
+    backgroundColor: '#0B2542',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: line,
+    borderTopWidth: 4,
+    borderTopColor: colors.warning,
+    overflow: 'hidden',
+    paddingBottom: 8,
+    elevation: 12,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 10,
+  },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  period: {
+    color: colors.warning,
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+  },
+  sender: {
+    color: colors.greyishBlue,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: line,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 16, paddingVertical: 10 },
+  description: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import {
+  alertPeriod,
+  alertSentence,
+  alertTitle,
+  chosenAlerts,
+  moreAlertsText,
+  type WeatherAlert,
+} from '@/models/weather_alerts';
+import { colors, fonts } from '@/theme';
+import { sentenceCase } from '@/utilities/format';
+
+import { WarningIcon } from './warning_icon';
+import { WeatherAlertPanel } from './weather_alert_panel';
+
+export interface WeatherAlertsCardProps {
+  alerts: readonly WeatherAlert[];
+  /** Seconds east of UTC at the place. */
+  timeDiff: unknown;
+}
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="m9 5 7 7-7 7"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+// A warning leaves the card once its end has passed, even while the screen stays open.
+function useClock(running: boolean): number {
+  const [nowMs, setNowMs] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setInterval(() => setNowMs(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return nowMs;
+}
+
+/** The warnings in force at the place, one line each; a tap opens a warning's full text. */
+export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) {
+  const s = useS();
+  const { width } = useWindowDimensions();
+  const [opened, setOpened] = useState<WeatherAlert>();
+  const nowMs = useClock(alerts.length > 0);
+  const { shown, more } = chosenAlerts(alerts, nowMs);
+  if (shown.length === 0) return null;
+  return (
+    <View style={[styles.card, { width: width * 0.9 }]} testID="alerts.card">
+      <View style={styles.header}>
+        <WarningIcon color={colors.onWarning} size={20} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {s.WeatherWarnings}
+        </Text>
+      </View>
+      {shown.map((alert, index) => {
+        const title = alertTitle(alert, s);
+        const period = alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s);
+        return (
+          <Pressable
+            key={index}
+            onPress={() => setOpened(alert)}
+            accessibilityRole="button"
+            accessibilityLabel={alertSentence(title, period)}
+            testID={`alerts.line.${index}`}
+            style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+          >
+            <View style={styles.texts}>
+              <Text style={styles.event} numberOfLines={2}>
+                {title}
+              </Text>
+              {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
+            </View>
+            <Chevron color={colors.onWarning} />
+          </Pressable>
+        );
+      })}
+      {more > 0 && <Text style={styles.more}>{moreAlertsText(more, s)}</Text>}
+      <WeatherAlertPanel
+        alert={opened}
+        timeDiff={timeDiff}
+        nowMs={nowMs}
+        onClose={() => setOpened(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 7,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    backgroundColor: colors.warning,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 6,
+    paddingBottom: 4,
+  },
+  title: { color: colors.onWarning, fontFamily: fonts.bold, fontSize: 15 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 5,
+  },
+  pressed: { backgroundColor: colors.warningPressed },
+  texts: { flex: 1 },
+  event: { color: colors.onWarning, fontFamily: fonts.semiBold, fontSize: 15 },
+  period: { color: colors.onWarningDim, fontFamily: fonts.regular, fontSize: 13 },
+  more: {
+    color: colors.onWarningDim,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    paddingHorizontal: 6,
+    paddingTop: 2,
+  },
+});
