@@ -10,6 +10,7 @@ import {
   openApp,
   type Answer,
   type App,
+  temperatureButton,
 } from './harness';
 
 const journey = journeys();
@@ -28,8 +29,7 @@ const html =
   '<!DOCTYPE html><html><body><h1>503 Service Temporarily Unavailable</h1></body></html>';
 const knownToasts = ['City Not Found', 'Location services are turned off'];
 
-const temperature = (page: Page, text: string) =>
-  page.getByRole('button', { name: text, exact: true });
+const temperature = temperatureButton;
 
 type Shown = 'weather' | 'loading' | 'permission' | 'blank';
 

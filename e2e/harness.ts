@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { StandIn } from './stand_in';
@@ -146,4 +146,10 @@ export function journeys(): Journeys {
       return ready(standIn);
     },
   };
+}
+
+/** The temperature button, drawn as "7°C" and named in words, "7 degrees Celsius". */
+export function temperatureButton(page: Page, drawn: string): Locator {
+  const name = drawn.replace(/°C$/, ' degrees Celsius').replace(/°F$/, ' degrees Fahrenheit');
+  return page.getByRole('button', { name, exact: true });
 }

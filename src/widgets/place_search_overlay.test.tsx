@@ -365,6 +365,13 @@ describe('as a combobox', () => {
     });
   });
 
+  test('Escape in the field closes the panel with nothing', async () => {
+    await withSuggestions();
+    press('Escape');
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
   test('a new list starts without a highlight', async () => {
     await withSuggestions();
     press('ArrowDown');

@@ -170,6 +170,8 @@ function PlaceSearchPanel({
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const { key } = event.nativeEvent;
+    // The dialog's own Escape only listens once its opening fade has ended.
+    if (key === 'Escape') onClose();
     if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
     // The arrows move through the suggestions, not the caret to the ends of the text.
     event.preventDefault();
