@@ -13,6 +13,11 @@ function setting(name: SettingName): string {
   return value !== undefined && value !== '' ? value : defaults[name];
 }
 
+// An empty base URL stays empty: it stands for the page's own origin (src/platform/settings.ts).
+function baseUrl(name: SettingName): string {
+  return process.env[name] ?? defaults[name];
+}
+
 // A misspelt choice of places API would otherwise give a build whose search fails only at run time.
 function oneOf(name: SettingName, allowed: readonly string[]): string {
   const value = setting(name);
@@ -55,11 +60,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    CALYRA_WEATHER_BASE_URL: setting('CALYRA_WEATHER_BASE_URL'),
+    CALYRA_WEATHER_BASE_URL: baseUrl('CALYRA_WEATHER_BASE_URL'),
     CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
-    CALYRA_PLACES_BASE_URL: setting('CALYRA_PLACES_BASE_URL'),
+    CALYRA_PLACES_BASE_URL: baseUrl('CALYRA_PLACES_BASE_URL'),
     CALYRA_PLACES_API: oneOf('CALYRA_PLACES_API', ['legacy', 'new']),
-    CALYRA_PLACES_NEW_BASE_URL: setting('CALYRA_PLACES_NEW_BASE_URL'),
+    CALYRA_PLACES_NEW_BASE_URL: baseUrl('CALYRA_PLACES_NEW_BASE_URL'),
     CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
     CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
     CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),

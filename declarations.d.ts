@@ -9,8 +9,3 @@ declare module '*.env' {
   const text: string | undefined;
   export default text;
 }
-
-declare module '*.wasm' {
-  const asset: number;
-  export default asset;
-}

@@ -11,7 +11,8 @@ const sdkImports = [
   'react-native-google-mobile-ads',
   'react-native-toast-message',
   'lottie-react-native',
-  '@lottiefiles/dotlottie-web',
+  'lottie-web',
+  'lottie-web/build/player/lottie_light',
 ];
 
 module.exports = defineConfig([
@@ -46,7 +47,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/debug_log.ts', 'e2e/**', 'scripts/**', 'jest/**'],
+    files: [
+      'src/platform/debug_log.ts',
+      'edge/src/log.ts',
+      'e2e/**',
+      'scripts/**',
+      'tools/**',
+      'jest/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -1,8 +1,9 @@
-module.exports = {
-  preset: 'jest-expo',
-  testTimeout: 20000,
+// Every test runs twice, once as an iPhone and once as an Android phone: each project resolves
+// `.ios`/`.android` modules and reports its own Platform.OS, as that phone's bundle would.
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/jest'],
   setupFiles: ['<rootDir>/jest/setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
@@ -10,5 +11,15 @@ module.exports = {
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-google-mobile-ads|lottie-react-native|@lottiefiles/.*))',
+  ],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  globalSetup: '<rootDir>/jest/native_config.js',
+  globalTeardown: '<rootDir>/jest/native_config_cleanup.js',
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android' },
   ],
 };

@@ -1,6 +1,7 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,8 +15,14 @@ config.cacheVersion = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
+// Transformed modules hold the build's keys: they stay inside the project, not in a temporary folder
+// that other users of the machine can read.
+const cacheDir = path.join(__dirname, 'node_modules', '.cache');
+config.cacheStores = [new FileStore({ root: path.join(cacheDir, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheDir, 'metro-file-map');
+
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
-config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.watcher = {
   ...config.watcher,

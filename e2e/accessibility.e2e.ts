@@ -242,10 +242,10 @@ describe('with the keyboard alone', () => {
     // Plain loops: the page runs this function as it is written, without the test's helpers.
     const small = await page.getByRole('button').evaluateAll((buttons) => {
       const names: (string | null)[] = [];
-      for (let i = 0; i < buttons.length; i++) {
-        const box = buttons[i].getBoundingClientRect();
-        if (box.width < 44 || box.height < 44) names.push(buttons[i].getAttribute('aria-label'));
-      }
+      buttons.forEach((button) => {
+        const box = button.getBoundingClientRect();
+        if (box.width < 44 || box.height < 44) names.push(button.getAttribute('aria-label'));
+      });
       return names;
     });
     expect(small).toEqual([]);

@@ -5,12 +5,21 @@ const root = join(__dirname, '..');
 
 export interface BuildOptions {
   outDir: string;
-  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000. */
+  /** Where the weather and places requests go, e.g. http://127.0.0.1:4000; empty: the page's origin. */
   serviceBaseUrl: string;
   /** The environment file baked into the bundle, relative to the project. */
   envFile: string;
   /** Which places services the build asks; legacy unless told, whatever the shell has set. */
   placesApi?: 'legacy' | 'new';
+  /** The project to build, when not this one. */
+  projectDir?: string;
+}
+
+/** The places services a script's build asks, from CALYRA_PLACES_API; legacy unless told. */
+export function placesApiOf(value: string | undefined): 'legacy' | 'new' {
+  if (value === undefined || value === '' || value === 'legacy') return 'legacy';
+  if (value === 'new') return 'new';
+  throw new Error(`CALYRA_PLACES_API must be legacy or new; it is "${value}"`);
 }
 
 /**
@@ -22,9 +31,10 @@ export function buildWebExport({
   serviceBaseUrl,
   envFile,
   placesApi = 'legacy',
+  projectDir = root,
 }: BuildOptions): Promise<void> {
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
+    cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,

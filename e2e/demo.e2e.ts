@@ -1,6 +1,8 @@
 import { type Browser } from 'playwright-core';
 
-import { demoCities, demoForecast, demoResponders } from './demo_data';
+import { nth } from '../jest/nth';
+import { demoCities, demoForecast, demoResponders } from '../tools/stand_in/demo_data';
+
 import {
   BERLIN,
   expectClean,
@@ -98,9 +100,9 @@ describe('the demo forecast', () => {
     const document = forecastFor(BERLIN.latitude, BERLIN.longitude);
     const hour = 3600;
     expect(document.hourly).toHaveLength(48);
-    expect(document.hourly[0].dt).toBe(Math.floor(january / 1000 / hour) * hour);
-    document.hourly.forEach((entry, index) =>
-      expect(entry.dt).toBe(document.hourly[0].dt + index * hour),
+    const firstHour = Math.floor(january / 1000 / hour) * hour;
+    expect(document.hourly.map((entry) => entry.dt)).toEqual(
+      document.hourly.map((_, index) => firstHour + index * hour),
     );
     expect(document.daily).toHaveLength(8);
     for (const [index, day] of document.daily.entries()) {
@@ -122,13 +124,13 @@ describe('the demo forecast', () => {
       );
       if (!day) throw new Error(`No day for the hour ${entry.dt}`);
       const daytime = entry.dt >= day.sunrise && entry.dt < day.sunset;
-      expect(entry.weather[0].icon.endsWith(daytime ? 'd' : 'n')).toBe(true);
+      expect(entry.weather[0]?.icon.endsWith(daytime ? 'd' : 'n')).toBe(true);
     }
   });
 
   test('across the cities the days differ: rain on some, none on others, several skies', () => {
     const days = demoCities.flatMap(({ lat, lon }) => forecastFor(lat, lon).daily);
-    const icons = new Set(days.map((day) => day.weather[0].icon));
+    const icons = new Set(days.map((day) => day.weather[0]?.icon));
     expect(icons.size).toBeGreaterThan(4);
     expect(days.some((day) => day.rain !== undefined)).toBe(true);
     expect(days.some((day) => day.rain === undefined)).toBe(true);
@@ -139,8 +141,8 @@ describe('the demo forecast', () => {
     const { lat, lon } = city('Tokyo');
     expect(forecastFor(lat, lon)).toEqual(forecastFor(lat, lon));
     const spanish = forecastFor(lat, lon, 'es');
-    expect(spanish.daily.map((day) => day.weather[0].description)).not.toEqual(
-      forecastFor(lat, lon).daily.map((day) => day.weather[0].description),
+    expect(spanish.daily.map((day) => day.weather[0]?.description)).not.toEqual(
+      forecastFor(lat, lon).daily.map((day) => day.weather[0]?.description),
     );
   });
 
@@ -189,9 +191,11 @@ describe('the demo places', () => {
   });
 
   test('a suggestion leads to its coordinates, and they to its name', () => {
-    const [prediction] = (
-      ask('autocomplete', { input: 'cape' }).body as { predictions: { place_id: string }[] }
-    ).predictions;
+    const prediction = nth(
+      (ask('autocomplete', { input: 'cape' }).body as { predictions: { place_id: string }[] })
+        .predictions,
+      0,
+    );
     const details = ask('details', { place_id: prediction.place_id, fields: 'geometry' }).body as {
       result: { geometry: { location: { lat: number; lng: number } } };
     };
@@ -239,7 +243,7 @@ describe('the demo places', () => {
 
   test('a new suggestion leads to the location its field mask asks for', () => {
     const { suggestions } = askNew.autocomplete('cape').body as NewSuggestions;
-    const id = suggestions?.[0].placePrediction.placeId ?? '';
+    const id = suggestions?.[0]?.placePrediction.placeId ?? '';
     expect(askNew.details(id).body).toEqual({
       location: { latitude: -33.9249, longitude: 18.4241 },
     });

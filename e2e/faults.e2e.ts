@@ -152,6 +152,12 @@ const faults: Fault[] = [
   { name: 'a request that never answers', answer: { hang: true } },
 ];
 
+function faultNamed(name: string): Fault {
+  const found = faults.find((fault) => fault.name === name);
+  if (!found) throw new Error(`No fault named ${name}`);
+  return found;
+}
+
 describe('a failing weather answer', () => {
   test.each(faults)('$name as the first answer: the loading view stays', async ({ answer }) => {
     journey.standIn.answer('onecall', answer);
@@ -177,29 +183,39 @@ describe('a failing weather answer', () => {
   );
 
   test.each([
-    { name: 'a search answered 500', fault: faults[4], press: chooseMadrid, view: 'loading' },
+    {
+      name: 'a search answered 500',
+      fault: faultNamed('500 with an HTML page'),
+      press: chooseMadrid,
+      view: 'loading',
+    },
     {
       name: 'a search answered 200 without "current"',
-      fault: faults[12],
+      fault: faultNamed('200 without "current"'),
       press: chooseMadrid,
       view: 'loading',
     },
     {
       name: 'a search that never answers',
-      fault: faults[15],
+      fault: faultNamed('a request that never answers'),
       press: chooseMadrid,
       view: 'loading',
     },
-    { name: 'a search answered 404', fault: faults[2], press: chooseMadrid, view: 'weather' },
+    {
+      name: 'a search answered 404',
+      fault: faultNamed('404'),
+      press: chooseMadrid,
+      view: 'weather',
+    },
     {
       name: 'the location button answered 404',
-      fault: faults[2],
+      fault: faultNamed('404'),
       press: pressLocation,
       view: 'weather',
     },
     {
       name: 'the location button answered by a reset',
-      fault: faults[14],
+      fault: faultNamed('a connection reset'),
       press: pressLocation,
       view: 'loading',
     },
@@ -222,7 +238,7 @@ describe('a failing weather answer', () => {
     const app = await openApp(journey.browser, { geolocation: null });
     await app.page.getByText(/needs location permission/).waitFor();
     journey.standIn.answer('reverse', { body: madridMark });
-    journey.standIn.answerOnce('onecall', faults[3].answer, faults[3].answer);
+    journey.standIn.answerOnce('onecall', faultNamed('429').answer, faultNamed('429').answer);
     for (const count of [1, 2]) {
       await chooseMadrid(app.page);
       await eventually(() => expect(oneCalls()).toBe(count));

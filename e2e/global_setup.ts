@@ -1,24 +1,13 @@
 import { mkdtempSync } from 'fs';
 import { type Server } from 'http';
-import { createServer } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { freePort } from '../edge/dev_server';
+import { serveStatic } from '../tools/static_server';
+
 import { buildWebExport } from './build';
 import { findChromium } from './chromium';
-import { serveStatic } from './static_server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<void> {
   findChromium();

@@ -1,9 +1,16 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { StandIn } from './stand_in';
+import { StandIn } from '../tools/stand_in/stand_in';
 
-export { fixture, StandIn, type Answer, type RecordedRequest, type Route } from './stand_in';
+import { launchChromium } from './chromium';
+
+export {
+  fixture,
+  StandIn,
+  type Answer,
+  type RecordedRequest,
+  type Route,
+} from '../tools/stand_in/stand_in';
 
 /** The fixed position the browser reports when geolocation is granted. */
 export const BERLIN = { latitude: 52.52, longitude: 13.405 };
@@ -18,6 +25,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The build whose search asks these places services; legacy unless told. */
   placesApi?: 'legacy' | 'new';
+  /** Where the app is served, instead of the test export. */
+  url?: string;
 }
 
 export interface App {
@@ -90,7 +99,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
-  await page.goto(appUrl(options.placesApi));
+  await page.goto(options.url ?? appUrl(options.placesApi));
   return app;
 }
 

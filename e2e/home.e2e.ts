@@ -31,7 +31,7 @@ describe('the status views', () => {
     await app.page.getByText('Fetching Weather...').waitFor();
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
     expect(await app.page.getByLabel('Search', { exact: true }).count()).toBe(0);
-    await app.page.locator('canvas').waitFor();
+    await app.page.locator('[data-testid="loading.animation"] svg').waitFor();
     expectClean(app);
     await app.close();
   });

@@ -1,50 +1,28 @@
-import { type Page } from 'playwright-core';
-
 import { eventually, expectClean, journeys, openApp } from './harness';
 
 const journey = journeys();
 
-/** How many pixels of the animation's canvas are drawn, and a digest of what they show. */
-function canvasPixels(page: Page): Promise<{ drawn: number; digest: number }> {
-  return page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('the canvas has no 2d context');
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let drawn = 0;
-    let digest = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0) drawn += 1;
-      digest = (digest * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) % 1_000_000_007;
-    }
-    return { drawn, digest };
-  });
-}
-
 describe('the loading animation', () => {
-  test('paints and moves, with its renderer served by the app itself', async () => {
+  test('draws and moves, with its player served by the app itself', async () => {
     journey.standIn.answer('onecall', { hang: true });
     const app = await openApp(journey.browser);
     await app.page.getByText('Fetching Weather...').waitFor();
 
-    const box = await app.page.locator('canvas').boundingBox();
-    expect(box).toMatchObject({ width: 150, height: 150 });
-    const first = await eventually(async () => {
-      const pixels = await canvasPixels(app.page);
-      expect(pixels.drawn).toBeGreaterThan(300);
-      return pixels;
-    });
-    await eventually(async () => {
-      expect((await canvasPixels(app.page)).digest).not.toBe(first.digest);
-    });
+    const picture = app.page.locator('[data-testid="loading.animation"] svg');
+    await picture.waitFor();
+    expect(await picture.boundingBox()).toMatchObject({ width: 150, height: 150 });
+    // The drawing: its shapes, and where each frame puts them.
+    const frame = () => picture.evaluate((svg) => svg.innerHTML);
+    const first = await frame();
+    expect((first.match(/<path/g) ?? []).length).toBeGreaterThan(0);
+    await eventually(async () => expect(await frame()).not.toBe(first));
 
-    const renderers = await app.page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.pathname.endsWith('.wasm'))
-        .map((url) => url.hostname),
+    const fetched = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
     );
-    expect(renderers).toEqual(['127.0.0.1']);
+    const urls = fetched.map((name) => new URL(name));
+    expect(urls.filter((url) => url.hostname !== '127.0.0.1')).toEqual([]);
+    expect(urls.filter((url) => url.pathname.endsWith('.wasm'))).toEqual([]);
     expectClean(app);
     await app.close();
   });

@@ -1,5 +1,8 @@
 import { type Page } from 'playwright-core';
 
+import { nth } from '../jest/nth';
+import { googleError } from '../tools/stand_in/stand_in';
+
 import {
   type Answer,
   BERLIN,
@@ -12,7 +15,6 @@ import {
   type RecordedRequest,
   type Route,
 } from './harness';
-import { googleError } from './stand_in';
 
 const journey = journeys();
 
@@ -81,8 +83,9 @@ const apis: {
     details: 'details_new',
     refusal: googleError(403, 'PERMISSION_DENIED', 'Places API (New) is not enabled for the key.'),
     expectRequests: () => {
-      const [autocomplete, ...more] = journey.standIn.requestsTo('autocompleteNew');
-      expect(more).toEqual([]);
+      const autocompletes = journey.standIn.requestsTo('autocompleteNew');
+      expect(autocompletes).toHaveLength(1);
+      const autocomplete = nth(autocompletes, 0);
       const token = sessionTokenOf(autocomplete);
       expect(token).toMatch(uuidV4);
       expect(seenByNewApi(autocomplete)).toEqual({

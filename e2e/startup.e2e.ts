@@ -35,7 +35,7 @@ describe('start-up', () => {
   test('a Spanish browser asks for Spanish descriptions', async () => {
     const app = await openApp(journey.browser, { geolocation: BERLIN, locale: 'es-ES' });
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
-    expect(journey.standIn.requestsTo('onecall')[0].url).toContain('&minutely&lang=es&appid=');
+    expect(journey.standIn.requestsTo('onecall')[0]?.url).toContain('&minutely&lang=es&appid=');
     expectClean(app);
     await app.close();
   });

@@ -1,6 +1,8 @@
-// The device SDKs, replaced at the edge. Tests set answers on these mocks; nothing else is mocked here.
+// The device SDKs, replaced at the edge; nothing else is mocked here.
 import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
+
+import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { TextDecoder as NodeTextDecoder } from 'util';
@@ -17,20 +19,15 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  hasServicesEnabledAsync: jest.fn(async () => true),
-  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
-  requestForegroundPermissionsAsync: jest.fn(async () => ({
-    status: 'granted',
-    canAskAgain: true,
-  })),
-  getBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: true })),
-  getCurrentPositionAsync: jest.fn(async () => ({
-    coords: { latitude: 52.52, longitude: 13.405 },
-  })),
-  reverseGeocodeAsync: jest.fn(async () => [{ city: 'berlin', isoCountryCode: 'DE' }]),
+// The phone: its location SDK, its foreground and background, and its settings pages.
+jest.mock('expo-location', () => jest.requireActual<typeof Phone>('./phone').phone.locationModule);
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof Phone>('./phone').phone.appStateModule,
+}));
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof Phone>('./phone').phone.linkingModule,
 }));
 
 // As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.

@@ -1,10 +1,11 @@
 import { createServer } from 'net';
 import { join } from 'path';
 
-import { buildWebExport } from '../e2e/build';
-import { demoResponders } from '../e2e/demo_data';
-import { StandIn } from '../e2e/stand_in';
-import { serveStatic } from '../e2e/static_server';
+import { buildWebExport, placesApiOf } from '../e2e/build';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
+import { serveStatic } from '../tools/static_server';
+import { stopOnSignal } from './stop_on_signal';
 
 // The app against a local stand-in for the weather and places services: no keys, no internet.
 
@@ -21,12 +22,6 @@ function portIsFree(port: number): Promise<boolean> {
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-}
-
-function placesApiOf(value: string | undefined): 'legacy' | 'new' {
-  if (value === undefined || value === '' || value === 'legacy') return 'legacy';
-  if (value === 'new') return 'new';
-  throw new Error(`CALYRA_PLACES_API must be legacy or new; it is "${value}"`);
 }
 
 async function main(): Promise<void> {
@@ -74,17 +69,10 @@ async function main(): Promise<void> {
   );
   console.log('');
 
-  let stopping = false;
-  const stop = async (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`\n${signal}: stopping the demo.`);
+  stopOnSignal('the demo', () => {
     app.server.closeAllConnections();
-    await Promise.all([new Promise((resolve) => app.server.close(resolve)), standIn.close()]);
-    process.exit(0);
-  };
-  process.on('SIGINT', (signal) => void stop(signal));
-  process.on('SIGTERM', (signal) => void stop(signal));
+    return Promise.all([new Promise((resolve) => app.server.close(resolve)), standIn.close()]);
+  });
 }
 
 main().catch((error: unknown) => {

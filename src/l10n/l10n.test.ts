@@ -16,6 +16,7 @@ function fresh(): typeof L10n & typeof Intl {
 }
 
 const englishSpanish: [string, string, string][] = [
+  ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
   ['Close', 'Close', 'Cerrar'],
   ['CloseWarning', 'Close', 'Cerrar'],
@@ -68,6 +69,7 @@ const englishSpanish: [string, string, string][] = [
   ['NoTemperature', 'Temperature not available', 'Temperatura no disponible'],
   ['NotAvailable', 'not available', 'no disponible'],
   ['OneSuggestion', '1 suggestion', '1 sugerencia'],
+  ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
   ['PlaceSearch', 'Search for a place', 'Buscar un lugar'],
   ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],

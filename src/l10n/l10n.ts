@@ -12,7 +12,10 @@ export interface Locale {
 }
 
 /** The app's languages, most preferred fallback first. */
-export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'es' }];
+export const supportedLocales: readonly [Locale, ...Locale[]] = [
+  { languageCode: 'en' },
+  { languageCode: 'es' },
+];
 
 /** "es", "sr_Latn", "es_MX": the parts that are present, joined by "_". */
 export function localeName(locale: Locale): string {
@@ -67,6 +70,10 @@ export class S {
     const instance = new S();
     currentInstance = instance;
     return instance;
+  }
+
+  get AllowPermission(): string {
+    return message(englishTexts.AllowPermission, 'AllowPermission');
   }
 
   get ClearSky(): string {
@@ -197,6 +204,10 @@ export class S {
 
   get OneSuggestion(): string {
     return message(englishTexts.OneSuggestion, 'OneSuggestion');
+  }
+
+  get OpenSettings(): string {
+    return message(englishTexts.OpenSettings, 'OpenSettings');
   }
 
   get PlaceSearch(): string {

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { phone } from '../../jest/phone';
 
 import { getDefaultLocale } from './intl';
 import { S, useS } from './l10n';
@@ -72,11 +74,8 @@ async function loaded() {
   await act(() => Promise.all(load.mock.results.map((result) => result.value)));
 }
 
-function appStateChanges(state: AppStateStatus) {
-  const onChange = jest.mocked(AppState.addEventListener).mock.lastCall?.[1];
-  if (onChange === undefined) throw new Error('Nothing listens to the app state');
-  act(() => onChange(state));
-}
+const leaveApp = () => act(() => phone.leaveApp());
+const returnToApp = () => act(() => phone.returnToApp());
 
 describe('LocaleProvider', () => {
   test.each([
@@ -99,22 +98,26 @@ describe('LocaleProvider', () => {
     await loaded();
 
     setDeviceLanguages(['en-GB']);
-    appStateChanges('active');
+    leaveApp();
+    returnToApp();
     setDeviceLanguages(['es-US']);
-    appStateChanges('background');
+    leaveApp();
     expect(load).toHaveBeenCalledTimes(1);
 
-    appStateChanges('active');
+    returnToApp();
     await loaded();
     expect(screen.getByText('Buscando Clima...')).toBeVisible();
     expect(load.mock.calls).toEqual([[{ languageCode: 'en' }], [{ languageCode: 'es' }]]);
   });
 
-  test('stops listening to the app state when it goes away', () => {
+  test('stops listening to the app state when it goes away', async () => {
     setDeviceLanguages(['en-US']);
     const { unmount } = renderSplash();
-    const subscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)?.value;
+    await loaded();
     unmount();
-    expect(subscription.remove).toHaveBeenCalled();
+    setDeviceLanguages(['es-ES']);
+    leaveApp();
+    returnToApp();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AllowPermission: 'Allow Permission',
   ClearSky: 'Clear Sky',
   Close: 'Close',
   CloseWarning: 'Close',
@@ -36,6 +37,7 @@ const _notInlinedMessages = {
   NoTemperature: 'Temperature not available',
   NotAvailable: 'not available',
   OneSuggestion: '1 suggestion',
+  OpenSettings: 'Open Settings',
   PlaceSearch: 'Search for a place',
   PolarNight: 'Polar night',
   Rain: 'Rain',

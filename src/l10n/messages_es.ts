@@ -2,6 +2,7 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AllowPermission: 'Permitir ubicación',
   ClearSky: 'Cielo Despejado',
   Close: 'Cerrar',
   CloseWarning: 'Cerrar',
@@ -37,6 +38,7 @@ const _notInlinedMessages: Messages = {
   NoTemperature: 'Temperatura no disponible',
   NotAvailable: 'no disponible',
   OneSuggestion: '1 sugerencia',
+  OpenSettings: 'Abrir ajustes',
   PlaceSearch: 'Buscar un lugar',
   PolarNight: 'Noche polar',
   Rain: 'Lluvia',

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { Forecast, isJsonObject } from './forecast';
+import { asNumber, asString, isJsonObject } from '@/utilities/json';
+
+import { Forecast } from './forecast';
 
 /** What the record needs to be made at all: an object `current` with a non-empty `weather` list. */
 function readable(document: unknown): boolean {
@@ -67,21 +69,23 @@ describe('Forecast.fromJson on any value', () => {
     );
   });
 
-  test('a record holds the values at their paths unchanged and no picture yet', () => {
+  test('a record holds the numbers and code at their paths, anything else as absent', () => {
     fc.assert(
       fc.property(answerLike.filter(readable), (document) => {
         const forecast = Forecast.fromJson(document);
         const answer = document as Record<string, unknown>;
         const current = answer.current as Record<string, unknown>;
         const [first] = current.weather as unknown[];
-        expect(forecast.temp).toBe(current.temp);
-        expect(forecast.feelsLike).toBe(current.feels_like);
-        expect(forecast.humidity).toBe(current.humidity);
-        expect(forecast.windSpeed).toBe(current.wind_speed);
-        expect(forecast.icon).toBe(isJsonObject(first) ? first.icon : undefined);
-        expect(forecast.hourly).toBe(answer.hourly);
-        expect(forecast.daily).toBe(answer.daily);
-        expect(forecast.timezoneOffset).toBe(answer.timezone_offset);
+        expect(forecast.temp).toBe(asNumber(current.temp));
+        expect(forecast.feelsLike).toBe(asNumber(current.feels_like));
+        expect(forecast.humidity).toBe(asNumber(current.humidity));
+        expect(forecast.windSpeed).toBe(asNumber(current.wind_speed));
+        expect(forecast.icon).toBe(isJsonObject(first) ? asString(first.icon) : undefined);
+        expect(forecast.hourly).toHaveLength(
+          Array.isArray(answer.hourly) ? answer.hourly.length : 0,
+        );
+        expect(forecast.daily).toHaveLength(Array.isArray(answer.daily) ? answer.daily.length : 0);
+        expect(forecast.timezoneOffset).toBe(asNumber(answer.timezone_offset));
         expect(forecast.iconPath).toBeUndefined();
         expect(forecast.description).toBeUndefined();
       }),

@@ -1,6 +1,6 @@
 import { S } from '@/l10n/l10n';
 
-import { Forecast } from './forecast';
+import { conditionOf, decodeDaily, decodeHourly, Forecast } from './forecast';
 
 const document = {
   current: {
@@ -10,15 +10,27 @@ const document = {
     wind_speed: 4.1,
     weather: [{ icon: '01d' }, { icon: '10n' }],
   },
-  hourly: [],
-  daily: [{ dt: 1 }],
+  hourly: [{ dt: 10, temp: 3.5, weather: [{ icon: '13n' }] }],
+  daily: [
+    {
+      dt: 1,
+      temp: { max: 25.4, min: -2.3 },
+      humidity: 65,
+      wind_speed: 5,
+      weather: [{ icon: '04d', description: 'overcast clouds' }],
+      rain: 0.5,
+      pop: 0.42,
+      sunrise: 100,
+      sunset: 200,
+    },
+  ],
   timezone_offset: 7200,
   lat: 52.52,
   alerts: [{ event: 'Storm', start: 1, end: 2 }, 'not a warning'],
 };
 
 describe('Forecast.fromJson', () => {
-  test('picks the current conditions and keeps the lists as decoded', () => {
+  test('picks the current conditions and decodes each hour and day', () => {
     const forecast = Forecast.fromJson(document);
     expect(forecast).toMatchObject({
       temp: 20,
@@ -31,8 +43,22 @@ describe('Forecast.fromJson', () => {
       iconPath: undefined,
       description: undefined,
     });
-    expect(forecast.hourly).toEqual([]);
-    expect(forecast.daily).toBe(document.daily);
+    expect(forecast.hourly).toEqual([{ dt: 10, temp: 3.5, icon: '13n' }]);
+    expect(forecast.daily).toEqual([
+      {
+        dt: 1,
+        max: 25.4,
+        min: -2.3,
+        icon: '04d',
+        description: 'overcast clouds',
+        humidity: 65,
+        windSpeed: 5,
+        rain: 0.5,
+        pop: 0.42,
+        sunrise: 100,
+        sunset: 200,
+      },
+    ]);
     // Warnings are decoded where they arrive; the views get typed entries only.
     expect(forecast.alerts).toEqual([
       { event: 'Storm', sender: undefined, description: undefined, start: 1, end: 2 },
@@ -41,7 +67,7 @@ describe('Forecast.fromJson', () => {
 
   test('a key missing at the end of a path leaves its field empty', () => {
     const forecast = Forecast.fromJson({ current: { weather: [{}] } });
-    expect(forecast).toMatchObject({ temp: undefined, icon: undefined, hourly: undefined });
+    expect(forecast).toMatchObject({ temp: undefined, icon: undefined, hourly: [], daily: [] });
     expect(forecast.alerts).toEqual([]);
   });
 
@@ -58,10 +84,95 @@ describe('Forecast.fromJson', () => {
   });
 
   test('a fresh record is empty in every field', () => {
-    const { alerts, ...rest } = new Forecast();
-    expect(alerts).toEqual([]);
-    expect(Object.values(rest)).toEqual(Array(11).fill(undefined));
+    const { alerts, hourly, daily, ...rest } = new Forecast();
+    expect([alerts, hourly, daily]).toEqual([[], [], []]);
+    expect(Object.values(rest)).toEqual(Array(9).fill(undefined));
   });
+
+  test.each([
+    ['a text', { temp: '20', feels_like: '18', humidity: '60', wind_speed: '4', weather: [{}] }],
+    ['null', { temp: null, feels_like: null, humidity: null, wind_speed: null, weather: [{}] }],
+    ['a list', { temp: [20], feels_like: {}, humidity: true, wind_speed: [], weather: [{}] }],
+  ])('a current value that is %s is absent', (_name, current) => {
+    const forecast = Forecast.fromJson({ current, timezone_offset: '7200', lat: null });
+    const { temp, feelsLike, humidity, windSpeed, timezoneOffset, latitude } = forecast;
+    expect([temp, feelsLike, humidity, windSpeed, timezoneOffset, latitude]).toEqual(
+      Array(6).fill(undefined),
+    );
+  });
+
+  test.each([
+    ['01d', '01d'],
+    [1, undefined],
+    [null, undefined],
+  ])('a current icon of %p is the code %p', (icon, code) => {
+    expect(Forecast.fromJson({ current: { weather: [{ icon }] } }).icon).toBe(code);
+  });
+});
+
+describe('the hours and days of an answer', () => {
+  test.each([
+    ['no list', undefined],
+    ['an object', { length: 30 }],
+    ['a text', 'hours'],
+  ])('%s holds none', (_name, value) => {
+    expect(decodeHourly(value)).toEqual([]);
+    expect(decodeDaily(value)).toEqual([]);
+  });
+
+  test('an entry that is no object keeps its place, every value absent', () => {
+    const hours = decodeHourly([null, 'hour', { temp: 'warm', weather: 'sunny' }, { dt: 5 }]);
+    expect(hours).toEqual([
+      { dt: undefined, temp: undefined, icon: undefined },
+      { dt: undefined, temp: undefined, icon: undefined },
+      { dt: undefined, temp: undefined, icon: undefined },
+      { dt: 5, temp: undefined, icon: undefined },
+    ]);
+    const [day] = decodeDaily(['day']);
+    expect(Object.values(day ?? {}).every((value) => value === undefined)).toBe(true);
+  });
+
+  // Rain and its chance tell none sent (no rain) from something else sent (unknown); the sun's
+  // times tell none sent or 0 (a polar day or night) from a garbled value.
+  test.each([
+    ['absent', {}, undefined, undefined, undefined],
+    ['null', { rain: null, pop: null, sunrise: null }, undefined, undefined, 'malformed'],
+    ['zero', { rain: 0, pop: 0, sunrise: 0 }, 0, 0, 0],
+    ['a number', { rain: 2.5, pop: 0.3, sunrise: 9 }, 2.5, 0.3, 9],
+    ['a text', { rain: '2', pop: '0.4', sunrise: 'dawn' }, 'malformed', 'malformed', 'malformed'],
+    [
+      'an object',
+      { rain: { '1h': 2 }, pop: [], sunrise: {} },
+      'malformed',
+      'malformed',
+      'malformed',
+    ],
+  ])('rain, its chance and sunrise %s read %p, %p and %p', (_name, entry, rain, pop, sunrise) => {
+    const [day] = decodeDaily([entry]);
+    expect(day).toMatchObject({ rain, pop, sunrise });
+  });
+
+  test('a day keeps a numeric description as text, but only a text as its icon code', () => {
+    const [day] = decodeDaily([{ weather: [{ icon: 4, description: 5 }], temp: 20 }]);
+    expect(day).toMatchObject({ icon: undefined, description: '5', max: undefined });
+  });
+});
+
+describe('conditionOf', () => {
+  test.each([
+    ['01d', 'assets/weather_icons/clear_day.svg', 'ClearSky'],
+    ['04n', 'assets/weather_icons/cloudy.svg', 'ScatteredClouds'],
+    ['50d', 'assets/weather_icons/fog.svg', 'Foggy'],
+  ])('%s shows %s, described by %s', (code, path, text) => {
+    expect(conditionOf(code)).toEqual({ path, text });
+  });
+
+  test.each([['01D'], ['99x'], [''], ['constructor'], [undefined]])(
+    '%p has no condition',
+    (code) => {
+      expect(conditionOf(code)).toBeUndefined();
+    },
+  );
 });
 
 describe('Forecast.getIconString', () => {

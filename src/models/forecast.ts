@@ -1,15 +1,26 @@
 import { S } from '@/l10n/l10n';
+import {
+  asList,
+  asNumber,
+  asObject,
+  asReading,
+  asString,
+  asText,
+  isJsonObject,
+  type JsonObject,
+  type Reading,
+} from '@/utilities/json';
 
 import { decodeAlerts, type WeatherAlert } from './weather_alerts';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The getters only: the messages with placeholders are methods.
 type ConditionText = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+
+/** What a condition code shows: its picture and the catalogue key of its description. */
+export interface Condition {
+  path: string;
+  text: ConditionText;
+}
 
 const conditionRows: readonly (readonly [string[], string, ConditionText])[] = [
   [['01d'], 'assets/weather_icons/clear_day.svg', 'ClearSky'],
@@ -26,23 +37,108 @@ const conditionRows: readonly (readonly [string[], string, ConditionText])[] = [
 ];
 
 // Codes compare exactly, case and all: "01D" is no code of the service.
-const conditions = new Map(
+const conditions: ReadonlyMap<string, Condition> = new Map(
   conditionRows.flatMap(([codes, path, text]) =>
     codes.map((code) => [code, { path, text }] as const),
   ),
 );
 
+/** The picture and description key of a condition code; an unknown code has neither. */
+export function conditionOf(code: string | undefined): Condition | undefined {
+  return code === undefined ? undefined : conditions.get(code);
+}
+
+/** One hour of the answer's `hourly` list. */
+export interface HourlyEntry {
+  /** Seconds since the epoch. */
+  dt: number | undefined;
+  /** Degrees Celsius. */
+  temp: number | undefined;
+  /** The condition code of the hour's first weather element. */
+  icon: string | undefined;
+}
+
+/** One day of the answer's `daily` list, today first. */
+export interface DailyEntry {
+  dt: number | undefined;
+  /** The day's high and low, degrees Celsius. */
+  max: number | undefined;
+  min: number | undefined;
+  icon: string | undefined;
+  /** The service's own words for the day's weather. */
+  description: string | undefined;
+  humidity: number | undefined;
+  /** Metres per second. */
+  windSpeed: number | undefined;
+  /** Millimetres; none sent (or null) is no rain. */
+  rain: Reading;
+  /** The chance of rain from 0 to 1; none sent (or null) is no chance. */
+  pop: Reading;
+  /** Seconds since the epoch; none sent, or 0, is a day the sun does not rise or set. */
+  sunrise: Reading;
+  sunset: Reading;
+}
+
+function firstWeather(entry: JsonObject): JsonObject | undefined {
+  const weather = entry.weather;
+  return asObject(Array.isArray(weather) ? weather[0] : undefined);
+}
+
+// An entry that is no object still takes its place in the list, every value missing.
+export function decodeHour(value: unknown): HourlyEntry {
+  const entry = asObject(value) ?? {};
+  return {
+    dt: asNumber(entry.dt),
+    temp: asNumber(entry.temp),
+    icon: asString(firstWeather(entry)?.icon),
+  };
+}
+
+export function decodeDay(value: unknown): DailyEntry {
+  const entry = asObject(value) ?? {};
+  const temp = asObject(entry.temp);
+  const weather = firstWeather(entry);
+  return {
+    dt: asNumber(entry.dt),
+    max: asNumber(temp?.max),
+    min: asNumber(temp?.min),
+    icon: asString(weather?.icon),
+    description: asText(weather?.description),
+    humidity: asNumber(entry.humidity),
+    windSpeed: asNumber(entry.wind_speed),
+    // The service leaves the key out on a dry day; a null there means the same.
+    rain: asReading(entry.rain ?? undefined),
+    pop: asReading(entry.pop ?? undefined),
+    sunrise: asReading(entry.sunrise),
+    sunset: asReading(entry.sunset),
+  };
+}
+
+/** The hours of an answer's `hourly`; anything but a list holds none. */
+export function decodeHourly(value: unknown): HourlyEntry[] {
+  return asList(value).map(decodeHour);
+}
+
+/** The days of an answer's `daily`; anything but a list holds none. */
+export function decodeDaily(value: unknown): DailyEntry[] {
+  return asList(value).map(decodeDay);
+}
+
 /** One answer of the weather service, with the current conditions picked out. */
 export class Forecast {
-  temp: unknown = undefined;
-  feelsLike: unknown = undefined;
-  windSpeed: unknown = undefined;
-  humidity: unknown = undefined;
-  icon: unknown = undefined;
-  hourly: unknown = undefined;
-  daily: unknown = undefined;
-  timezoneOffset: unknown = undefined;
-  latitude: unknown = undefined;
+  /** Degrees Celsius. */
+  temp: number | undefined = undefined;
+  feelsLike: number | undefined = undefined;
+  /** Metres per second. */
+  windSpeed: number | undefined = undefined;
+  humidity: number | undefined = undefined;
+  /** The condition code of the current conditions' first weather element. */
+  icon: string | undefined = undefined;
+  hourly: HourlyEntry[] = [];
+  daily: DailyEntry[] = [];
+  /** Seconds east of UTC at the place. */
+  timezoneOffset: number | undefined = undefined;
+  latitude: number | undefined = undefined;
   alerts: WeatherAlert[] = [];
   iconPath: string | undefined = undefined;
   description: string | undefined = undefined;
@@ -56,15 +152,15 @@ export class Forecast {
       throw new Error('The current conditions have no weather');
     }
     const forecast = new Forecast();
-    forecast.temp = current.temp;
-    forecast.feelsLike = current.feels_like;
-    forecast.humidity = current.humidity;
-    forecast.windSpeed = current.wind_speed;
-    forecast.icon = isJsonObject(weather[0]) ? weather[0].icon : undefined;
-    forecast.hourly = document.hourly;
-    forecast.timezoneOffset = document.timezone_offset;
-    forecast.latitude = document.lat;
-    forecast.daily = document.daily;
+    forecast.temp = asNumber(current.temp);
+    forecast.feelsLike = asNumber(current.feels_like);
+    forecast.humidity = asNumber(current.humidity);
+    forecast.windSpeed = asNumber(current.wind_speed);
+    forecast.icon = asString(firstWeather(current)?.icon);
+    forecast.hourly = decodeHourly(document.hourly);
+    forecast.timezoneOffset = asNumber(document.timezone_offset);
+    forecast.latitude = asNumber(document.lat);
+    forecast.daily = decodeDaily(document.daily);
     forecast.alerts = decodeAlerts(document.alerts);
     return forecast;
   }
@@ -74,7 +170,7 @@ export class Forecast {
    * answers the picture; an unknown code leaves both fields as they were.
    */
   getIconString(code: unknown): string | undefined {
-    const condition = typeof code === 'string' ? conditions.get(code) : undefined;
+    const condition = conditionOf(asString(code));
     if (condition !== undefined) {
       this.iconPath = condition.path;
       this.description = S.current[condition.text];

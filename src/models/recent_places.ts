@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
+import { asObject } from '@/utilities/json';
 
 /** A place chosen in the search, kept with what its weather needs: no lookup to show it again. */
 export interface RecentPlace {
@@ -33,8 +34,9 @@ function isCoordinate(value: unknown, limit: number): value is number {
 }
 
 function decodePlace(value: unknown): RecentPlace | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { description, city, country, latitude, longitude } = value as Record<string, unknown>;
+  const entry = asObject(value);
+  if (entry === undefined) return undefined;
+  const { description, city, country, latitude, longitude } = entry;
   if (!isName(description, false) || !isName(city, true) || !isName(country, true)) {
     return undefined;
   }

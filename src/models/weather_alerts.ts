@@ -1,4 +1,5 @@
-import { asNumber, placeTime, type DateFormatter } from '@/utilities/format';
+import { placeTime, type DateFormatter } from '@/utilities/format';
+import { asList, asNumber, asObject } from '@/utilities/json';
 
 /** One warning of a national weather service, as the forecast answer carries it. */
 export interface WeatherAlert {
@@ -36,8 +37,8 @@ function shortened(value: unknown, longest: number): string | undefined {
 }
 
 function decodeAlert(value: unknown): WeatherAlert[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
-  const entry = value as Record<string, unknown>;
+  const entry = asObject(value);
+  if (entry === undefined) return [];
   const alert: WeatherAlert = {
     event: shortened(entry.event, longestTitle),
     sender: shortened(entry.sender_name, longestTitle),
@@ -51,7 +52,7 @@ function decodeAlert(value: unknown): WeatherAlert[] {
 
 /** The warnings of a forecast answer's `alerts`; anything but a list of them holds none. */
 export function decodeAlerts(value: unknown): WeatherAlert[] {
-  return Array.isArray(value) ? value.flatMap(decodeAlert) : [];
+  return asList(value).flatMap(decodeAlert);
 }
 
 /** The warnings still in force or to come at `nowMs`, in the service's order. */
@@ -72,7 +73,7 @@ export function alertTitle(alert: WeatherAlert, texts: AlertTexts): string {
   return alert.event ?? texts.Warning;
 }
 
-function moment(seconds: number | undefined, timeDiff: unknown, format: DateFormatter) {
+function moment(seconds: number | undefined, timeDiff: number | undefined, format: DateFormatter) {
   const time = placeTime(seconds, timeDiff);
   return time === undefined ? undefined : format('Ejm', time);
 }
@@ -83,7 +84,7 @@ function moment(seconds: number | undefined, timeDiff: unknown, format: DateForm
  */
 export function alertPeriod(
   alert: WeatherAlert,
-  timeDiff: unknown,
+  timeDiff: number | undefined,
   nowMs: number,
   format: DateFormatter,
   texts: AlertTexts,

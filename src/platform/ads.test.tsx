@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { nth } from '../../jest/nth';
+
 import { BannerHost, createBanner, initializeAds, type Banner } from './ads';
 
 const unitId = 'ca-app-pub-3940256099942544/6300978111';
@@ -37,8 +39,7 @@ async function settle(work: () => void = () => undefined) {
 
 /** The props the ad view was last rendered with. */
 function adProps() {
-  const calls = bannerAd.mock.calls;
-  return calls[calls.length - 1][0];
+  return nth(bannerAd.mock.calls, -1)[0];
 }
 
 describe('initializeAds', () => {

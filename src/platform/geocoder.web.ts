@@ -1,13 +1,11 @@
+import { asObject, asString } from '@/utilities/json';
+
 import { env } from './env_file';
 import type { Geocoder, PlaceMark } from './geocoder.types';
 import { getJson } from './http';
 import { settings } from './settings';
 
 export type { PlaceMark } from './geocoder.types';
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 // Browsers have no geocoder of their own, so the weather service's reverse geocoding stands in.
 export const geocoder = {
@@ -23,9 +21,8 @@ export const geocoder = {
       throw new Error(`Reverse geocoding answered ${status}`);
     }
     return body.map((entry: unknown) => {
-      const mark =
-        typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-      return { locality: text(mark.name), isoCountryCode: text(mark.country) };
+      const mark = asObject(entry);
+      return { locality: asString(mark?.name), isoCountryCode: asString(mark?.country) };
     });
   },
 } satisfies Geocoder;

@@ -11,7 +11,7 @@ export interface JsonAnswer {
 
 function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'utf-8';
+  return match?.[1] ?? 'utf-8';
 }
 
 /** Decodes by the declared character set; JSON's own UTF-8 when none or an unknown one is declared. */

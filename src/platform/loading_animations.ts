@@ -6,4 +6,5 @@ import wind from '../../assets/lottie/loading_lottie_4.json';
 import type { LottieSource } from './lottie.types';
 
 /** The four loading animations, in the order of their file numbers. */
-export const loadingAnimations: readonly LottieSource[] = [sun, rain, moon, wind];
+export const loadingAnimations: readonly [LottieSource, LottieSource, LottieSource, LottieSource] =
+  [sun, rain, moon, wind];

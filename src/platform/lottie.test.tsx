@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { nth } from '../../jest/nth';
+
 import { LoadingAnimation, loadingAnimations } from './lottie';
 
 const files = [1, 2, 3, 4].map((n) => `loading_lottie_${n}.json`);
@@ -76,10 +78,10 @@ describe.each(files)('%s', (file) => {
         first: doc.ip,
         last: doc.op,
       });
-      const [start, end] = [keys[0].s, keys[keys.length - 1].s];
+      const [start, end] = [nth(keys, 0).s, nth(keys, -1).s];
       if (path.endsWith('/ks/r')) {
         // A turn may stop a whole ray step on: eight rays look alike every 45 degrees.
-        expect({ path, step: (end[0] - start[0]) % 45 }).toEqual({ path, step: 0 });
+        expect({ path, step: (nth(end, 0) - nth(start, 0)) % 45 }).toEqual({ path, step: 0 });
       } else {
         expect({ path, end }).toEqual({ path, end: start });
       }

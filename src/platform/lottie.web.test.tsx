@@ -7,13 +7,39 @@ jest.mock('./lottie_player', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: () => <Text>player</Text> };
 });
+jest.mock('@/screens/home_pro/later_views', () => ({}));
 
-test('a wait too short to notice shows no animation; a longer one plays it', async () => {
-  jest.useFakeTimers();
+// The chunk and fonts of the awaited views, settled (as in or failed) when the test says so.
+function laterViewsSettleOn(outcome: 'load' | 'fail') {
+  let settle = () => {};
+  const laterViews = new Promise<void>((resolve, reject) => {
+    settle = () => (outcome === 'load' ? resolve() : reject(new Error('ChunkLoadError')));
+  });
+  Object.assign(jest.requireMock('@/screens/home_pro/later_views'), { laterViews });
+  return () => act(async () => settle());
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each(['load', 'fail'] as const)(
+  'the player comes after a wait long enough to notice, once the later views %s',
+  async (outcome) => {
+    const settleLaterViews = laterViewsSettleOn(outcome);
+    render(<LoadingAnimation source={loadingAnimations[0]} />);
+    await act(async () => jest.advanceTimersByTime(240));
+    await settleLaterViews();
+    expect(screen.queryByText('player')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(await screen.findByText('player')).toBeTruthy();
+  },
+);
+
+test('while the later views are on their way, the player waits for them', async () => {
+  const settleLaterViews = laterViewsSettleOn('load');
   render(<LoadingAnimation source={loadingAnimations[0]} />);
-  await act(async () => jest.advanceTimersByTime(240));
+  await act(async () => jest.advanceTimersByTime(2000));
   expect(screen.queryByText('player')).toBeNull();
-  await act(async () => jest.advanceTimersByTime(20));
+  await settleLaterViews();
   expect(await screen.findByText('player')).toBeTruthy();
-  jest.useRealTimers();
 });

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { laterViews } from '@/screens/home_pro/later_views';
+
 import {
   loadingAnimationSize,
   type LoadingAnimationComponent,
@@ -10,9 +12,10 @@ import {
 export { loadingAnimations } from './loading_animations';
 export type { LottieSource } from './lottie.types';
 
-// The player and its WebAssembly renderer are two fifths of the app's download and a tenth of a
-// second of start-up work, so they come in their own chunk, and only for a wait long enough to
-// be seen: a short wait shows the message alone rather than an animation that flashes by.
+// The player comes in its own chunk, and only for a wait long enough to be seen: a short wait
+// shows the message alone rather than an animation that flashes by. It also waits for the chunk
+// and the fonts of the views the app is waiting to show, so that on a slow link it never takes
+// their share of the bandwidth; a wait that ends before then never fetches it.
 const LottiePlayer = lazy(() => import('./lottie_player'));
 const showAfterMs = 250;
 
@@ -22,8 +25,16 @@ const size = { width: loadingAnimationSize, height: loadingAnimationSize };
 export function LoadingAnimation({ source }: LoadingAnimationProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), showAfterMs);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let mounted = true;
+    const waited = new Promise((resolve) => (timer = setTimeout(resolve, showAfterMs)));
+    void Promise.all([waited, laterViews.catch(() => undefined)]).then(() => {
+      if (mounted) setShown(true);
+    });
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <View testID="loading.animation" style={size}>

@@ -1,19 +1,29 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import playerWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import lottie from 'lottie-web/build/player/lottie_light';
 
 import { loadingAnimationSize, type LoadingAnimationProps } from './lottie.types';
 
-// The browser renderer is WebAssembly that would otherwise come from a CDN; it ships in the bundle.
-// dotlottie-react's browser build carries its own copy of dotlottie-web, so its setter is the one
-// that reaches the renderer.
-setWasmUrl(Asset.fromModule(playerWasm).uri);
-
 const size = { width: loadingAnimationSize, height: loadingAnimationSize };
 
-/** The browser's animation player; loaded on its own, after the first frame. */
+/**
+ * The browser's animation player: lottie-web's light SVG renderer, a fortieth of the download of
+ * a WebAssembly one, with nothing fetched from elsewhere. Loaded on its own, after the first frame.
+ */
 export default function LottiePlayer({ source }: LoadingAnimationProps) {
-  // The web renderer sizes its canvas from webStyle only.
-  return <LottieView source={source} autoPlay loop webStyle={size} />;
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // On the web a View's ref is its element.
+    const container = box.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      animationData: source,
+    });
+    return () => animation.destroy();
+  }, [source]);
+  return <View ref={box} style={size} />;
 }

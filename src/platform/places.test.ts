@@ -1,4 +1,5 @@
 import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 
 import { PlacesClient, placeSearchChosen, placeSearchOpened } from './places';
 import { settings } from './settings';
@@ -20,7 +21,7 @@ describe('the places API the build chose', () => {
   ] as const)('%s asks its own host', async (api, start) => {
     const calls = stubFetch(() => ({}));
     await new PlacesClient('key', api).autocomplete('a', options);
-    expect(calls[0].url.href.startsWith(start)).toBe(true);
+    expect(calls[0]?.url.href.startsWith(start)).toBe(true);
   });
 
   test('legacy is the default and its requests carry no session token', async () => {
@@ -84,7 +85,7 @@ describe('the session token of Places API (New)', () => {
     await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
     expect(calls.map(({ url }) => url.search)).toEqual([
       '',
-      `?sessionToken=${tokenOf(calls[0]) ?? ''}`,
+      `?sessionToken=${tokenOf(nth(calls, 0)) ?? ''}`,
       '',
     ]);
   });

@@ -1,26 +1,12 @@
+import { asObject, type JsonObject } from '@/utilities/json';
+
 import type { Prediction, TextRange } from './places.types';
 
 // Decoding shared by the clients of both places services.
 
-export type Json = Record<string, unknown>;
-
-export function record(value: unknown): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
-}
-
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** A JSON object from a places service, or a failure naming what came instead. */
-export function jsonObject(service: string, status: number, body: unknown): Json {
-  const document = record(body);
+export function jsonObject(service: string, status: number, body: unknown): JsonObject {
+  const document = asObject(body);
   if (!document) throw new Error(`Places ${service} answered ${status} without a JSON object`);
   return document;
 }
@@ -32,8 +18,8 @@ type CodePointRange = { start: number; end: number };
  * the basic plane is two UTF-16 units in a JavaScript string. Ranges that do not fit are dropped.
  */
 function utf16Ranges(within: string, ranges: CodePointRange[]): TextRange[] {
-  const units = [0];
-  for (const character of within) units.push(units[units.length - 1] + character.length);
+  let sum = 0;
+  const units = [0, ...Array.from(within, (character) => (sum += character.length))];
   return ranges.flatMap(({ start, end }) => {
     const from = units[start];
     const to = units[Math.min(end, units.length - 1)];

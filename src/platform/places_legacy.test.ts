@@ -1,4 +1,5 @@
 import { stubFetch } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 
 import { LegacyPlacesClient } from './places_legacy';
 
@@ -19,7 +20,7 @@ describe('requests', () => {
         undefined,
       ],
     ]);
-    expect([...calls[0].headers.keys()]).toEqual([]);
+    expect([...nth(calls, 0).headers.keys()]).toEqual([]);
   });
 
   test('place details asks for the geometry of the place id', async () => {
@@ -38,7 +39,7 @@ describe('requests', () => {
   test('without a key the requests carry no key item', async () => {
     const calls = stubFetch(() => ({ status: 'REQUEST_DENIED', predictions: [] }));
     await new LegacyPlacesClient(undefined, base).autocomplete('a', options);
-    expect(calls[0].url.searchParams.has('key')).toBe(false);
+    expect(calls[0]?.url.searchParams.has('key')).toBe(false);
   });
 });
 

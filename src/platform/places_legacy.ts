@@ -8,11 +8,13 @@ import type {
   PlacesService,
   Prediction,
 } from './places.types';
-import { type Json, jsonObject, list, prediction, record, text } from './places_json';
+import { asList, asObject, asString, type JsonObject } from '@/utilities/json';
+
+import { jsonObject, prediction } from './places_json';
 
 function ranges(value: unknown): { start: number; end: number }[] {
-  return list(value).flatMap((entry) => {
-    const { offset, length } = record(entry) ?? {};
+  return asList(value).flatMap((entry) => {
+    const { offset, length } = asObject(entry) ?? {};
     return typeof offset === 'number' && typeof length === 'number'
       ? [{ start: offset, end: offset + length }]
       : [];
@@ -20,22 +22,22 @@ function ranges(value: unknown): { start: number; end: number }[] {
 }
 
 function legacyPrediction(value: unknown): Prediction[] {
-  const entry = record(value);
-  const formatting = record(entry?.structured_formatting);
+  const entry = asObject(value);
+  const formatting = asObject(entry?.structured_formatting);
   return prediction({
-    description: text(entry?.description),
-    placeId: text(entry?.place_id),
+    description: asString(entry?.description),
+    placeId: asString(entry?.place_id),
     descriptionMatches: ranges(entry?.matched_substrings),
-    mainText: text(formatting?.main_text),
+    mainText: asString(formatting?.main_text),
     mainTextMatches: ranges(formatting?.main_text_matched_substrings),
-    secondaryText: text(formatting?.secondary_text),
+    secondaryText: asString(formatting?.secondary_text),
   });
 }
 
 function placeDetails(value: unknown): PlaceDetails | undefined {
-  const result = record(value);
+  const result = asObject(value);
   if (!result) return undefined;
-  const location = record(record(result.geometry)?.location);
+  const location = asObject(asObject(result.geometry)?.location);
   const { lat, lng } = location ?? {};
   const usable = typeof lat === 'number' && typeof lng === 'number';
   return { geometry: usable ? { location: { lat, lng } } : undefined };
@@ -59,9 +61,9 @@ export class LegacyPlacesClient implements PlacesService {
       ['radius', String(options.radius)],
     ]);
     return {
-      status: text(body.status) ?? '',
-      errorMessage: text(body.error_message),
-      predictions: list(body.predictions).flatMap(legacyPrediction),
+      status: asString(body.status) ?? '',
+      errorMessage: asString(body.error_message),
+      predictions: asList(body.predictions).flatMap(legacyPrediction),
     };
   }
 
@@ -74,15 +76,16 @@ export class LegacyPlacesClient implements PlacesService {
       ['fields', options.fields.join(',')],
     ]);
     return {
-      status: text(body.status) ?? '',
-      errorMessage: text(body.error_message),
+      status: asString(body.status) ?? '',
+      errorMessage: asString(body.error_message),
       result: placeDetails(body.result),
     };
   }
 
-  private async get(service: string, items: [string, string][]): Promise<Json> {
+  private async get(service: string, items: [string, string][]): Promise<JsonObject> {
     // Without a key the request goes keyless and the service's own error answer says so.
-    const query = [...items, ...(this.apiKey === undefined ? [] : [['key', this.apiKey]])]
+    const key: [string, string][] = this.apiKey === undefined ? [] : [['key', this.apiKey]];
+    const query = [...items, ...key]
       .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
       .join('&');
     const { status, body } = await getJson(

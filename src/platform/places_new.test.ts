@@ -1,4 +1,5 @@
 import { stubFetch } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 
 import { NewPlacesClient } from './places_new';
 
@@ -18,7 +19,7 @@ describe('requests', () => {
     const calls = stubFetch(() => ({}));
     await new NewPlacesClient('k&y=1', base).autocomplete('São Paulo & Co/2', options);
     expect(calls).toHaveLength(1);
-    const [{ method, url, headers, body }] = calls;
+    const { method, url, headers, body } = nth(calls, 0);
     expect([method, url.href]).toEqual(['POST', `${base}/v1/places:autocomplete`]);
     expect(Object.fromEntries(headers)).toEqual({
       'content-type': 'application/json',
@@ -38,7 +39,7 @@ describe('requests', () => {
   test('place details gets the location of the place id and ends the session', async () => {
     const calls = stubFetch(() => ({ location: { latitude: 1, longitude: 2 } }));
     await new NewPlacesClient('key', base).getDetailsByPlaceId('Ch+J/x=1', details);
-    const [{ method, url, headers, body }] = calls;
+    const { method, url, headers, body } = nth(calls, 0);
     expect([method, url.href, body]).toEqual([
       'GET',
       `${base}/v1/places/Ch%2BJ%2Fx%3D1?sessionToken=${token}`,
@@ -56,7 +57,7 @@ describe('requests', () => {
       ...details,
       sessionToken: undefined,
     });
-    expect(calls[0].url.href).toBe(`${base}/v1/places/id`);
+    expect(calls[0]?.url.href).toBe(`${base}/v1/places/id`);
   });
 
   test('the key is never in a URL, and without a key there is no key header', async () => {
@@ -180,14 +181,14 @@ describe('autocomplete answers', () => {
   ])('an error answer %i %s reaches the search with its message', async (code, status, message) => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
-    calls[0].answer(googleError(code, status, message), code);
+    nth(calls, 0).answer(googleError(code, status, message), code);
     await expect(answer).resolves.toEqual({ status, errorMessage: message, predictions: [] });
   });
 
   test('an error answer without a message still counts as failed', async () => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
-    calls[0].answer({}, 502);
+    nth(calls, 0).answer({}, 502);
     await expect(answer).resolves.toEqual({
       status: 'HTTP 502',
       errorMessage: 'Places answered HTTP 502',
@@ -201,7 +202,7 @@ describe('autocomplete answers', () => {
   ])('%s is a failure, not an empty answer', async (_name, body) => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
-    calls[0].answer(body, 502);
+    nth(calls, 0).answer(body, 502);
     await expect(answer).rejects.toThrow('Places autocomplete answered 502 without a JSON object');
   });
 });
@@ -228,7 +229,7 @@ describe('place details answers', () => {
   test('an error answer has no result and keeps its message', async () => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).getDetailsByPlaceId('gone', details);
-    calls[0].answer(googleError(404, 'NOT_FOUND', "Place 'gone' was not found."), 404);
+    nth(calls, 0).answer(googleError(404, 'NOT_FOUND', "Place 'gone' was not found."), 404);
     await expect(answer).resolves.toEqual({
       status: 'NOT_FOUND',
       errorMessage: "Place 'gone' was not found.",

@@ -7,7 +7,9 @@ import type {
   PlacesService,
   Prediction,
 } from './places.types';
-import { type Json, jsonObject, list, prediction, record, text } from './places_json';
+import { asList, asObject, asString, type JsonObject } from '@/utilities/json';
+
+import { jsonObject, prediction } from './places_json';
 
 // Only what the search reads; the service sends nothing else.
 const autocompleteFields = [
@@ -20,9 +22,9 @@ const autocompleteFields = [
 const detailsFields: Record<string, string> = { geometry: 'location' };
 
 function ranges(value: unknown): { start: number; end: number }[] {
-  return list(value).flatMap((entry) => {
+  return asList(value).flatMap((entry) => {
     // A zero offset is left out of the answer, as every default value is in the service's JSON.
-    const { startOffset = 0, endOffset } = record(entry) ?? {};
+    const { startOffset = 0, endOffset } = asObject(entry) ?? {};
     return typeof startOffset === 'number' && typeof endOffset === 'number'
       ? [{ start: startOffset, end: endOffset }]
       : [];
@@ -30,29 +32,29 @@ function ranges(value: unknown): { start: number; end: number }[] {
 }
 
 function newPrediction(value: unknown): Prediction[] {
-  const place = record(record(value)?.placePrediction);
-  const full = record(place?.text);
-  const format = record(place?.structuredFormat);
-  const main = record(format?.mainText);
+  const place = asObject(asObject(value)?.placePrediction);
+  const full = asObject(place?.text);
+  const format = asObject(place?.structuredFormat);
+  const main = asObject(format?.mainText);
   return prediction({
-    description: text(full?.text),
-    placeId: text(place?.placeId),
+    description: asString(full?.text),
+    placeId: asString(place?.placeId),
     descriptionMatches: ranges(full?.matches),
-    mainText: text(main?.text),
+    mainText: asString(main?.text),
     mainTextMatches: ranges(main?.matches),
-    secondaryText: text(record(format?.secondaryText)?.text),
+    secondaryText: asString(asObject(format?.secondaryText)?.text),
   });
 }
 
 /** The service's error answer, `{"error": {"code", "message", "status"}}`, or undefined for none. */
 function failure(
   httpStatus: number,
-  body: Json,
+  body: JsonObject,
 ): { status: string; errorMessage: string } | undefined {
-  const error = record(body.error);
+  const error = asObject(body.error);
   if (httpStatus >= 200 && httpStatus < 300 && !error) return undefined;
-  const status = text(error?.status);
-  const message = text(error?.message) ?? '';
+  const status = asString(error?.status);
+  const message = asString(error?.message) ?? '';
   // The search counts an answer as failed by its message, so a failure never goes without one.
   return {
     status: status ?? `HTTP ${httpStatus}`,
@@ -88,7 +90,7 @@ export class NewPlacesClient implements PlacesService {
     const document = jsonObject('autocomplete', status, body);
     const failed = failure(status, document);
     if (failed) return { ...failed, predictions: [] };
-    const predictions = list(document.suggestions).flatMap(newPrediction);
+    const predictions = asList(document.suggestions).flatMap(newPrediction);
     return {
       status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS',
       errorMessage: undefined,
@@ -115,7 +117,7 @@ export class NewPlacesClient implements PlacesService {
     const document = jsonObject('details', status, body);
     const failed = failure(status, document);
     if (failed) return { ...failed, result: undefined };
-    const { latitude, longitude } = record(document.location) ?? {};
+    const { latitude, longitude } = asObject(document.location) ?? {};
     const usable = typeof latitude === 'number' && typeof longitude === 'number';
     return {
       status: 'OK',

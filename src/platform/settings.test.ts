@@ -1,3 +1,4 @@
+import defaults from '../../settings.defaults.json';
 import { adSettings, settings } from './settings';
 
 let mockExtra: Record<string, string> | undefined;
@@ -44,4 +45,14 @@ describe('places settings', () => {
       placesNewBaseUrl: 'https://places.googleapis.com',
     });
   });
+});
+
+test.each([
+  ['no setting', undefined, defaults.CALYRA_WEATHER_BASE_URL],
+  ['a service of its own', 'https://edge.example.org', 'https://edge.example.org'],
+  // Empty is the web page's own origin; a phone has none and keeps the service.
+  ['an empty setting on a phone', '', defaults.CALYRA_WEATHER_BASE_URL],
+])('the weather base URL from %s', (_name, value, expected) => {
+  mockExtra = value === undefined ? {} : { CALYRA_WEATHER_BASE_URL: value };
+  expect(settings().weatherBaseUrl).toBe(expected);
 });

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import defaults from '../../settings.defaults.json';
 
@@ -22,15 +23,28 @@ function read(name: SettingName): string {
   return typeof value === 'string' ? value : defaults[name];
 }
 
+/**
+ * An empty base URL is the page's own origin: a web build served with its services on one origin
+ * needs no CORS and no key. A phone has no page, so there it is the default service.
+ */
+function baseUrl(name: SettingName): string {
+  const value = read(name);
+  if (value !== '') return value;
+  return Platform.select({
+    web: () => globalThis.location.origin,
+    default: () => defaults[name],
+  })();
+}
+
 /** Build-time settings from app.config.ts. */
 export function settings(): Settings {
   return {
-    weatherBaseUrl: read('CALYRA_WEATHER_BASE_URL'),
+    weatherBaseUrl: baseUrl('CALYRA_WEATHER_BASE_URL'),
     oneCallPath: read('CALYRA_ONECALL_PATH'),
-    placesBaseUrl: read('CALYRA_PLACES_BASE_URL'),
+    placesBaseUrl: baseUrl('CALYRA_PLACES_BASE_URL'),
     // The build config refuses any other value; the legacy services stay the default.
     placesApi: read('CALYRA_PLACES_API') === 'new' ? 'new' : 'legacy',
-    placesNewBaseUrl: read('CALYRA_PLACES_NEW_BASE_URL'),
+    placesNewBaseUrl: baseUrl('CALYRA_PLACES_NEW_BASE_URL'),
   };
 }
 

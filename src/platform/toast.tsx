@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-export type ToastDuration = 'short' | 'long';
+import type { ToastDuration } from './toast.types';
+
+export type { ToastDuration };
 
 const visibilityTime: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 

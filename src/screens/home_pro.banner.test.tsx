@@ -4,6 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { Forecast } from '@/models/forecast';
 import * as ads from '@/platform/ads';
 
+import { nth } from '../../jest/nth';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { HomePro } from './home_pro';
@@ -17,29 +18,29 @@ jest.mock('@/platform/ads', () => ({
 const banner = { load: jest.fn(), show: jest.fn(), dispose: jest.fn() };
 const mockedAds = jest.mocked(ads);
 
-const originalOS = Platform.OS;
-
 beforeEach(() => {
-  Platform.OS = 'android';
   jest.clearAllMocks();
   mockedAds.createBanner.mockReturnValue(banner as unknown as ads.Banner);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  Platform.OS = originalOS;
-});
+afterEach(() => jest.restoreAllMocks());
 
 test('starts the lifecycle observer, then the ad service, then the banner', async () => {
   const observe = jest.spyOn(AppState, 'addEventListener');
   renderWithModels(<HomePro />, { weather: quietWeatherModel() });
   await act(async () => undefined);
-  const [observed] = observe.mock.invocationCallOrder;
-  const [initialised] = mockedAds.initializeAds.mock.invocationCallOrder;
-  const [created] = mockedAds.createBanner.mock.invocationCallOrder;
+  const observed = nth(observe.mock.invocationCallOrder, 0);
+  const initialised = nth(mockedAds.initializeAds.mock.invocationCallOrder, 0);
+  const created = nth(mockedAds.createBanner.mock.invocationCallOrder, 0);
   expect(observed).toBeLessThan(initialised);
   expect(initialised).toBeLessThan(created);
-  expect(mockedAds.initializeAds).toHaveBeenCalledWith('ca-app-pub-3940256099942544~3347511713');
+  // The ad network's sample app of the platform.
+  expect(mockedAds.initializeAds).toHaveBeenCalledWith(
+    Platform.OS === 'ios'
+      ? 'ca-app-pub-3940256099942544~1458002511'
+      : 'ca-app-pub-3940256099942544~3347511713',
+  );
 });
 
 describe('the banner is requested', () => {
@@ -92,7 +93,7 @@ test('the banner is disposed with the screen', async () => {
 });
 
 test('where ads are unsupported the screen runs on without a banner', async () => {
-  Platform.OS = 'web';
+  jest.replaceProperty(Platform, 'OS', 'web');
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });

@@ -1,15 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { getLocales as deviceLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
+import { checkPermission, isServiceEnabled, type LocationPermission } from '@/platform/location';
+import { type WeatherServicePro } from '@/services/weather_service_pro';
 
+import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { chooseView, HomePro } from './home_pro';
 import { pickLoadingAnimation } from './home_pro/loading_view';
 
-const location = jest.mocked(Location);
+const buttonLabels = ['Allow Permission', 'Open Settings'];
+const deviceLanguages = jest.mocked(deviceLocales).getMockImplementation();
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(deviceLocales).mockImplementation(deviceLanguages);
+});
+
+const usable = (permission: LocationPermission) =>
+  permission === 'whileInUse' || permission === 'always';
+
+/** Lets the phone's dialogs and what they set off run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 4; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
 
 const modelWith = quietWeatherModel;
 
@@ -39,27 +61,46 @@ describe('chooseView', () => {
 });
 
 describe('the status views', () => {
-  const originalOS = Platform.OS;
-  afterEach(() => {
-    Platform.OS = originalOS;
-  });
+  test.each([
+    ['denied', 'Allow Permission', undefined],
+    ['deniedForever', undefined, 'Open Settings'],
+    ['undetermined', 'Allow Permission', 'Allow Permission'],
+  ] as const)(
+    'with permission %s the button is %p on Android, %p on iOS',
+    async (permission, android, ios) => {
+      renderWithModels(<HomePro />, { weather: modelWith({ serviceEnabled: true, permission }) });
+      expect(await screen.findByText(/needs location permission/)).toBeTruthy();
+      expect(screen.getByLabelText('Search')).toBeTruthy();
+      const button = Platform.OS === 'ios' ? ios : android;
+      for (const label of buttonLabels) {
+        if (label === button) expect(screen.getByText(label)).toBeTruthy();
+        else expect(screen.queryByText(label)).toBeNull();
+      }
+    },
+  );
+
+  test.each(['denied', 'deniedForever'] as const)(
+    'on the web, with permission %s, there is no button',
+    async (permission) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      renderWithModels(<HomePro />, { weather: modelWith({ serviceEnabled: true, permission }) });
+      expect(await screen.findByText(/needs location permission/)).toBeTruthy();
+      for (const label of buttonLabels) expect(screen.queryByText(label)).toBeNull();
+    },
+  );
 
   test.each([
-    ['android', 'denied', 'Allow Permission'],
-    ['ios', 'denied', undefined],
-    ['web', 'denied', undefined],
-    ['android', 'deniedForever', undefined],
-    ['ios', 'deniedForever', 'ada'],
-    ['web', 'deniedForever', undefined],
-  ] as const)('on %s with permission %s the button is %p', async (os, permission, button) => {
-    Platform.OS = os;
+    ['undetermined', 'Permitir ubicación'],
+    [
+      Platform.OS === 'ios' ? 'deniedForever' : 'denied',
+      Platform.OS === 'ios' ? 'Abrir ajustes' : 'Permitir ubicación',
+    ],
+  ] as const)('in Spanish, with permission %s, the button reads %s', async (permission, label) => {
+    jest
+      .mocked(deviceLocales)
+      .mockReturnValue([{ languageTag: 'es-ES', languageCode: 'es' }] as never);
     renderWithModels(<HomePro />, { weather: modelWith({ serviceEnabled: true, permission }) });
-    expect(await screen.findByText(/needs location permission/)).toBeTruthy();
-    expect(screen.getByLabelText('Search')).toBeTruthy();
-    for (const label of ['Allow Permission', 'ada']) {
-      if (label === button) expect(screen.getByText(label)).toBeTruthy();
-      else expect(screen.queryByText(label)).toBeNull();
-    }
+    expect(await screen.findByText(label)).toBeTruthy();
   });
 
   test('the location-services-off view explains and offers no button', async () => {
@@ -67,7 +108,7 @@ describe('the status views', () => {
       weather: modelWith({ serviceEnabled: false, permission: 'denied' }),
     });
     expect(await screen.findByText(/location service is turned off/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Allow Permission|ada/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Allow Permission|Open Settings/ })).toBeNull();
   });
 
   test('the loading view has no search bar', async () => {
@@ -78,73 +119,109 @@ describe('the status views', () => {
 });
 
 describe('the Allow Permission button', () => {
-  beforeEach(() => {
-    Platform.OS = 'android';
-  });
-
-  test.each([
-    [{ status: 'granted', canAskAgain: true }, 'whileInUse', 1],
-    [{ status: 'denied', canAskAgain: false }, 'deniedForever', 1],
-    [{ status: 'denied', canAskAgain: true }, 'denied', 0],
-  ])('answered %o stores %s and starts %i fetches', async (answer, stored, fetches) => {
-    const model = modelWith({ serviceEnabled: true, permission: 'denied' });
-    const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
-    location.requestForegroundPermissionsAsync.mockResolvedValueOnce(answer as never);
+  async function pressAllow(model: WeatherServicePro) {
     renderWithModels(<HomePro />, { weather: model });
     fireEvent.press(await screen.findByText('Allow Permission'));
-    await act(async () => undefined);
-    expect(model.permission).toBe(stored);
-    expect(fetch).toHaveBeenCalledTimes(fetches);
-    if (stored === 'deniedForever') expect(screen.queryByText('Allow Permission')).toBeNull();
+    await settle();
+  }
+
+  onlyOn('android')('after a denial that may be asked again', () => {
+    test.each([
+      [34, 'allow', 'whileInUse', 1],
+      [34, 'allowOnce', 'whileInUse', 1],
+      [34, 'deny', 'deniedForever', 1],
+      [28, 'allow', 'always', 1],
+      [28, 'deny', 'denied', 0],
+      [28, 'denyForever', 'deniedForever', 1],
+    ] as const)(
+      'on API %i, answered "%s", stores %s and starts %i fetches',
+      async (version, answer, stored, fetches) => {
+        phone.reset({ version, grant: 'denied' });
+        phone.willAnswer(answer);
+        const model = modelWith({ serviceEnabled: true, permission: 'denied' });
+        const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
+        await pressAllow(model);
+        expect(phone.dialogs).toEqual(['permission']);
+        expect(model.permission).toBe(stored);
+        // The return from the dialog brings no second fetch.
+        expect(fetch).toHaveBeenCalledTimes(fetches);
+        if (stored === 'deniedForever') expect(screen.queryByText('Allow Permission')).toBeNull();
+      },
+    );
+  });
+
+  test('for a permission never asked, asks on both platforms', async () => {
+    phone.reset({ grant: 'undetermined' });
+    phone.willAnswer('allow');
+    const model = modelWith({ serviceEnabled: true, permission: 'undetermined' });
+    const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
+    await pressAllow(model);
+    expect(phone.dialogs).toEqual(['permission']);
+    expect(model.permission).toBe('whileInUse');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   test('a failing request changes nothing', async () => {
-    const model = modelWith({ serviceEnabled: true, permission: 'denied' });
+    phone.reset({ grant: 'undetermined' });
+    jest
+      .spyOn(Location, 'requestForegroundPermissionsAsync')
+      .mockRejectedValueOnce(new Error('already asking'));
+    const model = modelWith({ serviceEnabled: true, permission: 'undetermined' });
     const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
-    location.requestForegroundPermissionsAsync.mockRejectedValueOnce(new Error('already asking'));
-    renderWithModels(<HomePro />, { weather: model });
-    fireEvent.press(await screen.findByText('Allow Permission'));
-    await act(async () => undefined);
-    expect(model.permission).toBe('denied');
+    await pressAllow(model);
+    expect(model.permission).toBe('undetermined');
     expect(fetch).not.toHaveBeenCalled();
   });
 });
 
 describe('coming back to the foreground', () => {
-  let lifecycle: (status: AppStateStatus) => void;
   let lines: string[];
 
   beforeEach(() => {
-    const listeners: ((status: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    lifecycle = (status) => listeners.forEach((listener) => listener(status));
     lines = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   });
 
-  test.each([
-    ['no change', 'whileInUse', true, 'whileInUse', true, undefined, undefined, 0],
-    ['permission granted', 'denied', true, 'whileInUse', true, 'whileInUse', undefined, 1],
-    ['permission granted for always', undefined, true, 'always', true, 'always', undefined, 1],
-    ['permission revoked', 'whileInUse', true, 'denied', true, undefined, undefined, 0],
-    ['service switched on', 'whileInUse', false, 'whileInUse', true, undefined, true, 1],
-    ['service switched off', 'whileInUse', true, 'whileInUse', false, undefined, undefined, 0],
-    ['both', 'denied', false, 'whileInUse', true, 'whileInUse', true, 2],
-  ] as const)(
-    '%s',
-    async (
-      _name,
-      oldPermission,
-      oldService,
-      permission,
-      service,
-      storedPermission,
-      storedService,
-      fetches,
-    ) => {
+  interface Row {
+    name: string;
+    old: [LocationPermission | undefined, boolean];
+    /** What the user changed in the settings while away. */
+    change: ('allow' | 'deny' | 'serviceOn' | 'serviceOff')[];
+    fetches: number;
+    version?: number;
+  }
+
+  // Android ends an app whose permission is taken away: that return is a cold start instead.
+  const rows: Row[] = [
+    { name: 'no change', old: ['whileInUse', true], change: [], fetches: 0 },
+    { name: 'permission granted', old: ['denied', true], change: ['allow'], fetches: 1 },
+    {
+      name: 'permission granted on Android 9, where it covers the background too',
+      old: [undefined, true],
+      change: ['allow'],
+      fetches: 1,
+      version: 28,
+    },
+    ...(Platform.OS === 'ios'
+      ? [
+          {
+            name: 'permission revoked',
+            old: ['whileInUse', true],
+            change: ['deny'],
+            fetches: 0,
+          } as Row,
+        ]
+      : []),
+    { name: 'service switched on', old: ['whileInUse', false], change: ['serviceOn'], fetches: 1 },
+    { name: 'service switched off', old: ['whileInUse', true], change: ['serviceOff'], fetches: 0 },
+    { name: 'both', old: ['denied', false], change: ['allow', 'serviceOn'], fetches: 2 },
+  ];
+
+  test.each(rows)(
+    '$name',
+    async ({ old: [oldPermission, oldService], change, fetches, version }) => {
+      const usableBefore = oldPermission === 'whileInUse' || oldPermission === 'always';
+      phone.reset({ version, grant: usableBefore ? 'granted' : 'denied', service: oldService });
       const model = modelWith({
         permission: oldPermission,
         serviceEnabled: oldService,
@@ -153,20 +230,24 @@ describe('coming back to the foreground', () => {
       });
       const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
       renderWithModels(<HomePro />, { weather: model });
-      await act(async () => undefined);
-      location.getForegroundPermissionsAsync.mockResolvedValue({
-        status: permission === 'denied' ? 'denied' : 'granted',
-        canAskAgain: true,
-      } as never);
-      location.getBackgroundPermissionsAsync.mockResolvedValue({
-        status: permission === 'always' ? 'granted' : 'denied',
-      } as never);
-      location.hasServicesEnabledAsync.mockResolvedValue(service);
+      await settle();
+      phone.leaveApp();
+      if (change.includes('allow')) phone.settings.allowLocation();
+      if (change.includes('deny')) phone.settings.denyLocation();
+      if (change.includes('serviceOn')) phone.settings.turnLocationOn();
+      if (change.includes('serviceOff')) phone.settings.turnLocationOff();
+      const permission = await checkPermission();
+      const service = await isServiceEnabled();
       lines.length = 0;
-      await act(async () => lifecycle('active'));
+      await act(async () => phone.returnToApp());
+      await settle();
+      const stored =
+        usable(permission) && permission !== oldPermission ? permission : oldPermission;
       expect(fetch).toHaveBeenCalledTimes(fetches);
-      expect(model.permission).toBe(storedPermission ?? oldPermission);
-      expect(model.serviceEnabled).toBe(storedService ?? oldService);
+      expect(model.permission).toBe(stored);
+      expect(model.serviceEnabled).toBe(service && !oldService ? true : oldService);
+      if (version === 28)
+        expect(model.permission).toBe(Platform.OS === 'ios' ? 'whileInUse' : 'always');
       expect(lines).toEqual([
         `OLD OLD OLD ${oldPermission}`,
         ` CUR CUR CUR ${permission}`,
@@ -177,16 +258,14 @@ describe('coming back to the foreground', () => {
     },
   );
 
-  test.each([
-    ['inactive', 'inactive'],
-    ['background', 'paused'],
-  ] as const)('%s writes %s and changes nothing', async (status, line) => {
+  test('leaving the app writes what the platform goes through, and changes nothing', async () => {
     const model = modelWith({ permission: 'whileInUse', serviceEnabled: true });
     const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
     renderWithModels(<HomePro />, { weather: model });
     lines.length = 0;
-    await act(async () => lifecycle(status));
-    expect(lines).toEqual([line]);
+    await act(async () => phone.leaveApp());
+    // iOS passes through "inactive" on its way to the background.
+    expect(lines).toEqual(Platform.OS === 'ios' ? ['inactive', 'paused'] : ['paused']);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -26,7 +26,9 @@ export function chooseView(
   const noWeatherYet = weather.city === undefined;
   if (weather.serviceEnabled === false && noWeatherYet) return 'locationServicesOff';
   if (weather.serviceEnabled === true && noWeatherYet) {
-    if (weather.permission === 'denied') return 'permissionDenied';
+    if (weather.permission === 'denied' || weather.permission === 'undetermined') {
+      return 'permissionDenied';
+    }
     if (weather.permission === 'deniedForever') return 'permissionDeniedForever';
   }
   return loading ? 'loading' : 'weather';
@@ -164,14 +166,15 @@ export function HomePro() {
           <StatusView
             message={s.LocationPermissions}
             action={
-              view === 'permissionDenied' && Platform.OS === 'android' ? (
+              view === 'permissionDenied' &&
+              (Platform.OS === 'android' || weather.permission === 'undetermined') ? (
                 <RaisedButton
-                  label="Allow Permission"
+                  label={s.AllowPermission}
                   labelColor={colors.white}
                   onPress={() => void allowPermission()}
                 />
               ) : view === 'permissionDeniedForever' && Platform.OS === 'ios' ? (
-                <RaisedButton label="ada" onPress={openSettings} />
+                <RaisedButton label={s.OpenSettings} onPress={openSettings} />
               ) : undefined
             }
           />

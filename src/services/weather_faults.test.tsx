@@ -6,21 +6,21 @@ import * as Location from 'expo-location';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { isJsonObject } from '@/models/forecast';
+import { isJsonObject } from '@/utilities/json';
 import { env } from '@/platform/env_file';
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
-import { resetLocation } from '../../jest/device';
+import { nth } from '../../jest/nth';
+import { phone } from '../../jest/phone';
 import { renderWithModels } from '../../jest/render';
 
 import { WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-const location = jest.mocked(Location);
 const storage = jest.mocked(AsyncStorage);
 const toast = jest.mocked(showToast);
 const bannerAd = jest.mocked(BannerAd);
@@ -89,7 +89,6 @@ beforeEach(async () => {
   await storage.clear();
   oneCallAnswers = [];
   oneCallRequests = [];
-  resetLocation();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports here a view that fails to render, even one an error boundary caught.
   errors = jest.spyOn(console, 'error');
@@ -142,7 +141,7 @@ async function startOnBerlin() {
 
 interface Fault {
   name: string;
-  answers: Answer[];
+  answers: [Answer, ...Answer[]];
   /** A 404 shows the last good forecast again, with its toast. */
   notFound?: boolean;
 }
@@ -388,20 +387,20 @@ describe('the device failing', () => {
   test.each([
     {
       name: 'a geocoder that finds no place',
-      fail: () => location.reverseGeocodeAsync.mockResolvedValue([]),
+      fail: () => (phone.place = 'none'),
     },
     {
       name: 'a geocoder that fails',
-      fail: () => location.reverseGeocodeAsync.mockRejectedValue(new Error('Geocoder unavailable')),
+      fail: () => (phone.place = new Error('Error while geocoding a location')),
     },
     {
       name: 'a position refused',
-      fail: () =>
-        location.getCurrentPositionAsync.mockRejectedValue(new Error('Location request timed out')),
+      fail: () => (phone.fixFails = new Error('Cannot obtain current location')),
     },
     {
       name: 'a failing location service check',
-      fail: () => location.hasServicesEnabledAsync.mockRejectedValue(new Error('no service')),
+      fail: () =>
+        jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValue(new Error('no service')),
     },
   ])('$name at start: the loading view, no request, no toast', async ({ fail }) => {
     fail();
@@ -413,11 +412,10 @@ describe('the device failing', () => {
   });
 
   test.each([
-    { name: 'no place', fail: () => location.reverseGeocodeAsync.mockResolvedValueOnce([]) },
+    { name: 'no place', fail: () => (phone.place = 'none') },
     {
       name: 'a failure',
-      fail: () =>
-        location.reverseGeocodeAsync.mockRejectedValueOnce(new Error('Geocoder unavailable')),
+      fail: () => (phone.place = new Error('Geocoding rate limit exceeded - too many requests')),
     },
   ])('a geocoder answering $name on a later fetch keeps the weather on show', async ({ fail }) => {
     const { weather } = await startOnBerlin();
@@ -431,7 +429,9 @@ describe('the device failing', () => {
   });
 
   test('a failing permission check is no failure of the app', async () => {
-    location.getForegroundPermissionsAsync.mockRejectedValue(new Error('permission service died'));
+    jest
+      .spyOn(Location, 'getForegroundPermissionsAsync')
+      .mockRejectedValue(new Error('permission service died'));
     const { weather } = await start(good);
     expect(shownView()).toBe('weather');
     await expect(weather.getResult()).resolves.toBeUndefined();
@@ -514,7 +514,7 @@ describe('the preference store failing', () => {
 });
 
 describe('the ad banner failing to load', () => {
-  const lastAdProps = () => bannerAd.mock.calls[bannerAd.mock.calls.length - 1][0];
+  const lastAdProps = () => nth(bannerAd.mock.calls, -1)[0];
 
   test('the weather stays, nothing is shown to the user, and the next rebuild asks again', async () => {
     const { weather } = await startOnBerlin();

@@ -4,13 +4,13 @@ import { getLocales } from 'expo-localization';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
 
-import { resetLocation } from '../../jest/device';
+import { onlyOn, phone } from '../../jest/phone';
+import { quietWeatherModel } from '../../jest/render';
 
 import { coordinateText, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-const location = jest.mocked(Location);
 const locales = jest.mocked(getLocales);
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 global.fetch = fetchMock as unknown as typeof fetch;
@@ -38,8 +38,11 @@ const json = (status: number, body: unknown) => answer(status, JSON.stringify(bo
 
 /** Lets every pending promise and the answers behind it run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Rounds of timers too: the phone's dialogs answer on a later turn of the event loop.
+  for (let round = 0; round < 3; round += 1) {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** A model whose first fetch has ended, with its notifications counted from then on. */
@@ -65,7 +68,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fetchMock.mockReset();
   setLocale('en-US');
-  resetLocation({ latitude: 52, longitude: 13.4 });
+  phone.reset({ at: { latitude: 52, longitude: 13.4 } });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });
@@ -80,7 +83,7 @@ describe('the One Call request', () => {
   ])('a device in %s asks with %s', async (tag, item) => {
     setLocale(tag);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).toContain(item);
+    expect(fetchMock.mock.calls[0]?.[0]).toContain(item);
   });
 
   test('only the first preferred language counts', async () => {
@@ -89,7 +92,7 @@ describe('the One Call request', () => {
       { languageTag: 'es-ES', languageCode: 'es' },
     ] as never);
     await startedModel();
-    expect(fetchMock.mock.calls[0][0]).not.toContain('lang=es');
+    expect(fetchMock.mock.calls[0]?.[0]).not.toContain('lang=es');
   });
 
   test('is byte for byte the service request, with the key from the environment file', async () => {
@@ -137,23 +140,22 @@ describe('answers', () => {
 
   test('a searched place asks for no position and keeps the names given', async () => {
     const { model } = await startedModel();
-    location.getCurrentPositionAsync.mockClear();
-    location.reverseGeocodeAsync.mockClear();
+    phone.calls = [];
     fetchMock.mockResolvedValueOnce(json(200, goodDocument));
     await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
-    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
-    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(phone.calls).not.toContain('getCurrentPositionAsync');
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
   });
 
   test('a searched place without a name is still fetched at its coordinates', async () => {
     const { model } = await startedModel();
-    location.getCurrentPositionAsync.mockClear();
+    phone.calls = [];
     fetchMock.mockResolvedValueOnce(json(200, goodDocument));
     await model.getCurrentWeather(undefined, 'ES', 40.4168, -3.7038);
-    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
-    expect(fetchMock.mock.calls[1][0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(phone.calls).not.toContain('getCurrentPositionAsync');
+    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: undefined, country: 'ES' });
   });
 
@@ -256,8 +258,9 @@ describe('answers', () => {
 
 describe('location and permission', () => {
   test('with the location service off at start no request is sent and one notification follows', async () => {
-    location.hasServicesEnabledAsync.mockResolvedValue(false);
-    location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+    phone.service = false;
+    // Android offers to turn the service on; the user declines.
+    phone.willAnswer('noThanks');
     const model = new WeatherServicePro();
     const notifications = jest.fn();
     model.addListener(notifications);
@@ -269,49 +272,103 @@ describe('location and permission', () => {
     expect(notifications).toHaveBeenCalledTimes(2);
   });
 
+  // iOS knows no denial that may be asked again: its first one is final.
   test.each([
-    [{ status: 'undetermined', canAskAgain: true }, 'denied'],
-    [{ status: 'denied', canAskAgain: true }, 'denied'],
-    [{ status: 'denied', canAskAgain: false }, 'deniedForever'],
-    [{ status: 'granted', canAskAgain: true }, 'whileInUse'],
-  ])('a permission answer %o is stored as %s', async (response, expected) => {
-    location.getForegroundPermissionsAsync.mockResolvedValue(response as never);
-    const { model } = await startedModel();
-    expect(model.permission).toBe(expected);
+    ['denied', 'denied', 'deniedForever'],
+    ['deniedForever', 'deniedForever', 'deniedForever'],
+    ['granted', 'whileInUse', 'whileInUse'],
+  ] as const)(
+    'a permission %s is stored as %s on Android, %s on iOS',
+    async (grant, android, ios) => {
+      phone.reset({ grant });
+      const { model } = await startedModel();
+      expect(model.permission).toBe(phone.os === 'ios' ? ios : android);
+    },
+  );
+
+  onlyOn('android')('the background permission on Android', () => {
+    const declared = [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ];
+    test.each([
+      [28, declared, 'always'],
+      [29, declared, 'whileInUse'],
+      [34, declared, 'whileInUse'],
+      [34, [...declared, 'android.permission.ACCESS_BACKGROUND_LOCATION'], 'whileInUse'],
+    ])(
+      'API %i with the manifest declaring %j: a foreground grant is %s',
+      async (version, androidPermissions, expected) => {
+        phone.reset({ version, androidPermissions, infoPlist: {} });
+        const { model } = await startedModel();
+        expect(model.permission).toBe(expected);
+        expect(model.forecast).toBeDefined();
+      },
+    );
   });
 
-  test('a permission granted in the background is stored as always', async () => {
-    location.getBackgroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-    const { model } = await startedModel();
-    expect(model.permission).toBe('always');
+  describe('a permission never asked', () => {
+    test.each([
+      ['allow', 'whileInUse', 'whileInUse', true],
+      ['allowOnce', 'whileInUse', 'whileInUse', true],
+      ['deny', 'denied', 'deniedForever', false],
+    ] as const)(
+      'is asked at the first fetch: "%s" stores %s on Android, %s on iOS',
+      async (answer, android, ios, fetched) => {
+        phone.reset({ grant: 'undetermined', at: { latitude: 52, longitude: 13.4 } });
+        phone.willAnswer(answer);
+        const { model } = await startedModel();
+        expect(phone.dialogs).toEqual(['permission']);
+        expect(model.permission).toBe(phone.os === 'ios' ? ios : android);
+        expect(fetchMock).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(model.city).toBe(fetched ? 'Berlin' : undefined);
+      },
+    );
+
+    test('is not asked for a searched place', async () => {
+      phone.reset({ grant: 'undetermined' });
+      const model = quietWeatherModel();
+      fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+      await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
+      await settle();
+      expect(phone.dialogs).toEqual([]);
+      expect(model.city).toBe('madrid');
+    });
+
+    test('is asked no more once answered', async () => {
+      phone.reset({ grant: 'undetermined' });
+      phone.willAnswer('deny');
+      const { model } = await startedModel();
+      await model.getCurrentWeather();
+      await settle();
+      expect(phone.dialogs).toEqual(['permission']);
+    });
   });
 
   test('a newly known permission is announced, an unchanged one is not', async () => {
     const { model, notifications } = await startedModel();
     await model.getResult();
     expect(notifications).not.toHaveBeenCalled();
-    location.getForegroundPermissionsAsync.mockResolvedValue({
-      status: 'denied',
-      canAskAgain: true,
-    } as never);
+    phone.leaveApp();
+    phone.settings.denyLocation();
     await model.getResult();
     expect(notifications).toHaveBeenCalledTimes(1);
-    expect(model.permission).toBe('denied');
+    expect(model.permission).toBe(phone.os === 'ios' ? 'deniedForever' : 'denied');
   });
 
   test('a failing service check ends the fetch at once, silently', async () => {
     const { model, notifications } = await startedModel();
-    location.hasServicesEnabledAsync.mockRejectedValueOnce(new Error('no service'));
-    location.getForegroundPermissionsAsync.mockClear();
+    jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValueOnce(new Error('no service'));
+    phone.calls = [];
     await model.getCurrentWeather();
     await settle();
     expect(notifications).not.toHaveBeenCalled();
-    expect(location.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(phone.calls).toEqual([]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   test('a geocoder with no place mark fails the fetch without a request', async () => {
-    location.reverseGeocodeAsync.mockResolvedValue([]);
+    phone.place = 'none';
     const { model } = await startedModel();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(model.city).toBeUndefined();

@@ -82,6 +82,7 @@ export class WeatherServicePro extends ChangeNotifier {
       let country = countryCode;
       // A searched place comes with its coordinates, even when the geocoder had no name for it.
       if (lat === undefined || lon === undefined) {
+        await this.askIfUndetermined();
         const position = await location.currentPosition();
         lat = position.latitude;
         lon = position.longitude;
@@ -115,6 +116,19 @@ export class WeatherServicePro extends ChangeNotifier {
     }
     void this.getResult();
     this.notifyListeners();
+  }
+
+  // Neither platform's position call asks for the permission: the app asks, where it first needs
+  // the position, and only while the user has never answered.
+  private async askIfUndetermined(): Promise<void> {
+    try {
+      if ((await location.checkPermission()) !== 'undetermined') return;
+      // Known at once, so that the return from the dialog finds no change to act on.
+      this.permission = await location.requestPermission();
+    } catch (error) {
+      // The position request that follows tells whether the position may be had.
+      debugLog(String(error));
+    }
   }
 
   async getResult(): Promise<void> {

@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import { formatSkeleton, getDefaultLocale, setDefaultLocale } from '@/l10n/intl';
+import { decodeDay } from '@/models/forecast';
 
 import {
-  asNumber,
-  asText,
   capitaliseWords,
   dateLabel,
   fixed,
@@ -20,6 +19,7 @@ import {
   temperatureText,
   windText,
 } from './format';
+import { asNumber } from './json';
 
 // Whatever a decoded document may hold where a card expects a number or a text.
 const decoded = fc.oneof(
@@ -35,13 +35,14 @@ const anyText = fc.string({
 });
 const locales = fc.constantFrom('en', 'es', 'es_MX', 'not a locale');
 
+// Each text of what the decoder made of the value.
 const valueTexts: [string, (value: unknown, isMetric: boolean | undefined) => string][] = [
-  ['temperatureText', temperatureText],
-  ['humidityText', (value) => humidityText(value)],
-  ['plainPercentText', (value) => plainPercentText(value)],
-  ['windText', windText],
-  ['rainText', rainText],
-  ['rainChanceText', (value) => rainChanceText(value)],
+  ['temperatureText', (value, isMetric) => temperatureText(asNumber(value), isMetric)],
+  ['humidityText', (value) => humidityText(asNumber(value))],
+  ['plainPercentText', (value) => plainPercentText(asNumber(value))],
+  ['windText', (value, isMetric) => windText(asNumber(value), isMetric)],
+  ['rainText', (rain, isMetric) => rainText(decodeDay({ rain }).rain, isMetric)],
+  ['rainChanceText', (pop) => rainChanceText(decodeDay({ pop }).pop)],
 ];
 
 describe('texts of decoded values', () => {
@@ -157,25 +158,6 @@ describe('texts of names and descriptions', () => {
       ),
     );
   });
-
-  test('asText answers a string or nothing for any value', () => {
-    fc.assert(
-      fc.property(decoded, (value) => {
-        const text = asText(value);
-        expect(text === undefined || typeof text === 'string').toBe(true);
-      }),
-    );
-  });
-
-  test('asNumber lets through finite numbers only, unchanged', () => {
-    fc.assert(
-      fc.property(decoded, (value) => {
-        const number = asNumber(value);
-        if (typeof value === 'number' && Number.isFinite(value)) expect(number).toBe(value);
-        else expect(number).toBeUndefined();
-      }),
-    );
-  });
 });
 
 describe('time labels', () => {
@@ -185,7 +167,7 @@ describe('time labels', () => {
   test('placeTime answers nothing or a moment a date can hold', () => {
     fc.assert(
       fc.property(decoded, decoded, (dt, offset) => {
-        const time = placeTime(dt, offset);
+        const time = placeTime(asNumber(dt), asNumber(offset));
         if (time !== undefined) expect(Number.isNaN(new Date(time).getTime())).toBe(false);
       }),
     );
@@ -198,7 +180,7 @@ describe('time labels', () => {
     fc.assert(
       fc.property(decoded, decoded, locales, (dt, offset, locale) => {
         setDefaultLocale(locale);
-        const text = label(dt, offset, formatSkeleton);
+        const text = label(asNumber(dt), asNumber(offset), formatSkeleton);
         expect(typeof text).toBe('string');
         expect(text).not.toBe('');
       }),

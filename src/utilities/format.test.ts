@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { decodeDay } from '@/models/forecast';
+
 import {
   capitaliseWords,
   clockLabel,
@@ -17,8 +19,12 @@ import {
   windText,
   type DateFormatter,
 } from './format';
+import { asNumber } from './json';
 
+// What the document may hold where a number belongs; the cards format what the decoder made of it.
 const notNumbers: unknown[] = [undefined, null, '7', NaN, Infinity, {}, [3], true];
+const rainOf = (rain: unknown) => decodeDay({ rain }).rain;
+const popOf = (pop: unknown) => decodeDay({ pop }).pop;
 
 describe('temperatureText', () => {
   test.each([
@@ -46,9 +52,9 @@ describe('temperatureText', () => {
   });
 
   test.each(notNumbers)('%p shows a dash in both units', (value) => {
-    expect(temperatureText(value, true)).toBe('–');
-    expect(temperatureText(value, false)).toBe('–');
-    expect(degreesText(value, true)).toBe('–');
+    expect(temperatureText(asNumber(value), true)).toBe('–');
+    expect(temperatureText(asNumber(value), false)).toBe('–');
+    expect(degreesText(asNumber(value), true)).toBe('–');
   });
 });
 
@@ -64,8 +70,8 @@ describe('humidity', () => {
   });
 
   test.each(notNumbers)('%p shows a dash', (value) => {
-    expect(humidityText(value)).toBe('–');
-    expect(plainPercentText(value)).toBe('–');
+    expect(humidityText(asNumber(value))).toBe('–');
+    expect(plainPercentText(asNumber(value))).toBe('–');
   });
 });
 
@@ -83,7 +89,7 @@ describe('windText', () => {
   });
 
   test.each(notNumbers)('%p shows a dash', (value) => {
-    expect(windText(value, true)).toBe('–');
+    expect(windText(asNumber(value), true)).toBe('–');
   });
 });
 
@@ -98,8 +104,8 @@ describe('rainText', () => {
     ['2', '–', '–'],
     [{ '1h': 2 }, '–', '–'],
   ])('%p reads %p and %p', (rain, metric, imperial) => {
-    expect(rainText(rain, true)).toBe(metric);
-    expect(rainText(rain, false)).toBe(imperial);
+    expect(rainText(rainOf(rain), true)).toBe(metric);
+    expect(rainText(rainOf(rain), false)).toBe(imperial);
   });
 });
 
@@ -113,7 +119,7 @@ describe('rainChanceText', () => {
     [0.285, '28.5 %'],
     ['0.4', '–'],
   ])('%p reads %p', (pop, text) => {
-    expect(rainChanceText(pop)).toBe(text);
+    expect(rainChanceText(popOf(pop))).toBe(text);
   });
 });
 
@@ -230,9 +236,10 @@ describe('time labels', () => {
     [1e13, 0],
   ])('dt %p with offset %p shows a dash', (time, offset) => {
     const format = jest.fn(iso);
-    expect(hourLabel(time, offset, format)).toBe('–');
-    expect(dateLabel(time, offset, format)).toBe('–');
-    expect(clockLabel(time, offset, format)).toBe('–');
+    const [seconds, diff] = [asNumber(time), asNumber(offset)];
+    expect(hourLabel(seconds, diff, format)).toBe('–');
+    expect(dateLabel(seconds, diff, format)).toBe('–');
+    expect(clockLabel(seconds, diff, format)).toBe('–');
     expect(format).not.toHaveBeenCalled();
   });
 });

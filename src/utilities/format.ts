@@ -1,5 +1,7 @@
 // Every text a card shows of a number or a time comes from here, so the cards always agree.
 
+import { asNumber, type Reading } from './json';
+
 /** Shown in place of a value that is missing or not a number. */
 export const missing = '–';
 
@@ -14,18 +16,6 @@ const milesPerKilometre = 0.62137;
 const inchesPerMillimetre = 0.0393701;
 const latestDate = 8.64e15;
 
-/** The value if it is a finite number; decoded JSON may hold anything. */
-export function asNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** The text form of a value used as text (icon codes, descriptions). */
-export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 function integerText(value: number): string {
   // A Fahrenheit value can overflow to Infinity; String would write 1e21 in exponent form.
   // BigInt also writes Math.trunc(-0.4), which is -0, as "0": no stray minus sign.
@@ -36,9 +26,25 @@ export function fahrenheit(celsius: number): number {
   return (celsius * 9) / 5 + 32;
 }
 
-/** The whole degrees of a temperature in Celsius in the units on show; undefined when unknown. */
+/** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
+export function temperatureText(
+  celsius: number | undefined,
+  isMetric: boolean | undefined,
+): string {
+  const degrees = degreesText(celsius, isMetric);
+  if (degrees === missing) return missing;
+  return isMetric === true ? `${degrees}C` : `${degrees}F`;
+}
+
+/** The same whole number of degrees without the scale's letter: "21°". */
+export function degreesText(celsius: number | undefined, isMetric: boolean | undefined): string {
+  const text = temperatureDegrees(celsius, isMetric);
+  return text === undefined ? missing : `${text}°`;
+}
+
+/** The whole degrees in the units on show, without a sign or letter; undefined when unknown. */
 export function temperatureDegrees(
-  celsius: unknown,
+  celsius: number | undefined,
   isMetric: boolean | undefined,
 ): string | undefined {
   const value = asNumber(celsius);
@@ -47,33 +53,30 @@ export function temperatureDegrees(
   return text === missing ? undefined : text;
 }
 
-/** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
-export function temperatureText(celsius: unknown, isMetric: boolean | undefined): string {
-  const degrees = degreesText(celsius, isMetric);
-  if (degrees === missing) return missing;
-  return isMetric === true ? `${degrees}C` : `${degrees}F`;
-}
-
-/** The same whole number of degrees without the scale's letter: "21°". */
-export function degreesText(celsius: unknown, isMetric: boolean | undefined): string {
-  const text = temperatureDegrees(celsius, isMetric);
-  return text === undefined ? missing : `${text}°`;
-}
-
-export function humidityText(percent: unknown): string {
+export function humidityText(percent: number | undefined): string {
   const value = asNumber(percent);
   return value === undefined ? missing : `${integerText(value)}%`;
 }
 
 /** The value as it was decoded, integers without decimals: the back of a daily card. */
-export function plainPercentText(percent: unknown): string {
+export function plainPercentText(percent: number | undefined): string {
   const value = asNumber(percent);
   return value === undefined ? missing : `${String(value)} %`;
 }
 
+/** The service sends metres per second; the labels promise km/h and mph. */
+export function windText(
+  metresPerSecond: number | undefined,
+  isMetric: boolean | undefined,
+): string {
+  const value = windValue(metresPerSecond, isMetric);
+  if (value === undefined) return missing;
+  return isMetric === true ? `${value} kmph` : `${value} mph`;
+}
+
 /** The number of a wind speed in km/h or mph, as `windText` writes it; undefined when unknown. */
 export function windValue(
-  metresPerSecond: unknown,
+  metresPerSecond: number | undefined,
   isMetric: boolean | undefined,
 ): string | undefined {
   const value = asNumber(metresPerSecond);
@@ -82,34 +85,22 @@ export function windValue(
   return fixed(isMetric === true ? kmph : kmph * milesPerKilometre, 1);
 }
 
-/** The service sends metres per second; the labels promise km/h and mph. */
-export function windText(metresPerSecond: unknown, isMetric: boolean | undefined): string {
-  const value = windValue(metresPerSecond, isMetric);
-  if (value === undefined) return missing;
-  return isMetric === true ? `${value} kmph` : `${value} mph`;
-}
-
-// An entry without the key, or with null there, had no rain at all.
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-/** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
-export function rainValue(millimetres: unknown, isMetric: boolean | undefined): string | undefined {
-  if (isAbsent(millimetres)) return '0';
-  const value = asNumber(millimetres);
-  if (value === undefined) return undefined;
-  return fixed(isMetric === true ? value : value * inchesPerMillimetre, 2);
-}
-
-export function rainText(millimetres: unknown, isMetric: boolean | undefined): string {
+export function rainText(millimetres: Reading, isMetric: boolean | undefined): string {
   const value = rainValue(millimetres, isMetric);
   if (value === undefined) return missing;
   return isMetric === true ? `${value} mm` : `${value} in`;
 }
 
-export function rainChanceText(probability: unknown): string {
-  if (isAbsent(probability)) return '0 %';
+/** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
+export function rainValue(millimetres: Reading, isMetric: boolean | undefined): string | undefined {
+  if (millimetres === undefined) return '0';
+  const value = asNumber(millimetres);
+  if (value === undefined) return undefined;
+  return fixed(isMetric === true ? value : value * inchesPerMillimetre, 2);
+}
+
+export function rainChanceText(probability: Reading): string {
+  if (probability === undefined) return '0 %';
   const value = asNumber(probability);
   return value === undefined ? missing : `${fixed(value * 100, 1)} %`;
 }
@@ -164,7 +155,10 @@ export function placeLine(city: string | undefined, country: string | undefined)
 }
 
 /** Milliseconds that, formatted in UTC, give the wall-clock time at the place. */
-export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
+export function placeTime(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+): number | undefined {
   const seconds = asNumber(dt);
   const offset = asNumber(timeDiff);
   if (seconds === undefined || offset === undefined) return undefined;
@@ -174,27 +168,39 @@ export function placeTime(dt: unknown, timeDiff: unknown): number | undefined {
 }
 
 /** The hour at the place, such as "2 PM" in English. */
-export function hourLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function hourLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('j', time);
 }
 
 /** The time of day at the place, such as "7:45 AM" in English. */
-export function clockLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function clockLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : format('jm', time);
 }
 
 /** The day at the place, such as "Wed, Jan 5" in English. */
-export function dateLabel(dt: unknown, timeDiff: unknown, format: DateFormatter): string {
+export function dateLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
 }
 
 /** The day at the place written out for a screen reader, such as "Wednesday, January 5". */
 export function spokenDateLabel(
-  dt: unknown,
-  timeDiff: unknown,
+  dt: number | undefined,
+  timeDiff: number | undefined,
   format: DateFormatter,
 ): string | undefined {
   const time = placeTime(dt, timeDiff);

@@ -1,6 +1,7 @@
 import { formatSkeleton, setDefaultLocale } from '@/l10n/intl';
 import { S } from '@/l10n/l10n';
 import { englishTexts } from '@/l10n/messages_en';
+import { decodeDaily, type DailyEntry } from '@/models/forecast';
 
 import { type DateFormatter } from './format';
 import { todayAtAGlance, type TodayPlace } from './today';
@@ -10,11 +11,12 @@ const sunrise = Date.UTC(2027, 0, 5, 7, 38) / 1000;
 const sunset = Date.UTC(2027, 0, 5, 16, 59) / 1000;
 const madrid: TodayPlace = { latitude: 40.4, timeDiff: 3600, currentIcon: '01d' };
 
-const today = (fields: Record<string, unknown> = {}) => [
-  { dt: sunrise + 4 * 3600, temp: { max: 25.4, min: -2.3 }, sunrise, sunset, ...fields },
-  // The daily cards start here; the line must never read it.
-  { dt: sunrise + 28 * 3600, temp: { max: 99, min: 98 }, sunrise: 1, sunset: 2 },
-];
+const today = (fields: Record<string, unknown> = {}) =>
+  decodeDaily([
+    { dt: sunrise + 4 * 3600, temp: { max: 25.4, min: -2.3 }, sunrise, sunset, ...fields },
+    // The daily cards start here; the line must never read it.
+    { dt: sunrise + 28 * 3600, temp: { max: 99, min: 98 }, sunrise: 1, sunset: 2 },
+  ]);
 
 const plain = (text: string | undefined) => text?.replace(/\s/g, ' ');
 
@@ -73,7 +75,7 @@ describe('today at a glance, with parts missing', () => {
   // Shows what the formatter was asked, so the place's clock is checked without a locale.
   const iso: DateFormatter = (skeleton, epochMs) =>
     `${skeleton} ${new Date(epochMs).toISOString().slice(11, 16)}`;
-  const line = (daily: unknown, place: Partial<TodayPlace> = {}) =>
+  const line = (daily: readonly DailyEntry[], place: Partial<TodayPlace> = {}) =>
     todayAtAGlance(daily, { ...madrid, ...place }, true, iso, englishTexts);
 
   test('the sun times are the place’s, whatever the offset', () => {
@@ -130,7 +132,7 @@ describe('today at a glance, with parts missing', () => {
     ['a first entry with nothing to say', [{ dt: sunrise, temp: {} }]],
     ['a first entry that is no object', ['today']],
   ])('%s gives no line', (_name, daily) => {
-    expect(line(daily)).toBeUndefined();
+    expect(line(decodeDaily(daily))).toBeUndefined();
   });
 });
 

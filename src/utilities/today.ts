@@ -1,12 +1,7 @@
-import { entryList, field } from './entry';
-import {
-  asNumber,
-  clockLabel,
-  degreesText,
-  missing,
-  temperatureText,
-  type DateFormatter,
-} from './format';
+import type { DailyEntry } from '@/models/forecast';
+
+import { clockLabel, degreesText, missing, temperatureText, type DateFormatter } from './format';
+import type { Reading } from './json';
 
 /** The texts of the today line, in the current language. */
 export interface TodayTexts {
@@ -35,14 +30,17 @@ export interface TodayAtAGlance {
 }
 
 /** A sun time the service means: polar days and nights come without one, or with zero. */
-function sunTime(value: unknown, timeDiff: unknown, format: DateFormatter): string | undefined {
-  const seconds = asNumber(value);
-  if (seconds === undefined || seconds <= 0) return undefined;
-  return present(clockLabel(seconds, timeDiff, format));
+function sunTime(
+  value: Reading,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string | undefined {
+  if (typeof value !== 'number' || value <= 0) return undefined;
+  return present(clockLabel(value, timeDiff, format));
 }
 
 /** No sun time at all, as in a polar day or night; not one the answer garbled. */
-function withoutSunTime(value: unknown): boolean {
+function withoutSunTime(value: Reading): boolean {
   return value === undefined || value === 0;
 }
 
@@ -54,17 +52,14 @@ function present(text: string): string | undefined {
 const polarCircle = 65.7;
 
 function polarDay(
-  today: unknown,
-  latitude: unknown,
-  currentIcon: unknown,
+  today: DailyEntry,
+  latitude: number | undefined,
+  currentIcon: string | undefined,
   texts: TodayTexts,
 ): string | undefined {
-  const lat = asNumber(latitude);
-  if (lat === undefined || Math.abs(lat) < polarCircle) return undefined;
-  if (!withoutSunTime(field(today, 'sunrise')) || !withoutSunTime(field(today, 'sunset'))) {
-    return undefined;
-  }
-  const icon = typeof currentIcon === 'string' ? currentIcon : '';
+  if (latitude === undefined || Math.abs(latitude) < polarCircle) return undefined;
+  if (!withoutSunTime(today.sunrise) || !withoutSunTime(today.sunset)) return undefined;
+  const icon = currentIcon ?? '';
   if (icon.endsWith('d')) return texts.MidnightSun;
   if (icon.endsWith('n')) return texts.PolarNight;
   return undefined;
@@ -72,11 +67,11 @@ function polarDay(
 
 /** Where and when today is: the answer's latitude, offset and current condition icon. */
 export interface TodayPlace {
-  latitude: unknown;
+  latitude: number | undefined;
   /** Seconds east of UTC at the place. */
-  timeDiff: unknown;
+  timeDiff: number | undefined;
   /** A polar day has day icons all through, a polar night night icons. */
-  currentIcon: unknown;
+  currentIcon: string | undefined;
 }
 
 /**
@@ -85,19 +80,17 @@ export interface TodayPlace {
  * by the current condition's icon. Nothing to say gives undefined.
  */
 export function todayAtAGlance(
-  dailyData: unknown,
+  dailyData: readonly DailyEntry[],
   { latitude, timeDiff, currentIcon }: TodayPlace,
   isMetric: boolean | undefined,
   format: DateFormatter,
   texts: TodayTexts,
 ): TodayAtAGlance | undefined {
-  const today = entryList(dailyData)[0];
+  const today = dailyData[0];
   if (today === undefined) return undefined;
-  const temp = field(today, 'temp');
-  const high = field(temp, 'max');
-  const low = field(temp, 'min');
-  const sunrise = sunTime(field(today, 'sunrise'), timeDiff, format);
-  const sunset = sunTime(field(today, 'sunset'), timeDiff, format);
+  const { max: high, min: low } = today;
+  const sunrise = sunTime(today.sunrise, timeDiff, format);
+  const sunset = sunTime(today.sunset, timeDiff, format);
   const polar = polarDay(today, latitude, currentIcon, texts);
 
   const labelled = (label: string, value: string | undefined) =>

@@ -13,6 +13,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
+import { decodeDaily } from '@/models/forecast';
+
 import { renderWithModels } from '../../jest/render';
 
 import { DailyForecastCard, shownDays } from './daily_forecast_card';
@@ -47,9 +49,12 @@ async function turn(index: number) {
 
 function renderDays(dailyData: unknown, isMetric: boolean | undefined = true) {
   const switchers = switchersWith(isMetric);
-  const view = renderWithModels(<DailyForecastCard dailyData={dailyData} timeDiff={0} />, {
-    switchers,
-  });
+  const view = renderWithModels(
+    <DailyForecastCard dailyData={decodeDaily(dailyData)} timeDiff={0} />,
+    {
+      switchers,
+    },
+  );
   return { switchers, view };
 }
 
@@ -60,14 +65,14 @@ describe('shownDays', () => {
     [1, 0],
     [0, 0],
   ])('of %p entries are %p, today left out', (count, shown) => {
-    const entries = dailyEntries(count);
+    const entries = decodeDaily(dailyEntries(count));
     const days = shownDays(entries);
     expect(days).toHaveLength(shown);
     expect(days).toEqual(entries.slice(1));
   });
 
   test('a document without a list shows no days', () => {
-    expect(shownDays({ 0: 'day' })).toEqual([]);
+    expect(shownDays(decodeDaily({ 0: 'day' }))).toEqual([]);
   });
 });
 
@@ -131,7 +136,7 @@ describe('DailyForecastCard', () => {
       useEffect(() => {
         showDays = setDays;
       }, []);
-      return <DailyForecastCard dailyData={days} timeDiff={0} />;
+      return <DailyForecastCard dailyData={decodeDaily(days)} timeDiff={0} />;
     }
     renderWithModels(<Host />, { switchers });
     await settle();

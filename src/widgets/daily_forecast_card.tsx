@@ -3,12 +3,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
-import { Forecast } from '@/models/forecast';
+import { conditionOf, type DailyEntry } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/platform/model_provider';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
-import { entryList, field, iconCode, weatherDescription } from '@/utilities/entry';
 import {
   capitaliseWords,
   dateLabel,
@@ -31,10 +30,10 @@ import { FlipCard } from './flip_card';
 import { WeatherIcon } from './weather_icon';
 
 export interface DailyForecastCardProps {
-  /** The service's daily entries, today first. */
-  dailyData: unknown;
+  /** The answer's days, today first. */
+  dailyData: readonly DailyEntry[];
   /** Seconds east of UTC at the place. */
-  timeDiff: unknown;
+  timeDiff: number | undefined;
 }
 
 const firstTimeKey = 'first_time';
@@ -44,39 +43,33 @@ const frontPanel = 'rgba(33, 150, 243, 0.1)';
 const backPanel = 'rgba(3, 169, 244, 0.3)';
 
 /** The days the cards show: every entry after today's. */
-export function shownDays(dailyData: unknown): unknown[] {
-  return entryList(dailyData).slice(1);
+export function shownDays(dailyData: readonly DailyEntry[]): DailyEntry[] {
+  return dailyData.slice(1);
 }
 
 interface DayProps {
-  entry: unknown;
+  entry: DailyEntry;
   isMetric: boolean | undefined;
 }
 
-function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: unknown }) {
+function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const { width, height } = useWindowDimensions();
-  const description = weatherDescription(entry);
-  const temp = field(entry, 'temp');
+  const { description } = entry;
   return (
     <View style={[styles.panel, styles.front]}>
-      <WeatherIcon
-        path={new Forecast().getIconString(iconCode(entry))}
-        size={Math.round(width * 0.18)}
-      />
+      <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(width * 0.18)} />
       <View style={[styles.dayColumn, { gap: height * 0.018 }]}>
-        <FitText style={styles.date}>
-          {dateLabel(field(entry, 'dt'), timeDiff, formatSkeleton)}
-        </FitText>
+        <FitText style={styles.date}>{dateLabel(entry.dt, timeDiff, formatSkeleton)}</FitText>
         <FitText style={styles.description}>
           {description === undefined ? missing : capitaliseWords(description)}
         </FitText>
       </View>
       <View style={styles.temperatures}>
         <FitText style={[styles.temperature, styles.max]}>
-          {temperatureText(field(temp, 'max'), isMetric)}
+          {temperatureText(entry.max, isMetric)}
         </FitText>
         <FitText style={[styles.temperature, styles.min]}>
-          {temperatureText(field(temp, 'min'), isMetric)}
+          {temperatureText(entry.min, isMetric)}
         </FitText>
       </View>
     </View>
@@ -101,34 +94,37 @@ function DayBack({ entry, isMetric }: DayProps) {
   return (
     <View style={[styles.panel, styles.back]}>
       <View style={styles.backColumn}>
-        <Pair label={s.Humidity} value={plainPercentText(field(entry, 'humidity'))} />
-        <Pair label={s.WindSpeed} value={windText(field(entry, 'wind_speed'), isMetric)} />
+        <Pair label={s.Humidity} value={plainPercentText(entry.humidity)} />
+        <Pair label={s.WindSpeed} value={windText(entry.windSpeed, isMetric)} />
       </View>
       <View style={styles.backColumn}>
-        <Pair label={s.Rain} value={rainText(field(entry, 'rain'), isMetric)} />
-        <Pair label={s.RainChances} value={rainChanceText(field(entry, 'pop'))} />
+        <Pair label={s.Rain} value={rainText(entry.rain, isMetric)} />
+        <Pair label={s.RainChances} value={rainChanceText(entry.pop)} />
       </View>
     </View>
   );
 }
 
 /** Each side of a day's card as a sentence: the date, then what that side shows. */
-export function spokenDay(entry: unknown, timeDiff: unknown, isMetric: boolean | undefined, s: S) {
-  const date = spoken(spokenDateLabel(field(entry, 'dt'), timeDiff, formatSkeleton), s);
-  const temp = field(entry, 'temp');
-  const description = weatherDescription(entry);
-  const wind = windValue(field(entry, 'wind_speed'), isMetric);
-  const rain = rainValue(field(entry, 'rain'), isMetric);
+export function spokenDay(
+  entry: DailyEntry,
+  timeDiff: number | undefined,
+  isMetric: boolean | undefined,
+  s: S,
+) {
+  const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
+  const wind = windValue(entry.windSpeed, isMetric);
+  const rain = rainValue(entry.rain, isMetric);
+  const metric = isMetric === true;
   const front = s.DayFront({
     date,
-    description: description === undefined ? s.NotAvailable : description.toLowerCase(),
-    high: spoken(temperatureDegrees(field(temp, 'max'), isMetric), s),
-    low: spoken(temperatureDegrees(field(temp, 'min'), isMetric), s),
+    description: entry.description?.toLowerCase() ?? s.NotAvailable,
+    high: spoken(temperatureDegrees(entry.max, isMetric), s),
+    low: spoken(temperatureDegrees(entry.min, isMetric), s),
   });
-  const metric = isMetric === true;
   const back = s.DayBack({
     date,
-    humidity: plainPercentText(field(entry, 'humidity')),
+    humidity: plainPercentText(entry.humidity),
     wind:
       wind === undefined
         ? s.NotAvailable
@@ -141,7 +137,7 @@ export function spokenDay(entry: unknown, timeDiff: unknown, isMetric: boolean |
         : metric
           ? s.Millimetres({ value: rain })
           : s.Inches({ value: rain }),
-    chance: rainChanceText(field(entry, 'pop')),
+    chance: rainChanceText(entry.pop),
   });
   return { front, back };
 }

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { decodeHourly } from '@/models/forecast';
+
 import { renderWithModels } from '../../jest/render';
 
 import { HourlyForecast, shownHours } from './hourly_forecast';
@@ -19,7 +21,7 @@ describe('shownHours', () => {
     [26, 24, 2, 25],
     [3, 1, 2, 2],
   ])('of %p entries are %p, from position %p to %p', (count, shown, first, last) => {
-    const entries = hourlyEntries(count);
+    const entries = decodeHourly(hourlyEntries(count));
     const hours = shownHours(entries);
     expect(hours).toHaveLength(shown);
     expect(hours[0]).toBe(entries[first]);
@@ -33,15 +35,18 @@ describe('shownHours', () => {
     ['an object', { length: 30 }],
     ['a text', 'hours'],
   ])('%s: nothing to show', (_, hourlyData) => {
-    expect(shownHours(hourlyData)).toEqual([]);
+    expect(shownHours(decodeHourly(hourlyData))).toEqual([]);
   });
 });
 
 describe('HourlyForecast', () => {
   test('the first item is the third entry, in the place’s hour', async () => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(48)} timeDiff={7200} />, {
-      switchers: switchersWith(true),
-    });
+    renderWithModels(
+      <HourlyForecast hourlyData={decodeHourly(hourlyEntries(48))} timeDiff={7200} />,
+      {
+        switchers: switchersWith(true),
+      },
+    );
     expect(await screen.findByText('2°C')).toBeOnTheScreen();
     expect(screen.queryByText('1°C')).toBeNull();
     expect(hourLabels()[0]).toBe('2 PM');
@@ -54,15 +59,18 @@ describe('HourlyForecast', () => {
     [-18000, '7 AM'],
     [0, '12 PM'],
   ])('with a time difference of %p s the first hour reads %p', async (timeDiff, label) => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(30)} timeDiff={timeDiff} />, {
-      switchers: switchersWith(true),
-    });
+    renderWithModels(
+      <HourlyForecast hourlyData={decodeHourly(hourlyEntries(30))} timeDiff={timeDiff} />,
+      {
+        switchers: switchersWith(true),
+      },
+    );
     await screen.findByText('2°C');
     expect(hourLabels()[0]).toBe(label);
   });
 
   test('a short list shows only the entries it has after the first two', async () => {
-    renderWithModels(<HourlyForecast hourlyData={hourlyEntries(5)} timeDiff={0} />, {
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyEntries(5))} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
     await screen.findByText('2°C');
@@ -73,7 +81,9 @@ describe('HourlyForecast', () => {
   test('units follow the switch, hours stay', async () => {
     const switchers = switchersWith(true);
     const hourlyData = [{}, {}, { dt: thirdHour, temp: 20, weather: [{ icon: '13n' }] }];
-    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={7200} />, { switchers });
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={7200} />, {
+      switchers,
+    });
     expect(await screen.findByText('20°C')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
     expect(screen.getByText('68°F')).toBeOnTheScreen();
@@ -83,7 +93,7 @@ describe('HourlyForecast', () => {
 
   test('an entry with missing values shows dashes and no icon, its neighbours in full', async () => {
     const hourlyData = [{}, {}, { temp: 'warm', weather: 'sunny' }, null, hourlyEntries(3)[2]];
-    renderWithModels(<HourlyForecast hourlyData={hourlyData} timeDiff={0} />, {
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
     expect(await screen.findByText('2°C')).toBeOnTheScreen();
@@ -93,14 +103,14 @@ describe('HourlyForecast', () => {
 });
 
 describe('HourlyForecast for a screen reader', () => {
-  const hours = [
+  // The condition in words from the catalogue, as the picture shows it.
+  const hours = decodeHourly([
     {},
     {},
-    { dt: thirdHour, temp: 20.4, weather: [{ icon: '01d', description: 'clear sky' }] },
-    // Without the service's words, the condition's own name from the catalogue.
+    { dt: thirdHour, temp: 20.4, weather: [{ icon: '01d' }] },
     { dt: thirdHour + 3600, temp: -1.2, weather: [{ icon: '10n' }] },
     { dt: thirdHour + 7200, temp: 'warm' },
-  ];
+  ]);
   const names = () =>
     screen.getAllByRole('group').map((item) => plainSpaces(item.props.accessibilityLabel));
 
@@ -110,7 +120,7 @@ describe('HourlyForecast for a screen reader', () => {
       true,
       [
         '2 PM, clear sky, 20 degrees',
-        '3 PM, Light Rain, -1 degrees',
+        '3 PM, light rain, -1 degrees',
         '4 PM, not available, Temperature not available',
       ],
     ],
@@ -119,7 +129,7 @@ describe('HourlyForecast for a screen reader', () => {
       false,
       [
         '2 PM, clear sky, 68 degrees',
-        '3 PM, Light Rain, 29 degrees',
+        '3 PM, light rain, 29 degrees',
         '4 PM, not available, Temperature not available',
       ],
     ],
@@ -127,8 +137,8 @@ describe('HourlyForecast for a screen reader', () => {
       'es',
       true,
       [
-        '14, clear sky, 20 grados',
-        '15, Lluvia Ligera, -1 grados',
+        '14, cielo despejado, 20 grados',
+        '15, lluvia ligera, -1 grados',
         '16, no disponible, Temperatura no disponible',
       ],
     ],

@@ -3,20 +3,19 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
-import { Forecast } from '@/models/forecast';
+import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { entryList, field, iconCode, weatherDescription } from '@/utilities/entry';
 import { hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { WeatherIcon } from './weather_icon';
 
 export interface HourlyForecastProps {
-  /** The service's hourly entries, the current hour first. */
-  hourlyData: unknown;
+  /** The answer's hours, the current hour first. */
+  hourlyData: readonly HourlyEntry[];
   /** Seconds east of UTC at the place. */
-  timeDiff: unknown;
+  timeDiff: number | undefined;
 }
 
 // The current hour and the next are on the cards above; the strip covers the day after them.
@@ -25,8 +24,8 @@ const itemCount = 25;
 const itemWidth = 72;
 
 /** The entries the strip shows: the 25 from the third on, or as many of them as there are. */
-export function shownHours(hourlyData: unknown): unknown[] {
-  return entryList(hourlyData).slice(firstShown, firstShown + itemCount);
+export function shownHours(hourlyData: readonly HourlyEntry[]): HourlyEntry[] {
+  return hourlyData.slice(firstShown, firstShown + itemCount);
 }
 
 /** A horizontal strip of hours: icon, temperature and the hour at the place. */
@@ -37,21 +36,20 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
-  const renderItem: ListRenderItem<unknown> = ({ item }) => {
-    const condition = new Forecast();
-    const path = condition.getIconString(iconCode(item));
-    const hour = hourLabel(field(item, 'dt'), timeDiff, formatSkeleton);
-    const degrees = temperatureDegrees(field(item, 'temp'), isMetric);
+  const renderItem: ListRenderItem<HourlyEntry> = ({ item }) => {
+    const condition = conditionOf(item.icon);
+    const hour = hourLabel(item.dt, timeDiff, formatSkeleton);
+    const degrees = temperatureDegrees(item.temp, isMetric);
     const label = s.HourItem({
       hour,
-      // The picture's meaning in words: the service's own, else the condition it maps to.
-      description: weatherDescription(item) ?? condition.description ?? s.NotAvailable,
+      // The picture's meaning in words, since the strip shows no description.
+      description: condition === undefined ? s.NotAvailable : s[condition.text].toLowerCase(),
       temperature: degrees === undefined ? s.NoTemperature : s.Degrees({ degrees }),
     });
     return (
       <View role="group" accessible accessibilityLabel={label} style={styles.item}>
-        <WeatherIcon path={path} />
-        <Text style={styles.temperature}>{temperatureText(field(item, 'temp'), isMetric)}</Text>
+        <WeatherIcon path={condition?.path} />
+        <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
         <Text style={styles.hour}>{hour}</Text>
       </View>
     );

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type Prediction } from '@/platform/places';
 
 import { type FetchCall, settle, stubFetch } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 
 import { LocaleProvider } from '@/l10n/locale_provider';
 
@@ -94,7 +95,7 @@ describe('asking for suggestions', () => {
     expect(calls).toHaveLength(0);
     wait(1);
     expect(autocomplete(calls)).toHaveLength(1);
-    const query = calls[0].url.searchParams;
+    const query = nth(calls, 0).url.searchParams;
     expect(Object.fromEntries(query)).toEqual({
       input: 'Ber',
       language: 'en',
@@ -133,7 +134,7 @@ describe('asking for suggestions', () => {
     wait(300);
     type('Ber');
     wait(300);
-    const [older, newer] = autocomplete(calls);
+    const [older, newer] = [nth(autocomplete(calls), 0), nth(autocomplete(calls), 1)];
     newer.answer({ status: 'OK', predictions: [berlin] });
     await settle();
     older.answer({ status: 'OK', predictions: [bengaluru] });
@@ -148,7 +149,7 @@ describe('asking for suggestions', () => {
     type('Be');
     wait(300);
     type('Ber');
-    autocomplete(calls)[0].answer({ status: 'OK', predictions: [bengaluru] });
+    nth(autocomplete(calls), 0).answer({ status: 'OK', predictions: [bengaluru] });
     await settle();
     expect(screen.queryByText('Bengaluru, Karnataka, India')).toBeNull();
   });
@@ -170,11 +171,11 @@ describe('failed answers', () => {
     const { onError } = open();
     type('Ber');
     wait(300);
-    calls[0].answer({ status: 'OK', predictions: [berlin] });
+    nth(calls, 0).answer({ status: 'OK', predictions: [berlin] });
     await settle();
     type('Berl');
     wait(300);
-    calls[1].answer(body);
+    nth(calls, 1).answer(body);
     await settle();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toMatchObject({ status: body.status, predictions: [] });
@@ -196,7 +197,7 @@ describe('failed answers', () => {
     const { onError } = open();
     type('Ber');
     wait(300);
-    calls[0].fail(new TypeError('Network request failed'));
+    nth(calls, 0).fail(new TypeError('Network request failed'));
     await settle();
     expect(onError).toHaveBeenCalledWith({
       status: 'UNKNOWN_ERROR',
@@ -411,7 +412,9 @@ describe('what the panel says of an answer', () => {
     await settle();
     type('Qxz');
     wait(300);
-    answer(autocomplete(calls)[0]);
+    const [request] = autocomplete(calls);
+    if (request === undefined) throw new Error('No suggestions were asked for');
+    answer(request);
     await settle();
     for (const text of [
       'No places found',

@@ -12,6 +12,7 @@ import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { settle, stubFetch, type FetchCall } from '../../jest/fetch_stub';
+import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { SearchBar } from './search_bar';
@@ -105,7 +106,7 @@ describe('searching for a place', () => {
     );
     const { weather, notifications } = await renderBar('whileInUse');
     await searchFor('Mad');
-    expect(Object.fromEntries(calls[0].url.searchParams)).toEqual({
+    expect(Object.fromEntries(nth(calls, 0).url.searchParams)).toEqual({
       input: 'Mad',
       language: 'en',
       radius: '10000000',
@@ -221,7 +222,7 @@ describe('searching for a place', () => {
     await searchFor('Mad');
     fireEvent.press(screen.getByText('Madrid, Spain'));
     await settle();
-    calls[1].fail(new TypeError('Network request failed'));
+    nth(calls, 1).fail(new TypeError('Network request failed'));
     await settle();
     expect(weather.forecast).toBeUndefined();
     expect(fetchWeather).not.toHaveBeenCalled();

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { decodeDaily } from '@/models/forecast';
+
 import { renderWithModels } from '../../jest/render';
 
 import { switchersWith } from './testing';
@@ -17,11 +19,11 @@ const daily = [
 
 const plain = (text: string) => text.replace(/\s/g, ' ');
 
-function renderLine(dailyData: unknown = daily, latitude: unknown = 40.4, currentIcon = '01d') {
+function renderLine(dailyData: unknown = daily, latitude = 40.4, currentIcon = '01d') {
   const switchers = switchersWith(true);
   renderWithModels(
     <TodayLine
-      dailyData={dailyData}
+      dailyData={decodeDaily(dailyData)}
       latitude={latitude}
       timeDiff={3600}
       currentIcon={currentIcon}

@@ -3,14 +3,15 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
+import type { DailyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
 import { todayAtAGlance, type TodayPlace } from '@/utilities/today';
 import { Switchers } from '@/utilities/switchers';
 
 export interface TodayLineProps extends TodayPlace {
-  /** The service's daily entries, today first. */
-  dailyData: unknown;
+  /** The answer's days, today first. */
+  dailyData: readonly DailyEntry[];
 }
 
 const iconSize = 15;

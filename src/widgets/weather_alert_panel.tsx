@@ -21,7 +21,7 @@ import { WarningIcon } from './warning_icon';
 export interface WeatherAlertPanelProps {
   /** The warning on show; none keeps the panel closed. */
   alert: WeatherAlert | undefined;
-  timeDiff: unknown;
+  timeDiff: number | undefined;
   nowMs: number;
   onClose: () => void;
 }

@@ -32,7 +32,7 @@ function twoWarnings() {
   ]);
 }
 
-function renderCard(alerts = twoWarnings(), timeDiff: unknown = 0) {
+function renderCard(alerts = twoWarnings(), timeDiff: number | undefined = 0) {
   return renderWithModels(<WeatherAlertsCard alerts={alerts} timeDiff={timeDiff} />);
 }
 

@@ -21,7 +21,7 @@ import { WeatherAlertPanel } from './weather_alert_panel';
 export interface WeatherAlertsCardProps {
   alerts: readonly WeatherAlert[];
   /** Seconds east of UTC at the place. */
-  timeDiff: unknown;
+  timeDiff: number | undefined;
 }
 
 function Chevron({ color }: { color: string }) {

@@ -6,10 +6,11 @@ import { decorative, headingProps } from '@/widgets/a11y';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
 export function pickLoadingAnimation(random: () => number = Math.random): LottieSource {
-  const order = [...loadingAnimations];
+  const order: [LottieSource, ...LottieSource[]] = [...loadingAnimations];
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
+    // 0 <= j <= i < length, so both are there.
+    [order[i], order[j]] = [order[j]!, order[i]!];
   }
   return order[0];
 }

@@ -8,9 +8,6 @@ import { renderWithModels } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
 
-// Pictures and card faces are drawn but hidden from screen readers.
-const hidden = { includeHiddenElements: true };
-
 const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
 
 function document(current: Record<string, unknown> = {}) {
@@ -52,12 +49,16 @@ afterEach(() => {
   ]);
 });
 
+// Pictures and card faces are drawn but hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
 describe('WeatherView', () => {
   test('hands each card its values, the icon and description mapped from the current code', async () => {
     const { forecast } = renderView();
     expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
-    expect(forecast.iconPath).toBe('assets/weather_icons/few_clouds_day.svg');
     expect(screen.getAllByTestId('icon.few_clouds_day', hidden).length).toBeGreaterThan(0);
+    // Drawing reads the model and never writes it.
+    expect(forecast).toMatchObject({ iconPath: undefined, description: undefined });
     for (const text of ['31°C', 'Few Clouds', '29°C', '76%', '18.0 kmph']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -81,13 +82,12 @@ describe('WeatherView', () => {
     expect(screen.getByText('76%')).toBeOnTheScreen();
   });
 
-  test('an unknown icon code keeps the picture and description mapped before', async () => {
-    const forecast = Forecast.fromJson(document({ weather: [{ icon: '13d' }] }));
-    forecast.getIconString('13d');
-    forecast.icon = '99x';
-    renderView(forecast);
-    expect(await screen.findByText('Snowing')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon.snow', hidden)).toBeOnTheScreen();
+  test('an unknown icon code shows no picture and no description; the rest stays', async () => {
+    renderView(Forecast.fromJson(document({ weather: [{ icon: '99x' }] })));
+    expect(await screen.findByText('31°C')).toBeOnTheScreen();
+    expect(screen.queryByText('Few Clouds')).toBeNull();
+    expect(screen.queryByTestId('icon.few_clouds_day', hidden)).toBeNull();
+    expect(screen.getAllByTestId('icon.cloudy', hidden).length).toBeGreaterThan(0);
   });
 
   test('a tap on the temperature turns every card to the other units', async () => {
@@ -108,6 +108,7 @@ describe('WeatherView', () => {
     expect(await screen.findByText('PRONÓSTICO POR HORA')).toBeOnTheScreen();
     expect(screen.getByText('PRONÓSTICO DIARIO')).toBeOnTheScreen();
     expect(screen.getByText('Máx 20° Mín -2°')).toBeOnTheScreen();
+    expect(screen.getByText('Pocas Nubes')).toBeOnTheScreen();
   });
 
   test('warnings sit above the main card, and today at a glance under its description', async () => {

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
+import { conditionOf } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
-import { asNumber } from '@/utilities/format';
-import { headingProps } from '@/widgets/a11y';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
+import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search_bar';
 import { TodayLine } from '@/widgets/today_line';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
@@ -29,8 +29,7 @@ export function WeatherView() {
   const s = useS();
   const forecast = weather.forecast;
   if (forecast === undefined) return null;
-  // Before the description is read: the mapping writes it for the current code.
-  const iconPath = forecast.getIconString(forecast.icon);
+  const condition = conditionOf(forecast.icon);
   return (
     <View role="main" style={styles.column}>
       <SearchBar />
@@ -42,9 +41,9 @@ export function WeatherView() {
         <MainCard
           cityName={weather.city}
           countryName={weather.country}
-          temp={asNumber(forecast.temp)}
-          weatherIconId={iconPath}
-          description={forecast.description}
+          temp={forecast.temp}
+          weatherIconId={condition?.path}
+          description={condition && s[condition.text]}
         >
           <TodayLine
             dailyData={forecast.daily}
@@ -56,9 +55,9 @@ export function WeatherView() {
       </ErrorBoundary>
       <ErrorBoundary>
         <DetailCard
-          feelsLike={asNumber(forecast.feelsLike)}
-          humidity={asNumber(forecast.humidity)}
-          windSpeed={asNumber(forecast.windSpeed)}
+          feelsLike={forecast.feelsLike}
+          humidity={forecast.humidity}
+          windSpeed={forecast.windSpeed}
         />
       </ErrorBoundary>
       <SectionTitle text={s.HourlyForecast} />

@@ -61,8 +61,8 @@ function routeOf(method: string, path: string): Route | 'unknown' {
 
 /** The place id of a Place Details (New) request, decoded from its path. */
 export function newPlaceId(request: RecordedRequest): string | undefined {
-  const match = newDetailsPath.exec(new URL(request.url, 'http://127.0.0.1').pathname);
-  return match ? decodeURIComponent(match[1]) : undefined;
+  const id = newDetailsPath.exec(new URL(request.url, 'http://127.0.0.1').pathname)?.[1];
+  return id === undefined ? undefined : decodeURIComponent(id);
 }
 
 /** An error answer in the shape of Google's APIs. */

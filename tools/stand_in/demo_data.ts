@@ -259,11 +259,9 @@ function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: numb
 }
 
 export function nearestPlace(lat: number, lon: number): DemoPlace {
-  let best = namedPlaces[0];
-  for (const place of namedPlaces) {
-    if (distanceKm({ lat, lon }, place) < distanceKm({ lat, lon }, best)) best = place;
-  }
-  return best;
+  return namedPlaces.reduce((best, place) =>
+    distanceKm({ lat, lon }, place) < distanceKm({ lat, lon }, best) ? place : best,
+  );
 }
 
 /** Within this distance a position counts as being in the place: its climate and clock apply. */
@@ -413,43 +411,44 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
       sunset: Math.round(solarNoon + (daylight / 2) * hour),
     };
   };
-  const days = Array.from({ length: 9 }, (_, index) => plan(index));
+  // Days 0 to 8 have plans; the hours past the last one take its plan.
+  const lastDay = 8;
+  const planAt = (time: number) =>
+    plan(Math.max(0, Math.min(lastDay, Math.floor((time - today) / day))));
 
   const tempAt = (time: number): number => {
-    const index = Math.max(0, Math.min(days.length - 1, Math.floor((time - today) / day)));
     const hourOfDay = ((((time + offset) % day) + day) % day) / hour;
     // Each day's mean holds at its noon and blends into the next, so midnight brings no jump.
-    const fromNoon = Math.max(0, Math.min(days.length - 1, (time - today) / day - 0.5));
+    const fromNoon = Math.max(0, Math.min(lastDay, (time - today) / day - 0.5));
     const before = Math.floor(fromNoon);
-    const after = Math.min(days.length - 1, before + 1);
+    const after = Math.min(lastDay, before + 1);
     const share = fromNoon - before;
-    const mean = days[before].meanC * (1 - share) + days[after].meanC * share;
+    const mean = plan(before).meanC * (1 - share) + plan(after).meanC * share;
     // Warmest at three in the afternoon, coolest before dawn.
     const daily =
-      Math.cos((2 * Math.PI * (hourOfDay - 15)) / 24) * (wet.has(days[index].sky) ? 2.5 : 4.5);
+      Math.cos((2 * Math.PI * (hourOfDay - 15)) / 24) * (wet.has(planAt(time).sky) ? 2.5 : 4.5);
     return mean + daily;
   };
   const feelsLike = (temp: number, wind: number, humidity: number) =>
     temp < 10 ? temp - wind * 0.7 : temp > 26 ? temp + (humidity - 40) * 0.08 : temp - wind * 0.2;
 
   const conditionAt = (time: number, roll: () => number) => {
-    const index = Math.max(0, Math.min(days.length - 1, Math.floor((time - today) / day)));
-    const { sky: daySky, sunrise, sunset } = days[index];
+    const { sky: daySky, sunrise, sunset } = planAt(time);
     // A wet day is not wet every hour: some of its hours are only cloudy.
     const sky: Sky = wet.has(daySky) && roll() < 0.4 ? 'broken' : daySky;
     const isDay = time >= sunrise && time < sunset;
     const { id, main, icon } = skies[sky];
-    return {
-      sky,
-      weather: [{ id, main, description: describe(sky), icon: `${icon}${isDay ? 'd' : 'n'}` }],
-    };
+    const condition = { id, main, description: describe(sky), icon: `${icon}${isDay ? 'd' : 'n'}` };
+    // The service sends one condition per entry.
+    const weather: [typeof condition] = [condition];
+    return { sky, weather };
   };
 
   const firstHour = Math.floor(now / hour) * hour;
-  const hourly = Array.from({ length: 48 }, (_, index) => {
+  const hourAt = (index: number) => {
     const dt = firstHour + index * hour;
     const roll = random(seedOf(lat, lon, dt / hour));
-    const dayPlan = days[Math.max(0, Math.min(days.length - 1, Math.floor((dt - today) / day)))];
+    const dayPlan = planAt(dt);
     const { sky, weather } = conditionAt(dt, roll);
     const temp = round2(tempAt(dt) + (roll() - 0.5));
     const windSpeed = round2(dayPlan.windSpeed * (0.7 + roll() * 0.6));
@@ -469,9 +468,11 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
       ...(wet.has(sky) && sky !== 'snow' ? { rain: { '1h': round2(dayPlan.rainMm / 8) } } : {}),
       ...(sky === 'snow' ? { snow: { '1h': round2(dayPlan.rainMm / 8) } } : {}),
     };
-  });
+  };
+  const hourly = Array.from({ length: 48 }, (_, index) => hourAt(index));
 
-  const daily = days.slice(0, 8).map((dayPlan, index) => {
+  const dayAt = (index: number) => {
+    const dayPlan = plan(index);
     const start = today + index * day;
     const at = (localHour: number) => round2(tempAt(start + localHour * hour));
     const { id, main, icon } = skies[dayPlan.sky];
@@ -501,9 +502,10 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
         : {}),
       uvi: round1(Math.max(0, 10 - Math.abs(lat) / 8) * (wet.has(dayPlan.sky) ? 0.4 : 1)),
     };
-  });
+  };
+  const daily = Array.from({ length: 8 }, (_, index) => dayAt(index));
 
-  const current = hourly[0];
+  const current = hourAt(0);
   const alerts = (local?.warnings ?? []).map((warning) => ({
     sender_name: warning.sender,
     event: warning.event,
@@ -522,9 +524,9 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
       dt: now,
       temp: round2(tempAt(now)),
       feels_like: round2(feelsLike(tempAt(now), current.wind_speed, current.humidity)),
-      sunrise: days[0].sunrise,
-      sunset: days[0].sunset,
-      uvi: daily[0].uvi,
+      sunrise: plan(0).sunrise,
+      sunset: plan(0).sunset,
+      uvi: dayAt(0).uvi,
       visibility: current.weather[0].main === 'Mist' ? 2000 : 10000,
       weather: conditionAt(now, () => 1).weather,
     },

@@ -1,0 +1,99 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { type Browser } from 'playwright-core';
+
+import { startEdgeDev, type EdgeDev } from '../edge/dev_server';
+import { buildWebExport } from './build';
+import { BERLIN, expectClean, launchBrowser, openApp, StandIn } from './harness';
+
+// The app as `npm run edge` serves it: a build with no keys whose services are its own origin,
+// the edge Worker under wrangler dev in front of the stand-in.
+
+const keys = { OWM_KEY: 'edge-journey-owm-key', GOOGLE_KEY: 'edge-journey-google-key' };
+const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' }];
+
+let browser: Browser;
+let standIn: StandIn;
+let edge: EdgeDev;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'calyra-e2e-edge-'));
+  [browser, standIn] = await Promise.all([
+    launchBrowser(),
+    StandIn.start(),
+    buildWebExport({ outDir, serviceBaseUrl: '', envFile: 'e2e/fixtures/edge.env' }),
+  ]);
+  edge = await startEdgeDev({ assetsDir: outDir, upstreamUrl: standIn.url, keys });
+}, 120000);
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), standIn?.close(), edge?.stop()]);
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+function exportedText(dir: string): string {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|html|json|map)$/.test(entry.name))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
+}
+
+test('the built bundle carries no key, nor any other line of its key file', () => {
+  const text = exportedText(outDir);
+  expect(text).toContain(JSON.stringify('API_KEY=\nGOOGLE_KEY=\n'));
+  for (const secret of [
+    'edge-bundle-must-not-carry-this',
+    'The edge holds the keys',
+    'e2e-weather-key',
+    keys.OWM_KEY,
+    keys.GOOGLE_KEY,
+  ]) {
+    expect(text).not.toContain(secret);
+  }
+});
+
+test('cold start, a search and a unit switch, every request through the Worker', async () => {
+  const app = await openApp(browser, { url: edge.url, geolocation: BERLIN });
+  const { page } = app;
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(request.url()));
+
+  await page.getByText('Berlin,DE').waitFor();
+  await page.getByText('DAILY FORECAST').waitFor();
+
+  standIn.answer('reverse', { body: madridMark });
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search').pressSequentially('Mad', { delay: 80 });
+  await page.getByText('Madrid, Spain').click();
+  await page.getByText('Madrid,ES').waitFor();
+
+  await page.getByRole('button', { name: '7°C', exact: true }).click();
+  await page.getByRole('button', { name: '46°F', exact: true }).waitFor();
+
+  // The services saw the Worker's keys, the rounded coordinates, and nothing of the page's.
+  const seen = (route: Parameters<StandIn['requestsTo']>[0]) =>
+    standIn.requestsTo(route).map(({ query }) => Object.fromEntries(query));
+  expect(seen('onecall')).toEqual([
+    { lat: '52.52', lon: '13.41', units: 'metric', appid: keys.OWM_KEY },
+    { lat: '40.42', lon: '-3.70', units: 'metric', appid: keys.OWM_KEY },
+  ]);
+  expect(seen('reverse').map(({ appid }) => appid)).toEqual([keys.OWM_KEY, keys.OWM_KEY]);
+  expect(seen('autocomplete').map(({ key }) => key)).toEqual([keys.GOOGLE_KEY]);
+  expect(seen('details')).toEqual([
+    {
+      place_id: 'place-madrid',
+      fields: 'geometry',
+      key: keys.GOOGLE_KEY,
+    },
+  ]);
+  // The page spoke only to its own origin, and never with a key.
+  expect(sent.filter((url) => !url.startsWith(`${edge.url}/`))).toEqual([]);
+  expect(sent.filter((url) => url.includes(keys.OWM_KEY) || url.includes(keys.GOOGLE_KEY))).toEqual(
+    [],
+  );
+  expectClean(app);
+  await app.close();
+});

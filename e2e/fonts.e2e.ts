@@ -1,0 +1,33 @@
+import { BERLIN, expectClean, journeys, openApp } from './harness';
+
+const journey = journeys();
+
+describe('the fonts', () => {
+  test('every weight the views use is loaded, from WOFF2 Latin files of the page', async () => {
+    const app = await openApp(journey.browser, { geolocation: BERLIN });
+    await app.page.getByText('HOURLY FORECAST').waitFor();
+    const seen = await app.page.evaluate(() => ({
+      families: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, ''))
+        .sort(),
+      files: performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(ttf|otf|woff2?)$/.test(path))
+        .sort(),
+    }));
+    expect(seen.families).toEqual([
+      'OpenSans_400Regular',
+      'OpenSans_500Medium',
+      'OpenSans_600SemiBold',
+      'OpenSans_700Bold',
+      'OpenSans_800ExtraBold',
+    ]);
+    expect(seen.files).toEqual(
+      [400, 500, 600, 700, 800].map((weight) => `/fonts/open-sans-latin-${weight}-normal.woff2`),
+    );
+    expectClean(app);
+    await app.close();
+  });
+});

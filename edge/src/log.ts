@@ -1,0 +1,13 @@
+export interface LogLine {
+  /** The route's name stands for the path: no query, coordinate or key reaches the logs. */
+  route: string;
+  method: string;
+  status: number;
+  cache: 'hit' | 'miss' | 'none';
+  ms: number;
+}
+
+/** One line per request, as JSON so that Workers Logs can filter on its fields. */
+export function logRequest(line: LogLine): void {
+  console.log(JSON.stringify(line));
+}

@@ -1,0 +1,57 @@
+import { readFileSync } from 'fs';
+
+import { StandIn } from '../../tools/stand_in/stand_in';
+
+export { ALLOWED_ORIGIN, GOOGLE_KEY, OWM_KEY } from './constants';
+export { fixture } from '../../tools/stand_in/stand_in';
+
+function setting(name: string): string {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- Node tests, never bundled
+  const value = process.env[name];
+  if (!value) throw new Error(`Run the Worker tests through jest -c jest.edge.config.js (${name})`);
+  return value;
+}
+
+export interface EdgeRequest extends RequestInit {
+  /** The client's address, as Cloudflare reports it; a new one per request unless given. */
+  client?: string;
+  /** The Worker that keeps answers for one second instead of the configured times. */
+  brief?: boolean;
+}
+
+let clients = 0;
+
+/** A request to the Worker, as a phone or a browser sends it. */
+export function edgeFetch(path: string, { client, brief, ...init }: EdgeRequest = {}) {
+  const headers = new Headers(init.headers);
+  clients += 1;
+  headers.set(
+    'CF-Connecting-IP',
+    client ?? `198.51.${100 + Math.floor(clients / 250)}.${clients % 250}`,
+  );
+  const base = setting(brief ? 'CALYRA_EDGE_BRIEF_URL' : 'CALYRA_EDGE_URL');
+  return fetch(`${base}${path}`, { ...init, headers });
+}
+
+/** Every line the Worker has written so far. */
+export function workerLogs(): string[] {
+  return readFileSync(setting('CALYRA_EDGE_LOG'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '');
+}
+
+/** The stand-in for a file of tests, on the port the Worker was started with; reset before each. */
+export function upstream(): { readonly standIn: StandIn } {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await StandIn.start(Number(setting('CALYRA_EDGE_STAND_IN_PORT')));
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => standIn?.reset());
+  return {
+    get standIn() {
+      if (standIn === undefined) throw new Error('The stand-in is started in beforeAll');
+      return standIn;
+    },
+  };
+}

@@ -1,0 +1,253 @@
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { type RecordedRequest, type Route, type StandIn } from '../../tools/stand_in/stand_in';
+
+import { installProbes, type ProbeWindow } from './probes';
+import { cardTurn, search, settle, unitSwitch, weatherText } from './taps';
+
+const position = { latitude: 52.52, longitude: 13.405 };
+
+/** The conditions a page loads under. */
+export interface Link {
+  name: string;
+  /** DevTools' network emulation; each request's answer waits one round trip. */
+  network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
+  cpuSlowdown?: number;
+}
+
+export const loopback: Link = { name: 'loopback' };
+/** What a phone meets on a mobile network, as Lighthouse's mobile run models it. */
+export const slowLink: Link = {
+  name: 'slow link',
+  network: { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 },
+  cpuSlowdown: 4,
+};
+
+/** A web export under test and the texts whose first paint is marked. */
+export interface App {
+  name: string;
+  url: string;
+  /** Mark name → a text; the start ends when the last one is painted. */
+  texts: Record<string, string>;
+}
+
+export const blankApp = (url: string): App => ({
+  name: 'blank',
+  url,
+  texts: { firstPaint: 'Open up App.tsx' },
+});
+
+export const calyraApp = (url: string, name = 'calyra'): App => ({
+  name,
+  url,
+  texts: { loading: 'Fetching Weather...', weather: weatherText },
+});
+
+export interface ColdStart {
+  /** When each of the app's texts was painted, in ms after navigation. */
+  marks: Record<string, number>;
+  /** The last mark less the stand-in's own time on the requests before it. */
+  appShareMs: number;
+  serviceMs: number;
+  requests: RecordedRequest[];
+  /** When each step began or ended, in ms after navigation. */
+  waterfall: Record<string, number>;
+}
+
+export interface Taps {
+  unitSwitchMs: number;
+  temperatures: number;
+  unitSwitchRequests: number;
+  cardTurnMs?: number;
+  searchRequests?: Partial<Record<Route | 'unknown', number>>;
+  searchToWeatherMs?: number;
+}
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  console: string[];
+  close(): Promise<void>;
+}
+
+async function openSession(browser: Browser, app: App, link: Link): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  // tsx wraps the functions it compiles in a naming helper of its own, and the functions handed
+  // to the page carry those calls with them.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(installProbes, app.texts);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (link.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.network.latencyMs,
+      downloadThroughput: link.network.downloadBitsPerSecond / 8,
+      uploadThroughput: link.network.uploadBitsPerSecond / 8,
+    });
+  }
+  if (link.cpuSlowdown)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: link.cpuSlowdown });
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => messages.push(`error: ${error.message}`));
+  return { page, cdp, console: messages, close: () => context.close() };
+}
+
+async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdStart> {
+  standIn.requests.length = 0;
+  const last = Object.keys(app.texts).at(-1);
+  if (last === undefined) throw new Error(`${app.name} has no text to wait for`);
+  await page.goto(app.url);
+  await page.waitForFunction(
+    (mark) => (window as unknown as ProbeWindow).__bench.marks[mark],
+    last,
+    { timeout: 60000, polling: 50 },
+  );
+  const measured = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const matching = (test: (name: string) => boolean) =>
+      resources.filter((entry) => test(entry.name));
+    const ends = (test: (name: string) => boolean) =>
+      Math.max(0, ...matching(test).map((entry) => entry.responseEnd));
+    const starts = (test: (name: string) => boolean) => matching(test)[0]?.startTime ?? 0;
+    return {
+      marks: (window as unknown as ProbeWindow).__bench.marks,
+      timeOrigin: performance.timeOrigin,
+      waterfall: {
+        html: navigation.responseEnd,
+        script: ends((name) => name.endsWith('.js')),
+        fonts: ends((name) => /\.(ttf|woff2?)$/.test(name)),
+        animation: ends((name) => /\.wasm$|lottie/.test(name)),
+        firstContentfulPaint: paint?.startTime ?? 0,
+        reverseSent: starts((name) => name.includes('/geo/1.0/reverse')),
+        reverseAnswered: ends((name) => name.includes('/geo/1.0/reverse')),
+        oneCallSent: starts((name) => name.includes('/onecall')),
+        oneCallAnswered: ends((name) => name.includes('/onecall')),
+      },
+    };
+  });
+  // Anything the app sends soon after its first view counts as part of the start.
+  await settle(500);
+  const requests = [...standIn.requests];
+  const lastMs = measured.marks[last];
+  if (lastMs === undefined) throw new Error(`${app.name} showed its last text but lost its mark`);
+  const lastAt = measured.timeOrigin + lastMs;
+  const serviceMs = requests
+    .filter((request) => request.receivedAt <= lastAt)
+    .reduce((sum, request) => sum + (request.serviceMs ?? 0), 0);
+  return {
+    marks: measured.marks,
+    appShareMs: lastMs - serviceMs,
+    serviceMs,
+    requests,
+    waterfall: { ...measured.waterfall, ...measured.marks },
+  };
+}
+
+async function taps(page: Page, standIn: StandIn, all: boolean): Promise<Taps> {
+  const before = standIn.requests.length;
+  const unit = await unitSwitch(page);
+  await settle(300);
+  const measured: Taps = {
+    unitSwitchMs: unit.ms,
+    temperatures: unit.count,
+    unitSwitchRequests: standIn.requests.length - before,
+  };
+  if (!all) return measured;
+  measured.cardTurnMs = await cardTurn(page);
+  await settle(500);
+  const found = await search(page, standIn);
+  measured.searchRequests = found.requests;
+  measured.searchToWeatherMs = found.toWeatherMs;
+  return measured;
+}
+
+/** One app on one link: its cold starts, and for Calyra the taps after each. */
+export interface Series {
+  app: string;
+  link: string;
+  starts: ColdStart[];
+  taps: Taps[];
+  console: string[];
+}
+
+export interface SeriesPlan {
+  browser: Browser;
+  standIn: StandIn;
+  apps: App[];
+  links: Link[];
+  /** Measured runs; one more before them warms the machine up and is left out. */
+  runs: number;
+  /** Which app is tapped through after its start: all taps on loopback, the unit switch elsewhere. */
+  tapped: string;
+  onProgress?: () => void;
+}
+
+/**
+ * Every app on every link, one start of each per run, in an order that turns from run to run:
+ * whatever else the machine does then weighs on all of them alike, so their ratios hold.
+ */
+export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
+  const cells = plan.links.flatMap((link) =>
+    plan.apps.map((app) => {
+      const result: Series = { app: app.name, link: link.name, starts: [], taps: [], console: [] };
+      return { link, app, result };
+    }),
+  );
+  for (let run = 0; run <= plan.runs; run++) {
+    const turn = run % cells.length;
+    const order = [...cells.slice(turn), ...cells.slice(0, turn)];
+    if (run % 2 === 1) order.reverse();
+    for (const { link, app, result } of order) {
+      const session = await openSession(plan.browser, app, link);
+      try {
+        const start = await coldStart(session.page, app, plan.standIn);
+        const tapped =
+          app.name === plan.tapped
+            ? await taps(session.page, plan.standIn, link === plan.links[0])
+            : undefined;
+        if (run === 0) continue;
+        result.starts.push(start);
+        if (tapped) result.taps.push(tapped);
+        result.console.push(...session.console);
+      } finally {
+        await session.close();
+      }
+    }
+    plan.onProgress?.();
+  }
+  return cells.map(({ result }) => result);
+}
+
+/** A CPU profile of one cold start of the app on the link, as DevTools records it. */
+export async function profileColdStart(
+  browser: Browser,
+  app: App,
+  link: Link,
+  standIn: StandIn,
+): Promise<unknown> {
+  const session = await openSession(browser, app, link);
+  try {
+    await session.cdp.send('Profiler.enable');
+    await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.cdp.send('Profiler.start');
+    await coldStart(session.page, app, standIn);
+    const { profile } = await session.cdp.send('Profiler.stop');
+    return profile;
+  } finally {
+    await session.close();
+  }
+}

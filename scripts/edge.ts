@@ -1,0 +1,60 @@
+import { join } from 'path';
+
+import { buildWebExport, placesApiOf } from '../e2e/build';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { StandIn } from '../tools/stand_in/stand_in';
+import { startEdgeDev } from '../edge/dev_server';
+import { stopOnSignal } from './stop_on_signal';
+
+// The app as it is deployed: one origin serving the web export and its services through the edge
+// Worker, which holds the keys. Locally the stand-in answers for the services: no account, no
+// internet.
+
+const root = join(__dirname, '..');
+const outDir = join(root, 'dist-edge');
+const port = Number(process.env.PORT ?? 8787);
+
+async function main(): Promise<void> {
+  const placesApi = placesApiOf(process.env.CALYRA_PLACES_API);
+  const standIn = await StandIn.start(0, demoResponders());
+  console.log(
+    'Building the web app with no keys and its services on its own origin ' +
+      `(${placesApi === 'new' ? 'Places API (New)' : 'the legacy places services'}) ...`,
+  );
+  const started = Date.now();
+  try {
+    await buildWebExport({
+      outDir,
+      serviceBaseUrl: '',
+      envFile: 'e2e/fixtures/edge.env',
+      placesApi,
+    });
+  } catch (error) {
+    await standIn.close();
+    throw error;
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s. Starting the Worker ...`);
+  const edge = await startEdgeDev({
+    assetsDir: outDir,
+    upstreamUrl: standIn.url,
+    keys: { OWM_KEY: 'local-weather-key', GOOGLE_KEY: 'local-places-key' },
+    port,
+  }).catch(async (error: unknown) => {
+    await standIn.close();
+    throw error;
+  });
+
+  console.log('');
+  console.log(`  Calyra is running at ${edge.url}`);
+  console.log('');
+  console.log('  The edge Worker (wrangler dev) serves the app and its services; the weather is');
+  console.log('  made up on this machine by the stand-in. Ctrl-C stops both.');
+  console.log('');
+
+  stopOnSignal('the Worker and the stand-in', () => Promise.all([edge.stop(), standIn.close()]));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,126 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { fonts } from '@/theme';
+
+import { fontFamilies } from './fonts.types';
+import type * as FontsWeb from './fonts.web';
+
+const root = join(__dirname, '../..');
+const page = readFileSync(join(root, 'public/index.html'), 'utf8');
+const faces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
+  family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
+  url: /src:\s*url\(([^)]+)\)/.exec(body)?.[1],
+}));
+const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) => ({
+  href: /href="([^"]+)"/.exec(tag)?.[1],
+  crossorigin: /\scrossorigin[\s/>]/.test(tag),
+}));
+
+describe('the page', () => {
+  test('names every family the views use', () => {
+    expect([...fontFamilies].sort()).toEqual(Object.values(fonts).sort());
+  });
+
+  test.each(fontFamilies.map((family) => [family, family.slice(9, 12)]))(
+    '%s: a Latin and a Latin Extended face, the Latin one preloaded if the first frame draws it',
+    (family, weight) => {
+      const urls = faces.filter((face) => face.family === family).map((face) => face.url);
+      const latin = `/fonts/open-sans-latin-${weight}-normal.woff2`;
+      const latinExtended = `/fonts/open-sans-latin-ext-${weight}-normal.woff2`;
+      expect(urls.sort()).toEqual([latin, latinExtended].sort());
+      // Fonts are fetched in CORS mode: a preload without crossorigin is fetched twice.
+      if (family === 'OpenSans_400Regular') {
+        expect(preloads).toContainEqual({ href: latin, crossorigin: true });
+      } else {
+        expect(preloads.map(({ href }) => href)).not.toContain(latin);
+      }
+    },
+  );
+
+  test("serves the font package's own files", () => {
+    for (const { url } of faces) {
+      const name = (url ?? '').replace('/fonts/', '');
+      const served = readFileSync(join(root, 'public/fonts', name));
+      const packaged = readFileSync(join(root, 'node_modules/@fontsource/open-sans/files', name));
+      expect(served.equals(packaged)).toBe(true);
+    }
+  });
+});
+
+// A FontFaceSet as the browser's: load() resolves with the faces that match the font, none when
+// the page declares none, and rejects when a matching face's file fails to load.
+function fontSet(declared: string[], failing: string[] = []) {
+  const load = jest.fn(async (font: string) => {
+    const family = font.split(' ')[1] ?? '';
+    if (failing.includes(family))
+      throw new DOMException('A network error occurred.', 'NetworkError');
+    return declared.includes(family) ? [{ family }] : [];
+  });
+  Object.defineProperty(globalThis, 'document', { value: { fonts: { load } }, configurable: true });
+  return load;
+}
+
+const pageDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
+afterEach(() => {
+  if (pageDocument) Object.defineProperty(globalThis, 'document', pageDocument);
+  else Reflect.deleteProperty(globalThis, 'document');
+});
+
+// Each test gets the module afresh: it remembers the loading of every weight once started.
+function fresh(): typeof FontsWeb {
+  let loaded: typeof FontsWeb | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof FontsWeb>('./fonts.web');
+  });
+  return loaded as typeof FontsWeb;
+}
+
+describe('the fonts on the web', () => {
+  test('the first frame waits for the regular weight; the others are asked for at once', async () => {
+    const load = fontSet([...fontFamilies]);
+    await expect(fresh().loadFonts()).resolves.toBeUndefined();
+    const asked = load.mock.calls.map(([font]) => font);
+    expect(asked.filter((font) => font === '16px OpenSans_400Regular')).toHaveLength(2);
+    expect([...new Set(asked)].sort()).toEqual(fontFamilies.map((family) => `16px ${family}`));
+  });
+
+  test('allFonts waits for every weight, and asks for each once', async () => {
+    const load = fontSet([...fontFamilies]);
+    const fonts = fresh();
+    await Promise.all([fonts.allFonts(), fonts.allFonts()]);
+    expect(load).toHaveBeenCalledTimes(fontFamilies.length);
+  });
+
+  test.each([
+    ['a face the page lacks', fontFamilies.slice(1), [], /No font face for OpenSans_400Regular/],
+    ['a file that fails', [...fontFamilies], ['OpenSans_400Regular'], /network error/],
+  ])('the first frame fails on %s', async (_, declared, failing, message) => {
+    fontSet(declared, failing);
+    await expect(fresh().loadFonts()).rejects.toThrow(message);
+  });
+
+  test.each([
+    [
+      'a face the page lacks',
+      fontFamilies.slice(0, 4),
+      [],
+      /No font face for OpenSans_800ExtraBold/,
+    ],
+    ['a file that fails', [...fontFamilies], ['OpenSans_700Bold'], /network error/],
+  ])(
+    'allFonts fails on %s, while the first frame still comes',
+    async (_, declared, failing, message) => {
+      fontSet(declared, failing);
+      const fonts = fresh();
+      await expect(fonts.loadFonts()).resolves.toBeUndefined();
+      await expect(fonts.allFonts()).rejects.toThrow(message);
+    },
+  );
+
+  test('a browser without a font set: both fail, so the views draw in the page fonts', async () => {
+    const fonts = fresh();
+    await expect(fonts.loadFonts()).rejects.toThrow();
+    await expect(fonts.allFonts()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Forecast } from '@/models/forecast';
+import { dailyEntries, hourlyEntries } from '@/widgets/testing';
+
+import { quietWeatherModel, renderWithModels } from '../../../jest/render';
+
+import { RaisedButton, StatusView } from './status_view.web';
+import { WeatherView } from './weather_view.web';
+
+// jest loads the chunk as a module of its own (dynamic-import-node): it is in after a few turns of
+// the event loop, as it is in a browser after its download.
+
+describe('the views in the later chunk, on the web', () => {
+  test('the weather view shows the loading view until its chunk is in, then the forecast', async () => {
+    const forecast = Forecast.fromJson({
+      timezone_offset: 0,
+      current: {
+        temp: 21,
+        feels_like: 20,
+        humidity: 50,
+        wind_speed: 3,
+        weather: [{ icon: '01d' }],
+      },
+      hourly: hourlyEntries(48),
+      daily: dailyEntries(8),
+    });
+    const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast });
+    renderWithModels(<WeatherView />, { weather });
+    expect(screen.getByText('Fetching Weather...')).toBeOnTheScreen();
+    expect(await screen.findByText('Berlin,DE', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Fetching Weather...')).toBeNull();
+  });
+
+  test('a status view and its button come in with the chunk, and the button works', async () => {
+    const onPress = jest.fn();
+    renderWithModels(
+      <StatusView
+        message="Calyra needs location permission"
+        action={<RaisedButton label="Allow Permission" onPress={onPress} />}
+      />,
+      { weather: quietWeatherModel() },
+    );
+    expect(screen.queryByText('Calyra needs location permission')).toBeNull();
+    expect(await screen.findByText('Calyra needs location permission')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByText('Allow Permission'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
