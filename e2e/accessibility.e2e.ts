@@ -29,7 +29,7 @@ const english = {
   dayFront: 'Sunday, December 20: light rain, high 9, low 0 degrees',
   dayBack:
     'Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
-  hour: /^3\sPM, few clouds, 5 degrees$/,
+  hour: /^3\sPM, scattered clouds, 5 degrees$/,
   noPlaces: 'No places found',
   offline: 'No connection',
 };
@@ -48,7 +48,7 @@ const spanish: typeof english = {
   dayFront: 'domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
   dayBack:
     'domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
-  hour: /^15, few clouds, 5 grados$/,
+  hour: /^15, nubes dispersas, 5 grados$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
 };
