@@ -21,5 +21,7 @@ module.exports = {
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
     { ...shared, preset: 'jest-expo/android' },
+    // The servers behind the tests, the demo and the benchmark run in Node, as they do there.
+    { displayName: 'tools', testEnvironment: 'node', roots: ['<rootDir>/tools'] },
   ],
 };

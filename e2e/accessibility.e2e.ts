@@ -181,6 +181,17 @@ describe.each([english, spanish])('in $lang', (texts) => {
     await app.close();
   });
 
+  test('the failure view: axe finds nothing', async () => {
+    journey.standIn.answer('onecall', { status: 500, body: 'down', contentType: 'text/plain' });
+    const app = await openApp(journey.browser, { geolocation: BERLIN, locale: texts.locale });
+    const tryAgain = texts === english ? 'Try again' : 'Reintentar';
+    await app.page.getByRole('button', { name: tryAgain, exact: true }).waitFor();
+    await app.page.getByRole('heading', { level: 1 }).waitFor();
+    await expectNoViolations(app.page);
+    expectClean(app);
+    await app.close();
+  });
+
   test('the loading view: axe finds nothing', async () => {
     journey.standIn.answer('onecall', { hang: true });
     const app = await openApp(journey.browser, { geolocation: BERLIN, locale: texts.locale });

@@ -1,7 +1,9 @@
 import { type Browser } from 'playwright-core';
 
 import { nth } from '../jest/nth';
-import { demoCities, demoForecast, demoResponders } from '../tools/stand_in/demo_data';
+import { demoCities } from '../tools/stand_in/demo_cities';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { demoForecast } from '../tools/stand_in/demo_forecast';
 
 import {
   BERLIN,

@@ -27,24 +27,37 @@ const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' 
 const madridWeather = { ...good, current: { ...good.current, temp: 24.2 } };
 const html =
   '<!DOCTYPE html><html><body><h1>503 Service Temporarily Unavailable</h1></body></html>';
-const knownToasts = ['City Not Found', 'Location services are turned off'];
+const placeFailed = "Couldn't load that place";
+const knownToasts = ['City Not Found', 'Location services are turned off', placeFailed];
 
 const temperature = temperatureButton;
 
-type Shown = 'weather' | 'loading' | 'permission' | 'blank';
+type Shown = 'weather' | 'loading' | 'permission' | 'failure' | 'blank';
+
+const tryAgainButton = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 
 /** Which of its views the screen shows, judged as a user would, by what is readable. */
 async function shown(page: Page): Promise<Shown> {
   if (await page.getByText('Fetching Weather...').isVisible()) return 'loading';
   if (await page.getByText(/needs location permission/).isVisible()) return 'permission';
+  if (await tryAgainButton(page).isVisible()) return 'failure';
   if (await page.getByText('DAILY FORECAST').isVisible()) return 'weather';
   return 'blank';
 }
 
-/** The toasts on screen now; a short one stays two seconds, longer than any settling here. */
+/** The toasts on screen now: a toast that has run its time stays in the page, faded out. */
 async function toasts(page: Page): Promise<string[]> {
-  const texts = await page.getByRole('alert').allTextContents();
-  return texts.filter((text) => text !== '');
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="alert"]'))
+      .filter((alert) => {
+        for (let node: Element | null = alert; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) === 0) return false;
+        }
+        return true;
+      })
+      .map((alert) => alert.textContent ?? '')
+      .filter((text) => text !== ''),
+  );
 }
 
 /** The screen is whole: one of its views, nothing wider than the phone, only known toasts. */
@@ -55,11 +68,19 @@ async function expectWhole(app: App, view: Shown, toastTexts: string[] = []): Pr
     screen: window.innerWidth,
   }));
   expect(width.content).toBeLessThanOrEqual(width.screen);
-  const seen = await toasts(app.page);
-  expect(seen).toEqual(toastTexts);
+  // A toast fades in and out: allow it the moments that takes.
+  const seen = await eventually(async () => {
+    const now = await toasts(app.page);
+    expect(now).toEqual(toastTexts);
+    return now;
+  }, 3000);
   for (const text of seen) expect(knownToasts).toContain(text);
   if (view === 'loading') {
     expect(await app.page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
+  }
+  if (view === 'failure') {
+    // Both ways out: a search, and the same fetch again.
+    await app.page.getByRole('button', { name: 'Search', exact: true }).waitFor();
   }
   // A view caught by an error boundary is reported here; failed requests are the faults' own.
   const reported = app.console.filter(
@@ -117,39 +138,71 @@ async function comeBackWithPermission(app: App): Promise<void> {
 interface Fault {
   name: string;
   answer: Answer;
+  /** What the failure view says when this is the first answer. */
+  message: string;
   notFound?: boolean;
 }
+
+const keyRefused = "The weather service refused this app's key";
+const busy = 'The weather service is busy. Try again in a moment';
+const unreadable = 'The weather service sent an answer that could not be read';
+const noConnection = 'No connection. Check that the phone is online, then try again';
+const noPosition = 'Your position could not be found. Try again or search for a city';
 
 const faults: Fault[] = [
   {
     name: '401, cod a number',
+    message: keyRefused,
     answer: { status: 401, body: { cod: 401, message: 'Invalid API key.' } },
   },
   {
     name: '401, cod a string',
+    message: keyRefused,
     answer: { status: 401, body: { cod: '401', message: 'Invalid API key.' } },
   },
   {
     name: '404',
+    message: 'The weather service has no weather for this place',
     answer: { status: 404, body: { cod: '404', message: 'city not found' } },
     notFound: true,
   },
-  { name: '429', answer: { status: 429, body: { cod: 429, message: 'Too many requests' } } },
-  { name: '500 with an HTML page', answer: { status: 500, body: html, contentType: 'text/html' } },
-  { name: '503 with an HTML page', answer: { status: 503, body: html, contentType: 'text/html' } },
-  { name: '200 with an empty body', answer: { body: '' } },
-  { name: '200 with truncated JSON', answer: { body: JSON.stringify(good).slice(0, 300) } },
-  { name: '200 with null', answer: { body: 'null' } },
-  { name: '200 with []', answer: { body: [] } },
-  { name: '200 with "x"', answer: { body: '"x"' } },
-  { name: '200 with 42', answer: { body: 42 } },
-  { name: '200 without "current"', answer: { body: { ...good, current: undefined } } },
+  {
+    name: '429',
+    message: busy,
+    answer: { status: 429, body: { cod: 429, message: 'Too many requests' } },
+  },
+  {
+    name: '500 with an HTML page',
+    message: busy,
+    answer: { status: 500, body: html, contentType: 'text/html' },
+  },
+  {
+    name: '503 with an HTML page',
+    message: busy,
+    answer: { status: 503, body: html, contentType: 'text/html' },
+  },
+  { name: '200 with an empty body', message: unreadable, answer: { body: '' } },
+  {
+    name: '200 with truncated JSON',
+    message: unreadable,
+    answer: { body: JSON.stringify(good).slice(0, 300) },
+  },
+  { name: '200 with null', message: unreadable, answer: { body: 'null' } },
+  { name: '200 with []', message: unreadable, answer: { body: [] } },
+  { name: '200 with "x"', message: unreadable, answer: { body: '"x"' } },
+  { name: '200 with 42', message: unreadable, answer: { body: 42 } },
+  {
+    name: '200 without "current"',
+    message: unreadable,
+    answer: { body: { ...good, current: undefined } },
+  },
   {
     name: '200 with an empty weather list',
+    message: unreadable,
     answer: { body: { ...good, current: { ...good.current, weather: [] } } },
   },
-  { name: 'a connection reset', answer: { reset: true } },
-  { name: 'a request that never answers', answer: { hang: true } },
+  { name: 'a connection reset', message: noConnection, answer: { reset: true } },
+  { name: 'a request that never answers', message: noConnection, answer: { hang: true } },
 ];
 
 function faultNamed(name: string): Fault {
@@ -159,14 +212,21 @@ function faultNamed(name: string): Fault {
 }
 
 describe('a failing weather answer', () => {
-  test.each(faults)('$name as the first answer: the loading view stays', async ({ answer }) => {
-    journey.standIn.answer('onecall', answer);
-    const app = await openApp(journey.browser, { geolocation: BERLIN });
-    await reached(oneCalls, 1);
-    await settle();
-    await expectWhole(app, 'loading');
-    await app.close();
-  });
+  test.each(faults)(
+    '$name as the first answer: the failure view, and "Try again" reaches the weather',
+    async ({ answer, message }) => {
+      journey.standIn.answer('onecall', answer);
+      const app = await openApp(journey.browser, { geolocation: BERLIN });
+      // A request that never answers ends at its time limit, 15 s on.
+      await app.page.getByText(message).waitFor({ timeout: 20000 });
+      await expectWhole(app, 'failure');
+      journey.standIn.answer('onecall', { body: good });
+      await tryAgainButton(app.page).click();
+      await temperature(app.page, '7°C').waitFor();
+      await expectWhole(app, 'weather');
+      await app.close();
+    },
+  );
 
   test.each(faults)(
     '$name while the weather is on show: the weather stays',
@@ -187,52 +247,36 @@ describe('a failing weather answer', () => {
       name: 'a search answered 500',
       fault: faultNamed('500 with an HTML page'),
       press: chooseMadrid,
-      view: 'loading',
     },
     {
       name: 'a search answered 200 without "current"',
       fault: faultNamed('200 without "current"'),
       press: chooseMadrid,
-      view: 'loading',
     },
     {
       name: 'a search that never answers',
       fault: faultNamed('a request that never answers'),
       press: chooseMadrid,
-      view: 'loading',
     },
-    {
-      name: 'a search answered 404',
-      fault: faultNamed('404'),
-      press: chooseMadrid,
-      view: 'weather',
-    },
-    {
-      name: 'the location button answered 404',
-      fault: faultNamed('404'),
-      press: pressLocation,
-      view: 'weather',
-    },
+    { name: 'a search answered 404', fault: faultNamed('404'), press: chooseMadrid },
+    { name: 'the location button answered 404', fault: faultNamed('404'), press: pressLocation },
     {
       name: 'the location button answered by a reset',
       fault: faultNamed('a connection reset'),
       press: pressLocation,
-      view: 'loading',
     },
-  ] as const)(
-    '$name: the cleared forecast stays cleared, or the last one returns for a 404',
-    async ({ fault, press, view }) => {
-      const app = await openOnBerlin();
-      journey.standIn.answer('reverse', { body: madridMark });
-      journey.standIn.answer('onecall', fault.answer);
-      await press(app.page);
-      await reached(oneCalls, 2);
-      await settle();
-      await expectWhole(app, view, fault.notFound ? ['City Not Found'] : []);
-      if (view === 'weather') await app.page.getByText('Berlin,DE').waitFor();
-      await app.close();
-    },
-  );
+  ] as const)('$name: the weather before comes back, with one toast', async ({ fault, press }) => {
+    const app = await openOnBerlin();
+    journey.standIn.answer('reverse', { body: madridMark });
+    journey.standIn.answer('onecall', fault.answer);
+    await press(app.page);
+    await reached(oneCalls, 2);
+    const toast = fault.notFound ? 'City Not Found' : placeFailed;
+    await app.page.getByRole('alert').getByText(toast).waitFor({ timeout: 20000 });
+    await app.page.getByText('Berlin,DE').waitFor();
+    await expectWhole(app, 'weather', [toast]);
+    await app.close();
+  });
 
   test('429 twice in a row from the permission view, then a good answer', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
@@ -243,7 +287,7 @@ describe('a failing weather answer', () => {
       await chooseMadrid(app.page);
       await eventually(() => expect(oneCalls()).toBe(count));
       await settle();
-      await expectWhole(app, 'permission');
+      await expectWhole(app, 'permission', [placeFailed]);
     }
     await chooseMadrid(app.page);
     await app.page.getByText('Madrid,ES').waitFor();
@@ -379,14 +423,15 @@ describe('the places services failing', () => {
     { name: 'a result without geometry', details: { body: { status: 'OK', result: {} } } },
     { name: 'a connection reset', details: { reset: true } },
   ])(
-    'place details answering $name: the loading view stays, nothing is fetched',
+    'place details answering $name: the weather before comes back, nothing is fetched',
     async ({ details }) => {
       const app = await openOnBerlin();
       journey.standIn.answer('details', details);
       await chooseMadrid(app.page);
       await reached(() => journey.standIn.requestsTo('details').length, 1);
       await settle();
-      await expectWhole(app, 'loading');
+      await expectWhole(app, 'weather', [placeFailed]);
+      await app.page.getByText('Berlin,DE').waitFor();
       expect(journey.standIn.requestsTo('reverse')).toHaveLength(1);
       expect(oneCalls()).toBe(1);
       await app.close();
@@ -396,26 +441,33 @@ describe('the places services failing', () => {
 
 describe('the geocoder failing', () => {
   test.each([
-    { name: 'no place', answer: { body: [] } },
-    { name: 'a 500', answer: { status: 500, body: html, contentType: 'text/html' } },
-    { name: 'a connection reset', answer: { reset: true } },
-  ])('at start, answering $name: the loading view, no weather request', async ({ answer }) => {
-    journey.standIn.answer('reverse', answer);
-    const app = await openApp(journey.browser, { geolocation: BERLIN });
-    await reached(() => journey.standIn.requestsTo('reverse').length, 1);
-    await settle();
-    await expectWhole(app, 'loading');
-    expect(oneCalls()).toBe(0);
-    await app.close();
-  });
+    { name: 'no place', answer: { body: [] }, message: noPosition },
+    {
+      name: 'a 500',
+      answer: { status: 500, body: html, contentType: 'text/html' },
+      message: noPosition,
+    },
+    { name: 'a connection reset', answer: { reset: true }, message: noConnection },
+  ])(
+    'at start, answering $name: the failure view, no weather request',
+    async ({ answer, message }) => {
+      journey.standIn.answer('reverse', answer);
+      const app = await openApp(journey.browser, { geolocation: BERLIN });
+      await reached(() => journey.standIn.requestsTo('reverse').length, 1);
+      await app.page.getByText(message).waitFor();
+      await expectWhole(app, 'failure');
+      expect(oneCalls()).toBe(0);
+      await app.close();
+    },
+  );
 
-  test('after a search, finding no place: the loading view stays, no weather request', async () => {
+  test('after a search, finding no place: the weather before comes back, no weather request', async () => {
     const app = await openOnBerlin();
     journey.standIn.answer('reverse', { body: [] });
     await chooseMadrid(app.page);
     await eventually(() => expect(journey.standIn.requestsTo('reverse')).toHaveLength(2));
     await settle();
-    await expectWhole(app, 'loading');
+    await expectWhole(app, 'weather', [placeFailed]);
     expect(oneCalls()).toBe(1);
     await app.close();
   });

@@ -3,7 +3,7 @@ import { type Server } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { freePort } from '../edge/dev_server';
+import { freePort } from '../tools/free_port';
 import { serveStatic } from '../tools/static_server';
 
 import { buildWebExport } from './build';

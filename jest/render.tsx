@@ -2,12 +2,18 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appModels } from '@/app_models';
 import { LocaleProvider } from '@/l10n/locale_provider';
-import { RecentPlaces } from '@/models/recent_places';
+import { type RecentPlaces } from '@/models/recent_places';
 import { type ChangeNotifier } from '@/platform/change_notifier';
-import { ModelProvider, register, type ModelType } from '@/platform/model_provider';
+import {
+  ModelProvider,
+  ModelRegistry,
+  type ModelRegistration,
+  type ModelType,
+} from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { Switchers } from '@/utilities/switchers';
+import { type Switchers } from '@/utilities/switchers';
 
 export interface Models {
   weather?: WeatherServicePro;
@@ -15,12 +21,20 @@ export interface Models {
   recent?: RecentPlaces;
 }
 
-function provide<T extends ChangeNotifier>(
-  type: ModelType<T>,
-  given: T | undefined,
-  make: () => T,
-) {
-  return register(type, () => given ?? make());
+/** The app's registrations, the given models standing in for the ones they would make. */
+function registrations(models: Models): ModelRegistration[] {
+  const given: ChangeNotifier[] = [models.weather, models.switchers, models.recent].filter(
+    (model) => model !== undefined,
+  );
+  return appModels.map((registration: ModelRegistration) => {
+    const model = given.find((candidate) => candidate instanceof registration.type);
+    return model === undefined ? registration : { type: registration.type, create: () => model };
+  });
+}
+
+/** A model as the app makes it on its first lookup: its first job is under way. */
+export function startedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
+  return new ModelRegistry(appModels).get(type);
 }
 
 const phone = {
@@ -32,13 +46,7 @@ const phone = {
 export function renderWithModels(ui: ReactElement, models: Models = {}, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={phone}>
-      <ModelProvider
-        registrations={[
-          provide(WeatherServicePro, models.weather, () => new WeatherServicePro()),
-          provide(Switchers, models.switchers, () => new Switchers()),
-          provide(RecentPlaces, models.recent, () => new RecentPlaces()),
-        ]}
-      >
+      <ModelProvider registrations={registrations(models)}>
         <LocaleProvider>{ui}</LocaleProvider>
       </ModelProvider>
     </SafeAreaProvider>,

@@ -2,6 +2,7 @@
 import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
+import type * as NetInfoFake from './netinfo_fake';
 import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -28,6 +29,11 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,
   default: jest.requireActual<typeof Phone>('./phone').phone.linkingModule,
+}));
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof NetInfoFake>('./netinfo_fake').netInfoFake,
 }));
 
 // As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'fs';
-import { createServer } from 'net';
 import { loadavg, tmpdir } from 'os';
 import { join, relative } from 'path';
 
 import { buildWebExport } from '../e2e/build';
 import { launchChromium } from '../e2e/chromium';
+import { freePort } from '../tools/free_port';
 import { demoResponders } from '../tools/stand_in/demo_data';
 import { StandIn } from '../tools/stand_in/stand_in';
 import { serveStatic } from '../tools/static_server';
@@ -49,22 +49,13 @@ const compared = process.argv
     return { name, dir };
   });
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 // The one-minute load average; none where the system keeps none.
 const load = () => (loadavg()[0] ?? Number.NaN).toFixed(2);
 
 async function main(): Promise<void> {
   // Other work on the machine shows in every figure: the load is printed beside them.
   const loadAtStart = load();
-  // A fixed address keeps the build the same from run to run, so Metro's cache serves the next.
-  const standIn = await StandIn.start((await portIsFree(8088)) ? 8088 : 0, demoResponders());
+  const standIn = await StandIn.start(await freePort(8088), demoResponders());
   const builds = {
     calyra: { projectDir: root, outDir: join(root, 'dist-bench') },
     blank: { projectDir: join(benchDir, 'blank'), outDir: join(root, 'dist-bench-blank') },

@@ -1,7 +1,7 @@
-import { createServer } from 'net';
 import { join } from 'path';
 
 import { buildWebExport, placesApiOf } from '../e2e/build';
+import { freePort } from '../tools/free_port';
 import { demoResponders } from '../tools/stand_in/demo_data';
 import { StandIn } from '../tools/stand_in/stand_in';
 import { serveStatic } from '../tools/static_server';
@@ -12,27 +12,16 @@ import { stopOnSignal } from './stop_on_signal';
 const root = join(__dirname, '..');
 const outDir = join(root, 'dist-demo');
 const appPort = Number(process.env.PORT ?? 8081);
-// A fixed address for the stand-in keeps the build the same from run to run, so Metro's cache
-// serves the next one; a free port is taken only when this one is busy.
 const preferredServicePort = Number(process.env.DEMO_SERVICES_PORT ?? 8089);
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 async function main(): Promise<void> {
   const placesApi = placesApiOf(process.env.CALYRA_PLACES_API);
-  if (!(await portIsFree(appPort))) {
+  if ((await freePort(appPort)) !== appPort) {
     throw new Error(
       `Port ${appPort} is in use: stop what listens there or set PORT, e.g. PORT=8090 npm run demo`,
     );
   }
-  const servicePort = (await portIsFree(preferredServicePort)) ? preferredServicePort : 0;
-  const standIn = await StandIn.start(servicePort, demoResponders());
+  const standIn = await StandIn.start(await freePort(preferredServicePort), demoResponders());
 
   console.log(
     `Building the web app against the demo services at ${standIn.url} ` +

@@ -2,25 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appModels } from '@/app_models';
 import { LocaleProvider } from '@/l10n/locale_provider';
-import { RecentPlaces } from '@/models/recent_places';
-import { ModelProvider, register } from '@/platform/model_provider';
+import { ModelProvider } from '@/platform/model_provider';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { HomePro } from '@/screens/home_pro';
-import { WeatherServicePro } from '@/services/weather_service_pro';
-import { Switchers } from '@/utilities/switchers';
 import { colors } from '@/theme';
-
-const models = [
-  register(WeatherServicePro, () => new WeatherServicePro()),
-  register(Switchers, () => new Switchers()),
-  register(RecentPlaces, () => {
-    const recent = new RecentPlaces();
-    void recent.load();
-    return recent;
-  }),
-];
 
 /** The root: shared models, status bar, keyboard dismissal and the one screen. */
 export function MyApp() {
@@ -28,7 +16,7 @@ export function MyApp() {
     // Known insets from the start: without them the first frame waits for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocaleProvider>
-        <ModelProvider registrations={models}>
+        <ModelProvider registrations={appModels}>
           <StatusBar style="light" />
           {/* A tap anywhere closes the keyboard; it is no stop for Tab or a screen reader. */}
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>

@@ -1,7 +1,9 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'fs';
 import { createServer, type Server } from 'http';
-import { extname, join, normalize } from 'path';
+import { extname, isAbsolute, join, relative, sep } from 'path';
 import { gzipSync } from 'zlib';
+
+import { answerText, containFaults, localTarget, nosniff } from './local_http';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,43 +19,87 @@ const types: Record<string, string> = {
 // Text compresses; fonts and pictures are sent as they are, as hosts do.
 const compressible = new Set(['.html', '.js', '.json', '.svg']);
 
+/** The file a path names inside the folder, following symlinks only while they stay inside. */
+function fileWithin(rootReal: string, path: string): { file: string; size: number } | undefined {
+  const inside = (candidate: string) => {
+    const rel = relative(rootReal, candidate);
+    return rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+  };
+  const named = join(rootReal, path);
+  if (!inside(named) || !existsSync(named)) return undefined;
+  let file = realpathSync(named);
+  if (!inside(file)) return undefined;
+  // A folder stands for its page: `/` is the app's own route.
+  if (statSync(file).isDirectory()) {
+    const page = join(file, 'index.html');
+    if (!existsSync(page)) return undefined;
+    file = realpathSync(page);
+    if (!inside(file)) return undefined;
+  }
+  const stats = statSync(file);
+  return stats.isFile() ? { file, size: stats.size } : undefined;
+}
+
 /**
- * Serves a web export on 127.0.0.1; unknown paths get the app's page. With `gzip`, text goes
- * compressed to clients that accept it, each file compressed once.
+ * Serves a web export on 127.0.0.1: GET and HEAD of the files inside the folder, `/` as the app's
+ * page, a 404 for anything else. With `gzip`, text goes compressed to clients that accept it, each
+ * file compressed once.
  */
 export async function serveStatic(
   root: string,
   port = 0,
   { gzip = false }: { gzip?: boolean } = {},
 ): Promise<{ server: Server; url: string }> {
+  const rootReal = realpathSync(root);
   const compressed = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(normalize(root)) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    const accepted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip && accepted && compressible.has(extname(file))) {
-      let body = compressed.get(file);
-      if (!body) compressed.set(file, (body = gzipSync(readFileSync(file))));
-      res.writeHead(200, {
-        'Content-Type': type,
-        'Content-Encoding': 'gzip',
-        Vary: 'Accept-Encoding',
-      });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type });
-    createReadStream(file).pipe(res);
-  });
+  const server = createServer({ requireHostHeader: false }, (req, res) =>
+    containFaults(res, () => {
+      const target = localTarget(req, res, portOf(server));
+      if (!target) return;
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        answerText(res, 405, 'Only GET and HEAD.', { Allow: 'GET, HEAD' });
+        return;
+      }
+      const found = fileWithin(rootReal, target.path);
+      if (!found) {
+        answerText(res, 404, 'Not found.');
+        return;
+      }
+      const { file, size } = found;
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      const accepted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (gzip && accepted && compressible.has(extname(file))) {
+        let body = compressed.get(file);
+        if (!body) compressed.set(file, (body = gzipSync(readFileSync(file))));
+        res.writeHead(200, {
+          ...nosniff,
+          'Content-Type': type,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...nosniff, 'Content-Type': type, 'Content-Length': size });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      // A file that goes away or fails to read mid-way ends this answer, not the server.
+      const stream = createReadStream(file);
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
+    }),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  return { server, url: `http://127.0.0.1:${portOf(server)}` };
+}
+
+function portOf(server: Server): number {
   const address = server.address();
-  const actual = typeof address === 'object' && address ? address.port : port;
-  return { server, url: `http://127.0.0.1:${actual}` };
+  return typeof address === 'object' && address ? address.port : 0;
 }

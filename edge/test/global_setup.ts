@@ -6,7 +6,8 @@ import { dirname, join } from 'path';
 import { Miniflare } from 'miniflare';
 import { unstable_getMiniflareWorkerOptions, unstable_readConfig } from 'wrangler';
 
-import { freePort, wranglerEnv } from '../dev_server';
+import { freePort } from '../../tools/free_port';
+import { wranglerEnv } from '../dev_server';
 import { ALLOWED_ORIGIN, GOOGLE_KEY, OWM_KEY } from './constants';
 
 const root = join(__dirname, '..', '..');

@@ -134,3 +134,26 @@ function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
 export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string {
   return formatter(skeleton).format(epochMs);
 }
+
+const deviceTimeOptions: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+const deviceDayTimeOptions: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  ...deviceTimeOptions,
+};
+
+/** A moment in the device's own time: "14:05", or with its day, "Mon, Dec 14, 14:05". */
+export function formatDeviceTime(epochMs: number, withDay: boolean): string {
+  const tag = (defaultLocaleName ?? 'en').replace(/_/g, '-');
+  const options = withDay ? deviceDayTimeOptions : deviceTimeOptions;
+  try {
+    return new Intl.DateTimeFormat(tag, options).format(epochMs);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(epochMs);
+  }
+}

@@ -76,6 +76,10 @@ export class S {
     return message(englishTexts.AllowPermission, 'AllowPermission');
   }
 
+  get AnswerUnreadable(): string {
+    return message(englishTexts.AnswerUnreadable, 'AnswerUnreadable');
+  }
+
   get ClearSky(): string {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
@@ -150,6 +154,10 @@ export class S {
     return message(englishTexts.IssuedBy, 'IssuedBy');
   }
 
+  get KeyRefused(): string {
+    return message(englishTexts.KeyRefused, 'KeyRefused');
+  }
+
   KilometresPerHour(values: Readonly<Record<'value', string>>): string {
     return filled(message(englishTexts.KilometresPerHour, 'KilometresPerHour'), values);
   }
@@ -194,6 +202,10 @@ export class S {
     return message(englishTexts.NoPlacesFound, 'NoPlacesFound');
   }
 
+  get NoPosition(): string {
+    return message(englishTexts.NoPosition, 'NoPosition');
+  }
+
   get NoTemperature(): string {
     return message(englishTexts.NoTemperature, 'NoTemperature');
   }
@@ -208,6 +220,14 @@ export class S {
 
   get OpenSettings(): string {
     return message(englishTexts.OpenSettings, 'OpenSettings');
+  }
+
+  get PlaceFailed(): string {
+    return message(englishTexts.PlaceFailed, 'PlaceFailed');
+  }
+
+  get PlaceNotFound(): string {
+    return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
   }
 
   get PlaceSearch(): string {
@@ -244,6 +264,14 @@ export class S {
 
   get Search(): string {
     return message(englishTexts.Search, 'Search');
+  }
+
+  get SearchOffline(): string {
+    return message(englishTexts.SearchOffline, 'SearchOffline');
+  }
+
+  get ServiceBusy(): string {
+    return message(englishTexts.ServiceBusy, 'ServiceBusy');
   }
 
   get Showers(): string {
@@ -314,8 +342,16 @@ export class S {
     return message(englishTexts.TodayWord, 'TodayWord');
   }
 
+  get TryAgain(): string {
+    return message(englishTexts.TryAgain, 'TryAgain');
+  }
+
   get TurnCard(): string {
     return message(englishTexts.TurnCard, 'TurnCard');
+  }
+
+  get Updated(): string {
+    return message(englishTexts.Updated, 'Updated');
   }
 
   get Warning(): string {
@@ -338,6 +374,9 @@ export class S {
     return message(englishTexts.WindSpeed, 'WindSpeed');
   }
 }
+
+/** The keys of the fixed texts; the messages with placeholders are methods. */
+export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
 export const StringsContext = createContext<S>(new S());
 

@@ -1,4 +1,4 @@
-import { S } from '@/l10n/l10n';
+import { S, type TextKey } from '@/l10n/l10n';
 import {
   asList,
   asNumber,
@@ -13,8 +13,7 @@ import {
 
 import { decodeAlerts, type WeatherAlert } from './weather_alerts';
 
-// The getters only: the messages with placeholders are methods.
-type ConditionText = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+type ConditionText = TextKey;
 
 /** What a condition code shows: its picture and the catalogue key of its description. */
 export interface Condition {

@@ -1,12 +1,18 @@
 import * as Location from 'expo-location';
 
-import type { Geocoder, PlaceMark } from './geocoder.types';
+import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';
+import { withTimeLimit } from './http';
 
 export type { PlaceMark } from './geocoder.types';
 
 export const geocoder = {
   async reverseGeocode({ latitude, longitude }): Promise<PlaceMark[]> {
-    const marks = await Location.reverseGeocodeAsync({ latitude, longitude });
+    // The platform geocoder cannot be stopped; past the limit its late answer is ignored.
+    const marks = await withTimeLimit(
+      Location.reverseGeocodeAsync({ latitude, longitude }),
+      REVERSE_GEOCODE_TIME_LIMIT_MS,
+      'Reverse geocoding',
+    );
     return marks.map((mark) => ({
       locality: mark.city ?? undefined,
       isoCountryCode: mark.isoCountryCode ?? undefined,

@@ -1,7 +1,7 @@
 import { asObject, asString } from '@/utilities/json';
 
 import { env } from './env_file';
-import type { Geocoder, PlaceMark } from './geocoder.types';
+import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';
 import { getJson } from './http';
 import { settings } from './settings';
 
@@ -16,7 +16,10 @@ export const geocoder = {
       'limit=1',
       `appid=${encodeURIComponent(env.get('API_KEY') ?? '')}`,
     ].join('&');
-    const { status, body } = await getJson(`${settings().weatherBaseUrl}/geo/1.0/reverse?${query}`);
+    const { status, body } = await getJson(
+      `${settings().weatherBaseUrl}/geo/1.0/reverse?${query}`,
+      REVERSE_GEOCODE_TIME_LIMIT_MS,
+    );
     if (status !== 200 || !Array.isArray(body)) {
       throw new Error(`Reverse geocoding answered ${status}`);
     }

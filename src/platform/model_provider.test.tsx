@@ -3,7 +3,7 @@ import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { ModelProvider, register, useModel, useModelReader } from './model_provider';
+import { ModelProvider, ModelRegistry, register, useModel, useModelReader } from './model_provider';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -93,4 +93,17 @@ test('a lookup of a model nobody registered fails clearly', () => {
       </ModelProvider>,
     ),
   ).toThrow('Unregistered must be used within a ModelProvider that registers it');
+});
+
+test('a registration starts its model’s first job once, on the first lookup, never before', () => {
+  const start = jest.fn((counter: Counter) => {
+    counter.increment();
+    return Promise.resolve();
+  });
+  const registry = new ModelRegistry([register(Counter, () => new Counter(), start)]);
+  expect(start).not.toHaveBeenCalled();
+  const counter = registry.get(Counter);
+  expect(registry.get(Counter)).toBe(counter);
+  expect(start.mock.calls).toEqual([[counter]]);
+  expect(counter.value).toBe(1);
 });

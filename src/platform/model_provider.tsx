@@ -17,11 +17,24 @@ export interface ModelRegistration<T extends ChangeNotifier = ChangeNotifier> {
   create: () => T;
 }
 
+/**
+ * How a model is made on its first lookup. Its first job (a fetch, a read of the store) is started
+ * here by `start`, never by its constructor, so that a test can make one in any state.
+ */
 export function register<T extends ChangeNotifier>(
   type: ModelType<T>,
   create: () => T,
+  start?: (model: T) => Promise<void>,
 ): ModelRegistration<T> {
-  return { type, create };
+  if (start === undefined) return { type, create };
+  return {
+    type,
+    create: () => {
+      const model = create();
+      void start(model);
+      return model;
+    },
+  };
 }
 
 // Makes each model on its first lookup, once, and disposes of all of them together.

@@ -11,6 +11,7 @@ import { LegacyPlacesClient } from './places_legacy';
 import { NewPlacesClient } from './places_new';
 import { type PlacesApi, settings } from './settings';
 
+export { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 export type {
   AutocompleteOptions,
   AutocompleteResponse,

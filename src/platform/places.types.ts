@@ -1,3 +1,7 @@
+// Suggestions are wanted while typing; the details of a chosen place may take a little longer.
+export const AUTOCOMPLETE_TIME_LIMIT_MS = 8000;
+export const PLACE_DETAILS_TIME_LIMIT_MS = 10000;
+
 /** A stretch of a text, in UTF-16 code units as JavaScript strings count them; the end is excluded. */
 export interface TextRange {
   start: number;

@@ -1,4 +1,5 @@
 import { getJson } from './http';
+import { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,
@@ -90,6 +91,7 @@ export class LegacyPlacesClient implements PlacesService {
       .join('&');
     const { status, body } = await getJson(
       `${this.baseUrl}/maps/api/place/${service}/json?${query}`,
+      service === 'details' ? PLACE_DETAILS_TIME_LIMIT_MS : AUTOCOMPLETE_TIME_LIMIT_MS,
     );
     return jsonObject(service, status, body);
   }

@@ -1,4 +1,5 @@
 import { getJson } from './http';
+import { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,
@@ -79,14 +80,18 @@ export class NewPlacesClient implements PlacesService {
   ): Promise<AutocompleteResponse> {
     // The search's radius comes without a centre, which the legacy service ignores; a bias here
     // needs a centre too, so none is sent and the service biases by the caller's address, as before.
-    const { status, body } = await getJson(`${this.baseUrl}/v1/places:autocomplete`, {
-      method: 'POST',
-      headers: this.headers({
-        'Content-Type': 'application/json',
-        'X-Goog-FieldMask': autocompleteFields,
-      }),
-      body: JSON.stringify({ input, languageCode: language, sessionToken }),
-    });
+    const { status, body } = await getJson(
+      `${this.baseUrl}/v1/places:autocomplete`,
+      AUTOCOMPLETE_TIME_LIMIT_MS,
+      {
+        method: 'POST',
+        headers: this.headers({
+          'Content-Type': 'application/json',
+          'X-Goog-FieldMask': autocompleteFields,
+        }),
+        body: JSON.stringify({ input, languageCode: language, sessionToken }),
+      },
+    );
     const document = jsonObject('autocomplete', status, body);
     const failed = failure(status, document);
     if (failed) return { ...failed, predictions: [] };
@@ -107,6 +112,7 @@ export class NewPlacesClient implements PlacesService {
       sessionToken === undefined ? '' : `?sessionToken=${encodeURIComponent(sessionToken)}`;
     const { status, body } = await getJson(
       `${this.baseUrl}/v1/places/${encodeURIComponent(placeId)}${query}`,
+      PLACE_DETAILS_TIME_LIMIT_MS,
       {
         method: 'GET',
         headers: this.headers({

@@ -55,7 +55,9 @@ describe('chooseView', () => {
   ] as const)(
     'service %p, permission %p, city %p, forecast %p: %s',
     (serviceEnabled, permission, city, hasForecast, expected) => {
-      expect(chooseView({ serviceEnabled, permission, city }, !hasForecast)).toBe(expected);
+      expect(
+        chooseView({ serviceEnabled, permission, city, failure: undefined }, !hasForecast),
+      ).toBe(expected);
     },
   );
 });

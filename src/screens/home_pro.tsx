@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
 import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
+import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/platform/model_provider';
@@ -11,19 +12,26 @@ import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 import { AdManager } from '@/utilities/ad_manager';
 
+import { FailureView } from './home_pro/failure_view';
 import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
 import { RaisedButton, StatusView } from './home_pro/status_view';
 import { WeatherView } from './home_pro/weather_view';
 
 export type HomeView =
-  'locationServicesOff' | 'permissionDenied' | 'permissionDeniedForever' | 'loading' | 'weather';
+  | 'locationServicesOff'
+  | 'permissionDenied'
+  | 'permissionDeniedForever'
+  | 'loading'
+  | 'failure'
+  | 'weather';
 
 /** Which view the screen shows for the weather model's state; the order of the tests matters. */
 export function chooseView(
-  weather: Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city'>,
+  weather: Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city' | 'failure'>,
   loading: boolean,
 ): HomeView {
-  const noWeatherYet = weather.city === undefined;
+  // A searched place may have no name: its weather on show counts as weather received.
+  const noWeatherYet = weather.city === undefined && loading;
   if (weather.serviceEnabled === false && noWeatherYet) return 'locationServicesOff';
   if (weather.serviceEnabled === true && noWeatherYet) {
     if (weather.permission === 'denied' || weather.permission === 'undetermined') {
@@ -31,7 +39,8 @@ export function chooseView(
     }
     if (weather.permission === 'deniedForever') return 'permissionDeniedForever';
   }
-  return loading ? 'loading' : 'weather';
+  if (loading) return weather.failure === undefined ? 'loading' : 'failure';
+  return 'weather';
 }
 
 type Lifecycle = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -75,16 +84,20 @@ export function HomePro() {
       debugLog(` CUR CUR CUR ${currentPermission}`);
       debugLog(`OLD OLD OLD ${oldService}`);
       debugLog(` CUR CUR CUR ${currentService}`);
-      if (currentPermission !== oldPermission && usable(currentPermission)) {
+      const permissionBack = currentPermission !== oldPermission && usable(currentPermission);
+      if (permissionBack) {
         model.permission = currentPermission;
         setLoadingAndRebuild();
         void model.getCurrentWeather();
       }
-      if (currentService !== oldService && currentService) {
+      const serviceBack = currentService !== oldService && currentService;
+      if (serviceBack) {
         model.serviceEnabled = currentService;
         setLoadingAndRebuild();
         void model.getCurrentWeather();
       }
+      // A fetch that failed before the app went away gets one more go, unless one just started.
+      if (!permissionBack && !serviceBack) void model.retryFailed();
       debugLog('resumed');
     },
     [readWeather, setLoadingAndRebuild],
@@ -97,6 +110,8 @@ export function HomePro() {
     });
     return () => subscription.remove();
   }, [didChangeAppLifecycleState]);
+
+  useEffect(() => connection.onConnectionBack(() => void weather.retryFailed()), [weather]);
 
   // After the lifecycle observer: the ad service, then the banner it shows.
   const [banner, setBanner] = useState<Banner>();
@@ -160,6 +175,8 @@ export function HomePro() {
       >
         {view === 'weather' ? (
           <WeatherView />
+        ) : view === 'failure' && weather.failure !== undefined ? (
+          <FailureView failure={weather.failure} />
         ) : view === 'locationServicesOff' ? (
           <StatusView message={s.LocationServices} />
         ) : (

@@ -3,21 +3,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { getLocales } from 'expo-localization';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
 import { isJsonObject } from '@/utilities/json';
 import { env } from '@/platform/env_file';
+import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
+import { MAX_BODY_BYTES } from '@/platform/http';
+import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platform/stored_weather';
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
+import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, startedModel } from '../../jest/render';
 
-import { WeatherServicePro } from './weather_service_pro';
+import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -59,23 +64,46 @@ const goodDocument = {
 const good: Answer = { body: goodDocument };
 const html = '<html><body><h1>Service unavailable</h1></body></html>';
 
-function respond(answer: Answer): Promise<Response> {
-  if (answer === 'no answer') return new Promise(() => undefined);
+function respond(answer: Answer, signal?: AbortSignal | null): Promise<Response> {
+  // As fetch does: a request that never answers still ends when its signal aborts it.
+  if (answer === 'no answer') {
+    return new Promise((_, reject) =>
+      signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      ),
+    );
+  }
   if (answer === 'connection reset') return Promise.reject(new TypeError('Network request failed'));
   const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return Promise.resolve(new Response(text, { status, headers: { 'content-type': contentType } }));
 }
 
+const madridDetails = {
+  status: 'OK',
+  result: { geometry: { location: { lat: 40.4, lng: -3.7 } } },
+};
+const madrid = {
+  placeId: 'place-madrid',
+  description: 'Madrid, Spain',
+  mainText: 'Madrid',
+  mainTextMatches: [],
+  secondaryText: 'Spain',
+};
+
 let oneCallAnswers: Answer[];
 let oneCallRequests: string[];
+let detailsAnswers: Answer[];
 
-// One Call requests take the queued answers in turn, then the good one.
+// Requests take the queued answers in turn, then the good one.
 beforeAll(() => {
-  global.fetch = jest.fn((input: RequestInfo | URL) => {
+  global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
+    if (url.includes('/place/details/')) {
+      return respond(detailsAnswers.shift() ?? { body: madridDetails }, init?.signal);
+    }
     oneCallRequests.push(url);
-    return respond(oneCallAnswers.shift() ?? good);
+    return respond(oneCallAnswers.shift() ?? good, init?.signal);
   }) as typeof fetch;
 });
 
@@ -89,6 +117,8 @@ beforeEach(async () => {
   await storage.clear();
   oneCallAnswers = [];
   oneCallRequests = [];
+  detailsAnswers = [];
+  resetConnection();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports here a view that fails to render, even one an error boundary caught.
   errors = jest.spyOn(console, 'error');
@@ -113,20 +143,43 @@ async function settle(): Promise<void> {
   });
 }
 
-type View = 'weather' | 'loading' | 'permission' | 'blank';
+type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure' | 'blank';
 
 function shownView(): View {
   if (screen.queryByText('Fetching Weather...')) return 'loading';
   if (screen.queryByText(/needs location permission/)) return 'permission';
-  if (screen.queryByText('Berlin,DE') ?? screen.queryByText('Madrid,ES')) return 'weather';
+  if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
+  if (screen.queryByRole('button', { name: 'Try again' })) return 'failure';
+  if (screen.queryByText(/^(DAILY FORECAST|PRONÓSTICO DIARIO)$/)) return 'weather';
   return 'blank';
 }
+
+/** The failure view with its message and both ways out: search and "Try again". */
+function expectFailureView(message: string) {
+  expect(shownView()).toBe('failure');
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Search')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+}
+
+async function tryAgain() {
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await settle();
+}
+
+const noConnection = 'No connection. Check that the phone is online, then try again';
+const keyRefused = "The weather service refused this app's key";
+const busy = 'The weather service is busy. Try again in a moment';
+const unreadable = 'The weather service sent an answer that could not be read';
+const notFoundText = 'The weather service has no weather for this place';
+const noPosition = 'Your position could not be found. Try again or search for a city';
+const placeFailed = "Couldn't load that place";
 
 /** The app as started, its first fetch answered with `first`. */
 async function start(...first: Answer[]) {
   oneCallAnswers.push(...first);
   const weather = new WeatherServicePro();
-  const switchers = new Switchers();
+  const switchers = startedModel(Switchers);
   renderWithModels(<HomePro />, { weather, switchers });
   await settle();
   return { weather, switchers };
@@ -142,6 +195,8 @@ async function startOnBerlin() {
 interface Fault {
   name: string;
   answers: [Answer, ...Answer[]];
+  /** What the failure view says when this is the first answer. */
+  message: string;
   /** A 404 shows the last good forecast again, with its toast. */
   notFound?: boolean;
 }
@@ -149,19 +204,23 @@ interface Fault {
 const faults: Fault[] = [
   {
     name: '401 with a numeric cod',
+    message: keyRefused,
     answers: [{ status: 401, body: { cod: 401, message: 'Invalid API key.' } }],
   },
   {
     name: '401 with a text cod',
+    message: keyRefused,
     answers: [{ status: 401, body: { cod: '401', message: 'Invalid API key.' } }],
   },
   {
     name: '404',
+    message: notFoundText,
     answers: [{ status: 404, body: { cod: '404', message: 'city not found' } }],
     notFound: true,
   },
   {
     name: '429 twice in a row',
+    message: busy,
     answers: [
       { status: 429, body: { cod: 429 } },
       { status: 429, body: { cod: 429 } },
@@ -169,38 +228,61 @@ const faults: Fault[] = [
   },
   {
     name: '500 with an HTML page',
+    message: busy,
     answers: [{ status: 500, body: html, contentType: 'text/html' }],
   },
   {
     name: '503 with an HTML page',
+    message: busy,
     answers: [{ status: 503, body: html, contentType: 'text/html' }],
   },
-  { name: '200 with an empty body', answers: [{ body: '' }] },
+  { name: '200 with an empty body', message: unreadable, answers: [{ body: '' }] },
   {
     name: '200 with truncated JSON',
+    message: unreadable,
     answers: [{ body: JSON.stringify(goodDocument).slice(0, 120) }],
   },
-  { name: '200 with null', answers: [{ body: null }] },
-  { name: '200 with []', answers: [{ body: [] }] },
-  { name: '200 with "x"', answers: [{ body: 'x' }] },
-  { name: '200 with 42', answers: [{ body: 42 }] },
-  { name: '200 without "current"', answers: [{ body: { ...goodDocument, current: undefined } }] },
+  { name: '200 with null', message: unreadable, answers: [{ body: null }] },
+  { name: '200 with []', message: unreadable, answers: [{ body: [] }] },
+  { name: '200 with "x"', message: unreadable, answers: [{ body: 'x' }] },
+  { name: '200 with 42', message: unreadable, answers: [{ body: 42 }] },
+  {
+    name: '200 without "current"',
+    message: unreadable,
+    answers: [{ body: { ...goodDocument, current: undefined } }],
+  },
   {
     name: '200 with an empty weather list',
+    message: unreadable,
     answers: [{ body: { ...goodDocument, current: { ...goodDocument.current, weather: [] } } }],
   },
-  { name: 'a connection reset', answers: ['connection reset'] },
-  { name: 'a request that never answers', answers: ['no answer'] },
+  { name: 'a connection reset', message: noConnection, answers: ['connection reset'] },
+  { name: 'a request that never answers', message: noConnection, answers: ['no answer'] },
 ];
 
 describe('a failing answer', () => {
-  test.each(faults)('$name as the first answer leaves the loading view', async ({ answers }) => {
-    const { weather } = await start(answers[0]);
-    expect(shownView()).toBe('loading');
-    expect(weather.forecast).toBeUndefined();
-    expect(screen.queryByLabelText('Search')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
-  });
+  // A request that never answers waits for its time limit: see the time limits below.
+  const answered = faults.filter(({ answers }) => !answers.includes('no answer'));
+
+  test.each(answered)(
+    '$name as the first answer: the failure view, and "Try again" reaches the weather',
+    async ({ answers, message }) => {
+      const { weather } = await start(answers[0]);
+      expectFailureView(message);
+      expect(weather.forecast).toBeUndefined();
+      expect(toast).not.toHaveBeenCalled();
+      // Each further failing answer leaves the failure view; the good one then shows.
+      oneCallAnswers.push(...answers.slice(1));
+      for (let attempt = 1; attempt < answers.length; attempt += 1) {
+        await tryAgain();
+        expectFailureView(message);
+      }
+      await tryAgain();
+      expect(shownView()).toBe('weather');
+      expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+      expect(oneCallRequests).toHaveLength(answers.length + 1);
+    },
+  );
 
   test.each(faults)(
     '$name while the weather is on show keeps it there',
@@ -221,19 +303,19 @@ describe('a failing answer', () => {
     },
   );
 
-  test.each(faults)(
-    '$name after a search cleared the forecast: loading, or the last forecast again for a 404',
+  test.each(answered)(
+    '$name after a chosen place: the previous place and forecast come back, one toast',
     async ({ answers, notFound }) => {
       const { weather } = await startOnBerlin();
+      const shown = weather.forecast;
+      phone.place = { city: 'Madrid', country: 'ES' };
       oneCallAnswers.push(answers[0]);
-      await act(async () => {
-        weather.forecast = undefined;
-        void weather.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
-      });
+      await act(() => weather.choosePlace(madrid));
       await settle();
-      expect(shownView()).toBe(notFound ? 'weather' : 'loading');
-      if (notFound) expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
-      expect(toast.mock.calls).toEqual(notFound ? [['City Not Found', 'short']] : []);
+      expect(shownView()).toBe('weather');
+      expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+      expect(weather.forecast).toBe(shown);
+      expect(toast.mock.calls).toEqual([[notFound ? 'City Not Found' : placeFailed, 'short']]);
     },
   );
 
@@ -309,6 +391,15 @@ describe('an odd document that can still be read', () => {
       shows: ['7°C'],
       cards: 7,
     },
+    {
+      name: '10,000 daily entries: only the seven the box holds',
+      body: {
+        ...goodDocument,
+        daily: Array.from({ length: 10000 }, (_, i) => ({ ...goodDocument.daily[0], dt: i })),
+      },
+      shows: ['7°C'],
+      cards: 7,
+    },
   ])('$name: the weather view shows', async ({ body, shows, cards, dashes }) => {
     await start({ body });
     expect(shownView()).toBe('weather');
@@ -325,7 +416,7 @@ describe('an odd document that can still be read', () => {
     expect(screen.getByText('7°C')).toBeOnTheScreen();
   });
 
-  test('any answer-shaped document shows the weather or the loading view, never a failure', async () => {
+  test('any answer-shaped document shows the weather or the failure view, nothing else', async () => {
     const anything = fc.oneof(fc.jsonValue(), fc.constant(undefined));
     const entry = fc.oneof(
       anything,
@@ -374,9 +465,10 @@ describe('an odd document that can still be read', () => {
         const view = await start({ body });
         const current = isJsonObject(body.current) ? body.current : undefined;
         const readable = Array.isArray(current?.weather) && current.weather.length > 0;
-        expect(shownView()).toBe(readable ? 'weather' : 'loading');
+        expect(shownView()).toBe(readable ? 'weather' : 'failure');
         screen.unmount();
         view.weather.dispose();
+        await storage.clear();
       }),
       { numRuns: 40 },
     );
@@ -402,10 +494,10 @@ describe('the device failing', () => {
       fail: () =>
         jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValue(new Error('no service')),
     },
-  ])('$name at start: the loading view, no request, no toast', async ({ fail }) => {
+  ])('$name at start: the failure view, no request, no toast', async ({ fail }) => {
     fail();
     const { weather } = await start();
-    expect(shownView()).toBe('loading');
+    expectFailureView(noPosition);
     expect(oneCallRequests).toEqual([]);
     expect(weather.forecast).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
@@ -532,5 +624,301 @@ describe('the ad banner failing to load', () => {
     expect(screen.getAllByTestId('banner.ad')).toHaveLength(1);
     expect(screen.getByTestId('banner.ad')).not.toBe(firstView);
     expect(shownView()).toBe('weather');
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test.each([
+    {
+      name: 'a weather request that never answers',
+      hang: () => oneCallAnswers.push('no answer'),
+      limit: ONE_CALL_TIME_LIMIT_MS,
+      message: noConnection,
+      requests: 1,
+    },
+    {
+      name: 'a geocoder that never answers',
+      hang: () =>
+        jest
+          .spyOn(Location, 'reverseGeocodeAsync')
+          .mockReturnValueOnce(new Promise(() => undefined)),
+      // The platform's geocoder is a web service too: a silent one means no connection.
+      limit: REVERSE_GEOCODE_TIME_LIMIT_MS,
+      message: noConnection,
+      requests: 0,
+    },
+  ])(
+    '$name: the loading view until its limit, then the failure view',
+    async ({ hang, limit, message, requests }) => {
+      hang();
+      renderWithModels(<HomePro />, {
+        weather: new WeatherServicePro(),
+        switchers: new Switchers(),
+      });
+      await wait(limit - 100);
+      expect(shownView()).toBe('loading');
+      await wait(200);
+      expectFailureView(message);
+      expect(oneCallRequests).toHaveLength(requests);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await wait(0);
+      expect(shownView()).toBe('weather');
+    },
+  );
+});
+
+describe('bodies, coordinates and searched places', () => {
+  test('a body past the size cap is an answer that could not be read', async () => {
+    await start({ body: `{"pad":"${'x'.repeat(MAX_BODY_BYTES)}"}` });
+    expectFailureView(unreadable);
+  });
+
+  test.each([
+    ['a latitude past 90', 90.5, 0],
+    ['a longitude past -180', 0, -181],
+    ['a latitude of 1e308', 1e308, 13],
+    ['a latitude that is not a number', NaN, 13],
+    ['an infinite longitude', 52, Infinity],
+  ])('a device position with %s: no request, the failure view', async (_name, lat, lon) => {
+    phone.at = { latitude: lat, longitude: lon };
+    await start();
+    expect(oneCallRequests).toEqual([]);
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
+    expectFailureView(noPosition);
+  });
+
+  test.each([
+    { state: 'the service off', view: 'serviceOff', locality: 'Madrid', line: 'Madrid,ES' },
+    { state: 'the service off', view: 'serviceOff', locality: undefined, line: 'ES' },
+    { state: 'permission denied', view: 'permission', locality: 'Madrid', line: 'Madrid,ES' },
+    { state: 'permission denied', view: 'permission', locality: undefined, line: 'ES' },
+  ] as const)(
+    'with $state a searched place with locality $locality shows its weather',
+    async ({ state, view, locality, line }) => {
+      phone.reset(state === 'the service off' ? { service: false } : { grant: 'denied' });
+      // Android offers to switch the service on, and the user declines.
+      phone.willAnswer('noThanks');
+      const { weather } = await start();
+      expect(shownView()).toBe(view);
+      jest
+        .spyOn(Location, 'reverseGeocodeAsync')
+        .mockResolvedValueOnce([{ city: locality ?? null, isoCountryCode: 'ES' }] as never);
+      await act(() => weather.choosePlace(madrid));
+      await settle();
+      expect(shownView()).toBe('weather');
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(oneCallRequests.at(-1)).toContain('?lat=40.4&lon=-3.7&');
+    },
+  );
+
+  test.each([
+    { name: 'Place Details failing', fail: () => detailsAnswers.push('connection reset') },
+    {
+      name: 'Place Details without geometry',
+      fail: () => detailsAnswers.push({ body: { status: 'OK', result: {} } }),
+    },
+    {
+      name: 'the geocoder failing',
+      fail: () => (phone.place = new Error('Error while geocoding a location')),
+    },
+    { name: 'the weather failing', fail: () => oneCallAnswers.push({ status: 503, body: html }) },
+  ])('a chosen place with $name: the weather before comes back, one toast', async ({ fail }) => {
+    const { weather } = await startOnBerlin();
+    fail();
+    await act(() => weather.choosePlace(madrid));
+    await settle();
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+    expect(toast.mock.calls).toEqual([[placeFailed, 'short']]);
+  });
+
+  test('a chosen place failing from the failure view leaves the failure view, with one toast', async () => {
+    const { weather } = await start('connection reset');
+    detailsAnswers.push({ body: { status: 'NOT_FOUND' } });
+    await act(() => weather.choosePlace(madrid));
+    await settle();
+    expectFailureView(noConnection);
+    expect(toast.mock.calls).toEqual([[placeFailed, 'short']]);
+  });
+});
+
+describe('trying again without a tap', () => {
+  const events = {
+    'the connection coming back': async () => {
+      await act(async () => {
+        setConnected(false);
+        setConnected(true);
+      });
+      await settle();
+    },
+    'a return to the foreground': async () => {
+      await act(async () => {
+        phone.leaveApp();
+        phone.returnToApp();
+      });
+      await settle();
+    },
+  };
+
+  test.each(Object.keys(events) as (keyof typeof events)[])(
+    '%s after a failed start: one more request, then no more',
+    async (event) => {
+      await start('connection reset');
+      expectFailureView(noConnection);
+      oneCallAnswers.push('connection reset');
+      await events[event]();
+      expect(oneCallRequests).toHaveLength(2);
+      expectFailureView(noConnection);
+      await events[event]();
+      expect(oneCallRequests).toHaveLength(3);
+      expect(shownView()).toBe('weather');
+      await events[event]();
+      expect(oneCallRequests).toHaveLength(3);
+    },
+  );
+
+  test('the same connection state reported again sends nothing', async () => {
+    await start('connection reset');
+    await act(async () => {
+      setConnected(true);
+      setConnected(true);
+    });
+    await settle();
+    expect(oneCallRequests).toHaveLength(1);
+  });
+
+  test('no retry while the weather is on show and nothing failed', async () => {
+    await startOnBerlin();
+    await events['the connection coming back']();
+    await events['a return to the foreground']();
+    expect(oneCallRequests).toHaveLength(1);
+  });
+});
+
+describe('the last weather on the device', () => {
+  const today1805 = new Date(2026, 11, 20, 18, 5).getTime();
+  const today1405 = new Date(2026, 11, 20, 14, 5).getTime();
+  const yesterday1405 = new Date(2026, 11, 19, 14, 5).getTime();
+  const storedDocument = { ...goodDocument, current: { ...goodDocument.current, temp: 12.2 } };
+
+  function storedValue(overrides: Record<string, unknown> = {}) {
+    return JSON.stringify({
+      version: 1,
+      document: storedDocument,
+      city: 'Lisbon',
+      country: 'PT',
+      latitude: 38.7,
+      longitude: -9.1,
+      fetchedAt: today1405,
+      ...overrides,
+    });
+  }
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(today1805);
+  });
+
+  afterEach(() => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' } as never]);
+  });
+
+  test('is written after a good answer: the document, the place and the time', async () => {
+    await startOnBerlin();
+    const stored = JSON.parse((await storage.getItem(STORED_WEATHER_KEY)) ?? 'null');
+    expect(stored).toEqual({
+      version: 1,
+      document: goodDocument,
+      city: 'Berlin',
+      country: 'DE',
+      latitude: 52.52,
+      longitude: 13.405,
+      fetchedAt: today1805,
+    });
+  });
+
+  test.each([
+    { when: today1405, language: 'en', line: 'Updated 14:05' },
+    { when: yesterday1405, language: 'en', line: 'Updated Sat, Dec 19, 14:05' },
+    { when: today1405, language: 'es', line: 'Actualizado 14:05' },
+    { when: yesterday1405, language: 'es', line: 'Actualizado sáb, 19 dic, 14:05' },
+  ])(
+    'is shown at a failed start, fetched $when, with the line "$line"',
+    async ({ when, language, line }) => {
+      jest
+        .mocked(getLocales)
+        .mockReturnValue([
+          { languageTag: language, languageCode: language, regionCode: null } as never,
+        ]);
+      await storage.setItem(STORED_WEATHER_KEY, storedValue({ fetchedAt: when }));
+      await start('connection reset');
+      expect(shownView()).toBe('weather');
+      expect(screen.getByText('Lisbon,PT')).toBeOnTheScreen();
+      expect(screen.getByText('12°C')).toBeOnTheScreen();
+      const shown = screen.getByText(/^(Updated|Actualizado) /).props.children as string;
+      expect(shown.replace(/\s+/g, ' ')).toBe(line);
+    },
+  );
+
+  test('is replaced, line and all, by a fresh answer', async () => {
+    await storage.setItem(STORED_WEATHER_KEY, storedValue());
+    await start('connection reset');
+    expect(screen.getByText('Updated 14:05')).toBeOnTheScreen();
+    await act(async () => {
+      setConnected(false);
+      setConnected(true);
+    });
+    await settle();
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    const stored = JSON.parse((await storage.getItem(STORED_WEATHER_KEY)) ?? 'null');
+    expect(stored).toMatchObject({ city: 'Berlin', document: goodDocument });
+  });
+
+  test.each([
+    { name: 'not JSON', raw: '{"version":1,"docu' },
+    { name: 'of another version', raw: storedValue({ version: 2 }) },
+    { name: 'without a version', raw: storedValue({ version: undefined }) },
+    {
+      name: 'older than 7 days',
+      raw: storedValue({ fetchedAt: today1805 - MAX_STORED_AGE_MS - 1 }),
+    },
+    { name: 'from days ahead', raw: storedValue({ fetchedAt: today1805 + 3 * 86400000 }) },
+    { name: 'larger than the limit', raw: storedValue({ pad: 'x'.repeat(MAX_STORED_CHARS) }) },
+    { name: 'with coordinates out of range', raw: storedValue({ latitude: 123 }) },
+    { name: 'with a document that does not parse', raw: storedValue({ document: { current: 1 } }) },
+    { name: 'a bare number', raw: '42' },
+  ])('$name is ignored and removed', async ({ raw }) => {
+    await storage.setItem(STORED_WEATHER_KEY, raw);
+    await start('connection reset');
+    expectFailureView(noConnection);
+    expect(await storage.getItem(STORED_WEATHER_KEY)).toBeNull();
+  });
+
+  test('is not shown where a location view explains the start', async () => {
+    await storage.setItem(STORED_WEATHER_KEY, storedValue());
+    phone.reset({ service: false });
+    phone.willAnswer('noThanks');
+    await start();
+    expect(shownView()).toBe('serviceOff');
+  });
+
+  test('a store that cannot be read never holds up the start: the failure view', async () => {
+    storage.getItem.mockRejectedValue(new Error('storage unavailable'));
+    await start('connection reset');
+    expectFailureView(noConnection);
+  });
+
+  test('a store that cannot be written leaves the weather on show', async () => {
+    storage.setItem.mockRejectedValue(new Error('disk full'));
+    await startOnBerlin();
+    expect(screen.getByText('7°C')).toBeOnTheScreen();
   });
 });

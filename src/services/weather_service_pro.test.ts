@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
+import { act } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
 
+import { nth } from '../../jest/nth';
 import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel } from '../../jest/render';
 
@@ -64,8 +67,10 @@ let logLines: string[];
 
 beforeAll(() => env.load());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // The last weather survives on the device from test to test otherwise.
+  await AsyncStorage.clear();
   fetchMock.mockReset();
   setLocale('en-US');
   phone.reset({ at: { latitude: 52, longitude: 13.4 } });
@@ -170,11 +175,26 @@ describe('answers', () => {
     expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
   });
 
-  test('404 as the first answer shows no toast and no forecast', async () => {
+  test('404 as the first answer shows no toast and no forecast, and says why', async () => {
     const { model } = await startedModel(json(404, { cod: '404' }));
     expect(model.forecast).toBeUndefined();
     expect(model.city).toBeUndefined();
+    expect(model.failure).toBe('notFound');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('404 after a 200 that did not parse shows the last parsed forecast and the toast', async () => {
+    const { model } = await startedModel();
+    const before = model.forecast;
+    fetchMock.mockResolvedValueOnce(answer(200, '{"current": {"weather": []}}'));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    await act(async () => {
+      model.forecast = undefined;
+    });
+    fetchMock.mockResolvedValueOnce(json(404, { cod: '404' }));
+    await model.getCurrentWeather('nowhere', 'XX', 1, 2);
+    expect(model.forecast).toBe(before);
+    expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
   });
 
   test.each([
@@ -192,14 +212,19 @@ describe('answers', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('200 with an empty weather list updates the place and keeps the last forecast', async () => {
+  test('200 with an empty weather list keeps the last forecast under its own place name', async () => {
     const { model } = await startedModel();
     const before = model.forecast;
     const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
+    const places: string[] = [];
+    model.addListener(() => places.push(String(model.city)));
     fetchMock.mockResolvedValueOnce(json(200, odd));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
-    expect(model).toMatchObject({ city: 'Oslo', country: 'NO', weatherData: odd });
+    // Announced first, as for any good answer, then put back when the body fails.
+    expect(places).toEqual(['Oslo', 'Berlin']);
+    expect(model).toMatchObject({ city: 'Berlin', country: 'DE', weatherData: goodDocument });
     expect(model.forecast).toBe(before);
+    expect(model.failure).toBe('unreadable');
   });
 
   test.each([
@@ -240,7 +265,7 @@ describe('answers', () => {
     expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
   });
 
-  test('of two overlapping fetches the answer that arrives last wins', async () => {
+  test('of two overlapping fetches only the later one changes the model, whenever it answers', async () => {
     const { model } = await startedModel();
     let answerFirst: (response: Response) => void = () => undefined;
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
@@ -248,11 +273,13 @@ describe('answers', () => {
       json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }),
     );
     const first = model.getCurrentWeather('Rome', 'IT', 41.9, 12.5);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     await model.getCurrentWeather('Paris', 'FR', 48.9, 2.35);
-    expect(model).toMatchObject({ city: 'Paris' });
+    expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
     answerFirst(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }));
     await first;
-    expect(model).toMatchObject({ city: 'Rome', forecast: { temp: 30 } });
+    expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
   });
 });
 
@@ -356,15 +383,17 @@ describe('location and permission', () => {
     expect(model.permission).toBe(phone.os === 'ios' ? 'deniedForever' : 'denied');
   });
 
-  test('a failing service check ends the fetch at once, silently', async () => {
-    const { model, notifications } = await startedModel();
-    jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValueOnce(new Error('no service'));
-    phone.calls = [];
-    await model.getCurrentWeather();
+  test('a failing service check fails a fetch for the device position, not for a place', async () => {
+    const check = jest.spyOn(Location, 'hasServicesEnabledAsync');
+    check.mockRejectedValue(new Error('no service'));
+    const model = new WeatherServicePro();
     await settle();
-    expect(notifications).not.toHaveBeenCalled();
-    expect(phone.calls).toEqual([]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model.failure).toBe('noPosition');
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    expect(model).toMatchObject({ city: 'Oslo', failure: undefined, serviceEnabled: undefined });
+    check.mockRestore();
   });
 
   test('a geocoder with no place mark fails the fetch without a request', async () => {
@@ -372,5 +401,80 @@ describe('location and permission', () => {
     const { model } = await startedModel();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(model.city).toBeUndefined();
+  });
+});
+
+describe('failures the model mends', () => {
+  test.each([
+    [91, 0],
+    [-90.01, 0],
+    [0, 180.5],
+    [1e308, 2],
+    [NaN, 2],
+    [3, -Infinity],
+  ])('coordinates %p, %p are refused before any request', async (lat, lon) => {
+    const { model } = await startedModel();
+    fetchMock.mockClear();
+    await model.getCurrentWeather('Nowhere', 'XX', lat, lon);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ city: 'Berlin', failure: 'noPosition' });
+  });
+
+  test.each([
+    [401, 'keyRefused'],
+    [403, 'keyRefused'],
+    [429, 'busy'],
+    [500, 'busy'],
+    [503, 'busy'],
+    [400, 'unreadable'],
+    [404, 'notFound'],
+  ])('status %i at start is the failure %s', async (status, failure) => {
+    const { model } = await startedModel(json(status, { cod: status }));
+    expect(model.failure).toBe(failure);
+  });
+
+  test.each([
+    ['with the weather on show', json(200, goodDocument)],
+    ['at a failed start', json(503, {})],
+  ])('a failed fetch %s checks the permission once', async (_name, first) => {
+    const { model } = await startedModel(first);
+    phone.calls = [];
+    fetchMock.mockResolvedValueOnce(json(500, {}));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    await settle();
+    expect(phone.calls.filter((call) => call === 'getForegroundPermissionsAsync')).toHaveLength(1);
+  });
+
+  test('a refused key on the 2.5 path names the setting that mends it', async () => {
+    await startedModel(json(401, { cod: 401 }));
+    expect(logLines).toContainEqual(
+      expect.stringContaining('need CALYRA_ONECALL_PATH=/data/3.0/onecall'),
+    );
+  });
+
+  test('a retry without a tap waits for a fetch under way, and needs a failure', async () => {
+    const { model } = await startedModel(json(503, {}));
+    let answerRetry: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerRetry = resolve)));
+    const retry = model.retryFailed();
+    await settle();
+    await model.retryFailed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    answerRetry(json(200, goodDocument));
+    await retry;
+    expect(model.failure).toBeUndefined();
+    await model.retryFailed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Try again" repeats the failed request, a place with its names', async () => {
+    const { model } = await startedModel();
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
+    expect(model.failure).toBe('offline');
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    await model.tryAgain();
+    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=59.9&lon=10.7&');
+    expect(model).toMatchObject({ city: 'Oslo', failure: undefined });
   });
 });

@@ -206,3 +206,14 @@ export function spokenDateLabel(
   const time = placeTime(dt, timeDiff);
   return time === undefined ? undefined : format('MMMMEEEEd', time);
 }
+
+/** "Updated 14:05" for weather fetched today, with its day before that, in the device's time. */
+export function updatedText(
+  label: string,
+  fetchedAt: number,
+  now: number,
+  format: (epochMs: number, withDay: boolean) => string,
+): string {
+  const today = new Date(fetchedAt).toDateString() === new Date(now).toDateString();
+  return `${label} ${format(fetchedAt, !today)}`;
+}

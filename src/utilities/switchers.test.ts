@@ -1,3 +1,5 @@
+import { startedModel } from '../../jest/render';
+
 import { Switchers } from './switchers';
 
 interface StorageMock {
@@ -17,8 +19,11 @@ function watch(switchers: Switchers) {
   return seen;
 }
 
+// The unit switch as the app makes it: the stored choice's read under way.
+const started = () => startedModel(Switchers);
+
 async function nextRun(): Promise<boolean | undefined> {
-  const switchers = new Switchers();
+  const switchers = started();
   await settle();
   return switchers.isMetric;
 }
@@ -32,6 +37,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Switchers.setup', () => {
+  test('is the only read: a new switch reads nothing', async () => {
+    const switchers = new Switchers();
+    await settle();
+    expect(storage.getItem).not.toHaveBeenCalled();
+    expect(switchers.isMetric).toBeUndefined();
+  });
+
   test.each([
     { label: 'nothing stored (first run)', stored: undefined, expected: true },
     { label: 'true stored', stored: 'true', expected: true },
@@ -40,7 +52,7 @@ describe('Switchers.setup', () => {
   ])('with $label gives $expected after one notification', async ({ stored, expected }) => {
     if (stored !== undefined) await storage.setItem('metric', stored);
     storage.setItem.mockClear();
-    const switchers = new Switchers();
+    const switchers = started();
     const seen = watch(switchers);
     expect(switchers.isMetric).toBeUndefined();
     await settle();
@@ -51,7 +63,7 @@ describe('Switchers.setup', () => {
   test('leaves the units unset and the stored choice alone when the store cannot be read', async () => {
     await storage.setItem('metric', 'false');
     storage.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
-    const switchers = new Switchers();
+    const switchers = started();
     const seen = watch(switchers);
     await settle();
     expect(switchers.isMetric).toBeUndefined();
@@ -62,7 +74,7 @@ describe('Switchers.setup', () => {
 
 describe('Switchers.toggleUnits', () => {
   test('flips at once, tells listeners before writing, and the next run starts from it', async () => {
-    const switchers = new Switchers();
+    const switchers = started();
     await settle();
     const writesSeenByListener: number[] = [];
     switchers.addListener(() => writesSeenByListener.push(storage.setItem.mock.calls.length));
@@ -77,7 +89,7 @@ describe('Switchers.toggleUnits', () => {
 
   test('twice in quick succession ends where it started, in memory and in the store', async () => {
     await storage.setItem('metric', 'false');
-    const switchers = new Switchers();
+    const switchers = started();
     await settle();
     const seen = watch(switchers);
 
@@ -90,7 +102,7 @@ describe('Switchers.toggleUnits', () => {
   });
 
   test('keeps the new units for this run when the store cannot be written', async () => {
-    const switchers = new Switchers();
+    const switchers = started();
     await settle();
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
 
@@ -108,7 +120,7 @@ describe('Switchers.toggleUnits', () => {
     'before the stored choice (%s) is read, turns the imperial units shown into metric for good',
     async (_, stored) => {
       if (stored !== undefined) await storage.setItem('metric', stored);
-      const switchers = new Switchers();
+      const switchers = started();
       const seen = watch(switchers);
 
       switchers.toggleUnits();

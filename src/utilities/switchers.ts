@@ -6,11 +6,6 @@ import { getBool, setBool } from '@/platform/preferences';
 export class Switchers extends ChangeNotifier {
   isMetric: boolean | undefined = undefined;
 
-  constructor() {
-    super();
-    void this.setup();
-  }
-
   async setup(): Promise<void> {
     let stored: boolean | undefined;
     try {

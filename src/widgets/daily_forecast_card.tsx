@@ -42,9 +42,12 @@ const cardHeight = 100;
 const frontPanel = 'rgba(33, 150, 243, 0.1)';
 const backPanel = 'rgba(3, 169, 244, 0.3)';
 
-/** The days the cards show: every entry after today's. */
+/** As many cards as the box holds; a longer list would only cost time and memory. */
+export const MAX_DAY_CARDS = boxHeight / cardHeight;
+
+/** The days the cards show: the entries after today's, as many as the box holds. */
 export function shownDays(dailyData: readonly DailyEntry[]): DailyEntry[] {
-  return dailyData.slice(1);
+  return dailyData.slice(1, 1 + MAX_DAY_CARDS);
 }
 
 interface DayProps {

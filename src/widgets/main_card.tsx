@@ -1,11 +1,12 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { formatDeviceTime } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { useModel } from '@/platform/model_provider';
 import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
-import { placeLine, temperatureDegrees, temperatureText } from '@/utilities/format';
+import { placeLine, temperatureDegrees, temperatureText, updatedText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { headingProps, spokenTemperature } from './a11y';
@@ -20,6 +21,8 @@ export interface MainCardProps {
   description: string | undefined;
   /** Shown under the description: today at a glance. */
   children?: ReactNode;
+  /** For weather kept on the device: when it was fetched, in milliseconds since the epoch. */
+  updatedAt?: number;
 }
 
 /** The place, the condition and the temperature, which switches the units when tapped. */
@@ -30,9 +33,12 @@ export function MainCard({
   weatherIconId,
   description,
   children,
+  updatedAt,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
   const s = useS();
+  // Whether the weather is from today is judged when the card comes, not at every redraw.
+  const [shownAt] = useState(() => Date.now());
   const { height } = useWindowDimensions();
   const { isMetric } = switchers;
 
@@ -60,6 +66,11 @@ export function MainCard({
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
       {children}
+      {updatedAt !== undefined && (
+        <Text style={styles.updated}>
+          {updatedText(s.Updated, updatedAt, shownAt, formatDeviceTime)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -70,4 +81,11 @@ const styles = StyleSheet.create({
   place: { fontSize: 24 },
   temperature: { fontSize: 40 },
   description: { fontSize: 20 },
+  updated: {
+    color: colors.dimmedWhite,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    marginTop: 4,
+    textAlign: 'center',
+  },
 });

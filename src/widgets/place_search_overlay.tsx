@@ -222,7 +222,7 @@ function PlaceSearchPanel({
                 ? s.OneSuggestion
                 : s.SuggestionCount({ count: String(found.length) }),
             nothing: s.NoPlacesFound,
-            offline: s.NoConnection,
+            offline: s.SearchOffline,
             refused: undefined,
           }[next];
           if (spoken !== undefined) announce(spoken);
@@ -290,7 +290,7 @@ function PlaceSearchPanel({
             <>
               <View style={styles.divider} />
               <Text style={styles.outcome}>
-                {outcome === 'nothing' ? s.NoPlacesFound : s.NoConnection}
+                {outcome === 'nothing' ? s.NoPlacesFound : s.SearchOffline}
               </Text>
             </>
           )}

@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Forecast } from '@/models/forecast';
 import { env } from '@/platform/env_file';
+import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places';
 import { geocoder, type PlaceMark } from '@/platform/geocoder';
 import { deviceLocales } from '@/platform/locales';
 import { isServiceEnabled, type LocationPermission } from '@/platform/location';
@@ -41,23 +41,41 @@ const madrid = { description: 'Madrid, Spain', place_id: 'place-madrid' };
 const madison = { description: 'Madison, WI, USA', place_id: 'place-madison' };
 const madridDetails = { status: 'OK', result: { geometry: { location: { lat: 40, lng: -3.7 } } } };
 
+const goodDocument = {
+  timezone_offset: 0,
+  current: { temp: 24, feels_like: 23, humidity: 30, wind_speed: 2, weather: [{ icon: '01d' }] },
+  hourly: [],
+  daily: [],
+};
+
 let logLines: string[];
-let fetchWeather: jest.SpyInstance;
 let reverseGeocode: jest.SpyInstance<Promise<PlaceMark[]>>;
+let calls: FetchCall[];
 
 function routeOf(call: { url: URL }): string {
+  if (call.url.pathname.endsWith('/onecall')) return 'onecall';
   return call.url.pathname.replace(/^\/maps\/api\/place\/(\w+)\/json$/, '$1');
 }
 
-/** The weather model showing Berlin, as after a good first fetch. */
+const requestsTo = (route: string) => calls.filter((call) => routeOf(call) === route);
+
+let autocomplete: unknown;
+/** Undefined: the request waits for the test. */
+let placeDetails: unknown;
+let oneCall: unknown;
+
+/** The weather model showing Berlin after a good first fetch. */
 async function renderBar(permission: LocationPermission | undefined) {
+  oneCall = goodDocument;
+  reverseGeocode.mockResolvedValueOnce([{ locality: 'Berlin', isoCountryCode: 'DE' }]);
   const weather = new WeatherServicePro();
-  const forecast = new Forecast();
-  weather.forecast = forecast;
-  weather.city = 'Berlin';
-  weather.country = 'DE';
+  await settle();
+  oneCall = undefined;
+  calls.length = 0;
+  logLines.length = 0;
+  reverseGeocode.mockClear();
   weather.permission = permission;
-  fetchWeather.mockClear();
+  const forecast = weather.forecast;
   const notifications = jest.fn();
   weather.addListener(notifications);
   const view = renderWithModels(<SearchBar />, { weather }, { wrapper: Frame });
@@ -73,6 +91,12 @@ async function searchFor(text: string) {
   await settle();
 }
 
+async function chooseMadrid() {
+  await searchFor('Mad');
+  fireEvent.press(screen.getByText('Madrid, Spain'));
+  await settle();
+}
+
 beforeAll(() => env.load());
 
 beforeEach(() => {
@@ -81,14 +105,19 @@ beforeEach(() => {
     { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', scriptCode: null },
   ]);
   serviceEnabled.mockResolvedValue(true);
-  fetchWeather = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue(undefined);
   reverseGeocode = jest
     .spyOn(geocoder, 'reverseGeocode')
     .mockResolvedValue([{ locality: 'Madrid', isoCountryCode: 'ES' }]);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
+  autocomplete = { status: 'OK', predictions: [madrid, madison] };
+  placeDetails = madridDetails;
+  oneCall = undefined;
+  calls = stubFetch((url) => {
+    const route = routeOf({ url });
+    if (route === 'autocomplete') return autocomplete;
+    return route === 'details' ? placeDetails : oneCall;
+  });
 });
 
 afterEach(() => {
@@ -99,11 +128,7 @@ afterEach(() => {
 
 describe('searching for a place', () => {
   test('the chosen place is fetched by its coordinates and names', async () => {
-    const calls = stubFetch((url) =>
-      url.pathname.endsWith('/autocomplete/json')
-        ? { status: 'OK', predictions: [madrid, madison] }
-        : undefined,
-    );
+    placeDetails = undefined;
     const { weather, notifications } = await renderBar('whileInUse');
     await searchFor('Mad');
     expect(Object.fromEntries(nth(calls, 0).url.searchParams)).toEqual({
@@ -118,9 +143,9 @@ describe('searching for a place', () => {
     // The loading view shows for the whole lookup, before any answer.
     expect(weather.forecast).toBeUndefined();
     expect(notifications).toHaveBeenCalledTimes(1);
-    expect(fetchWeather).not.toHaveBeenCalled();
+    expect(requestsTo('onecall')).toEqual([]);
 
-    const details = calls.find((call) => routeOf(call) === 'details') as FetchCall;
+    const details = nth(requestsTo('details'), 0);
     expect(Object.fromEntries(details.url.searchParams)).toEqual({
       place_id: 'place-madrid',
       fields: 'geometry',
@@ -130,30 +155,21 @@ describe('searching for a place', () => {
     await settle();
 
     expect(reverseGeocode).toHaveBeenCalledWith({ latitude: 40, longitude: -3.7 });
-    expect(fetchWeather.mock.calls).toEqual([['Madrid', 'ES', 40, -3.7]]);
-    expect(logLines).toEqual([
+    const oneCall = nth(requestsTo('onecall'), 0);
+    expect(oneCall.url.search).toContain('?lat=40.0&lon=-3.7&');
+    expect(logLines.slice(0, 4)).toEqual([
       '40.0',
       '-3.7',
       'Setting cityName to: Madrid',
       'Setting countryName to: ES',
     ]);
-  });
-
-  test('dismissing the overlay changes nothing', async () => {
-    const calls = stubFetch(() => ({ status: 'OK', predictions: [madrid] }));
-    const { weather, forecast, notifications } = await renderBar('whileInUse');
-    await searchFor('Mad');
-    fireEvent.press(screen.getByLabelText('Close'));
+    oneCall.answer(goodDocument);
     await settle();
-    expect(weather.forecast).toBe(forecast);
-    expect(weather.city).toBe('Berlin');
-    expect(notifications).not.toHaveBeenCalled();
-    expect(calls.map(routeOf)).toEqual(['autocomplete']);
-    expect(fetchWeather).not.toHaveBeenCalled();
+    expect(weather).toMatchObject({ city: 'Madrid', country: 'ES', forecast: { temp: 24 } });
+    expect(toast).not.toHaveBeenCalled();
   });
 
   test('dismissing puts the reader back on the Search button; choosing does not', async () => {
-    stubFetch(() => ({ status: 'OK', predictions: [madrid] }));
     const focus = jest
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
       .mockImplementation(() => undefined)
@@ -168,65 +184,137 @@ describe('searching for a place', () => {
     expect(focus.mock.calls.map(([view, event]) => [labelled(view), event])).toEqual([
       ['Search', 'focus'],
     ]);
-    await searchFor('Mad');
-    fireEvent.press(screen.getByText('Madrid'));
-    await settle();
+    await chooseMadrid();
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
   });
 
-  test('a place without a locality is still fetched, with no city name', async () => {
-    stubFetch((url) =>
-      url.pathname.endsWith('/autocomplete/json')
-        ? { status: 'OK', predictions: [madrid] }
-        : madridDetails,
-    );
-    reverseGeocode.mockResolvedValue([{ locality: undefined, isoCountryCode: 'ES' }]);
-    await renderBar('whileInUse');
+  test('dismissing the overlay changes nothing', async () => {
+    const { weather, forecast, notifications } = await renderBar('whileInUse');
     await searchFor('Mad');
-    fireEvent.press(screen.getByText('Madrid, Spain'));
+    fireEvent.press(screen.getByLabelText('Close'));
     await settle();
-    expect(fetchWeather.mock.calls).toEqual([[undefined, 'ES', 40, -3.7]]);
+    expect(weather.forecast).toBe(forecast);
+    expect(weather.city).toBe('Berlin');
+    expect(notifications).not.toHaveBeenCalled();
+    expect(calls.map(routeOf)).toEqual(['autocomplete']);
+  });
+
+  test('a place without a locality is still fetched, and shown with no city name', async () => {
+    reverseGeocode.mockResolvedValue([{ locality: undefined, isoCountryCode: 'ES' }]);
+    const { weather } = await renderBar('whileInUse');
+    await chooseMadrid();
     expect(logLines).toContain('Setting cityName to: undefined');
+    nth(requestsTo('onecall'), 0).answer(goodDocument);
+    await settle();
+    expect(weather).toMatchObject({ city: undefined, country: 'ES', forecast: { temp: 24 } });
   });
 
   test.each([
-    { name: 'Place Details without geometry', details: { status: 'OK', result: {} }, marks: 1 },
-    { name: 'Place Details without a result', details: { status: 'NOT_FOUND' }, marks: 1 },
-    { name: 'Place Details that are not JSON', details: 'Bad gateway', marks: 1 },
-    { name: 'a geocoder that finds no place mark', details: madridDetails, marks: 0 },
-  ])('$name: the loading view stays and nothing is fetched', async ({ details, marks }) => {
-    stubFetch((url) =>
-      url.pathname.endsWith('/autocomplete/json')
-        ? { status: 'OK', predictions: [madrid] }
-        : details,
-    );
-    reverseGeocode.mockResolvedValue(marks ? [{ locality: 'Madrid', isoCountryCode: 'ES' }] : []);
-    const { weather } = await renderBar('whileInUse');
-    await searchFor('Mad');
-    fireEvent.press(screen.getByText('Madrid, Spain'));
-    await settle();
-    expect(weather.forecast).toBeUndefined();
-    expect(fetchWeather).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-    expect(reverseGeocode).toHaveBeenCalledTimes(details === madridDetails ? 1 : 0);
+    { name: 'Place Details without geometry', details: { status: 'OK', result: {} } },
+    { name: 'Place Details without a result', details: { status: 'NOT_FOUND' } },
+    { name: 'Place Details that are not JSON', details: 'Bad gateway' },
+    {
+      name: 'Place Details with a latitude out of range',
+      details: { status: 'OK', result: { geometry: { location: { lat: 91, lng: 0 } } } },
+    },
+    {
+      name: 'Place Details with a longitude out of range',
+      details: { status: 'OK', result: { geometry: { location: { lat: 0, lng: -180.5 } } } },
+    },
+    {
+      name: 'Place Details with a huge latitude',
+      details: { status: 'OK', result: { geometry: { location: { lat: 1e308, lng: 0 } } } },
+    },
+  ])('$name: the previous place comes back with one toast', async ({ details }) => {
+    placeDetails = details;
+    const { weather, forecast } = await renderBar('whileInUse');
+    await chooseMadrid();
+    expect(weather).toMatchObject({ forecast, city: 'Berlin', country: 'DE' });
+    expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+    expect(reverseGeocode).not.toHaveBeenCalled();
+    expect(requestsTo('onecall')).toEqual([]);
   });
 
-  test('an unreachable Place Details service stops the lookup quietly', async () => {
-    const calls = stubFetch((url) =>
-      url.pathname.endsWith('/autocomplete/json')
-        ? { status: 'OK', predictions: [madrid] }
-        : undefined,
-    );
-    const { weather } = await renderBar('whileInUse');
-    await searchFor('Mad');
-    fireEvent.press(screen.getByText('Madrid, Spain'));
+  test.each([
+    { name: 'finds no place mark', geocode: () => reverseGeocode.mockResolvedValue([]) },
+    {
+      name: 'fails',
+      geocode: () => reverseGeocode.mockRejectedValue(new Error('Geocoder unavailable')),
+    },
+  ])('a geocoder that $name: the previous place comes back with one toast', async ({ geocode }) => {
+    geocode();
+    const { weather, forecast } = await renderBar('whileInUse');
+    await chooseMadrid();
+    expect(weather).toMatchObject({ forecast, city: 'Berlin', country: 'DE' });
+    expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+    expect(requestsTo('onecall')).toEqual([]);
+  });
+
+  test('an unreachable Place Details service: the previous place comes back', async () => {
+    placeDetails = undefined;
+    const { weather, forecast } = await renderBar('whileInUse');
+    await chooseMadrid();
+    nth(requestsTo('details'), 0).fail(new TypeError('Network request failed'));
     await settle();
-    nth(calls, 1).fail(new TypeError('Network request failed'));
-    await settle();
-    expect(weather.forecast).toBeUndefined();
-    expect(fetchWeather).not.toHaveBeenCalled();
+    expect(weather.forecast).toBe(forecast);
+    expect(requestsTo('onecall')).toEqual([]);
     expect(logLines).toEqual(['TypeError: Network request failed']);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  test('Place Details past their time limit: the previous place comes back', async () => {
+    placeDetails = undefined;
+    const { weather, forecast } = await renderBar('whileInUse');
+    await chooseMadrid();
+    await jest.advanceTimersByTimeAsync(PLACE_DETAILS_TIME_LIMIT_MS);
+    await settle();
+    expect(weather.forecast).toBe(forecast);
+    expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+  });
+
+  test.each([
+    { name: 'a 500', status: 500, body: '<html></html>', toasts: ["Couldn't load that place"] },
+    {
+      name: 'an unreadable body',
+      status: 200,
+      body: '{"cur',
+      toasts: ["Couldn't load that place"],
+    },
+    { name: 'a 404', status: 404, body: { cod: '404' }, toasts: ['City Not Found'] },
+  ])(
+    'the weather answering $name: the previous place and forecast come back, one toast',
+    async ({ status, body, toasts }) => {
+      const { weather, forecast } = await renderBar('whileInUse');
+      await chooseMadrid();
+      nth(requestsTo('onecall'), 0).answer(body, status);
+      await settle();
+      expect(weather).toMatchObject({ city: 'Berlin', country: 'DE', failure: undefined });
+      expect(weather.forecast).toBe(forecast);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    },
+  );
+
+  test('a later search overtakes an earlier one whose answers come late', async () => {
+    placeDetails = undefined;
+    const { weather } = await renderBar('whileInUse');
+    await chooseMadrid();
+    await searchFor('Mad');
+    fireEvent.press(screen.getByText('Madison, WI, USA'));
+    await settle();
+    const late = nth(requestsTo('details'), 0);
+    const madisonDetails = nth(requestsTo('details'), 1);
+    madisonDetails.answer({
+      status: 'OK',
+      result: { geometry: { location: { lat: 43, lng: -89 } } },
+    });
+    await settle();
+    nth(requestsTo('onecall'), 0).answer(goodDocument);
+    late.answer(madridDetails);
+    await settle();
+    expect(requestsTo('onecall')).toHaveLength(1);
+    expect(weather.forecast).toMatchObject({ temp: 24 });
+    expect(toast).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -240,7 +328,7 @@ describe('searching for a place', () => {
   ])(
     'a refused autocomplete with $name is printed and nothing else happens',
     async ({ body, line }) => {
-      stubFetch(() => body);
+      autocomplete = body;
       const { weather, forecast } = await renderBar('whileInUse');
       await searchFor('Mad');
       expect(logLines).toEqual([line]);
@@ -251,7 +339,6 @@ describe('searching for a place', () => {
   );
 
   test('a bar that leaves the screen with its overlay open prints the failure', async () => {
-    stubFetch();
     const { view } = await renderBar('whileInUse');
     fireEvent.press(screen.getByLabelText('Search'));
     view.unmount();
@@ -282,7 +369,7 @@ describe('the location button', () => {
       expect(weather.forecast).toBe(forecast);
       expect(weather.city).toBe('Berlin');
       expect(notifications).not.toHaveBeenCalled();
-      expect(fetchWeather).not.toHaveBeenCalled();
+      expect(requestsTo('onecall')).toEqual([]);
     },
   );
 
@@ -301,9 +388,19 @@ describe('the location button', () => {
       expect(model.weather.forecast).toBe(forecast === 'kept' ? model.forecast : undefined);
       expect(model.weather.city).toBe(city);
       expect(model.notifications).toHaveBeenCalledTimes(forecast === 'kept' ? 0 : 1);
-      expect(fetchWeather.mock.calls).toEqual([[]]);
-      expect(logLines).toEqual([String(city)]);
+      expect(nth(requestsTo('onecall'), 0).url.search).toContain('?lat=52.52&lon=13.405&');
+      expect(logLines[0]).toBe(String(city));
       expect(toast).not.toHaveBeenCalled();
     },
   );
+
+  test('granted, a failing fetch puts the weather on show back with one toast', async () => {
+    const { weather, forecast } = await renderBar('whileInUse');
+    fireEvent.press(screen.getByLabelText('Current location'));
+    await settle();
+    nth(requestsTo('onecall'), 0).fail(new TypeError('Network request failed'));
+    await settle();
+    expect(weather).toMatchObject({ forecast, city: 'Berlin', failure: undefined });
+    expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+  });
 });

@@ -16,13 +16,9 @@ afterEach(() => {
   ]);
 });
 
-/** A unit switch showing the given units, without the stored-choice read of its constructor. */
+/** A unit switch showing the given units; nothing reads the stored choice. */
 export function switchersWith(isMetric: boolean | undefined): Switchers {
-  const setup = jest.spyOn(Switchers.prototype, 'setup').mockResolvedValue();
-  const switchers = new Switchers();
-  setup.mockRestore();
-  switchers.isMetric = isMetric;
-  return switchers;
+  return Object.assign(new Switchers(), { isMetric });
 }
 
 /** 12:26:40 UTC on 5 January 2027, in seconds: the hour of the third hourly entry. */

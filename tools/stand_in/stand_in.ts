@@ -9,6 +9,8 @@ import {
 import { type Socket } from 'net';
 import { join } from 'path';
 
+import { answerText, containFaults, localTarget, nosniff } from '../local_http';
+
 export type Route =
   'onecall' | 'reverse' | 'autocomplete' | 'details' | 'autocompleteNew' | 'detailsNew';
 
@@ -49,20 +51,35 @@ export function fixture(name: string): unknown {
 
 const newDetailsPath = /^\/v1\/places\/([^/:]+)$/;
 
-function routeOf(method: string, path: string): Route | 'unknown' {
+function routeOf(path: string): Route | 'unknown' {
   if (path.endsWith('/onecall')) return 'onecall';
   if (path === '/geo/1.0/reverse') return 'reverse';
   if (path === '/maps/api/place/autocomplete/json') return 'autocomplete';
   if (path === '/maps/api/place/details/json') return 'details';
-  if (method === 'POST' && path === '/v1/places:autocomplete') return 'autocompleteNew';
-  if (method === 'GET' && newDetailsPath.test(path)) return 'detailsNew';
+  if (path === '/v1/places:autocomplete') return 'autocompleteNew';
+  if (newDetailsPath.test(path)) return 'detailsNew';
   return 'unknown';
 }
 
+/** The one method each service takes. */
+const methods: Record<Route, 'GET' | 'POST'> = {
+  onecall: 'GET',
+  reverse: 'GET',
+  autocomplete: 'GET',
+  details: 'GET',
+  autocompleteNew: 'POST',
+  detailsNew: 'GET',
+};
+
 /** The place id of a Place Details (New) request, decoded from its path. */
 export function newPlaceId(request: RecordedRequest): string | undefined {
-  const id = newDetailsPath.exec(new URL(request.url, 'http://127.0.0.1').pathname)?.[1];
-  return id === undefined ? undefined : decodeURIComponent(id);
+  try {
+    const id = newDetailsPath.exec(new URL(`http://127.0.0.1${request.url}`).pathname)?.[1];
+    return id === undefined ? undefined : decodeURIComponent(id);
+  } catch {
+    // Not a path, or a malformed escape in it: no place id.
+    return undefined;
+  }
 }
 
 /** An error answer in the shape of Google's APIs. */
@@ -110,7 +127,19 @@ const defaultResponders: Record<Route, Responder> = {
   detailsNew: () => ({ body: fixture('details_new') }),
 };
 
-/** A local stand-in for the weather and places web services, recording every request. */
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+/** The latest requests kept: plenty for a test or a benchmark run, and a long demo stays small. */
+const keptRequests = 1000;
+
+/** Larger bodies are refused and not kept: the services are sent a few hundred bytes. */
+const maxBodyBytes = 64 * 1024;
+
+/** A local stand-in for the weather and places web services, recording the latest requests. */
 export class StandIn {
   readonly requests: RecordedRequest[] = [];
   private readonly defaults: Record<Route, Responder>;
@@ -134,7 +163,8 @@ export class StandIn {
     port = 0,
     responders: Partial<Record<Route, Responder>> = {},
   ): Promise<StandIn> {
-    const server = createServer();
+    // The Host check answers a request without one too, with the stand-in's own headers.
+    const server = createServer({ requireHostHeader: false });
     const standIn = new StandIn(server, responders);
     server.on('request', (req, res) => standIn.receive(req, res));
     await new Promise<void>((resolve, reject) => {
@@ -182,43 +212,65 @@ export class StandIn {
   private receive(req: IncomingMessage, res: ServerResponse): void {
     const arrival = { at: performance.now(), receivedAt: Date.now() };
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => this.handle(req, res, Buffer.concat(chunks).toString('utf8'), arrival));
+    let size = 0;
+    // A client that goes away mid-request ends its own request only.
+    req.on('error', () => res.destroy());
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      containFaults(res, () => {
+        const text = size <= maxBodyBytes ? Buffer.concat(chunks).toString('utf8') : undefined;
+        this.handle(req, res, text, arrival);
+      }),
+    );
+  }
+
+  private record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > keptRequests) {
+      this.requests.splice(0, this.requests.length - keptRequests);
+    }
   }
 
   private handle(
     req: IncomingMessage,
     res: ServerResponse,
-    text: string,
+    text: string | undefined,
     arrival: { at: number; receivedAt: number },
   ): void {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': '*',
-    };
+    const target = localTarget(req, res, this.port, cors);
+    if (!target) return;
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
+      res.writeHead(204, { ...cors, ...nosniff }).end();
       return;
     }
     const method = req.method ?? 'GET';
-    const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = routeOf(method, parsed.pathname);
+    const route = routeOf(target.url.pathname);
     const request: RecordedRequest = {
       route,
       method,
       url: req.url ?? '',
-      query: parsed.searchParams,
+      query: target.url.searchParams,
       headers: req.headers,
-      body: text,
+      body: text ?? '',
       receivedAt: arrival.receivedAt,
     };
-    this.requests.push(request);
+    this.record(request);
     res.once('finish', () => {
       request.serviceMs = performance.now() - arrival.at;
     });
     if (route === 'unknown') {
-      res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('unknown route');
+      answerText(res, 404, 'unknown route', cors);
+      return;
+    }
+    if (method !== methods[route]) {
+      answerText(res, 405, `${methods[route]} only`, { ...cors, Allow: methods[route] });
+      return;
+    }
+    if (text === undefined) {
+      answerText(res, 413, `A body of at most ${maxBodyBytes} bytes`, cors);
       return;
     }
     const answer =
@@ -239,12 +291,13 @@ export class StandIn {
       res
         .writeHead(answer.status ?? 200, {
           ...cors,
+          ...nosniff,
           'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
         })
         .end(body);
     };
     const delay = (answer.delayMs ?? 0) + this.latencyMs;
-    if (delay > 0) setTimeout(send, delay);
+    if (delay > 0) setTimeout(() => containFaults(res, send), delay);
     else send();
   }
 }

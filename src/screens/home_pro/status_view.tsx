@@ -9,15 +9,21 @@ import LocationIcon from '../../../assets/permission_icons/location.svg';
 
 const ICON_WIDTH = 150;
 
-/** A location problem explained, with the search bar as the way on and an optional button. */
-export function StatusView({ message, action }: { message: string; action?: ReactNode }) {
+/** A problem explained, with the search bar as the way on and an optional button. */
+export function StatusView({
+  message,
+  action,
+  icon = <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />,
+}: {
+  message: string;
+  action?: ReactNode;
+  icon?: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View role="main" style={styles.column}>
       <SearchBar />
-      <View {...decorative}>
-        <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />
-      </View>
+      <View {...decorative}>{icon}</View>
       <Text
         {...headingProps(1)}
         style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}

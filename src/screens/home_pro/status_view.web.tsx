@@ -8,8 +8,8 @@ const SharedRaisedButton = lazy(() =>
   laterViews.then((views) => ({ default: views.RaisedButton })),
 );
 
-/** A location problem explained, once its chunk is in. */
-export function StatusView(props: { message: string; action?: ReactNode }) {
+/** A problem explained, once its chunk is in. */
+export function StatusView(props: { message: string; action?: ReactNode; icon?: ReactNode }) {
   return (
     <Suspense fallback={null}>
       <Shared {...props} />

@@ -44,6 +44,7 @@ export function WeatherView() {
           temp={forecast.temp}
           weatherIconId={condition?.path}
           description={condition && s[condition.text]}
+          updatedAt={weather.storedAt}
         >
           <TodayLine
             dailyData={forecast.daily}

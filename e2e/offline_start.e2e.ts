@@ -1,0 +1,80 @@
+import { type Page } from 'playwright-core';
+
+import { appUrl, eventually, expectClean, fixture, journeys, openApp, type App } from './harness';
+
+const journey = journeys();
+
+type Document = Record<string, unknown> & { current: Record<string, unknown> };
+const good = fixture('onecall') as Document;
+const warmer = { ...good, current: { ...good.current, temp: 24.2 } };
+const storedKey = 'last_weather.v1';
+
+const texts = {
+  en: { updated: /^Updated \d\d:\d\d$/, offline: /^No connection\./, tryAgain: 'Try again' },
+  es: { updated: /^Actualizado \d\d:\d\d$/, offline: /^Sin conexión\./, tryAgain: 'Reintentar' },
+};
+
+const temperature = (page: Page, text: string) =>
+  page.getByRole('button', { name: text, exact: true });
+
+/** Every request to the web services fails as it does with the network gone. */
+async function loseTheServices(app: App): Promise<void> {
+  await app.context.route(`${journey.standIn.url}/**`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+}
+
+/** The services answer again, and the browser says it is back online. */
+async function connectionBack(app: App): Promise<void> {
+  await app.context.unroute(`${journey.standIn.url}/**`);
+  await app.context.setOffline(true);
+  await app.context.setOffline(false);
+}
+
+/** The same browser opened again, as after the app was closed: its store is kept. */
+async function reopen(app: App): Promise<void> {
+  await app.page.close();
+  app.page = await app.context.newPage();
+  app.page.on('pageerror', (error) => app.errors.push(error));
+  await app.page.goto(appUrl());
+}
+
+describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
+  const text = texts[language];
+  const locale = language === 'en' ? 'en-US' : 'es-ES';
+
+  test('shows the last weather, marked with its time, until a fresh answer replaces it', async () => {
+    const app = await openApp(journey.browser, { locale });
+    await temperature(app.page, '7°C').waitFor();
+    await eventually(async () =>
+      expect(await app.page.evaluate((key) => localStorage.getItem(key), storedKey)).not.toBeNull(),
+    );
+    await loseTheServices(app);
+    await reopen(app);
+    await app.page.getByText(text.updated).waitFor();
+    await app.page.getByText('Berlin,DE').waitFor();
+    await temperature(app.page, '7°C').waitFor();
+    expect(journey.standIn.requestsTo('onecall')).toHaveLength(1);
+
+    journey.standIn.answer('onecall', { body: warmer });
+    await connectionBack(app);
+    await temperature(app.page, '24°C').waitFor();
+    expect(await app.page.getByText(text.updated).count()).toBe(0);
+    expect(journey.standIn.requestsTo('onecall')).toHaveLength(2);
+    expectClean(app);
+    await app.close();
+  });
+
+  test('with nothing stored: the failure view, and the weather once the connection is back', async () => {
+    const app = await openApp(journey.browser, { locale });
+    await loseTheServices(app);
+    await app.page.reload();
+    await app.page.getByText(text.offline).waitFor();
+    await app.page.getByRole('button', { name: text.tryAgain, exact: true }).waitFor();
+    await connectionBack(app);
+    await temperature(app.page, '7°C').waitFor();
+    expect(await app.page.getByText(text.updated).count()).toBe(0);
+    expectClean(app);
+    await app.close();
+  });
+});

@@ -1,0 +1,194 @@
+// The first start and the ways back to the weather, on the whole app as a phone runs it: the
+// user answers the system's dialogs and changes the settings; nothing inside the app is replaced.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { POSITION_TIME_LIMIT_MS } from '@/platform/location';
+
+import { stubFetch, type FetchCall } from '../jest/fetch_stub';
+import { onlyOn, phone, type Answer, type Grant, type PhoneSetup } from '../jest/phone';
+
+import { MyApp } from './main';
+
+const weatherDocument = {
+  timezone_offset: 3600,
+  current: { temp: 7.5, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
+  hourly: [{ dt: 1797681600, temp: 7, weather: [{ icon: '02d' }] }],
+  daily: [{ dt: 1797681600, temp: { max: 9, min: 1 }, weather: [{ icon: '10d' }] }],
+};
+
+const madrid = { latitude: 40.4168, longitude: -3.7038 };
+
+// The phones each journey runs on: iOS in the iOS project, Android 9 and 14 in the Android one.
+// Android 9 has no "Only this time".
+const phones: { name: string; version: number; allowing: Answer[] }[] =
+  Platform.OS === 'ios'
+    ? [{ name: 'iOS 18', version: 18, allowing: ['allow', 'allowOnce'] }]
+    : [
+        { name: 'Android 9', version: 28, allowing: ['allow'] },
+        { name: 'Android 14', version: 34, allowing: ['allow', 'allowOnce'] },
+      ];
+
+let requests: FetchCall[];
+
+beforeEach(() => {
+  requests = stubFetch(() => weatherDocument);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the dialogs, the answers and what they set off run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 6; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
+type View = 'weather' | 'loading' | 'permission' | 'serviceOff';
+
+function shownView(): View | undefined {
+  if (screen.queryByText('Berlin,DE')) return 'weather';
+  if (screen.queryByText('Fetching Weather...')) return 'loading';
+  if (screen.queryByText(/needs location permission/)) return 'permission';
+  if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
+  return undefined;
+}
+
+/** Starts the app on a phone set up so, the user giving these answers to the dialogs. */
+async function start(setup: PhoneSetup, ...answers: Answer[]) {
+  phone.reset(setup);
+  phone.willAnswer(...answers);
+  render(<MyApp />);
+  await settle();
+}
+
+async function away(change: () => void) {
+  await act(async () => {
+    if (phone.appState === 'active') phone.leaveApp();
+    change();
+    phone.returnToApp();
+  });
+  await settle();
+}
+
+const weatherRequests = () => requests.filter(({ url }) => url.pathname.endsWith('/onecall'));
+
+describe.each(phones)('on $name', ({ version, allowing }) => {
+  test.each(allowing)(
+    'a first start asks once, the user answers "%s", and the weather follows',
+    async (answer) => {
+      await start({ version, grant: 'undetermined' }, answer);
+      expect(phone.dialogs).toEqual(['permission']);
+      expect(shownView()).toBe('weather');
+      // The return from the dialog brings no second request.
+      expect(weatherRequests()).toHaveLength(1);
+    },
+  );
+
+  test('a first start answered "deny" shows the permission view, and asks no more', async () => {
+    await start({ version, grant: 'undetermined' }, 'deny');
+    expect(shownView()).toBe('permission');
+    await away(() => undefined);
+    expect(phone.dialogs).toEqual(['permission']);
+    expect(weatherRequests()).toEqual([]);
+    // iOS's first denial is final: its view sends the user to the settings.
+    expect(screen.getByText(Platform.OS === 'ios' ? 'Open Settings' : 'Allow Permission'));
+  });
+
+  test('permission granted earlier: a cold start shows the weather and asks nothing', async () => {
+    await start({ version, grant: 'granted' });
+    expect(shownView()).toBe('weather');
+    expect(phone.dialogs).toEqual([]);
+    expect(weatherRequests()).toHaveLength(1);
+  });
+
+  test('denied for ever, allowed in the settings, back in the app: the weather', async () => {
+    await start({ version, grant: 'deniedForever' });
+    expect(shownView()).toBe('permission');
+    expect(screen.queryByText('Allow Permission')).toBeNull();
+    if (Platform.OS === 'ios') {
+      // The button takes the user to the app's page in the settings.
+      await act(async () => fireEvent.press(screen.getByText('Open Settings')));
+      expect(phone.settingsOpened).toEqual(['app settings']);
+      expect(phone.appState).toBe('background');
+    }
+    await away(() => phone.settings.allowLocation());
+    expect(shownView()).toBe('weather');
+    expect(weatherRequests()).toHaveLength(1);
+  });
+
+  test('location service off, turned on in the settings, back in the app: the weather', async () => {
+    // Android offers to turn it on at the first fix; the user declines.
+    await start({ version, service: false }, 'noThanks');
+    expect(shownView()).toBe('serviceOff');
+    expect(weatherRequests()).toEqual([]);
+    await away(() => phone.settings.turnLocationOn());
+    expect(shownView()).toBe('weather');
+    expect(weatherRequests().length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a recent last known position: the weather there', { at: madrid, ageMs: 60_000 }, 'weather'],
+    ['no last known position: the fetch fails and loading stays', undefined, 'loading'],
+  ] as const)('a fix that never comes, with %s', async (_name, lastFix, view) => {
+    // Only the clock is faked: work queued for the next tick must still run in later tests.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    phone.reset({ version, lastFix });
+    phone.fixTakes = 'never';
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
+    expect(weatherRequests()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(shownView()).toBe(view);
+    expect(weatherRequests().map(({ url }) => url.searchParams.get('lat'))).toEqual(
+      view === 'weather' ? [String(madrid.latitude)] : [],
+    );
+  });
+});
+
+onlyOn('android')('on Android only', () => {
+  describe.each(phones)('on $name', ({ version }) => {
+    test.each([
+      ['denied', ['allow']],
+      // The first start's own dialog is denied, the button's is allowed.
+      ['undetermined', ['deny', 'allow']],
+    ] as [Grant, Answer[]][])(
+      'permission %s, "Allow Permission", allowed: the weather without a restart',
+      async (grant, answers) => {
+        await start({ version, grant }, ...answers);
+        expect(shownView()).toBe('permission');
+        await act(async () => fireEvent.press(screen.getByText('Allow Permission')));
+        await settle();
+        expect(shownView()).toBe('weather');
+        expect(phone.dialogs).toHaveLength(answers.length);
+        expect(weatherRequests()).toHaveLength(1);
+      },
+    );
+
+    test('the service off, the user takes the offer to turn it on: the weather', async () => {
+      await start({ version, service: false }, 'turnOn');
+      expect(phone.dialogs).toEqual(['locationService']);
+      expect(shownView()).toBe('weather');
+    });
+
+    test('a permission taken away in the settings ends the app; its next start explains', async () => {
+      await start({ version, grant: 'granted' });
+      expect(shownView()).toBe('weather');
+      act(() => phone.leaveApp());
+      phone.settings.denyLocation();
+      expect(() => phone.returnToApp()).toThrow(/ended the app/);
+      screen.unmount();
+      phone.relaunch();
+      render(<MyApp />);
+      await settle();
+      expect(shownView()).toBe('permission');
+      expect(screen.getByText('Allow Permission')).toBeOnTheScreen();
+    });
+  });
+});

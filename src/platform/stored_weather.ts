@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { validCoordinates } from '@/utilities/coordinates';
+
+import { debugLog } from './debug_log';
+
+// One key, its version in the name and in the value: a later layout never reads this one.
+export const STORED_WEATHER_KEY = 'last_weather.v1';
+const version = 1;
+/** A forecast document is some tens of KB; anything far larger is not one of ours. */
+export const MAX_STORED_CHARS = 1024 * 1024;
+export const MAX_STORED_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+// A clock set back a little must not throw the last weather away; one set back days may.
+const allowedClockSkewMs = 24 * 60 * 60 * 1000;
+
+/** The last good answer, with the place it is for and when it was fetched. */
+export interface StoredWeather {
+  document: unknown;
+  city: string | undefined;
+  country: string | undefined;
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch. */
+  fetchedAt: number;
+}
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function decode(raw: string, now: number): StoredWeather | undefined {
+  if (raw.length > MAX_STORED_CHARS) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entry = value as Record<string, unknown>;
+  const { fetchedAt, latitude, longitude, document } = entry;
+  if (entry.version !== version) return undefined;
+  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return undefined;
+  if (now - fetchedAt > MAX_STORED_AGE_MS || fetchedAt - now > allowedClockSkewMs) return undefined;
+  if (!validCoordinates(latitude, longitude)) return undefined;
+  if (typeof document !== 'object' || document === null) return undefined;
+  return {
+    document,
+    city: optionalText(entry.city),
+    country: optionalText(entry.country),
+    latitude: latitude as number,
+    longitude: longitude as number,
+    fetchedAt,
+  };
+}
+
+export function removeStoredWeather(): Promise<void> {
+  return AsyncStorage.removeItem(STORED_WEATHER_KEY).catch((error: unknown) => {
+    debugLog(String(error));
+  });
+}
+
+/** The stored weather, or undefined; a value that cannot serve is removed on the way. */
+export async function readStoredWeather(now = Date.now()): Promise<StoredWeather | undefined> {
+  const raw = await AsyncStorage.getItem(STORED_WEATHER_KEY);
+  if (raw === null) return undefined;
+  const stored = decode(raw, now);
+  if (stored === undefined) await removeStoredWeather();
+  return stored;
+}
+
+export async function writeStoredWeather(weather: StoredWeather): Promise<void> {
+  const raw = JSON.stringify({ version, ...weather });
+  // What could not be read back is not written; the older value goes so it cannot mislead.
+  if (raw.length > MAX_STORED_CHARS) {
+    await removeStoredWeather();
+    return;
+  }
+  await AsyncStorage.setItem(STORED_WEATHER_KEY, raw);
+}
