@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from 'playwright-core';
 
 import { BERLIN, expectClean, journeys, openApp, type App, type OpenOptions } from './harness';

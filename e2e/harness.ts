@@ -157,8 +157,7 @@ export function journeys(): Journeys {
   };
 }
 
-/** The temperature button, drawn as "7°C" and named in words, "7 degrees Celsius". */
+/** The temperature button by what it draws ("7°C"), whatever the language of its spoken name. */
 export function temperatureButton(page: Page, drawn: string): Locator {
-  const name = drawn.replace(/°C$/, ' degrees Celsius').replace(/°F$/, ' degrees Fahrenheit');
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button').filter({ hasText: new RegExp(`^${drawn}$`) });
 }

@@ -57,7 +57,14 @@ export function FailureView({ failure }: { failure: FailureCause }) {
     <StatusView
       icon={<NoWeatherIcon />}
       message={s[messageKey[failure]]}
-      action={<RaisedButton label={s.TryAgain} onPress={() => void weather().tryAgain()} />}
+      action={
+        // White on the button's blue: the lighter default is below the contrast text needs.
+        <RaisedButton
+          label={s.TryAgain}
+          labelColor={colors.white}
+          onPress={() => void weather().tryAgain()}
+        />
+      }
     />
   );
 }
