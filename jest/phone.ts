@@ -114,6 +114,11 @@ class Phone {
   private listeners = new Set<Listener>();
   private config: NativeConfig = { androidPermissions: [], infoPlist: {} };
 
+  // A phone made in a fresh module registry (jest.isolateModules) is set up like any other.
+  constructor() {
+    this.reset();
+  }
+
   reset(setup: PhoneSetup = {}): void {
     this.os = Platform.OS === 'ios' ? 'ios' : 'android';
     this.version = setup.version ?? (this.os === 'ios' ? 18 : 34);

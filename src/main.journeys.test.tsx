@@ -1,5 +1,6 @@
 // The first start and the ways back to the weather, on the whole app as a phone runs it: the
 // user answers the system's dialogs and changes the settings; nothing inside the app is replaced.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -31,7 +32,9 @@ const phones: { name: string; version: number; allowing: Answer[] }[] =
 
 let requests: FetchCall[];
 
-beforeEach(() => {
+// Each journey is on a phone that has never run the app: nothing stored from the one before.
+beforeEach(async () => {
+  await AsyncStorage.clear();
   requests = stubFetch(() => weatherDocument);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -50,13 +53,14 @@ async function settle(): Promise<void> {
   });
 }
 
-type View = 'weather' | 'loading' | 'permission' | 'serviceOff';
+type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure';
 
 function shownView(): View | undefined {
   if (screen.queryByText('Berlin,DE')) return 'weather';
   if (screen.queryByText('Fetching Weather...')) return 'loading';
   if (screen.queryByText(/needs location permission/)) return 'permission';
   if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
+  if (screen.queryByText(/^Your position could not be found/)) return 'failure';
   return undefined;
 }
 
@@ -135,7 +139,7 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
 
   test.each([
     ['a recent last known position: the weather there', { at: madrid, ageMs: 60_000 }, 'weather'],
-    ['no last known position: the fetch fails and loading stays', undefined, 'loading'],
+    ['no last known position: the failure view, with search and "Try again"', undefined, 'failure'],
   ] as const)('a fix that never comes, with %s', async (_name, lastFix, view) => {
     // Only the clock is faked: work queued for the next tick must still run in later tests.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

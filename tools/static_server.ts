@@ -25,17 +25,16 @@ function fileWithin(rootReal: string, path: string): { file: string; size: numbe
     const rel = relative(rootReal, candidate);
     return rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
   };
+  const realInside = (candidate: string) => {
+    const real = existsSync(candidate) ? realpathSync(candidate) : undefined;
+    return real !== undefined && inside(real) ? real : undefined;
+  };
   const named = join(rootReal, path);
-  if (!inside(named) || !existsSync(named)) return undefined;
-  let file = realpathSync(named);
-  if (!inside(file)) return undefined;
+  let file = inside(named) ? realInside(named) : undefined;
   // A folder stands for its page: `/` is the app's own route.
-  if (statSync(file).isDirectory()) {
-    const page = join(file, 'index.html');
-    if (!existsSync(page)) return undefined;
-    file = realpathSync(page);
-    if (!inside(file)) return undefined;
-  }
+  if (file !== undefined && statSync(file).isDirectory())
+    file = realInside(join(file, 'index.html'));
+  if (file === undefined) return undefined;
   const stats = statSync(file);
   return stats.isFile() ? { file, size: stats.size } : undefined;
 }

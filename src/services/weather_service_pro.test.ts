@@ -467,6 +467,30 @@ describe('failures the model mends', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  test('a retry without a tap waits for a chosen place still being looked up', async () => {
+    const { model } = await startedModel(json(503, {}));
+    let answerDetails: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerDetails = resolve)));
+    const choice = model.choosePlace({
+      placeId: 'madrid',
+      description: 'Madrid, Spain',
+      mainText: 'Madrid',
+      mainTextMatches: [],
+      secondaryText: 'Spain',
+    });
+    await settle();
+    await model.retryFailed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answerDetails(
+      json(200, { status: 'OK', result: { geometry: { location: { lat: 40.4, lng: -3.7 } } } }),
+    );
+    await choice;
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=40.4&lon=-3.7&');
+    expect(model.failure).toBeUndefined();
+  });
+
   test('"Try again" repeats the failed request, a place with its names', async () => {
     const { model } = await startedModel();
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));

@@ -120,7 +120,7 @@ export class WeatherServicePro extends ChangeNotifier {
   private lastGood: Shown | undefined = undefined;
   // Each operation takes a number; only the latest one may change the model.
   private latestOperation = 0;
-  private fetchesUnderWay = 0;
+  private operationsUnderWay = 0;
   private places: PlacesClient | undefined = undefined;
 
   constructor() {
@@ -160,13 +160,23 @@ export class WeatherServicePro extends ChangeNotifier {
    * when a fetch failed and none is under way, so each such event sends at most one request.
    */
   async retryFailed(): Promise<void> {
-    if (this.failedRequest === undefined || this.fetchesUnderWay > 0) return;
+    if (this.failedRequest === undefined || this.operationsUnderWay > 0) return;
     await this.tryAgain();
   }
 
   /** A place chosen in the search: its details, its names, its weather; or the old one back. */
   async choosePlace(prediction: Prediction | undefined): Promise<void> {
     if (!prediction) return;
+    // Under way from the first request, so that no try without a tap overtakes the choice.
+    this.operationsUnderWay += 1;
+    try {
+      await this.lookUpPlace(prediction);
+    } finally {
+      this.operationsUnderWay -= 1;
+    }
+  }
+
+  private async lookUpPlace(prediction: Prediction): Promise<void> {
     const operation = this.nextOperation();
     const before = this.shown();
     this.forecast = undefined;
@@ -299,11 +309,11 @@ export class WeatherServicePro extends ChangeNotifier {
     operation: number,
     putBackOnFailure?: Shown,
   ): Promise<Outcome> {
-    this.fetchesUnderWay += 1;
+    this.operationsUnderWay += 1;
     try {
       return await this.fetchSteps(request, operation, putBackOnFailure);
     } finally {
-      this.fetchesUnderWay -= 1;
+      this.operationsUnderWay -= 1;
     }
   }
 
