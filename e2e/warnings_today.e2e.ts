@@ -88,7 +88,7 @@ describe('weather warnings', () => {
     await description(page).waitFor();
     await page.getByText('Issued by Deutscher Wetterdienst').waitFor();
     // The panel takes keys once its fade-in has made it the dialog on top.
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog', { name: 'Sturmböen' }).waitFor();
     await close(page);
     await description(page).waitFor({ state: 'detached' });
     await page.getByTestId('alerts.card').waitFor();

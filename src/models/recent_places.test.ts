@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nth } from '../../jest/nth';
+
 import {
   decodeRecentPlaces,
   RecentPlaces,
@@ -110,7 +112,7 @@ describe('RecentPlaces', () => {
 
     await recent.add(lima);
     expect(await stored()).toEqual([lima, madrid, tokyo]);
-    await recent.remove(recent.places[1]!);
+    await recent.remove(nth(recent.places, 1));
     expect(await stored()).toEqual([lima, tokyo]);
     await recent.clear();
     expect(await stored()).toEqual([]);

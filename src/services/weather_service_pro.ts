@@ -88,6 +88,23 @@ interface WeatherRequest {
   longitude?: number;
 }
 
+/** A place the search resolved: its coordinates and the names the geocoder gave them. */
+export interface ResolvedPlace {
+  city: string | undefined;
+  country: string | undefined;
+  latitude: number;
+  longitude: number;
+}
+
+function requestFor(place: ResolvedPlace): WeatherRequest {
+  return {
+    cityName: place.city,
+    countryCode: place.country,
+    latitude: place.latitude,
+    longitude: place.longitude,
+  };
+}
+
 /** What the screen shows, kept to put back when an operation fails. */
 interface Shown {
   forecast: Forecast | undefined;
@@ -164,29 +181,32 @@ export class WeatherServicePro extends ChangeNotifier {
     await this.tryAgain();
   }
 
-  /** A place chosen in the search: its details, its names, its weather; or the old one back. */
-  async choosePlace(prediction: Prediction | undefined): Promise<void> {
-    if (!prediction) return;
+  /**
+   * A place chosen in the search: its details, its names, its weather; or the old one back.
+   * Answers the place it found, for the list of recent places, or none.
+   */
+  async choosePlace(prediction: Prediction | undefined): Promise<ResolvedPlace | undefined> {
+    if (!prediction) return undefined;
     // Under way from the first request, so that no try without a tap overtakes the choice.
     this.operationsUnderWay += 1;
     try {
-      await this.lookUpPlace(prediction);
+      return await this.lookUpPlace(prediction);
     } finally {
       this.operationsUnderWay -= 1;
     }
   }
 
-  private async lookUpPlace(prediction: Prediction): Promise<void> {
+  private async lookUpPlace(prediction: Prediction): Promise<ResolvedPlace | undefined> {
     const operation = this.nextOperation();
     const before = this.shown();
     this.forecast = undefined;
-    let request: WeatherRequest;
+    let resolved: ResolvedPlace;
     try {
       this.places ??= new PlacesClient(env.get('GOOGLE_KEY'));
       const detail = await this.places.getDetailsByPlaceId(prediction.placeId, {
         fields: ['geometry'],
       });
-      if (operation !== this.latestOperation) return;
+      if (operation !== this.latestOperation) return undefined;
       const place = detail.result?.geometry?.location;
       if (!place) throw new Error('The place details carry no location');
       const { lat, lng } = place;
@@ -194,22 +214,31 @@ export class WeatherServicePro extends ChangeNotifier {
       debugLog(coordinateText(lat));
       debugLog(coordinateText(lng));
       const [mark] = await geocoder.reverseGeocode({ latitude: lat, longitude: lng });
-      if (operation !== this.latestOperation) return;
+      if (operation !== this.latestOperation) return undefined;
       if (!mark) throw new Error('The geocoder found no place there');
       debugLog(`Setting cityName to: ${mark.locality}`);
       debugLog(`Setting countryName to: ${mark.isoCountryCode}`);
-      request = {
-        cityName: mark.locality,
-        countryCode: mark.isoCountryCode,
+      resolved = {
+        city: mark.locality,
+        country: mark.isoCountryCode,
         latitude: lat,
         longitude: lng,
       };
     } catch (error) {
       debugLog(String(error));
       if (operation === this.latestOperation) this.putBack(before, true);
-      return;
+      return undefined;
     }
-    await this.fetchWeather(request, operation, before);
+    await this.fetchWeather(requestFor(resolved), operation, before);
+    return resolved;
+  }
+
+  /** A place whose coordinates and names are known already: its weather, with no lookup. */
+  async showPlace(place: ResolvedPlace): Promise<void> {
+    const operation = this.nextOperation();
+    const before = this.shown();
+    this.forecast = undefined;
+    await this.fetchWeather(requestFor(place), operation, before);
   }
 
   /** The location button: the device position's weather, or the toast when location is off. */

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Prediction } from '@/platform/places';
 
 import { type FetchCall, settle, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
-
-import { LocaleProvider } from '@/l10n/locale_provider';
+import { renderWithModels } from '../../jest/render';
 
 import {
   chosenPrediction,
@@ -20,11 +18,6 @@ import { spanishDevice } from './testing';
 const berlin = { description: 'Berlin, Germany', place_id: 'berlin-id' };
 const bern = { description: 'Bern, Switzerland', place_id: 'bern-id' };
 const bengaluru = { description: 'Bengaluru, Karnataka, India', place_id: 'bengaluru-id' };
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 let result: Promise<Prediction | undefined> | undefined;
 
@@ -49,14 +42,9 @@ function Host({ options }: { options: PlaceSearchOptions }) {
 
 function open(overrides: Partial<PlaceSearchOptions> = {}) {
   const onError = jest.fn();
-  const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocaleProvider>
-        <Host options={{ ...options, ...overrides }} />
-      </LocaleProvider>
-    </SafeAreaProvider>,
-  );
+  const onRecent = jest.fn();
+  const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError, onRecent };
+  const view = renderWithModels(<Host options={{ ...options, ...overrides }} />);
   fireEvent.press(screen.getByText('Open'));
   return { onError, view };
 }

@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
+import { type RecentPlace } from '@/models/recent_places';
 import {
   type AutocompleteResponse,
   PlacesClient,
@@ -29,7 +30,7 @@ import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
 
 import { decorative } from './a11y';
-
+import { RecentPlacesList } from './recent_places_list';
 import { CloseIcon, PlaceIcon, SearchIcon } from './search_icons';
 
 export interface PlaceSearchOptions {
@@ -38,6 +39,8 @@ export interface PlaceSearchOptions {
   radius: number;
   /** Receives every failed autocomplete answer. */
   onError: (response: AutocompleteResponse) => void;
+  /** A place tapped in the recent list; the panel closes as when dismissed. */
+  onRecent: (place: RecentPlace) => void;
 }
 
 export interface PlaceSearchOverlay {
@@ -141,7 +144,7 @@ function PlaceSearchPanel({
   options: PlaceSearchOptions;
   onClose: (prediction?: Prediction) => void;
 }) {
-  const { apiKey, language, radius, onError } = options;
+  const { apiKey, language, radius, onError, onRecent } = options;
   const [places] = useState(() => new PlacesClient(apiKey));
   useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
@@ -293,6 +296,14 @@ function PlaceSearchPanel({
                 {outcome === 'nothing' ? s.NoPlacesFound : s.SearchOffline}
               </Text>
             </>
+          )}
+          {text === '' && (
+            <RecentPlacesList
+              onChoose={(place) => {
+                onClose();
+                onRecent(place);
+              }}
+            />
           )}
           {predictions.length > 0 && (
             <>

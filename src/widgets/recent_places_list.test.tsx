@@ -6,21 +6,10 @@ import { RecentPlaces, recentPlacesKey, type RecentPlace } from '@/models/recent
 import { renderWithModels } from '../../jest/render';
 
 import { RecentPlacesList } from './recent_places_list';
+import { recentMadrid, recentTokyo } from './testing';
 
-const madrid: RecentPlace = {
-  description: 'Madrid, Spain',
-  city: 'Madrid',
-  country: 'ES',
-  latitude: 40.4168,
-  longitude: -3.7038,
-};
-const tokyo: RecentPlace = {
-  description: 'Tokyo, Japan',
-  city: 'Tokyo',
-  country: 'JP',
-  latitude: 35.6762,
-  longitude: 139.6503,
-};
+const madrid = recentMadrid;
+const tokyo = recentTokyo;
 
 async function renderList(places: RecentPlace[]) {
   await AsyncStorage.setItem(recentPlacesKey, JSON.stringify(places));

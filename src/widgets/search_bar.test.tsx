@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RecentPlaces } from '@/models/recent_places';
 import { env } from '@/platform/env_file';
 import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places';
 import { geocoder, type PlaceMark } from '@/platform/geocoder';
@@ -16,6 +18,7 @@ import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { SearchBar } from './search_bar';
+import { recentTokyo } from './testing';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/locales', () => ({ deviceLocales: jest.fn() }));
@@ -65,7 +68,10 @@ let placeDetails: unknown;
 let oneCall: unknown;
 
 /** The weather model showing Berlin after a good first fetch. */
-async function renderBar(permission: LocationPermission | undefined) {
+async function renderBar(
+  permission: LocationPermission | undefined,
+  recent: RecentPlaces = new RecentPlaces(),
+) {
   oneCall = goodDocument;
   reverseGeocode.mockResolvedValueOnce([{ locality: 'Berlin', isoCountryCode: 'DE' }]);
   const weather = new WeatherServicePro();
@@ -78,9 +84,9 @@ async function renderBar(permission: LocationPermission | undefined) {
   const forecast = weather.forecast;
   const notifications = jest.fn();
   weather.addListener(notifications);
-  const view = renderWithModels(<SearchBar />, { weather }, { wrapper: Frame });
+  const view = renderWithModels(<SearchBar />, { weather, recent }, { wrapper: Frame });
   await settle();
-  return { weather, forecast, notifications, view };
+  return { weather, forecast, notifications, view, recent };
 }
 
 /** Opens the overlay, types and lets the debounced request go out. */
@@ -402,5 +408,79 @@ describe('the location button', () => {
     await settle();
     expect(weather).toMatchObject({ forecast, city: 'Berlin', failure: undefined });
     expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+  });
+});
+
+describe('recent places', () => {
+  const tokyo = recentTokyo;
+
+  beforeEach(() => AsyncStorage.clear());
+
+  async function withTokyo() {
+    const recent = new RecentPlaces();
+    await recent.load();
+    await recent.add(tokyo);
+    return renderBar('whileInUse', recent);
+  }
+
+  test('a chosen place joins the list with its names and coordinates, newest first', async () => {
+    const { recent } = await withTokyo();
+    await chooseMadrid();
+    nth(requestsTo('onecall'), 0).answer(goodDocument);
+    await settle();
+    expect(recent.places).toEqual([
+      {
+        description: 'Madrid, Spain',
+        city: 'Madrid',
+        country: 'ES',
+        latitude: 40,
+        longitude: -3.7,
+      },
+      tokyo,
+    ]);
+  });
+
+  test('a place that could not be looked up does not join the list', async () => {
+    placeDetails = { status: 'OK', result: {} };
+    const { recent } = await withTokyo();
+    await chooseMadrid();
+    expect(recent.places).toEqual([tokyo]);
+  });
+
+  test('a recent place shows its weather from what was kept: no Places or geocoder request', async () => {
+    const { weather, recent } = await withTokyo();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByText('Tokyo'));
+    await settle();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(weather.forecast).toBeUndefined();
+    expect(calls.map(routeOf)).toEqual(['onecall']);
+    expect(nth(calls, 0).url.search).toContain('?lat=35.6762&lon=139.6503&');
+    nth(calls, 0).answer(goodDocument);
+    await settle();
+    expect(reverseGeocode).not.toHaveBeenCalled();
+    expect(weather).toMatchObject({ city: 'Tokyo', country: 'JP', forecast: { temp: 24 } });
+    expect(recent.places).toEqual([tokyo]);
+  });
+
+  test('a recent place whose weather fails puts the previous place back', async () => {
+    const { weather, forecast } = await withTokyo();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByText('Tokyo'));
+    await settle();
+    nth(requestsTo('onecall'), 0).fail(new TypeError('Network request failed'));
+    await settle();
+    expect(weather).toMatchObject({ forecast, city: 'Berlin', country: 'DE' });
+    expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
+  });
+
+  test('typing hides the list; an emptied field shows it again', async () => {
+    await withTokyo();
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(screen.getByText('Recent places')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Ma');
+    expect(screen.queryByText('Recent places')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    expect(screen.getByText('Recent places')).toBeOnTheScreen();
   });
 });

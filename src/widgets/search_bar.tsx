@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
+import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
 import { type AutocompleteResponse } from '@/platform/places';
@@ -18,6 +19,7 @@ const buttonSize = 44;
 export function SearchBar() {
   // Nothing on the bar shows the model; each action reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
+  const recentModel = useModelReader(RecentPlaces);
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
   const s = useS();
@@ -27,6 +29,12 @@ export function SearchBar() {
     debugLog(String(response.errorMessage));
   };
 
+  // Chosen again, a recent place moves to the front of the list.
+  const showRecent = (place: RecentPlace) => {
+    void recentModel().add(place);
+    void weatherModel().showPlace(place);
+  };
+
   const _search = async () => {
     try {
       const prediction = await overlay.show({
@@ -34,10 +42,14 @@ export function SearchBar() {
         language: 'en',
         radius: 10000000,
         onError,
+        onRecent: showRecent,
       });
       // Back where the search began, for the keyboard and the screen reader alike.
       if (prediction === undefined) focusOn(searchButton);
-      void weatherModel().choosePlace(prediction);
+      const place = await weatherModel().choosePlace(prediction);
+      if (prediction && place) {
+        void recentModel().add({ description: prediction.description, ...place });
+      }
     } catch (error) {
       debugLog(String(error));
     }

@@ -1,4 +1,5 @@
 // Shared by the card tests: models in a chosen state and a small forecast document.
+import { type RecentPlace } from '@/models/recent_places';
 import { Switchers } from '@/utilities/switchers';
 
 const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
@@ -50,3 +51,20 @@ export function dailyEntries(count: number): Record<string, unknown>[] {
 export function plainSpaces(text: string): string {
   return text.replace(/\s/g, ' ');
 }
+
+/** Places as the recent list keeps them. */
+export const recentMadrid: RecentPlace = {
+  description: 'Madrid, Spain',
+  city: 'Madrid',
+  country: 'ES',
+  latitude: 40.4168,
+  longitude: -3.7038,
+};
+
+export const recentTokyo: RecentPlace = {
+  description: 'Tokyo, Japan',
+  city: 'Tokyo',
+  country: 'JP',
+  latitude: 35.6762,
+  longitude: 139.6503,
+};

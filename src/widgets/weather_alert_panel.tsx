@@ -39,6 +39,7 @@ export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAl
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={alert ? alertTitle(alert, s) : undefined}
       testID="alert_panel.modal"
     >
       <View

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { decodeAlerts } from '@/models/weather_alerts';
 
+import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
 import { WeatherAlertsCard } from './weather_alerts_card';
@@ -44,9 +45,9 @@ describe('WeatherAlertsCard', () => {
     expect(await screen.findByText('Weather warnings')).toBeOnTheScreen();
     const lines = screen.getAllByRole('button');
     expect(lines).toHaveLength(2);
-    expect(within(lines[0]!).getByText('Yellow wind warning')).toBeOnTheScreen();
-    expect(within(lines[0]!).getByText(/^Until \w{3} \d/)).toBeOnTheScreen();
-    expect(within(lines[1]!).getByText(/^From \w{3} .* until \w{3} /)).toBeOnTheScreen();
+    expect(within(nth(lines, 0)).getByText('Yellow wind warning')).toBeOnTheScreen();
+    expect(within(nth(lines, 0)).getByText(/^Until \w{3} \d/)).toBeOnTheScreen();
+    expect(within(nth(lines, 1)).getByText(/^From \w{3} .* until \w{3} /)).toBeOnTheScreen();
     expect(lines[0]).toHaveAccessibleName(/^Yellow wind warning, until \w{3} [^,]+\.$/);
     expect(lines[1]).toHaveAccessibleName(/^Flood alert, from .* until .*\.$/);
   });
