@@ -10,15 +10,16 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { decodeDaily } from '@/models/forecast';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
-import { decodeDaily } from '@/models/forecast';
-
-import { renderWithModels } from '../../jest/render';
+import { dailyEntries } from '../../jest/forecast_document';
+import { setDeviceLanguages } from '../../jest/locale';
+import { renderWithModels, switchersWith } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { DailyForecastCard, shownDays } from './daily_forecast_card';
-import { dailyEntries, spanishDevice, switchersWith } from './testing';
 
 interface StorageMock {
   clear: () => Promise<void>;
@@ -38,9 +39,6 @@ function hasHint(node: ReturnType<typeof screen.getByTestId>): boolean {
 }
 
 const hinted = () => cards().map(hasHint);
-
-// Lets the stored flag's read and write finish.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function turn(index: number) {
   fireEvent.press(card(index));
@@ -250,7 +248,7 @@ describe('DailyForecastCard for a screen reader', () => {
   ] as const)(
     'in %s with isMetric %p each side names its day, and the turned side is marked',
     async (language, isMetric, [front, back], secondFront, secondBack) => {
-      if (language === 'es') spanishDevice();
+      if (language === 'es') setDeviceLanguages('es-ES');
       renderDays(days, isMetric);
       await settle();
       // React Native's toggle button carries its side as "checked", which role queries do not read.

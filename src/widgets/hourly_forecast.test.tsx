@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import { decodeHourly } from '@/models/forecast';
 
-import { renderWithModels } from '../../jest/render';
+import { hourlyEntries, thirdHour } from '../../jest/forecast_document';
+import { setDeviceLanguages } from '../../jest/locale';
+import { plainSpaces, renderWithModels, switchersWith } from '../../jest/render';
 
 import { HourlyForecast, shownHours } from './hourly_forecast';
-import { hourlyEntries, plainSpaces, spanishDevice, switchersWith, thirdHour } from './testing';
 
 const hidden = { includeHiddenElements: true };
 
@@ -145,7 +146,7 @@ describe('HourlyForecast for a screen reader', () => {
   ])(
     'in %s with isMetric %p each hour reads as one sentence',
     async (language, isMetric, expected) => {
-      if (language === 'es') spanishDevice();
+      if (language === 'es') setDeviceLanguages('es-ES');
       renderWithModels(<HourlyForecast hourlyData={hours} timeDiff={7200} />, {
         switchers: switchersWith(isMetric),
       });

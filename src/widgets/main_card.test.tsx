@@ -3,10 +3,10 @@ import { AccessibilityInfo, Keyboard } from 'react-native';
 
 import { getBool } from '@/platform/preferences';
 
-import { renderWithModels } from '../../jest/render';
+import { setDeviceLanguages } from '../../jest/locale';
+import { renderWithModels, switchersWith } from '../../jest/render';
 
 import { MainCard, type MainCardProps } from './main_card';
-import { spanishDevice, switchersWith } from './testing';
 
 const london: MainCardProps = {
   cityName: 'london',
@@ -92,7 +92,7 @@ describe('MainCard for a screen reader', () => {
   ])(
     'in %s with isMetric %p the temperature is %p with a hint',
     async (language, isMetric, name, hint) => {
-      if (language === 'es') spanishDevice();
+      if (language === 'es') setDeviceLanguages('es-ES');
       renderCard(isMetric);
       const button = await screen.findByRole('button', { name });
       expect(button.props.accessibilityHint).toBe(hint);
@@ -110,7 +110,7 @@ describe('MainCard for a screen reader', () => {
     ['en', ['Temperatures in Fahrenheit', 'Temperatures in Celsius']],
     ['es', ['Temperaturas en Fahrenheit', 'Temperaturas en Celsius']],
   ])('in %s each switch is announced with the new units', async (language, announcements) => {
-    if (language === 'es') spanishDevice();
+    if (language === 'es') setDeviceLanguages('es-ES');
     // React Native's jest preset makes this a mock already, with the calls of earlier tests.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     renderCard(true);

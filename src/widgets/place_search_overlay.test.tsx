@@ -3,9 +3,11 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { type Prediction } from '@/platform/places';
 
-import { type FetchCall, settle, stubFetch } from '../../jest/fetch_stub';
+import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
+import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import {
   chosenPrediction,
@@ -13,7 +15,6 @@ import {
   type PlaceSearchOptions,
   usePlaceSearchOverlay,
 } from './place_search_overlay';
-import { spanishDevice } from './testing';
 
 const berlin = { description: 'Berlin, Germany', place_id: 'berlin-id' };
 const bern = { description: 'Bern, Switzerland', place_id: 'bern-id' };
@@ -393,7 +394,7 @@ describe('what the panel says of an answer', () => {
     ['en', 'one place', undefined, '1 suggestion', ok([berlin])],
     ['es', 'one place', undefined, '1 sugerencia', ok([berlin])],
   ])('in %s, %s shows %p and announces %p', async (language, _name, shown, spoken, answer) => {
-    if (language === 'es') spanishDevice();
+    if (language === 'es') setDeviceLanguages('es-ES');
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     const calls = stubFetch();
     open();
@@ -427,7 +428,7 @@ describe('what the panel says of an answer', () => {
   });
 
   test('in Spanish the panel is named in Spanish too', async () => {
-    spanishDevice();
+    setDeviceLanguages('es-ES');
     stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
     open();
     await settle();
