@@ -1,4 +1,16 @@
+import { stopCapture } from './debug_lines';
+import { setDeviceLanguages } from './locale';
 import { phone } from './phone';
 
-// Each test starts on a phone of its project's platform that knows where it is and may say so.
-beforeEach(() => phone.reset());
+// Each test starts on a phone of its project's platform that knows where it is and may say so,
+// set to American English; it ends with its spies and replaced properties (Platform.OS among
+// them) put back and no debug lines captured.
+beforeEach(() => {
+  phone.reset();
+  setDeviceLanguages('en-US');
+});
+
+afterEach(() => {
+  stopCapture();
+  jest.restoreAllMocks();
+});

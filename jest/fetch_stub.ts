@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 /** One request the code under test sent through fetch, waiting for the test to answer it. */
 export interface FetchCall {
   url: URL;
@@ -7,15 +5,46 @@ export interface FetchCall {
   headers: Headers;
   /** The request body as sent; undefined for none. */
   body: string | undefined;
-  answer(body: unknown, status?: number): void;
+  /** Answers with `body`: text or bytes as they are, anything else as JSON. */
+  answer(body: unknown, status?: number, contentType?: string): void;
   fail(error: Error): void;
+  /** Answers as `auto` would with the same value. */
+  give(answer: AutoAnswer): void;
+}
+
+const jsonType = 'application/json; charset=utf-8';
+
+/** An answer with its status and content type, for `stubFetch`'s `auto` to give. */
+export class Reply {
+  readonly body: unknown;
+  readonly status: number;
+  readonly contentType: string;
+
+  constructor(body: unknown, status = 200, contentType = jsonType) {
+    this.body = body;
+    this.status = status;
+    this.contentType = contentType;
+  }
 }
 
 /**
- * Replaces global.fetch. `auto` answers a request at once with the JSON it returns; requests it
- * returns undefined for (or all of them, without `auto`) wait for the test.
+ * What `auto` gives a request: a Reply; an Error, which fetch rejects with (a dropped connection
+ * is `new TypeError('Network request failed')`, as React Native's fetch says); undefined, and the
+ * request waits for the test; anything else is a JSON body with status 200.
  */
-export function stubFetch(auto?: (url: URL) => unknown): FetchCall[] {
+export type AutoAnswer = Reply | Error | undefined | unknown;
+
+function responseBody(body: unknown): string | ArrayBuffer {
+  if (typeof body === 'string') return body;
+  if (body instanceof Uint8Array) return body.slice().buffer;
+  return JSON.stringify(body);
+}
+
+/**
+ * Replaces global.fetch with one that behaves as the platform's: a request that waits still ends
+ * when its signal aborts it. `auto` answers each request as it is sent; the calls list every one.
+ */
+export function stubFetch(auto?: (url: URL) => AutoAnswer): FetchCall[] {
   const calls: FetchCall[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(
     (input, init) =>
@@ -25,26 +54,26 @@ export function stubFetch(auto?: (url: URL) => unknown): FetchCall[] {
           method: init?.method ?? 'GET',
           headers: new Headers(init?.headers),
           body: typeof init?.body === 'string' ? init.body : undefined,
-          answer: (body, status = 200) =>
+          answer: (body, status = 200, contentType = jsonType) =>
             resolve(
-              new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+              new Response(responseBody(body), {
                 status,
-                headers: { 'content-type': 'application/json; charset=utf-8' },
+                headers: { 'content-type': contentType },
               }),
             ),
           fail: reject,
+          give: (given) => {
+            if (given instanceof Reply) call.answer(given.body, given.status, given.contentType);
+            else if (given instanceof Error) call.fail(given);
+            else if (given !== undefined) call.answer(given);
+          },
         };
         calls.push(call);
-        const body = auto?.(call.url);
-        if (body !== undefined) call.answer(body);
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+        call.give(auto?.(call.url));
       }),
   );
   return calls;
-}
-
-/** Lets answered requests run to their end; no timer moves. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
-  });
 }

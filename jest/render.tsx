@@ -13,12 +13,19 @@ import {
   type ModelType,
 } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { type Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/utilities/switchers';
+
+import { setDeviceLanguages } from './locale';
 
 export interface Models {
   weather?: WeatherServicePro;
   switchers?: Switchers;
   recent?: RecentPlaces;
+}
+
+export interface KitOptions extends Models {
+  /** The device's languages, most preferred first, such as 'es-MX'; 'en-US' unless given. */
+  locale?: string | string[];
 }
 
 /** The app's registrations, the given models standing in for the ones they would make. */
@@ -37,15 +44,24 @@ export function startedModel<T extends ChangeNotifier>(type: ModelType<T>): T {
   return new ModelRegistry(appModels).get(type);
 }
 
-const phone = {
+/** The test phone's screen: 412 by 915 points, a 24-point status bar. */
+export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders under the app's providers, with the given models standing in for the root's. */
-export function renderWithModels(ui: ReactElement, models: Models = {}, options?: RenderOptions) {
+/**
+ * Renders under the app's providers on the test phone, with the given models standing in for the
+ * root's and the device set to the given languages.
+ */
+export function renderWithModels(
+  ui: ReactElement,
+  { locale, ...models }: KitOptions = {},
+  options?: RenderOptions,
+) {
+  if (locale !== undefined) setDeviceLanguages(...[locale].flat());
   return render(
-    <SafeAreaProvider initialMetrics={phone}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ModelProvider registrations={registrations(models)}>
         <LocaleProvider>{ui}</LocaleProvider>
       </ModelProvider>
@@ -58,12 +74,17 @@ export type WeatherState = Partial<
   Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city' | 'country' | 'forecast'>
 >;
 
-/** A weather model in the given state, without the fetch its construction would start. */
+/** A weather model in the given state, with no fetch under way. */
 export function quietWeatherModel(state: WeatherState = {}): WeatherServicePro {
-  const firstFetch = jest
-    .spyOn(WeatherServicePro.prototype, 'getCurrentWeather')
-    .mockResolvedValue();
-  const model = new WeatherServicePro();
-  firstFetch.mockRestore();
-  return Object.assign(model, state);
+  return Object.assign(new WeatherServicePro(), state);
+}
+
+/** A unit switch showing the given units; nothing reads the stored choice. */
+export function switchersWith(isMetric: boolean | undefined): Switchers {
+  return Object.assign(new Switchers(), { isMetric });
+}
+
+/** Intl puts a narrow no-break space before AM and PM in some engines. */
+export function plainSpaces(text: string): string {
+  return text.replace(/\s/g, ' ');
 }

@@ -5,7 +5,11 @@ import { Switchers } from '@/utilities/switchers';
 
 /** The app's models, each made on its first lookup with its first job under way. */
 export const appModels = [
-  register(WeatherServicePro, () => new WeatherServicePro()),
+  register(
+    WeatherServicePro,
+    () => new WeatherServicePro(),
+    (weather) => weather.getCurrentWeather(),
+  ),
   register(
     Switchers,
     () => new Switchers(),

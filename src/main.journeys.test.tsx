@@ -8,6 +8,7 @@ import { POSITION_TIME_LIMIT_MS } from '@/platform/location';
 
 import { stubFetch, type FetchCall } from '../jest/fetch_stub';
 import { onlyOn, phone, type Answer, type Grant, type PhoneSetup } from '../jest/phone';
+import { settle } from '../jest/settle';
 
 import { MyApp } from './main';
 
@@ -43,15 +44,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets the dialogs, the answers and what they set off run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 6; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure';
 

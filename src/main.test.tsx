@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { settle, stubFetch } from '../jest/fetch_stub';
+import { stubFetch } from '../jest/fetch_stub';
+import { settle } from '../jest/settle';
 
 import { MyApp } from './main';
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 test('one weather model and one fetch however often the root is built', async () => {
   const calls = stubFetch();

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
+import { settle } from '../../jest/settle';
 
 import { BannerHost, createBanner, initializeAds, type Banner } from './ads';
 
@@ -18,24 +20,14 @@ function Screen({ banner, qualifies }: { banner: Banner; qualifies: boolean }) {
   return <BannerHost banner={banner} />;
 }
 
-let lines: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error');
 });
 afterEach(() => {
-  lines.mockRestore();
   errors.mockRestore();
 });
-
-const logged = () => lines.mock.calls.map((call) => call.join(' '));
-
-/** Runs requests the way the app does: the host hears of them once the current work is done. */
-async function settle(work: () => void = () => undefined) {
-  await act(async () => work());
-}
 
 /** The props the ad view was last rendered with. */
 function adProps() {
@@ -49,10 +41,11 @@ describe('initializeAds', () => {
   });
 
   test('a failed start is written to the debug log, not thrown', async () => {
+    const lines = captureDebugLines();
     jest.mocked(mobileAds.initialize).mockRejectedValueOnce(new Error('no network'));
     initializeAds('ca-app-pub-3940256099942544~3347511713');
     await settle();
-    expect(logged()).toEqual(['MobileAds initialize failed: Error: no network']);
+    expect(lines).toEqual(['MobileAds initialize failed: Error: no network']);
   });
 });
 
@@ -93,7 +86,7 @@ describe('BannerHost', () => {
   ] as const)('after %j the banner is on screen: %s', async (requests, onScreen) => {
     const banner = createBanner(unitId);
     render(<BannerHost banner={banner} />);
-    await settle(() => requests.forEach((request) => banner[request]()));
+    await act(async () => requests.forEach((request) => banner[request]()));
     expect(screen.queryAllByTestId('banner.ad')).toHaveLength(onScreen ? 1 : 0);
   });
 
@@ -132,7 +125,7 @@ describe('BannerHost', () => {
     const banner = createBanner(unitId);
     const { rerender } = render(<Screen banner={banner} qualifies />);
     await settle();
-    await settle(() => banner.dispose());
+    await act(async () => banner.dispose());
     expect(screen.queryByTestId('banner.ad')).toBeNull();
 
     rerender(<Screen banner={banner} qualifies />);
@@ -163,13 +156,14 @@ describe('BannerHost', () => {
     ],
     ['onSizeChange', [{ width: 320, height: 50 }], 'BannerAd event onSizeChange 320x50'],
   ])('%s writes one debug line', async (event, args, line) => {
+    const lines = captureDebugLines();
     render(<Screen banner={createBanner(unitId)} qualifies />);
     await settle();
     const handler = adProps()[event as keyof ReturnType<typeof adProps>] as (
       ...values: unknown[]
     ) => void;
-    await settle(() => handler(...args));
-    expect(logged()).toEqual([line]);
+    await act(async () => handler(...args));
+    expect(lines).toEqual([line]);
   });
 
   test.each([
@@ -180,7 +174,7 @@ describe('BannerHost', () => {
     const { rerender } = render(<Screen banner={banner} qualifies />);
     await settle();
     const first = screen.getByTestId('banner.ad');
-    await settle(() =>
+    await act(async () =>
       outcome === 'failed'
         ? adProps().onAdFailedToLoad?.(new Error('network'))
         : adProps().onAdLoaded?.({ width: 320, height: 50 }),

@@ -1,8 +1,12 @@
-// Debug lines carry positions and place names: they are printed in development and tests only.
-const enabled = typeof __DEV__ === 'undefined' || __DEV__ || process.env.NODE_ENV === 'test';
+// Debug lines carry positions and place names: they are printed in development only, and in
+// tests only when asked for with CALYRA_DEBUG=1 (tests read them through a capture instead).
+function printing(): boolean {
+  if (process.env.NODE_ENV === 'test') return process.env.CALYRA_DEBUG === '1';
+  return typeof __DEV__ === 'undefined' || __DEV__;
+}
 
 export function debugLog(...parts: unknown[]): void {
-  if (!enabled) return;
+  if (!printing()) return;
   console.log(parts.map((part) => (typeof part === 'string' ? part : String(part))).join(' '));
 }
 

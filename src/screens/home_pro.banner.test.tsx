@@ -21,7 +21,6 @@ const mockedAds = jest.mocked(ads);
 beforeEach(() => {
   jest.clearAllMocks();
   mockedAds.createBanner.mockReturnValue(banner as unknown as ads.Banner);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -94,14 +93,11 @@ test('the banner is disposed with the screen', async () => {
 
 test('where ads are unsupported the screen runs on without a banner', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
   renderWithModels(<HomePro />, { weather: model });
   await act(async () => {
     model.forecast = new Forecast();
   });
-  expect(lines).toContain('Unsupported platform');
   expect(mockedAds.createBanner).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Search')).toBeTruthy();
 });

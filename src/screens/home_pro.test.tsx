@@ -5,10 +5,12 @@ import { Platform } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
 import { checkPermission, isServiceEnabled, type LocationPermission } from '@/platform/location';
+import { loadingAnimations } from '@/platform/lottie';
 import { type WeatherServicePro } from '@/services/weather_service_pro';
 
 import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { chooseView, HomePro } from './home_pro';
 import { pickLoadingAnimation } from './home_pro/loading_view';
@@ -23,15 +25,6 @@ afterEach(() => {
 
 const usable = (permission: LocationPermission) =>
   permission === 'whileInUse' || permission === 'always';
-
-/** Lets the phone's dialogs and what they set off run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 4; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 const modelWith = quietWeatherModel;
 
@@ -175,13 +168,6 @@ describe('the Allow Permission button', () => {
 });
 
 describe('coming back to the foreground', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  });
-
   interface Row {
     name: string;
     old: [LocationPermission | undefined, boolean];
@@ -239,7 +225,6 @@ describe('coming back to the foreground', () => {
       if (change.includes('serviceOff')) phone.settings.turnLocationOff();
       const permission = await checkPermission();
       const service = await isServiceEnabled();
-      lines.length = 0;
       await act(async () => phone.returnToApp());
       await settle();
       const stored =
@@ -249,31 +234,35 @@ describe('coming back to the foreground', () => {
       expect(model.serviceEnabled).toBe(service && !oldService ? true : oldService);
       if (version === 28)
         expect(model.permission).toBe(Platform.OS === 'ios' ? 'whileInUse' : 'always');
-      expect(lines).toEqual([
-        `OLD OLD OLD ${oldPermission}`,
-        ` CUR CUR CUR ${permission}`,
-        `OLD OLD OLD ${oldService}`,
-        ` CUR CUR CUR ${service}`,
-        'resumed',
-      ]);
     },
   );
 
-  test('leaving the app writes what the platform goes through, and changes nothing', async () => {
+  test('leaving the app changes nothing', async () => {
     const model = modelWith({ permission: 'whileInUse', serviceEnabled: true });
     const fetch = jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
+    const notifications = jest.fn();
     renderWithModels(<HomePro />, { weather: model });
-    lines.length = 0;
+    model.addListener(notifications);
     await act(async () => phone.leaveApp());
-    // iOS passes through "inactive" on its way to the background.
-    expect(lines).toEqual(Platform.OS === 'ios' ? ['inactive', 'paused'] : ['paused']);
+    await settle();
     expect(fetch).not.toHaveBeenCalled();
+    expect(notifications).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ permission: 'whileInUse', serviceEnabled: true });
   });
 });
 
 describe('the loading animation', () => {
-  test('a full shuffle can lead with each of the four', () => {
-    const firsts = new Set(Array.from({ length: 200 }, () => pickLoadingAnimation()));
-    expect(firsts.size).toBe(4);
+  // The shuffle swaps each place from the last down with one drawn at or before it: a draw of 0
+  // takes the first place, a draw just under 1 leaves the place as it is.
+  test.each([
+    [[0.99, 0.99, 0.99], 0],
+    [[0, 0, 0], 1],
+    [[0.99, 0, 0.99], 2],
+    [[0, 0.99, 0.99], 3],
+  ])('a random source drawing %p leads with animation %p', (draws, leader) => {
+    const source = [...draws];
+    expect(pickLoadingAnimation(() => source.shift() ?? 0)).toBe(loadingAnimations[leader]);
+    // One draw per swap, none left over.
+    expect(source).toEqual([]);
   });
 });

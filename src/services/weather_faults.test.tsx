@@ -17,10 +17,13 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
+import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
+import { dailyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { nth } from '../../jest/nth';
 import { phone } from '../../jest/phone';
 import { renderWithModels, startedModel } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
@@ -37,46 +40,17 @@ const storeWrite = storage.setItem.getMockImplementation();
 type Answer =
   { status?: number; body: unknown; contentType?: string } | 'connection reset' | 'no answer';
 
-const goodDocument = {
-  timezone_offset: 3600,
-  current: {
-    temp: 7.83,
-    feels_like: 4.62,
-    humidity: 76,
-    wind_speed: 5,
-    weather: [{ icon: '02d', description: 'few clouds' }],
-  },
-  hourly: Array.from({ length: 30 }, (_, index) => ({
-    dt: 1797681600 + index * 3600,
-    temp: 4 + index / 10,
-    weather: [{ icon: '01d' }],
-  })),
-  daily: Array.from({ length: 8 }, (_, index) => ({
-    dt: 1797681600 + index * 86400,
-    temp: { max: 9.4, min: 1.2 },
-    humidity: 70,
-    wind_speed: 4,
-    weather: [{ icon: '10d', description: 'light rain' }],
-    pop: 0.2,
-  })),
-};
+const goodDocument = oneCallDocument();
 
 const good: Answer = { body: goodDocument };
 const html = '<html><body><h1>Service unavailable</h1></body></html>';
 
-function respond(answer: Answer, signal?: AbortSignal | null): Promise<Response> {
-  // As fetch does: a request that never answers still ends when its signal aborts it.
-  if (answer === 'no answer') {
-    return new Promise((_, reject) =>
-      signal?.addEventListener('abort', () =>
-        reject(new DOMException('The operation was aborted.', 'AbortError')),
-      ),
-    );
-  }
-  if (answer === 'connection reset') return Promise.reject(new TypeError('Network request failed'));
-  const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return Promise.resolve(new Response(text, { status, headers: { 'content-type': contentType } }));
+/** What the stand-in fetch gives for one of the battery's answers. */
+function given(answer: Answer): AutoAnswer {
+  // Waits; as with fetch, the request still ends when its signal aborts it.
+  if (answer === 'no answer') return undefined;
+  if (answer === 'connection reset') return new TypeError('Network request failed');
+  return new Reply(answer.body, answer.status, answer.contentType);
 }
 
 const madridDetails = {
@@ -95,21 +69,17 @@ let oneCallAnswers: Answer[];
 let oneCallRequests: string[];
 let detailsAnswers: Answer[];
 
-// Requests take the queued answers in turn, then the good one.
-beforeAll(() => {
-  global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if (url.includes('/place/details/')) {
-      return respond(detailsAnswers.shift() ?? { body: madridDetails }, init?.signal);
-    }
-    oneCallRequests.push(url);
-    return respond(oneCallAnswers.shift() ?? good, init?.signal);
-  }) as typeof fetch;
-});
-
 let errors: jest.SpyInstance;
 
 beforeEach(async () => {
+  // Requests take the queued answers in turn, then the good one.
+  stubFetch((url) => {
+    if (url.href.includes('/place/details/')) {
+      return given(detailsAnswers.shift() ?? { body: madridDetails });
+    }
+    oneCallRequests.push(url.href);
+    return given(oneCallAnswers.shift() ?? good);
+  });
   await env.load();
   jest.clearAllMocks();
   storage.getItem.mockImplementation(storeRead);
@@ -133,15 +103,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   expect(reported).toEqual([]);
 });
-
-/** Lets every answer given so far, and what it sets off, run to its end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure' | 'blank';
 
@@ -178,7 +139,7 @@ const placeFailed = "Couldn't load that place";
 /** The app as started, its first fetch answered with `first`. */
 async function start(...first: Answer[]) {
   oneCallAnswers.push(...first);
-  const weather = new WeatherServicePro();
+  const weather = startedModel(WeatherServicePro);
   const switchers = startedModel(Switchers);
   renderWithModels(<HomePro />, { weather, switchers });
   await settle();
@@ -254,7 +215,7 @@ const faults: Fault[] = [
   {
     name: '200 with an empty weather list',
     message: unreadable,
-    answers: [{ body: { ...goodDocument, current: { ...goodDocument.current, weather: [] } } }],
+    answers: [{ body: oneCallDocument({ current: { weather: [] } }) }],
   },
   { name: 'a connection reset', message: noConnection, answers: ['connection reset'] },
   { name: 'a request that never answers', message: noConnection, answers: ['no answer'] },
@@ -332,10 +293,7 @@ describe('a failing answer', () => {
   });
 });
 
-const withCurrent = (current: object) => ({
-  ...goodDocument,
-  current: { ...goodDocument.current, ...current },
-});
+const withCurrent = (current: Record<string, unknown>) => oneCallDocument({ current });
 const longText = 'drizzle '.repeat(12800).trim();
 
 describe('an odd document that can still be read', () => {
@@ -383,7 +341,7 @@ describe('an odd document that can still be read', () => {
       name: 'a 100 KB description',
       body: {
         ...goodDocument,
-        daily: goodDocument.daily.map((day) => ({
+        daily: dailyEntries(8).map((day) => ({
           ...day,
           weather: [{ icon: '10d', description: longText }],
         })),
@@ -395,7 +353,7 @@ describe('an odd document that can still be read', () => {
       name: '10,000 daily entries: only the seven the box holds',
       body: {
         ...goodDocument,
-        daily: Array.from({ length: 10000 }, (_, i) => ({ ...goodDocument.daily[0], dt: i })),
+        daily: Array.from({ length: 10000 }, (_, i) => ({ ...nth(dailyEntries(1), 0), dt: i })),
       },
       shows: ['7°C'],
       cards: 7,
@@ -537,22 +495,10 @@ describe('the device failing', () => {
     'an environment file %s: the request goes without a key and its 401 changes nothing',
     async (_name, read) => {
       errors.mockImplementation(() => undefined);
-      // A new run: the key is read once, at the first request.
-      type Fresh = { env: typeof env; WeatherServicePro: typeof WeatherServicePro };
-      let fresh: Fresh | undefined;
-      jest.isolateModules(() => {
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        fresh = {
-          env: (require('@/platform/env_file') as Pick<Fresh, 'env'>).env,
-          WeatherServicePro: (require('./weather_service_pro') as Pick<Fresh, 'WeatherServicePro'>)
-            .WeatherServicePro,
-        };
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      });
-      if (!fresh) throw new Error('No fresh modules');
-      await fresh.env.load(read);
+      // The key is read where a request needs it, so a run on another file is a new load.
+      await env.load(read);
       oneCallAnswers.push({ status: 401, body: { cod: 401, message: 'Invalid API key.' } });
-      const weather = new fresh.WeatherServicePro();
+      const weather = startedModel(WeatherServicePro);
       await settle();
       expect(oneCallRequests).toHaveLength(1);
       expect(oneCallRequests[0]).toContain('&minutely&appid=&units=metric');
@@ -656,10 +602,7 @@ describe('time limits', () => {
     '$name: the loading view until its limit, then the failure view',
     async ({ hang, limit, message, requests }) => {
       hang();
-      renderWithModels(<HomePro />, {
-        weather: new WeatherServicePro(),
-        switchers: new Switchers(),
-      });
+      renderWithModels(<HomePro />);
       await wait(limit - 100);
       expect(shownView()).toBe('loading');
       await wait(200);
@@ -804,7 +747,7 @@ describe('the last weather on the device', () => {
   const today1805 = new Date(2026, 11, 20, 18, 5).getTime();
   const today1405 = new Date(2026, 11, 20, 14, 5).getTime();
   const yesterday1405 = new Date(2026, 11, 19, 14, 5).getTime();
-  const storedDocument = { ...goodDocument, current: { ...goodDocument.current, temp: 12.2 } };
+  const storedDocument = oneCallDocument({ current: { temp: 12.2 } });
 
   function storedValue(overrides: Record<string, unknown> = {}) {
     return JSON.stringify({

@@ -23,13 +23,6 @@ export const ONE_CALL_TIME_LIMIT_MS = 15000;
 // The stored weather stands in for a failed start; a store that hangs must not keep the wait.
 const STORE_TIME_LIMIT_MS = 2000;
 
-let apiKey: string | undefined;
-
-function weatherKey(): string {
-  apiKey ??= env.get('API_KEY') ?? '';
-  return apiKey;
-}
-
 /** The shortest text that reads back as the same number, with at least one decimal (52 → 52.0). */
 export function coordinateText(value: number): string {
   const text = String(value);
@@ -42,7 +35,7 @@ export function oneCallUrl(latitude: number, longitude: number, language: string
   return (
     `${weatherBaseUrl}${oneCallPath}?lat=${encodeURIComponent(coordinateText(latitude))}` +
     `&lon=${encodeURIComponent(coordinateText(longitude))}` +
-    `${lang}${encodeURIComponent(weatherKey())}&units=metric`
+    `${lang}${encodeURIComponent(env.get('API_KEY') ?? '')}&units=metric`
   );
 }
 
@@ -139,11 +132,6 @@ export class WeatherServicePro extends ChangeNotifier {
   private latestOperation = 0;
   private operationsUnderWay = 0;
   private places: PlacesClient | undefined = undefined;
-
-  constructor() {
-    super();
-    void this.getCurrentWeather();
-  }
 
   get forecast(): Forecast | undefined {
     return this.forecastValue;

@@ -1,4 +1,5 @@
 import { startedModel } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { Switchers } from './switchers';
 
@@ -9,9 +10,6 @@ interface StorageMock {
 }
 
 const storage = jest.requireMock<StorageMock>('@react-native-async-storage/async-storage');
-
-// Lets every pending read and write of the store finish.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watch(switchers: Switchers) {
   const seen: (boolean | undefined)[] = [];
@@ -31,7 +29,6 @@ async function nextRun(): Promise<boolean | undefined> {
 beforeEach(async () => {
   await storage.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { decodeDaily } from '@/models/forecast';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
-import { decodeDaily } from '@/models/forecast';
-
-import { renderWithModels } from '../../jest/render';
+import { dailyEntries } from '../../jest/forecast_document';
+import { renderWithModels, switchersWith } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { DailyForecastCard, shownDays } from './daily_forecast_card';
-import { dailyEntries, switchersWith } from './testing';
 
 interface StorageMock {
   clear: () => Promise<void>;
@@ -30,9 +30,6 @@ function hasHint(node: ReturnType<typeof screen.getByTestId>): boolean {
 }
 
 const hinted = () => cards().map(hasHint);
-
-// Lets the stored flag's read and write finish.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function turn(index: number) {
   fireEvent.press(card(index));

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, switchersWith } from '../../jest/render';
 
 import { DetailCard, type DetailCardProps } from './detail_card';
-import { switchersWith } from './testing';
 
 const values: DetailCardProps = { feelsLike: 19.6, humidity: 64, windSpeed: 5 };
 

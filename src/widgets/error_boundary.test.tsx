@@ -9,7 +9,6 @@ function Broken(): never {
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 test('a failing child gives way to the fallback and its siblings stay', () => {

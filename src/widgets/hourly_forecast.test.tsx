@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { decodeHourly } from '@/models/forecast';
 
-import { renderWithModels } from '../../jest/render';
+import { hourlyEntries, thirdHour } from '../../jest/forecast_document';
+import { plainSpaces, renderWithModels, switchersWith } from '../../jest/render';
 
 import { HourlyForecast, shownHours } from './hourly_forecast';
-import { hourlyEntries, plainSpaces, switchersWith, thirdHour } from './testing';
 
 const hourLabels = () =>
   screen

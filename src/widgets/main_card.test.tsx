@@ -3,10 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { getBool } from '@/platform/preferences';
 
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, switchersWith } from '../../jest/render';
 
 import { MainCard, type MainCardProps } from './main_card';
-import { switchersWith } from './testing';
 
 const london: MainCardProps = {
   cityName: 'london',

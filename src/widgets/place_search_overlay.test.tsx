@@ -3,9 +3,10 @@ import { Pressable, Text } from 'react-native';
 
 import { type Prediction } from '@/platform/places';
 
-import { type FetchCall, settle, stubFetch } from '../../jest/fetch_stub';
+import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search_overlay';
 

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecentPlaces, recentPlacesKey, type RecentPlace } from '@/models/recent_places';
 
+import { recentMadrid, recentTokyo } from '../../jest/recent_places';
 import { renderWithModels } from '../../jest/render';
 
 import { RecentPlacesList } from './recent_places_list';
-import { recentMadrid, recentTokyo } from './testing';
 
 const madrid = recentMadrid;
 const tokyo = recentTokyo;

@@ -1,26 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecentPlaces } from '@/models/recent_places';
 import { env } from '@/platform/env_file';
 import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places';
 import { geocoder, type PlaceMark } from '@/platform/geocoder';
-import { deviceLocales } from '@/platform/locales';
 import { isServiceEnabled, type LocationPermission } from '@/platform/location';
 import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { settle, stubFetch, type FetchCall } from '../../jest/fetch_stub';
+import { captureDebugLines } from '../../jest/debug_lines';
+import { stubFetch, type FetchCall } from '../../jest/fetch_stub';
+import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
-import { renderWithModels } from '../../jest/render';
+import { recentTokyo } from '../../jest/recent_places';
+import { renderWithModels, startedModel } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { SearchBar } from './search_bar';
-import { recentTokyo } from './testing';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/locales', () => ({ deviceLocales: jest.fn() }));
 jest.mock('@/platform/location', () => ({
   ...jest.requireActual<object>('@/platform/location'),
   isServiceEnabled: jest.fn(),
@@ -28,16 +27,6 @@ jest.mock('@/platform/location', () => ({
 
 const serviceEnabled = jest.mocked(isServiceEnabled);
 const toast = jest.mocked(showToast);
-const locales = jest.mocked(deviceLocales);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function Frame({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
-}
 
 const madrid = { description: 'Madrid, Spain', place_id: 'place-madrid' };
 const madison = { description: 'Madison, WI, USA', place_id: 'place-madison' };
@@ -50,7 +39,6 @@ const goodDocument = {
   daily: [],
 };
 
-let logLines: string[];
 let reverseGeocode: jest.SpyInstance<Promise<PlaceMark[]>>;
 let calls: FetchCall[];
 
@@ -73,17 +61,16 @@ async function renderBar(
 ) {
   oneCall = goodDocument;
   reverseGeocode.mockResolvedValueOnce([{ locality: 'Berlin', isoCountryCode: 'DE' }]);
-  const weather = new WeatherServicePro();
+  const weather = startedModel(WeatherServicePro);
   await settle();
   oneCall = undefined;
   calls.length = 0;
-  logLines.length = 0;
   reverseGeocode.mockClear();
   weather.permission = permission;
   const forecast = weather.forecast;
   const notifications = jest.fn();
   weather.addListener(notifications);
-  const view = renderWithModels(<SearchBar />, { weather, recent }, { wrapper: Frame });
+  const view = renderWithModels(<SearchBar />, { weather, recent });
   await settle();
   return { weather, forecast, notifications, view, recent };
 }
@@ -106,15 +93,10 @@ beforeAll(() => env.load());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  locales.mockReturnValue([
-    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', scriptCode: null },
-  ]);
   serviceEnabled.mockResolvedValue(true);
   reverseGeocode = jest
     .spyOn(geocoder, 'reverseGeocode')
     .mockResolvedValue([{ locality: 'Madrid', isoCountryCode: 'ES' }]);
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
   autocomplete = { status: 'OK', predictions: [madrid, madison] };
   placeDetails = madridDetails;
   oneCall = undefined;
@@ -162,12 +144,6 @@ describe('searching for a place', () => {
     expect(reverseGeocode).toHaveBeenCalledWith({ latitude: 40, longitude: -3.7 });
     const oneCall = nth(requestsTo('onecall'), 0);
     expect(oneCall.url.search).toContain('?lat=40.0&lon=-3.7&');
-    expect(logLines.slice(0, 4)).toEqual([
-      '40.0',
-      '-3.7',
-      'Setting cityName to: Madrid',
-      'Setting countryName to: ES',
-    ]);
     oneCall.answer(goodDocument);
     await settle();
     expect(weather).toMatchObject({ city: 'Madrid', country: 'ES', forecast: { temp: 24 } });
@@ -189,7 +165,6 @@ describe('searching for a place', () => {
     reverseGeocode.mockResolvedValue([{ locality: undefined, isoCountryCode: 'ES' }]);
     const { weather } = await renderBar('whileInUse');
     await chooseMadrid();
-    expect(logLines).toContain('Setting cityName to: undefined');
     nth(requestsTo('onecall'), 0).answer(goodDocument);
     await settle();
     expect(weather).toMatchObject({ city: undefined, country: 'ES', forecast: { temp: 24 } });
@@ -244,7 +219,6 @@ describe('searching for a place', () => {
     await settle();
     expect(weather.forecast).toBe(forecast);
     expect(requestsTo('onecall')).toEqual([]);
-    expect(logLines).toEqual(['TypeError: Network request failed']);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
@@ -315,8 +289,9 @@ describe('searching for a place', () => {
     async ({ body, line }) => {
       autocomplete = body;
       const { weather, forecast } = await renderBar('whileInUse');
+      const lines = captureDebugLines();
       await searchFor('Mad');
-      expect(logLines).toEqual([line]);
+      expect(lines).toEqual([line]);
       expect(weather.forecast).toBe(forecast);
       expect(toast).not.toHaveBeenCalled();
       expect(screen.getByPlaceholderText('Search')).toBeTruthy();
@@ -325,10 +300,11 @@ describe('searching for a place', () => {
 
   test('a bar that leaves the screen with its overlay open prints the failure', async () => {
     const { view } = await renderBar('whileInUse');
+    const lines = captureDebugLines();
     fireEvent.press(screen.getByLabelText('Search'));
     view.unmount();
     await settle();
-    expect(logLines).toEqual(['Error: The place search closed with its screen']);
+    expect(lines).toEqual(['Error: The place search closed with its screen']);
   });
 });
 
@@ -337,9 +313,7 @@ describe('the location button', () => {
     { language: 'en', text: 'Location services are turned off' },
     { language: 'es', text: 'Los servicios de ubicación están desactivados' },
   ])('with the service off shows only a toast, in $language', async ({ language, text }) => {
-    locales.mockReturnValue([
-      { languageTag: language, languageCode: language, regionCode: null, scriptCode: null },
-    ]);
+    setDeviceLanguages(language);
     serviceEnabled.mockResolvedValue(false);
     const { weather, forecast, notifications } = await renderBar('denied');
     fireEvent.press(screen.getByLabelText('Current location'));
@@ -367,7 +341,6 @@ describe('the location button', () => {
       expect(model.weather.city).toBe(city);
       expect(model.notifications).toHaveBeenCalledTimes(forecast === 'kept' ? 0 : 1);
       expect(nth(requestsTo('onecall'), 0).url.search).toContain('?lat=52.52&lon=13.405&');
-      expect(logLines[0]).toBe(String(city));
       expect(toast).not.toHaveBeenCalled();
     },
   );

@@ -2,9 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { decodeDaily } from '@/models/forecast';
 
-import { renderWithModels } from '../../jest/render';
+import { renderWithModels, switchersWith } from '../../jest/render';
 
-import { switchersWith } from './testing';
 import { TodayLine } from './today_line';
 
 // 5 January 2027 at a place on UTC+1: sunrise 08:38, sunset 17:59.

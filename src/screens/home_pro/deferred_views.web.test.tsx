@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Forecast } from '@/models/forecast';
-import { dailyEntries, hourlyEntries } from '@/widgets/testing';
 
+import { dailyEntries, hourlyEntries } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
 import { RaisedButton, StatusView } from './status_view.web';

@@ -14,7 +14,6 @@ jest.mock('@/widgets/main_card', () => ({
 
 test('a card that fails to render leaves the rest of the weather on screen', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const model = quietWeatherModel();
   model.forecast = Forecast.fromJson({
     current: { temp: 7, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },

@@ -1,53 +1,31 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Forecast } from '@/models/forecast';
-import { WeatherServicePro } from '@/services/weather_service_pro';
-import { dailyEntries, hourlyEntries, switchersWith } from '@/widgets/testing';
 
-import { renderWithModels } from '../../../jest/render';
+import { dailyEntries, hourlyEntries, oneCallDocument } from '../../../jest/forecast_document';
+import { quietWeatherModel, renderWithModels, switchersWith } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
 
-const { getLocales } = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
-
+// A hot afternoon, so that the current texts differ from every hour's and day's.
 function document(current: Record<string, unknown> = {}) {
-  return {
-    timezone_offset: 3600,
-    current: {
-      temp: 31.83,
-      feels_like: 29.62,
-      humidity: 76,
-      wind_speed: 5,
-      weather: [{ icon: '02d', description: 'few clouds' }],
-      ...current,
-    },
+  return oneCallDocument({
+    current: { temp: 31.83, feels_like: 29.62, ...current },
     hourly: hourlyEntries(48),
     daily: dailyEntries(8),
-  };
+  });
 }
 
-/** A weather model holding a forecast for a place, without the fetch of its constructor. */
-function weatherWith(forecast: Forecast, city = 'berlin', country = 'DE') {
-  const fetch = jest.spyOn(WeatherServicePro.prototype, 'getCurrentWeather').mockResolvedValue();
-  const model = new WeatherServicePro();
-  fetch.mockRestore();
-  Object.assign(model, { city, country });
-  model.forecast = forecast;
-  return model;
-}
-
-function renderView(forecast = Forecast.fromJson(document()), isMetric = true) {
-  const weather = weatherWith(forecast);
+function renderView(
+  forecast = Forecast.fromJson(document()),
+  isMetric = true,
+  locale: string | undefined = undefined,
+) {
+  const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast });
   const switchers = switchersWith(isMetric);
-  renderWithModels(<WeatherView />, { weather, switchers });
+  renderWithModels(<WeatherView />, { weather, switchers, locale });
   return { weather, switchers, forecast };
 }
-
-afterEach(() => {
-  getLocales.mockReturnValue([
-    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', languageScriptCode: null },
-  ]);
-});
 
 describe('WeatherView', () => {
   test('hands each card its values, the icon and description mapped from the current code', async () => {
@@ -98,10 +76,7 @@ describe('WeatherView', () => {
   });
 
   test('in Spanish the titles are upper-cased catalogue texts', async () => {
-    getLocales.mockReturnValue([
-      { languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES', languageScriptCode: null },
-    ]);
-    renderView();
+    renderView(undefined, undefined, 'es-ES');
     expect(await screen.findByText('PRONÓSTICO POR HORA')).toBeOnTheScreen();
     expect(screen.getByText('PRONÓSTICO DIARIO')).toBeOnTheScreen();
     expect(screen.getByText('Máx 20° Mín -2°')).toBeOnTheScreen();

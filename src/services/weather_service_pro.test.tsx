@@ -1,22 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { act } from '@testing-library/react-native';
-import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
+import { Forecast } from '@/models/forecast';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
+import { HomePro } from '@/screens/home_pro';
 
+import { captureDebugLines } from '../../jest/debug_lines';
+import { type AutoAnswer, type FetchCall, Reply, stubFetch } from '../../jest/fetch_stub';
+import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
 import { onlyOn, phone } from '../../jest/phone';
-import { quietWeatherModel } from '../../jest/render';
+import { quietWeatherModel, renderWithModels, startedModel as madeByApp } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { coordinateText, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-
-const locales = jest.mocked(getLocales);
-const fetchMock = jest.fn<Promise<Response>, [string]>();
-global.fetch = fetchMock as unknown as typeof fetch;
 
 const goodDocument = {
   timezone_offset: 3600,
@@ -25,45 +27,24 @@ const goodDocument = {
   daily: [{ dt: 2 }],
 };
 
-function answer(status: number, body: string, contentType = 'application/json'): Response {
-  const bytes = new TextEncoder().encode(body);
-  return {
-    status,
-    headers: {
-      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
-    },
-    arrayBuffer: async () =>
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  } as unknown as Response;
-}
+const answer = (status: number, body: string | Uint8Array, contentType = 'application/json') =>
+  new Reply(body, status, contentType);
 
 const json = (status: number, body: unknown) => answer(status, JSON.stringify(body));
 
-/** Lets every pending promise and the answers behind it run. */
-async function settle(): Promise<void> {
-  // Rounds of timers too: the phone's dialogs answer on a later turn of the event loop.
-  for (let round = 0; round < 3; round += 1) {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
 /** A model whose first fetch has ended, with its notifications counted from then on. */
-async function startedModel(first: Response = json(200, goodDocument)) {
-  fetchMock.mockResolvedValueOnce(first);
-  const model = new WeatherServicePro();
+async function startedModel(first: AutoAnswer = json(200, goodDocument)) {
+  answers.push(first);
+  const model = madeByApp(WeatherServicePro);
   await settle();
   const notifications = jest.fn();
   model.addListener(notifications);
   return { model, notifications };
 }
 
-function setLocale(languageTag: string) {
-  const [languageCode, regionCode = null] = languageTag.split('-');
-  locales.mockReturnValue([{ languageTag, languageCode, regionCode } as never]);
-}
-
-let logLines: string[];
+// Requests take the queued answers in turn; one with none (or undefined) waits for the test.
+let answers: AutoAnswer[];
+let calls: FetchCall[];
 
 beforeAll(() => env.load());
 
@@ -71,11 +52,9 @@ beforeEach(async () => {
   jest.clearAllMocks();
   // The last weather survives on the device from test to test otherwise.
   await AsyncStorage.clear();
-  fetchMock.mockReset();
-  setLocale('en-US');
+  answers = [];
+  calls = stubFetch(() => answers.shift());
   phone.reset({ at: { latitude: 52, longitude: 13.4 } });
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
 });
 
 describe('the One Call request', () => {
@@ -86,23 +65,20 @@ describe('the One Call request', () => {
     ['de-DE', '&minutely&appid='],
     ['pt-BR', '&minutely&appid='],
   ])('a device in %s asks with %s', async (tag, item) => {
-    setLocale(tag);
+    setDeviceLanguages(tag);
     await startedModel();
-    expect(fetchMock.mock.calls[0]?.[0]).toContain(item);
+    expect(calls[0]?.url.href).toContain(item);
   });
 
   test('only the first preferred language counts', async () => {
-    locales.mockReturnValue([
-      { languageTag: 'fr-FR', languageCode: 'fr' },
-      { languageTag: 'es-ES', languageCode: 'es' },
-    ] as never);
+    setDeviceLanguages('fr-FR', 'es-ES');
     await startedModel();
-    expect(fetchMock.mock.calls[0]?.[0]).not.toContain('lang=es');
+    expect(calls[0]?.url.href).not.toContain('lang=es');
   });
 
   test('is byte for byte the service request, with the key from the environment file', async () => {
     await startedModel();
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+    expect(calls.map(({ url }) => url.href)).toEqual([
       'https://api.openweathermap.org/data/2.5/onecall?lat=52.0&lon=13.4&minutely&appid=test-weather-key&units=metric',
     ]);
   });
@@ -116,20 +92,6 @@ describe('the One Call request', () => {
   ])('writes the coordinate %p as %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
   });
-
-  test('a fetch for the device position writes the debug lines in order', async () => {
-    await startedModel();
-    expect(logLines).toEqual([
-      'en',
-      'true',
-      'Setting cityName to: Berlin',
-      'Setting countryName to: DE',
-      'Contacting api...',
-      '52.0',
-      '13.4',
-      'whileInUse',
-    ]);
-  });
 });
 
 describe('answers', () => {
@@ -138,7 +100,7 @@ describe('answers', () => {
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE', serviceEnabled: true });
     expect(model.weatherData).toEqual(goodDocument);
     expect(model.forecast).toMatchObject({ temp: 7.5, icon: '02d', timezoneOffset: 3600 });
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answers.push(json(200, goodDocument));
     await model.getCurrentWeather();
     expect(notifications).toHaveBeenCalledTimes(2);
   });
@@ -146,28 +108,28 @@ describe('answers', () => {
   test('a searched place asks for no position and keeps the names given', async () => {
     const { model } = await startedModel();
     phone.calls = [];
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answers.push(json(200, goodDocument));
     await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
     expect(phone.calls).not.toContain('reverseGeocodeAsync');
-    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(calls[1]?.url.href).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: 'madrid', country: 'ES' });
   });
 
   test('a searched place without a name is still fetched at its coordinates', async () => {
     const { model } = await startedModel();
     phone.calls = [];
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answers.push(json(200, goodDocument));
     await model.getCurrentWeather(undefined, 'ES', 40.4168, -3.7038);
     expect(phone.calls).not.toContain('getCurrentPositionAsync');
-    expect(fetchMock.mock.calls[1]?.[0]).toContain('?lat=40.4168&lon=-3.7038&');
+    expect(calls[1]?.url.href).toContain('?lat=40.4168&lon=-3.7038&');
     expect(model).toMatchObject({ city: undefined, country: 'ES' });
   });
 
   test('404 after a good answer shows the last forecast again and the toast once', async () => {
     const { model } = await startedModel();
     model.forecast = undefined;
-    fetchMock.mockResolvedValueOnce(json(404, { cod: '404', message: 'city not found' }));
+    answers.push(json(404, { cod: '404', message: 'city not found' }));
     await model.getCurrentWeather('nowhere', 'XX', 1, 2);
     expect(model.forecast).toMatchObject({ temp: 7.5 });
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE' });
@@ -186,12 +148,12 @@ describe('answers', () => {
   test('404 after a 200 that did not parse shows the last parsed forecast and the toast', async () => {
     const { model } = await startedModel();
     const before = model.forecast;
-    fetchMock.mockResolvedValueOnce(answer(200, '{"current": {"weather": []}}'));
+    answers.push(answer(200, '{"current": {"weather": []}}'));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
     await act(async () => {
       model.forecast = undefined;
     });
-    fetchMock.mockResolvedValueOnce(json(404, { cod: '404' }));
+    answers.push(json(404, { cod: '404' }));
     await model.getCurrentWeather('nowhere', 'XX', 1, 2);
     expect(model.forecast).toBe(before);
     expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
@@ -204,7 +166,7 @@ describe('answers', () => {
   ])('status %s changes nothing', async (_name, failing) => {
     const { model, notifications } = await startedModel();
     const before = model.forecast;
-    fetchMock.mockResolvedValueOnce(failing);
+    answers.push(failing);
     await model.getCurrentWeather();
     expect(model.forecast).toBe(before);
     expect(model.weatherData).toEqual(goodDocument);
@@ -218,7 +180,7 @@ describe('answers', () => {
     const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
     const places: string[] = [];
     model.addListener(() => places.push(String(model.city)));
-    fetchMock.mockResolvedValueOnce(json(200, odd));
+    answers.push(json(200, odd));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
     // Announced first, as for any good answer, then put back when the body fails.
     expect(places).toEqual(['Oslo', 'Berlin']);
@@ -234,8 +196,8 @@ describe('answers', () => {
   ])('%s leaves the last forecast on show', async (_name, failing) => {
     const { model } = await startedModel();
     const before = model.forecast;
-    if (failing) fetchMock.mockResolvedValueOnce(failing);
-    else fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    if (failing) answers.push(failing);
+    else answers.push(new TypeError('Network request failed'));
     await model.getCurrentWeather();
     expect(model.forecast).toBe(before);
     expect(model.weatherData).toEqual(goodDocument);
@@ -255,29 +217,24 @@ describe('answers', () => {
   test('decodes a body by the Latin-1 character set it declares', async () => {
     const text = JSON.stringify({ ...goodDocument, timezone: 'Zürich' });
     const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
-    fetchMock.mockResolvedValueOnce({
-      status: 200,
-      headers: { get: () => 'application/json; charset=ISO-8859-1' },
-      arrayBuffer: async () => bytes.buffer,
-    } as unknown as Response);
-    const model = new WeatherServicePro();
+    answers.push(answer(200, bytes, 'application/json; charset=ISO-8859-1'));
+    const model = madeByApp(WeatherServicePro);
     await settle();
     expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
   });
 
   test('of two overlapping fetches only the later one changes the model, whenever it answers', async () => {
     const { model } = await startedModel();
-    let answerFirst: (response: Response) => void = () => undefined;
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
-    fetchMock.mockResolvedValueOnce(
-      json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }),
-    );
+    answers.push(undefined);
+    answers.push(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }));
     const first = model.getCurrentWeather('Rome', 'IT', 41.9, 12.5);
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(2);
     await model.getCurrentWeather('Paris', 'FR', 48.9, 2.35);
     expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
-    answerFirst(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }));
+    nth(calls, 1).give(
+      json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }),
+    );
     await first;
     expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
   });
@@ -288,11 +245,11 @@ describe('location and permission', () => {
     phone.service = false;
     // Android offers to turn the service on; the user declines.
     phone.willAnswer('noThanks');
-    const model = new WeatherServicePro();
+    const model = madeByApp(WeatherServicePro);
     const notifications = jest.fn();
     model.addListener(notifications);
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
     expect(model.serviceEnabled).toBe(false);
     expect(model.forecast).toBeUndefined();
     // The fetch's own notification, then the one for the newly known permission.
@@ -347,7 +304,7 @@ describe('location and permission', () => {
         const { model } = await startedModel();
         expect(phone.dialogs).toEqual(['permission']);
         expect(model.permission).toBe(phone.os === 'ios' ? ios : android);
-        expect(fetchMock).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(calls).toHaveLength(fetched ? 1 : 0);
         expect(model.city).toBe(fetched ? 'Berlin' : undefined);
       },
     );
@@ -355,7 +312,7 @@ describe('location and permission', () => {
     test('is not asked for a searched place', async () => {
       phone.reset({ grant: 'undetermined' });
       const model = quietWeatherModel();
-      fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+      answers.push(json(200, goodDocument));
       await model.getCurrentWeather('madrid', 'ES', 40.4168, -3.7038);
       await settle();
       expect(phone.dialogs).toEqual([]);
@@ -386,11 +343,11 @@ describe('location and permission', () => {
   test('a failing service check fails a fetch for the device position, not for a place', async () => {
     const check = jest.spyOn(Location, 'hasServicesEnabledAsync');
     check.mockRejectedValue(new Error('no service'));
-    const model = new WeatherServicePro();
+    const model = madeByApp(WeatherServicePro);
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
     expect(model.failure).toBe('noPosition');
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answers.push(json(200, goodDocument));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
     expect(model).toMatchObject({ city: 'Oslo', failure: undefined, serviceEnabled: undefined });
     check.mockRestore();
@@ -399,7 +356,7 @@ describe('location and permission', () => {
   test('a geocoder with no place mark fails the fetch without a request', async () => {
     phone.place = 'none';
     const { model } = await startedModel();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
     expect(model.city).toBeUndefined();
   });
 });
@@ -414,9 +371,9 @@ describe('failures the model mends', () => {
     [3, -Infinity],
   ])('coordinates %p, %p are refused before any request', async (lat, lon) => {
     const { model } = await startedModel();
-    fetchMock.mockClear();
+    calls.length = 0;
     await model.getCurrentWeather('Nowhere', 'XX', lat, lon);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
     expect(model).toMatchObject({ city: 'Berlin', failure: 'noPosition' });
   });
 
@@ -439,38 +396,29 @@ describe('failures the model mends', () => {
   ])('a failed fetch %s checks the permission once', async (_name, first) => {
     const { model } = await startedModel(first);
     phone.calls = [];
-    fetchMock.mockResolvedValueOnce(json(500, {}));
+    answers.push(json(500, {}));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
     await settle();
     expect(phone.calls.filter((call) => call === 'getForegroundPermissionsAsync')).toHaveLength(1);
   });
 
-  test('a refused key on the 2.5 path names the setting that mends it', async () => {
-    await startedModel(json(401, { cod: 401 }));
-    expect(logLines).toContainEqual(
-      expect.stringContaining('need CALYRA_ONECALL_PATH=/data/3.0/onecall'),
-    );
-  });
-
   test('a retry without a tap waits for a fetch under way, and needs a failure', async () => {
     const { model } = await startedModel(json(503, {}));
-    let answerRetry: (response: Response) => void = () => undefined;
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerRetry = resolve)));
+    answers.push(undefined);
     const retry = model.retryFailed();
     await settle();
     await model.retryFailed();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    answerRetry(json(200, goodDocument));
+    expect(calls).toHaveLength(2);
+    nth(calls, 1).give(json(200, goodDocument));
     await retry;
     expect(model.failure).toBeUndefined();
     await model.retryFailed();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(2);
   });
 
   test('a retry without a tap waits for a chosen place still being looked up', async () => {
     const { model } = await startedModel(json(503, {}));
-    let answerDetails: (response: Response) => void = () => undefined;
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerDetails = resolve)));
+    answers.push(undefined);
     const choice = model.choosePlace({
       placeId: 'madrid',
       description: 'Madrid, Spain',
@@ -480,25 +428,108 @@ describe('failures the model mends', () => {
     });
     await settle();
     await model.retryFailed();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
-    answerDetails(
+    expect(calls).toHaveLength(2);
+    answers.push(json(200, goodDocument));
+    nth(calls, 1).give(
       json(200, { status: 'OK', result: { geometry: { location: { lat: 40.4, lng: -3.7 } } } }),
     );
     await choice;
-    expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=40.4&lon=-3.7&');
+    expect(calls).toHaveLength(3);
+    expect(nth(calls, 2).url.href).toContain('?lat=40.4&lon=-3.7&');
     expect(model.failure).toBeUndefined();
   });
 
   test('"Try again" repeats the failed request, a place with its names', async () => {
     const { model } = await startedModel();
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    answers.push(new TypeError('Network request failed'));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
     expect(model.failure).toBe('offline');
-    fetchMock.mockResolvedValueOnce(json(200, goodDocument));
+    answers.push(json(200, goodDocument));
     await model.tryAgain();
-    expect(nth(fetchMock.mock.calls, 2)[0]).toContain('?lat=59.9&lon=10.7&');
+    expect(nth(calls, 2).url.href).toContain('?lat=59.9&lon=10.7&');
     expect(model).toMatchObject({ city: 'Oslo', failure: undefined });
+  });
+});
+
+// The debug lines are pinned here alone; every other test checks what the user or the model sees.
+describe('the debug lines', () => {
+  /** A home screen on a model that fetches nothing, so that only the screen's own lines come. */
+  async function homeScreen(permission: 'whileInUse' | 'denied') {
+    phone.reset({ grant: permission === 'denied' ? 'denied' : 'granted' });
+    const model = quietWeatherModel({
+      permission,
+      serviceEnabled: true,
+      city: 'Berlin',
+      forecast: new Forecast(),
+    });
+    jest.spyOn(model, 'getCurrentWeather').mockResolvedValue();
+    renderWithModels(<HomePro />, { weather: model });
+    await settle();
+  }
+
+  // The language, the service check, the place found and the request's coordinates.
+  const towardsBerlin = [
+    'en',
+    'true',
+    'Setting cityName to: Berlin',
+    'Setting countryName to: DE',
+    'Contacting api...',
+    '52.0',
+    '13.4',
+  ];
+
+  const rows: {
+    name: string;
+    before?: () => Promise<void>;
+    run: () => Promise<void>;
+    lines: string[];
+  }[] = [
+    {
+      name: 'a fetch for the device position',
+      run: async () => void (await startedModel()),
+      lines: [...towardsBerlin, 'whileInUse'],
+    },
+    {
+      name: 'a key refused on the 2.5 path',
+      run: async () => void (await startedModel(json(401, { cod: 401 }))),
+      lines: [
+        ...towardsBerlin,
+        'Error: The weather service refused the key (401); keys made since 2022 need CALYRA_ONECALL_PATH=/data/3.0/onecall (now /data/2.5/onecall)',
+        'whileInUse',
+      ],
+    },
+    {
+      name: 'leaving the app',
+      before: () => homeScreen('whileInUse'),
+      run: async () => act(async () => phone.leaveApp()),
+      // iOS passes through "inactive" on its way to the background.
+      lines: Platform.OS === 'ios' ? ['inactive', 'paused'] : ['paused'],
+    },
+    {
+      name: 'coming back with the permission granted in the settings',
+      before: async () => {
+        await homeScreen('denied');
+        phone.leaveApp();
+        phone.settings.allowLocation();
+      },
+      run: async () => {
+        await act(async () => phone.returnToApp());
+        await settle();
+      },
+      lines: [
+        'OLD OLD OLD denied',
+        ' CUR CUR CUR whileInUse',
+        'OLD OLD OLD true',
+        ' CUR CUR CUR true',
+        'resumed',
+      ],
+    },
+  ];
+
+  test.each(rows)('$name', async ({ before, run, lines }) => {
+    await before?.();
+    const seen = captureDebugLines();
+    await run();
+    expect(seen).toEqual(lines);
   });
 });
