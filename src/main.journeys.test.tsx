@@ -37,7 +37,6 @@ let requests: FetchCall[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   requests = stubFetch(() => weatherDocument);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
-import { asObject } from '@/utilities/json';
+import { asObject, parseJson } from '@/utilities/json';
 
 /** A place chosen in the search, kept with what its weather needs: no lookup to show it again. */
 export interface RecentPlace {
@@ -57,12 +57,7 @@ function decodePlace(value: unknown): RecentPlace | undefined {
 export function decodeRecentPlaces(raw: string | undefined): RecentPlace[] | undefined {
   if (raw === undefined) return [];
   if (raw.length > largestStored) return undefined;
-  let document: unknown;
-  try {
-    document = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
+  const document = parseJson(raw);
   if (!Array.isArray(document) || document.length > recentPlacesCap) return undefined;
   const places = document.map(decodePlace);
   return places.every((place) => place !== undefined) ? places : undefined;

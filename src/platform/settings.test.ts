@@ -1,18 +1,16 @@
+import type * as AppConfig from '../../jest/app_config';
+import { setBuildSettings } from '../../jest/app_config';
+
 import defaults from '../../settings.defaults.json';
 import { adSettings, settings } from './settings';
 
-let mockExtra: Record<string, string> | undefined;
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockExtra ? { extra: mockExtra } : null;
-    },
-  },
-}));
+jest.mock(
+  'expo-constants',
+  () => jest.requireActual<typeof AppConfig>('../../jest/app_config').expoConstants,
+);
 
 afterEach(() => {
-  mockExtra = undefined;
+  setBuildSettings(undefined);
 });
 
 test.each([
@@ -25,7 +23,7 @@ test.each([
     ['33BE2250B43518CCDA7DE426D04EE231', '2077EF9A-63D2-B398-8402-61C8221A0C9B'],
   ],
 ])('test devices from %s', (_name, value, expected) => {
-  mockExtra = value === undefined ? {} : { CALYRA_ADMOB_TEST_DEVICES: value };
+  setBuildSettings(value === undefined ? {} : { CALYRA_ADMOB_TEST_DEVICES: value });
   expect(adSettings().testDevices).toEqual(expected);
 });
 
@@ -35,7 +33,7 @@ describe('places settings', () => {
     ['legacy', 'legacy', 'legacy'],
     ['new', 'new', 'new'],
   ])('the places API from %s', (_name, value, expected) => {
-    mockExtra = value === undefined ? {} : { CALYRA_PLACES_API: value };
+    setBuildSettings(value === undefined ? {} : { CALYRA_PLACES_API: value });
     expect(settings().placesApi).toBe(expected);
   });
 
@@ -53,6 +51,6 @@ test.each([
   // Empty is the web page's own origin; a phone has none and keeps the service.
   ['an empty setting on a phone', '', defaults.CALYRA_WEATHER_BASE_URL],
 ])('the weather base URL from %s', (_name, value, expected) => {
-  mockExtra = value === undefined ? {} : { CALYRA_WEATHER_BASE_URL: value };
+  setBuildSettings(value === undefined ? {} : { CALYRA_WEATHER_BASE_URL: value });
   expect(settings().weatherBaseUrl).toBe(expected);
 });

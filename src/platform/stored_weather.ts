@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { validCoordinates } from '@/utilities/coordinates';
+import { asNumber, asObject, asString, parseJson } from '@/utilities/json';
 
 import { debugLog } from './debug_log';
 
@@ -24,28 +25,21 @@ export interface StoredWeather {
   fetchedAt: number;
 }
 
-const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 function decode(raw: string, now: number): StoredWeather | undefined {
   if (raw.length > MAX_STORED_CHARS) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const entry = value as Record<string, unknown>;
-  const { fetchedAt, latitude, longitude, document } = entry;
+  const entry = asObject(parseJson(raw));
+  if (entry === undefined) return undefined;
+  const { latitude, longitude, document } = entry;
+  const fetchedAt = asNumber(entry.fetchedAt);
   if (entry.version !== version) return undefined;
-  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return undefined;
+  if (fetchedAt === undefined) return undefined;
   if (now - fetchedAt > MAX_STORED_AGE_MS || fetchedAt - now > allowedClockSkewMs) return undefined;
   if (!validCoordinates(latitude, longitude)) return undefined;
   if (typeof document !== 'object' || document === null) return undefined;
   return {
     document,
-    city: optionalText(entry.city),
-    country: optionalText(entry.country),
+    city: asString(entry.city),
+    country: asString(entry.country),
     latitude: latitude as number,
     longitude: longitude as number,
     fetchedAt,

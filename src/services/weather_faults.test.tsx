@@ -89,7 +89,6 @@ beforeEach(async () => {
   oneCallRequests = [];
   detailsAnswers = [];
   resetConnection();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports here a view that fails to render, even one an error boundary caught.
   errors = jest.spyOn(console, 'error');
 });

@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { asList, asNumber, asObject, asReading, asString, asText, malformed } from './json';
+import {
+  asList,
+  asNumber,
+  asObject,
+  asReading,
+  asString,
+  asText,
+  malformed,
+  parseJson,
+} from './json';
 
 // Whatever a decoded document may hold, and numbers JSON itself never carries.
 const decoded = fc.oneof(
@@ -21,6 +30,16 @@ describe('the checks of a decoded value', () => {
     expect(asObject(value)).toEqual(object);
     expect(asList(value)).toEqual(list);
     expect(asString(value)).toBe(string);
+  });
+
+  test.each([
+    ['{"a":[1]}', { a: [1] }],
+    ['null', null],
+    ['', undefined],
+    ['{"a":', undefined],
+    ['NaN', undefined],
+  ])('parseJson of %p is %p', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
   });
 
   test('asText answers a string or nothing for any value', () => {

@@ -3,6 +3,15 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** What the text holds as JSON, or undefined when it is no JSON at all. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
