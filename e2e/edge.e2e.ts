@@ -6,7 +6,7 @@ import { type Browser } from 'playwright-core';
 
 import { startEdgeDev, type EdgeDev } from '../edge/dev_server';
 import { buildWebExport } from './build';
-import { BERLIN, expectClean, launchBrowser, openApp, StandIn } from './harness';
+import { BERLIN, expectClean, launchBrowser, openApp, StandIn, temperatureButton } from './harness';
 
 // The app as `npm run edge` serves it: a build with no keys whose services are its own origin,
 // the edge Worker under wrangler dev in front of the stand-in.
@@ -70,8 +70,8 @@ test('cold start, a search and a unit switch, every request through the Worker',
   await page.getByText('Madrid, Spain').click();
   await page.getByText('Madrid,ES').waitFor();
 
-  await page.getByRole('button', { name: '7°C', exact: true }).click();
-  await page.getByRole('button', { name: '46°F', exact: true }).waitFor();
+  await temperatureButton(page, '7°C').click();
+  await temperatureButton(page, '46°F').waitFor();
 
   // The services saw the Worker's keys, the rounded coordinates, and nothing of the page's.
   const seen = (route: Parameters<StandIn['requestsTo']>[0]) =>

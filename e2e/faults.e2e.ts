@@ -10,6 +10,7 @@ import {
   openApp,
   type Answer,
   type App,
+  temperatureButton,
 } from './harness';
 
 const journey = journeys();
@@ -29,8 +30,7 @@ const html =
 const placeFailed = "Couldn't load that place";
 const knownToasts = ['City Not Found', 'Location services are turned off', placeFailed];
 
-const temperature = (page: Page, text: string) =>
-  page.getByRole('button', { name: text, exact: true });
+const temperature = temperatureButton;
 
 type Shown = 'weather' | 'loading' | 'permission' | 'failure' | 'blank';
 

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { StandIn } from '../tools/stand_in/stand_in';
 
@@ -155,4 +155,9 @@ export function journeys(): Journeys {
       return ready(standIn);
     },
   };
+}
+
+/** The temperature button by what it draws ("7°C"), whatever the language of its spoken name. */
+export function temperatureButton(page: Page, drawn: string): Locator {
+  return page.getByRole('button').filter({ hasText: new RegExp(`^${drawn}$`) });
 }

@@ -1,6 +1,13 @@
-import { type Page } from 'playwright-core';
-
-import { appUrl, eventually, expectClean, fixture, journeys, openApp, type App } from './harness';
+import {
+  appUrl,
+  eventually,
+  expectClean,
+  fixture,
+  journeys,
+  openApp,
+  temperatureButton,
+  type App,
+} from './harness';
 
 const journey = journeys();
 
@@ -14,8 +21,7 @@ const texts = {
   es: { updated: /^Actualizado \d\d:\d\d$/, offline: /^Sin conexión\./, tryAgain: 'Reintentar' },
 };
 
-const temperature = (page: Page, text: string) =>
-  page.getByRole('button', { name: text, exact: true });
+const temperature = temperatureButton;
 
 /** Every request to the web services fails as it does with the network gone. */
 async function loseTheServices(app: App): Promise<void> {

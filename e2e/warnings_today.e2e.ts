@@ -140,7 +140,7 @@ describe('today at a glance', () => {
   test('a tap on the temperature turns the line imperial too', async () => {
     const app = await openWithWarnings();
     const { page } = app;
-    await page.getByRole('button', { name: '7°C', exact: true }).click();
+    await page.getByRole('button', { name: '7 degrees Celsius', exact: true }).click();
     await page.getByTestId('main.today').getByText('H 48° L 34°', { exact: true }).waitFor();
     expectClean(app);
     await app.close();

@@ -1,12 +1,11 @@
 import { type Locator, type Page } from 'playwright-core';
 
-import { eventually, expectClean, journeys, openApp } from './harness';
+import { eventually, expectClean, journeys, openApp, temperatureButton } from './harness';
 
 const journey = journeys();
 
+const temperature = temperatureButton;
 // The fixture's place is an hour east of UTC; the browser runs in New York.
-const temperature = (page: Page, text: string) =>
-  page.getByRole('button', { name: text, exact: true });
 const dailyCard = (page: Page, index: number) => page.getByTestId(`daily.card.${index}`);
 const settle = (ms = 800) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -103,16 +103,14 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
     expect(weatherRequests()).toHaveLength(1);
   });
 
-  test('denied for ever, allowed in the settings, back in the app: the weather', async () => {
+  test('denied for ever, "Open Settings", allowed there, back in the app: the weather', async () => {
     await start({ version, grant: 'deniedForever' });
     expect(shownView()).toBe('permission');
     expect(screen.queryByText('Allow Permission')).toBeNull();
-    if (Platform.OS === 'ios') {
-      // The button takes the user to the app's page in the settings.
-      await act(async () => fireEvent.press(screen.getByText('Open Settings')));
-      expect(phone.settingsOpened).toEqual(['app settings']);
-      expect(phone.appState).toBe('background');
-    }
+    // The button takes the user to the app's own page in the settings, not the location page.
+    await act(async () => fireEvent.press(screen.getByText('Open Settings')));
+    expect(phone.settingsOpened).toEqual(['app settings']);
+    expect(phone.appState).toBe('background');
     await away(() => phone.settings.allowLocation());
     expect(shownView()).toBe('weather');
     expect(weatherRequests()).toHaveLength(1);
@@ -123,9 +121,15 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
     await start({ version, service: false }, 'noThanks');
     expect(shownView()).toBe('serviceOff');
     expect(weatherRequests()).toEqual([]);
+    const callsBefore = phone.calls.length;
     await away(() => phone.settings.turnLocationOn());
     expect(shownView()).toBe('weather');
-    expect(weatherRequests().length).toBeGreaterThan(0);
+    // iOS gives the permission back with the service: still one fetch for the one return. The
+    // return checks the service, and so does each fetch it starts.
+    const onReturn = (name: string) => phone.calls.slice(callsBefore).filter((c) => c === name);
+    expect(onReturn('hasServicesEnabledAsync')).toHaveLength(2);
+    expect(onReturn('getCurrentPositionAsync')).toHaveLength(1);
+    expect(weatherRequests()).toHaveLength(1);
   });
 
   test.each([

@@ -18,7 +18,8 @@ export function MyApp() {
       <LocaleProvider>
         <ModelProvider registrations={appModels}>
           <StatusBar style="light" />
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          {/* A tap anywhere closes the keyboard; it is no stop for Tab or a screen reader. */}
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
             <View testID="page" style={styles.page}>
               <ErrorBoundary>
                 <HomePro />

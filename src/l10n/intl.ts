@@ -98,13 +98,14 @@ export function message(defaultText: string, key: string): string {
   return messageLookup.lookupMessage(defaultText, key, localeName);
 }
 
-export type DateSkeleton = 'j' | 'jm' | 'Ejm' | 'MMMEd';
+export type DateSkeleton = 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd';
 
 const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   j: { hour: 'numeric', timeZone: 'UTC' },
   jm: { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' },
   Ejm: { weekday: 'short', hour: 'numeric', minute: '2-digit', timeZone: 'UTC' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' },
+  MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' },
 };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -127,7 +128,8 @@ function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
 
 /**
  * A UTC time written the default locale's way: "j" an hour ("2 PM"), "jm" with its minutes
- * ("2:05 PM"), "Ejm" with the weekday ("Wed 2:05 PM"), "MMMEd" a day ("Wed, Jan 3").
+ * ("2:05 PM"), "Ejm" with the weekday ("Wed 2:05 PM"), "MMMEd" a day ("Wed, Jan 3"), "MMMMEEEEd"
+ * the day in full ("Wednesday, January 3").
  */
 export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string {
   return formatter(skeleton).format(epochMs);

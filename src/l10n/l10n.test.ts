@@ -23,19 +23,37 @@ const englishSpanish: [string, string, string][] = [
     'El servicio meteorológico envió una respuesta que no se pudo leer',
   ],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
+  ['Close', 'Close', 'Cerrar'],
   ['CloseWarning', 'Close', 'Cerrar'],
+  ['CurrentLocation', 'Current location', 'Ubicación actual'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
+  [
+    'DayBack',
+    '{date}: humidity {humidity}, wind {wind}, rain {rain}, chance of rain {chance}',
+    '{date}: humedad {humidity}, viento {wind}, lluvia {rain}, probabilidad de lluvia {chance}',
+  ],
+  [
+    'DayFront',
+    '{date}: {description}, high {high}, low {low} degrees',
+    '{date}: {description}, máxima {high}, mínima {low} grados',
+  ],
+  ['Degrees', '{degrees} degrees', '{degrees} grados'],
+  ['DegreesCelsius', '{degrees} degrees Celsius', '{degrees} grados Celsius'],
+  ['DegreesFahrenheit', '{degrees} degrees Fahrenheit', '{degrees} grados Fahrenheit'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
   ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
   ['Foggy', 'Foggy', 'Brumoso'],
+  ['HourItem', '{hour}, {description}, {temperature}', '{hour}, {description}, {temperature}'],
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
+  ['Inches', '{value} inches', '{value} pulgadas'],
   ['IssuedBy', 'Issued by', 'Emitido por'],
   [
     'KeyRefused',
     "The weather service refused this app's key",
     'El servicio meteorológico rechazó la clave de esta aplicación',
   ],
+  ['KilometresPerHour', '{value} kilometres per hour', '{value} kilómetros por hora'],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -53,17 +71,23 @@ const englishSpanish: [string, string, string][] = [
     'Los servicios de ubicación están desactivados',
   ],
   ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
+  ['MilesPerHour', '{value} miles per hour', '{value} millas por hora'],
+  ['Millimetres', '{value} millimetres', '{value} milímetros'],
   ['MoreWarnings', 'and {count} more', 'y {count} más'],
   [
     'NoConnection',
     'No connection. Check that the phone is online, then try again',
     'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
   ],
+  ['NoPlacesFound', 'No places found', 'No se encontraron lugares'],
   [
     'NoPosition',
     'Your position could not be found. Try again or search for a city',
     'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
   ],
+  ['NoTemperature', 'Temperature not available', 'Temperatura no disponible'],
+  ['NotAvailable', 'not available', 'no disponible'],
+  ['OneSuggestion', '1 suggestion', '1 sugerencia'],
   ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
   ['PlaceFailed', "Couldn't load that place", 'No se pudo cargar ese lugar'],
   [
@@ -71,6 +95,7 @@ const englishSpanish: [string, string, string][] = [
     'The weather service has no weather for this place',
     'El servicio meteorológico no tiene el tiempo de este lugar',
   ],
+  ['PlaceSearch', 'Search for a place', 'Buscar un lugar'],
   ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
@@ -78,6 +103,8 @@ const englishSpanish: [string, string, string][] = [
   ['RecentPlaces', 'Recent places', 'Lugares recientes'],
   ['RecentRemove', 'Remove {place}', 'Quitar {place}'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
+  ['Search', 'Search', 'Buscar'],
+  ['SearchOffline', 'No connection', 'Sin conexión'],
   [
     'ServiceBusy',
     'The weather service is busy. Try again in a moment',
@@ -86,8 +113,18 @@ const englishSpanish: [string, string, string][] = [
   ['Showers', 'Showers', 'Lluvias'],
   ['Snowing', 'Snowing', 'Nevando'],
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
+  ['SuggestionCount', '{count} suggestions', '{count} sugerencias'],
+  ['Suggestions', 'Suggestions', 'Sugerencias'],
   ['Sunrise', 'Sunrise', 'Amanecer'],
   ['Sunset', 'Sunset', 'Atardecer'],
+  ['SwitchToCelsius', 'Switches the temperatures to Celsius', 'Cambia las temperaturas a Celsius'],
+  [
+    'SwitchToFahrenheit',
+    'Switches the temperatures to Fahrenheit',
+    'Cambia las temperaturas a Fahrenheit',
+  ],
+  ['TemperaturesInCelsius', 'Temperatures in Celsius', 'Temperaturas en Celsius'],
+  ['TemperaturesInFahrenheit', 'Temperatures in Fahrenheit', 'Temperaturas en Fahrenheit'],
   ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
   ['TodayHigh', 'H', 'Máx'],
   ['TodayHighWord', 'high', 'máxima'],
@@ -95,6 +132,7 @@ const englishSpanish: [string, string, string][] = [
   ['TodayLowWord', 'low', 'mínima'],
   ['TodayWord', 'Today', 'Hoy'],
   ['TryAgain', 'Try again', 'Reintentar'],
+  ['TurnCard', 'Turns the card over', 'Da la vuelta a la tarjeta'],
   ['Updated', 'Updated', 'Actualizado'],
   ['Warning', 'Warning', 'Aviso'],
   ['WarningFrom', 'from', 'desde'],
@@ -104,10 +142,14 @@ const englishSpanish: [string, string, string][] = [
 ];
 
 type Strings = L10n.S;
-const text = (strings: Strings, key: string) => strings[key as keyof Strings];
+// A message with placeholders, given no values, answers its text with the placeholders kept.
+const text = (strings: Strings, key: string) => {
+  const member: unknown = strings[key as keyof Strings];
+  return typeof member === 'function' ? (member as (values: object) => string)({}) : member;
+};
 
 describe('the catalogues', () => {
-  test('hold their keys in alphabetical order', () => {
+  test('hold every key, in alphabetical order', () => {
     const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
     const keys = Object.keys(englishTexts);
     expect(keys).toEqual(englishSpanish.map(([key]) => key));
@@ -142,6 +184,29 @@ describe('S getters', () => {
     await S.load({ languageCode: 'en' });
     expect(strings.FeelsLike).toBe('Feels Like');
   });
+});
+
+describe('messages with placeholders', () => {
+  test.each([
+    ['en', 'Monday, December 21: scattered clouds, high 25, low -2 degrees'],
+    ['es', 'Monday, December 21: scattered clouds, máxima 25, mínima -2 grados'],
+  ] as const)(
+    'in %s fill each placeholder, a value that looks like one left alone',
+    async (languageCode, expected) => {
+      const { S } = fresh();
+      const strings = await S.load({ languageCode });
+      const values = {
+        date: 'Monday, December 21',
+        description: 'scattered clouds',
+        high: '25',
+        low: '-2',
+      };
+      expect(strings.DayFront(values)).toBe(expected);
+      expect(strings.Degrees({ degrees: '{degrees}' })).toBe(
+        languageCode === 'en' ? '{degrees} degrees' : '{degrees} grados',
+      );
+    },
+  );
 });
 
 describe('S.load', () => {

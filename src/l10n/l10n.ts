@@ -46,6 +46,12 @@ export class AppLocalizationDelegate {
 
 let currentInstance: S | undefined;
 
+// A message with placeholders such as "{degrees}"; each is replaced by its value, in any order the
+// language needs.
+function filled(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}
+
 /** The localised strings: each getter answers in the language loaded last, English before that. */
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
@@ -78,12 +84,42 @@ export class S {
     return message(englishTexts.ClearSky, 'ClearSky');
   }
 
+  get Close(): string {
+    return message(englishTexts.Close, 'Close');
+  }
+
   get CloseWarning(): string {
     return message(englishTexts.CloseWarning, 'CloseWarning');
   }
 
+  get CurrentLocation(): string {
+    return message(englishTexts.CurrentLocation, 'CurrentLocation');
+  }
+
   get DailyForecast(): string {
     return message(englishTexts.DailyForecast, 'DailyForecast');
+  }
+
+  DayBack(
+    values: Readonly<Record<'date' | 'humidity' | 'wind' | 'rain' | 'chance', string>>,
+  ): string {
+    return filled(message(englishTexts.DayBack, 'DayBack'), values);
+  }
+
+  DayFront(values: Readonly<Record<'date' | 'description' | 'high' | 'low', string>>): string {
+    return filled(message(englishTexts.DayFront, 'DayFront'), values);
+  }
+
+  Degrees(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.Degrees, 'Degrees'), values);
+  }
+
+  DegreesCelsius(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.DegreesCelsius, 'DegreesCelsius'), values);
+  }
+
+  DegreesFahrenheit(values: Readonly<Record<'degrees', string>>): string {
+    return filled(message(englishTexts.DegreesFahrenheit, 'DegreesFahrenheit'), values);
   }
 
   get FeelsLike(): string {
@@ -98,6 +134,10 @@ export class S {
     return message(englishTexts.Foggy, 'Foggy');
   }
 
+  HourItem(values: Readonly<Record<'hour' | 'description' | 'temperature', string>>): string {
+    return filled(message(englishTexts.HourItem, 'HourItem'), values);
+  }
+
   get HourlyForecast(): string {
     return message(englishTexts.HourlyForecast, 'HourlyForecast');
   }
@@ -106,12 +146,20 @@ export class S {
     return message(englishTexts.Humidity, 'Humidity');
   }
 
+  Inches(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.Inches, 'Inches'), values);
+  }
+
   get IssuedBy(): string {
     return message(englishTexts.IssuedBy, 'IssuedBy');
   }
 
   get KeyRefused(): string {
     return message(englishTexts.KeyRefused, 'KeyRefused');
+  }
+
+  KilometresPerHour(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.KilometresPerHour, 'KilometresPerHour'), values);
   }
 
   get LightRain(): string {
@@ -134,6 +182,14 @@ export class S {
     return message(englishTexts.MidnightSun, 'MidnightSun');
   }
 
+  MilesPerHour(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.MilesPerHour, 'MilesPerHour'), values);
+  }
+
+  Millimetres(values: Readonly<Record<'value', string>>): string {
+    return filled(message(englishTexts.Millimetres, 'Millimetres'), values);
+  }
+
   get MoreWarnings(): string {
     return message(englishTexts.MoreWarnings, 'MoreWarnings');
   }
@@ -142,8 +198,24 @@ export class S {
     return message(englishTexts.NoConnection, 'NoConnection');
   }
 
+  get NoPlacesFound(): string {
+    return message(englishTexts.NoPlacesFound, 'NoPlacesFound');
+  }
+
   get NoPosition(): string {
     return message(englishTexts.NoPosition, 'NoPosition');
+  }
+
+  get NoTemperature(): string {
+    return message(englishTexts.NoTemperature, 'NoTemperature');
+  }
+
+  get NotAvailable(): string {
+    return message(englishTexts.NotAvailable, 'NotAvailable');
+  }
+
+  get OneSuggestion(): string {
+    return message(englishTexts.OneSuggestion, 'OneSuggestion');
   }
 
   get OpenSettings(): string {
@@ -156,6 +228,10 @@ export class S {
 
   get PlaceNotFound(): string {
     return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
+  }
+
+  get PlaceSearch(): string {
+    return message(englishTexts.PlaceSearch, 'PlaceSearch');
   }
 
   get PolarNight(): string {
@@ -186,6 +262,14 @@ export class S {
     return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
   }
 
+  get Search(): string {
+    return message(englishTexts.Search, 'Search');
+  }
+
+  get SearchOffline(): string {
+    return message(englishTexts.SearchOffline, 'SearchOffline');
+  }
+
   get ServiceBusy(): string {
     return message(englishTexts.ServiceBusy, 'ServiceBusy');
   }
@@ -202,12 +286,36 @@ export class S {
     return message(englishTexts.SplashScreen, 'SplashScreen');
   }
 
+  SuggestionCount(values: Readonly<Record<'count', string>>): string {
+    return filled(message(englishTexts.SuggestionCount, 'SuggestionCount'), values);
+  }
+
+  get Suggestions(): string {
+    return message(englishTexts.Suggestions, 'Suggestions');
+  }
+
   get Sunrise(): string {
     return message(englishTexts.Sunrise, 'Sunrise');
   }
 
   get Sunset(): string {
     return message(englishTexts.Sunset, 'Sunset');
+  }
+
+  get SwitchToCelsius(): string {
+    return message(englishTexts.SwitchToCelsius, 'SwitchToCelsius');
+  }
+
+  get SwitchToFahrenheit(): string {
+    return message(englishTexts.SwitchToFahrenheit, 'SwitchToFahrenheit');
+  }
+
+  get TemperaturesInCelsius(): string {
+    return message(englishTexts.TemperaturesInCelsius, 'TemperaturesInCelsius');
+  }
+
+  get TemperaturesInFahrenheit(): string {
+    return message(englishTexts.TemperaturesInFahrenheit, 'TemperaturesInFahrenheit');
   }
 
   get Thunderstorm(): string {
@@ -238,6 +346,10 @@ export class S {
     return message(englishTexts.TryAgain, 'TryAgain');
   }
 
+  get TurnCard(): string {
+    return message(englishTexts.TurnCard, 'TurnCard');
+  }
+
   get Updated(): string {
     return message(englishTexts.Updated, 'Updated');
   }
@@ -262,6 +374,9 @@ export class S {
     return message(englishTexts.WindSpeed, 'WindSpeed');
   }
 }
+
+/** The keys of the fixed texts; the messages with placeholders are methods. */
+export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
 export const StringsContext = createContext<S>(new S());
 

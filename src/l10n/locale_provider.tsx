@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { setDocumentLanguage } from '@/platform/document_language';
 import { type DeviceLocale, deviceLocales } from '@/platform/locales';
 
 import { type Locale, localeName, S, StringsContext, supportedLocales } from './l10n';
@@ -31,7 +32,9 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       if (name === loadedName) return;
       loadedName = name;
       void S.delegate.load(locale).then((instance) => {
-        if (mounted) setStrings(instance);
+        if (!mounted) return;
+        setDocumentLanguage(locale.languageCode);
+        setStrings(instance);
       });
     };
     refresh();

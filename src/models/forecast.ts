@@ -1,4 +1,4 @@
-import { S } from '@/l10n/l10n';
+import { S, type TextKey } from '@/l10n/l10n';
 import {
   asList,
   asNumber,
@@ -13,7 +13,7 @@ import {
 
 import { decodeAlerts, type WeatherAlert } from './weather_alerts';
 
-type ConditionText = keyof S;
+type ConditionText = TextKey;
 
 /** What a condition code shows: its picture and the catalogue key of its description. */
 export interface Condition {

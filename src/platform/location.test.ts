@@ -7,7 +7,7 @@ import {
   checkPermission,
   currentPosition,
   LAST_KNOWN_MAX_AGE_MS,
-  openLocationSettings,
+  openAppSettings,
   POSITION_TIME_LIMIT_MS,
   requestPermission,
 } from './location';
@@ -143,18 +143,18 @@ describe('the permission', () => {
   });
 });
 
-describe('the location settings', () => {
-  test('open the platform’s page and take the user out of the app', async () => {
-    await openLocationSettings();
-    expect(phone.settingsOpened).toEqual([
-      Platform.OS === 'ios' ? 'app settings' : 'android.settings.LOCATION_SOURCE_SETTINGS',
-    ]);
+describe('the app settings', () => {
+  // Android's app details page, iOS's page of the app: where a permission denied for good is
+  // given back (the location service has a page of its own on Android, not the one wanted here).
+  test('open the app’s own page on the phone and take the user out of the app', async () => {
+    await openAppSettings();
+    expect(phone.settingsOpened).toEqual(['app settings']);
     expect(phone.appState).toBe('background');
   });
 
   test('on the web open nothing', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    await openLocationSettings();
+    await openAppSettings();
     expect(phone.settingsOpened).toEqual([]);
   });
 });

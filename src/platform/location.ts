@@ -75,10 +75,10 @@ export async function currentPosition(): Promise<Position> {
   return { latitude: located.coords.latitude, longitude: located.coords.longitude };
 }
 
-export async function openLocationSettings(): Promise<void> {
-  if (Platform.OS === 'android') {
-    await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-  } else if (Platform.OS === 'ios') {
-    await Linking.openSettings();
-  }
+/**
+ * The app's own page in the system settings, where a permission denied for good is given back.
+ * The web has no such page.
+ */
+export async function openAppSettings(): Promise<void> {
+  if (Platform.OS === 'android' || Platform.OS === 'ios') await Linking.openSettings();
 }

@@ -18,8 +18,9 @@ export function showToast(text: string, duration: ToastDuration): void {
 }
 
 const config: ToastConfig = {
-  calyra: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert">
+  // Kept in the tree while hidden, so hidden from screen readers too.
+  calyra: ({ text1, isVisible }) => (
+    <View style={styles.toast} accessibilityRole="alert" aria-hidden={!isVisible}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
@@ -27,7 +28,8 @@ const config: ToastConfig = {
 
 /** Mounted once by the root, above everything else. */
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={72} />;
+  // Our type from the first render: the library's default one is a button, even while empty.
+  return <Toast config={config} type="calyra" bottomOffset={72} />;
 }
 
 const styles = StyleSheet.create({

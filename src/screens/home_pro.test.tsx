@@ -58,7 +58,7 @@ describe('chooseView', () => {
 describe('the status views', () => {
   test.each([
     ['denied', 'Allow Permission', undefined],
-    ['deniedForever', undefined, 'Open Settings'],
+    ['deniedForever', 'Open Settings', 'Open Settings'],
     ['undetermined', 'Allow Permission', 'Allow Permission'],
   ] as const)(
     'with permission %s the button is %p on Android, %p on iOS',
@@ -86,10 +86,8 @@ describe('the status views', () => {
 
   test.each([
     ['undetermined', 'Permitir ubicación'],
-    [
-      Platform.OS === 'ios' ? 'deniedForever' : 'denied',
-      Platform.OS === 'ios' ? 'Abrir ajustes' : 'Permitir ubicación',
-    ],
+    ['deniedForever', 'Abrir ajustes'],
+    ...(Platform.OS === 'android' ? [['denied', 'Permitir ubicación'] as const] : []),
   ] as const)('in Spanish, with permission %s, the button reads %s', async (permission, label) => {
     jest
       .mocked(deviceLocales)
@@ -202,7 +200,8 @@ describe('coming back to the foreground', () => {
       : []),
     { name: 'service switched on', old: ['whileInUse', false], change: ['serviceOn'], fetches: 1 },
     { name: 'service switched off', old: ['whileInUse', true], change: ['serviceOff'], fetches: 0 },
-    { name: 'both', old: ['denied', false], change: ['allow', 'serviceOn'], fetches: 2 },
+    // One return, one fetch: iOS gives the permission back with the service.
+    { name: 'both', old: ['denied', false], change: ['allow', 'serviceOn'], fetches: 1 },
   ];
 
   test.each(rows)(

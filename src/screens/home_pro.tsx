@@ -85,19 +85,17 @@ export function HomePro() {
       debugLog(`OLD OLD OLD ${oldService}`);
       debugLog(` CUR CUR CUR ${currentService}`);
       const permissionBack = currentPermission !== oldPermission && usable(currentPermission);
-      if (permissionBack) {
-        model.permission = currentPermission;
-        setLoadingAndRebuild();
-        void model.getCurrentWeather();
-      }
+      if (permissionBack) model.permission = currentPermission;
       const serviceBack = currentService !== oldService && currentService;
-      if (serviceBack) {
-        model.serviceEnabled = currentService;
+      if (serviceBack) model.serviceEnabled = currentService;
+      // iOS turns the permission back on with the service: both changes are one fetch.
+      if (permissionBack || serviceBack) {
         setLoadingAndRebuild();
         void model.getCurrentWeather();
+      } else {
+        // A fetch that failed before the app went away gets one more go.
+        void model.retryFailed();
       }
-      // A fetch that failed before the app went away gets one more go, unless one just started.
-      if (!permissionBack && !serviceBack) void model.retryFailed();
       debugLog('resumed');
     },
     [readWeather, setLoadingAndRebuild],
@@ -151,7 +149,7 @@ export function HomePro() {
   };
 
   const openSettings = () => {
-    location.openLocationSettings().catch(() => undefined);
+    location.openAppSettings().catch(() => undefined);
   };
 
   if (weather.serviceEnabled === true && weather.forecast !== undefined) _loadBannerAd();
@@ -190,7 +188,7 @@ export function HomePro() {
                   labelColor={colors.white}
                   onPress={() => void allowPermission()}
                 />
-              ) : view === 'permissionDeniedForever' && Platform.OS === 'ios' ? (
+              ) : view === 'permissionDeniedForever' && Platform.OS !== 'web' ? (
                 <RaisedButton label={s.OpenSettings} onPress={openSettings} />
               ) : undefined
             }

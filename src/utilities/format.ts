@@ -6,7 +6,10 @@ import { asNumber, type Reading } from './json';
 export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
-export type DateFormatter = (skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd', epochMs: number) => string;
+export type DateFormatter = (
+  skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd',
+  epochMs: number,
+) => string;
 
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
@@ -35,10 +38,19 @@ export function temperatureText(
 
 /** The same whole number of degrees without the scale's letter: "21°". */
 export function degreesText(celsius: number | undefined, isMetric: boolean | undefined): string {
+  const text = temperatureDegrees(celsius, isMetric);
+  return text === undefined ? missing : `${text}°`;
+}
+
+/** The whole degrees in the units on show, without a sign or letter; undefined when unknown. */
+export function temperatureDegrees(
+  celsius: number | undefined,
+  isMetric: boolean | undefined,
+): string | undefined {
   const value = asNumber(celsius);
-  if (value === undefined) return missing;
+  if (value === undefined) return undefined;
   const text = integerText(isMetric === true ? value : fahrenheit(value));
-  return text === missing ? missing : `${text}°`;
+  return text === missing ? undefined : text;
 }
 
 export function humidityText(percent: number | undefined): string {
@@ -57,18 +69,34 @@ export function windText(
   metresPerSecond: number | undefined,
   isMetric: boolean | undefined,
 ): string {
-  const value = asNumber(metresPerSecond);
+  const value = windValue(metresPerSecond, isMetric);
   if (value === undefined) return missing;
+  return isMetric === true ? `${value} kmph` : `${value} mph`;
+}
+
+/** The number of a wind speed in km/h or mph, as `windText` writes it; undefined when unknown. */
+export function windValue(
+  metresPerSecond: number | undefined,
+  isMetric: boolean | undefined,
+): string | undefined {
+  const value = asNumber(metresPerSecond);
+  if (value === undefined) return undefined;
   const kmph = value * kmphPerMetrePerSecond;
-  return isMetric === true ? `${fixed(kmph, 1)} kmph` : `${fixed(kmph * milesPerKilometre, 1)} mph`;
+  return fixed(isMetric === true ? kmph : kmph * milesPerKilometre, 1);
 }
 
 export function rainText(millimetres: Reading, isMetric: boolean | undefined): string {
-  const metric = isMetric === true;
-  if (millimetres === undefined) return metric ? '0 mm' : '0 in';
-  const value = asNumber(millimetres);
+  const value = rainValue(millimetres, isMetric);
   if (value === undefined) return missing;
-  return metric ? `${fixed(value, 2)} mm` : `${fixed(value * inchesPerMillimetre, 2)} in`;
+  return isMetric === true ? `${value} mm` : `${value} in`;
+}
+
+/** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
+export function rainValue(millimetres: Reading, isMetric: boolean | undefined): string | undefined {
+  if (millimetres === undefined) return '0';
+  const value = asNumber(millimetres);
+  if (value === undefined) return undefined;
+  return fixed(isMetric === true ? value : value * inchesPerMillimetre, 2);
 }
 
 export function rainChanceText(probability: Reading): string {
@@ -167,6 +195,16 @@ export function dateLabel(
 ): string {
   const time = placeTime(dt, timeDiff);
   return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
+}
+
+/** The day at the place written out for a screen reader, such as "Wednesday, January 5". */
+export function spokenDateLabel(
+  dt: number | undefined,
+  timeDiff: number | undefined,
+  format: DateFormatter,
+): string | undefined {
+  const time = placeTime(dt, timeDiff);
+  return time === undefined ? undefined : format('MMMMEEEEd', time);
 }
 
 /** "Updated 14:05" for weather fetched today, with its day before that, in the device's time. */

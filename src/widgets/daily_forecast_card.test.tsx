@@ -1,4 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  resetToDefaults,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +15,7 @@ import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
 import { dailyEntries } from '../../jest/forecast_document';
+import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels, switchersWith } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
@@ -66,6 +75,10 @@ describe('shownDays', () => {
 });
 
 describe('DailyForecastCard', () => {
+  // What is drawn on the faces, which screen readers do not see: the card's label speaks for them.
+  beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+  afterAll(() => resetToDefaults());
+
   test.each([
     [8, 7],
     [1, 0],
@@ -184,5 +197,85 @@ describe('the first-run hint', () => {
     renderDays(dailyEntries(3));
     await settle();
     await waitFor(() => expect(hinted()).toEqual([false, false]));
+  });
+});
+
+describe('DailyForecastCard for a screen reader', () => {
+  const days = [
+    {},
+    {
+      dt: Date.UTC(2026, 11, 21, 12) / 1000,
+      temp: { max: 25.4, min: -2.3 },
+      humidity: 50,
+      wind_speed: 5.08,
+      weather: [{ icon: '03d', description: 'scattered clouds' }],
+      pop: 0.06,
+    },
+    { dt: Date.UTC(2026, 11, 22, 12) / 1000, temp: { max: 'hot' }, wind_speed: '5', rain: 1.234 },
+  ];
+
+  test.each([
+    [
+      'en',
+      true,
+      [
+        'Monday, December 21: scattered clouds, high 25, low -2 degrees',
+        'Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 6.0 %',
+      ],
+      'Tuesday, December 22: not available, high not available, low not available degrees',
+      'Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, chance of rain 0 %',
+    ],
+    [
+      'en',
+      false,
+      [
+        'Monday, December 21: scattered clouds, high 77, low 27 degrees',
+        'Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
+      ],
+      'Tuesday, December 22: not available, high not available, low not available degrees',
+      'Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, chance of rain 0 %',
+    ],
+    [
+      'es',
+      true,
+      [
+        'lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
+        'lunes, 21 de diciembre: humedad 50 %, viento 18.3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6.0 %',
+      ],
+      'martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
+      'martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1.23 milímetros, probabilidad de lluvia 0 %',
+    ],
+  ] as const)(
+    'in %s with isMetric %p each side names its day, and the turned side is marked',
+    async (language, isMetric, [front, back], secondFront, secondBack) => {
+      if (language === 'es') setDeviceLanguages('es-ES');
+      renderDays(days, isMetric);
+      await settle();
+      // React Native's toggle button carries its side as "checked", which role queries do not read.
+      const side = (name: string, checked: boolean) => {
+        const found = screen.getByRole('togglebutton', { name });
+        expect(found.props.accessibilityState).toEqual({ checked });
+        return found;
+      };
+      const first = side(front, false);
+      expect(first.props.accessibilityHint).toBe(
+        language === 'es' ? 'Da la vuelta a la tarjeta' : 'Turns the card over',
+      );
+      await turn(0);
+      expect(side(back, true)).toBe(first);
+      // Two turned cards still tell their days apart.
+      await turn(1);
+      side(secondBack, true);
+      await turn(1);
+      side(secondFront, false);
+    },
+  );
+
+  test('the faces and their pictures are silent: the label says it all', async () => {
+    renderDays(dailyEntries(2));
+    await settle();
+    expect(screen.queryByText('Overcast Clouds')).toBeNull();
+    expect(screen.queryByTestId('icon.cloudy')).toBeNull();
+    expect(screen.getByRole('togglebutton', { name: /overcast clouds/ })).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
-import { useS } from '@/l10n/l10n';
+import { type S, useS } from '@/l10n/l10n';
 import { conditionOf, type DailyEntry } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/platform/model_provider';
@@ -15,11 +15,16 @@ import {
   plainPercentText,
   rainChanceText,
   rainText,
+  rainValue,
+  spokenDateLabel,
+  temperatureDegrees,
   temperatureText,
   windText,
+  windValue,
 } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
+import { spoken } from './a11y';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
 import { WeatherIcon } from './weather_icon';
@@ -103,9 +108,47 @@ function DayBack({ entry, isMetric }: DayProps) {
   );
 }
 
+/** Each side of a day's card as a sentence: the date, then what that side shows. */
+export function spokenDay(
+  entry: DailyEntry,
+  timeDiff: number | undefined,
+  isMetric: boolean | undefined,
+  s: S,
+) {
+  const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
+  const wind = windValue(entry.windSpeed, isMetric);
+  const rain = rainValue(entry.rain, isMetric);
+  const metric = isMetric === true;
+  const front = s.DayFront({
+    date,
+    description: entry.description?.toLowerCase() ?? s.NotAvailable,
+    high: spoken(temperatureDegrees(entry.max, isMetric), s),
+    low: spoken(temperatureDegrees(entry.min, isMetric), s),
+  });
+  const back = s.DayBack({
+    date,
+    humidity: plainPercentText(entry.humidity),
+    wind:
+      wind === undefined
+        ? s.NotAvailable
+        : metric
+          ? s.KilometresPerHour({ value: wind })
+          : s.MilesPerHour({ value: wind }),
+    rain:
+      rain === undefined
+        ? s.NotAvailable
+        : metric
+          ? s.Millimetres({ value: rain })
+          : s.Inches({ value: rain }),
+    chance: rainChanceText(entry.pop),
+  });
+  return { front, back };
+}
+
 /** One card per day after today, turning over to show humidity, wind and rain. */
 export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
   const { isMetric } = useModel(Switchers);
+  const s = useS();
   const { width } = useWindowDimensions();
   // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
   const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
@@ -137,31 +180,37 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   const cardMargin = { marginHorizontal: Math.round(width * 0.05) };
   return (
     <View style={[styles.box, { width }]}>
-      {shownDays(dailyData).map((entry, index) => (
-        <FlipCard
-          // By position, so each card keeps its side when new values come.
-          key={index}
-          testID={`daily.card.${index}`}
-          onTurn={onTurn}
-          style={styles.card}
-          front={
-            <View
-              style={[
-                styles.surface,
-                cardMargin,
-                index === 0 && firstTime === undefined && styles.hint,
-              ]}
-            >
-              <DayFront entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
-            </View>
-          }
-          back={
-            <View style={[styles.surface, cardMargin]}>
-              <DayBack entry={entry} isMetric={isMetric} />
-            </View>
-          }
-        />
-      ))}
+      {shownDays(dailyData).map((entry, index) => {
+        const labels = spokenDay(entry, timeDiff, isMetric, s);
+        return (
+          <FlipCard
+            // By position, so each card keeps its side when new values come.
+            key={index}
+            testID={`daily.card.${index}`}
+            frontLabel={labels.front}
+            backLabel={labels.back}
+            hint={s.TurnCard}
+            onTurn={onTurn}
+            style={styles.card}
+            front={
+              <View
+                style={[
+                  styles.surface,
+                  cardMargin,
+                  index === 0 && firstTime === undefined && styles.hint,
+                ]}
+              >
+                <DayFront entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
+              </View>
+            }
+            back={
+              <View style={[styles.surface, cardMargin]}>
+                <DayBack entry={entry} isMetric={isMetric} />
+              </View>
+            }
+          />
+        );
+      })}
     </View>
   );
 }

@@ -8,8 +8,12 @@ import {
   type FitTextProps,
 } from './fit_text.types';
 
+// Widths in fractions of a pixel: scrollWidth and clientWidth are rounded, so a text a quarter
+// pixel too wide passed for fitting and the browser drew an ellipsis.
 function overflows(node: HTMLElement): boolean {
-  return node.scrollWidth > node.clientWidth;
+  const text = document.createRange();
+  text.selectNodeContents(node);
+  return text.getBoundingClientRect().width > node.getBoundingClientRect().width;
 }
 
 function fitsAt(node: HTMLElement, size: number): boolean {

@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { decorative, toggledProps } from './a11y';
+
 const turnMs = 400;
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -8,6 +10,11 @@ const useNativeDriver = Platform.OS !== 'web';
 export interface FlipCardProps {
   front: ReactNode;
   back: ReactNode;
+  /** What a screen reader says of each side: the faces themselves are hidden from it. */
+  frontLabel: string;
+  backLabel: string;
+  /** What a tap does. */
+  hint: string;
   /** Called as each turn starts, in either direction. */
   onTurn: () => void;
   style?: ViewStyle;
@@ -15,7 +22,16 @@ export interface FlipCardProps {
 }
 
 /** A card that turns over about its horizontal axis on a tap, front first. */
-export function FlipCard({ front, back, onTurn, style, testID }: FlipCardProps) {
+export function FlipCard({
+  front,
+  back,
+  frontLabel,
+  backLabel,
+  hint,
+  onTurn,
+  style,
+  testID,
+}: FlipCardProps) {
   const [showingBack, setShowingBack] = useState(false);
   const [turning, setTurning] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -56,14 +72,21 @@ export function FlipCard({ front, back, onTurn, style, testID }: FlipCardProps) 
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={turn} style={style} testID={testID}>
+    <Pressable
+      {...toggledProps(showingBack)}
+      accessibilityLabel={showingBack ? backLabel : frontLabel}
+      accessibilityHint={hint}
+      onPress={turn}
+      style={style}
+      testID={testID}
+    >
       {(!showingBack || turning) && (
-        <Animated.View aria-hidden={showingBack} style={[styles.face, frontFace]}>
+        <Animated.View {...decorative} style={[styles.face, frontFace]}>
           {front}
         </Animated.View>
       )}
       {(showingBack || turning) && (
-        <Animated.View aria-hidden={!showingBack} style={[styles.face, backFace]}>
+        <Animated.View {...decorative} style={[styles.face, backFace]}>
           {back}
         </Animated.View>
       )}

@@ -3,9 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 import { decodeHourly } from '@/models/forecast';
 
 import { hourlyEntries, thirdHour } from '../../jest/forecast_document';
+import { setDeviceLanguages } from '../../jest/locale';
 import { plainSpaces, renderWithModels, switchersWith } from '../../jest/render';
 
 import { HourlyForecast, shownHours } from './hourly_forecast';
+
+const hidden = { includeHiddenElements: true };
 
 const hourLabels = () =>
   screen
@@ -48,8 +51,8 @@ describe('HourlyForecast', () => {
     expect(await screen.findByText('2°C')).toBeOnTheScreen();
     expect(screen.queryByText('1°C')).toBeNull();
     expect(hourLabels()[0]).toBe('2 PM');
-    expect(screen.getAllByTestId('icon.clear_day').length).toBeGreaterThan(0);
-    expect(screen.getAllByTestId('icon.rain_night').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('icon.clear_day', hidden).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('icon.rain_night', hidden).length).toBeGreaterThan(0);
   });
 
   test.each([
@@ -86,7 +89,7 @@ describe('HourlyForecast', () => {
     act(() => switchers.toggleUnits());
     expect(screen.getByText('68°F')).toBeOnTheScreen();
     expect(hourLabels()).toEqual(['2 PM']);
-    expect(screen.getByTestId('icon.snow')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon.snow', hidden)).toBeOnTheScreen();
   });
 
   test('an entry with missing values shows dashes and no icon, its neighbours in full', async () => {
@@ -96,6 +99,67 @@ describe('HourlyForecast', () => {
     });
     expect(await screen.findByText('2°C')).toBeOnTheScreen();
     expect(screen.getAllByText('–')).toHaveLength(4);
-    expect(screen.getAllByTestId(/^icon\./)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^icon\./, hidden)).toHaveLength(1);
+  });
+});
+
+describe('HourlyForecast for a screen reader', () => {
+  // The condition in words from the catalogue, as the picture shows it.
+  const hours = decodeHourly([
+    {},
+    {},
+    { dt: thirdHour, temp: 20.4, weather: [{ icon: '01d' }] },
+    { dt: thirdHour + 3600, temp: -1.2, weather: [{ icon: '10n' }] },
+    { dt: thirdHour + 7200, temp: 'warm' },
+  ]);
+  const names = () =>
+    screen.getAllByRole('group').map((item) => plainSpaces(item.props.accessibilityLabel));
+
+  test.each([
+    [
+      'en',
+      true,
+      [
+        '2 PM, clear sky, 20 degrees',
+        '3 PM, light rain, -1 degrees',
+        '4 PM, not available, Temperature not available',
+      ],
+    ],
+    [
+      'en',
+      false,
+      [
+        '2 PM, clear sky, 68 degrees',
+        '3 PM, light rain, 29 degrees',
+        '4 PM, not available, Temperature not available',
+      ],
+    ],
+    [
+      'es',
+      true,
+      [
+        '14, cielo despejado, 20 grados',
+        '15, lluvia ligera, -1 grados',
+        '16, no disponible, Temperatura no disponible',
+      ],
+    ],
+  ])(
+    'in %s with isMetric %p each hour reads as one sentence',
+    async (language, isMetric, expected) => {
+      if (language === 'es') setDeviceLanguages('es-ES');
+      renderWithModels(<HourlyForecast hourlyData={hours} timeDiff={7200} />, {
+        switchers: switchersWith(isMetric),
+      });
+      await screen.findAllByRole('group');
+      expect(names()).toEqual(expected);
+    },
+  );
+
+  test('the strip is a named stop for the keyboard', async () => {
+    renderWithModels(<HourlyForecast hourlyData={hours} timeDiff={0} />, {
+      switchers: switchersWith(true),
+    });
+    const strip = await screen.findByLabelText('Hourly Forecast');
+    expect(strip.props).toMatchObject({ role: 'region', focusable: true });
   });
 });

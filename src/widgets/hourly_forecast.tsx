@@ -6,7 +6,7 @@ import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { hourLabel, temperatureText } from '@/utilities/format';
+import { hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { WeatherIcon } from './weather_icon';
@@ -36,18 +36,33 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
-  const renderItem: ListRenderItem<HourlyEntry> = ({ item }) => (
-    <View style={styles.item}>
-      <WeatherIcon path={conditionOf(item.icon)?.path} />
-      <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
-      <Text style={styles.hour}>{hourLabel(item.dt, timeDiff, formatSkeleton)}</Text>
-    </View>
-  );
+  const renderItem: ListRenderItem<HourlyEntry> = ({ item }) => {
+    const condition = conditionOf(item.icon);
+    const hour = hourLabel(item.dt, timeDiff, formatSkeleton);
+    const degrees = temperatureDegrees(item.temp, isMetric);
+    const label = s.HourItem({
+      hour,
+      // The picture's meaning in words, since the strip shows no description.
+      description: condition === undefined ? s.NotAvailable : s[condition.text].toLowerCase(),
+      temperature: degrees === undefined ? s.NoTemperature : s.Degrees({ degrees }),
+    });
+    return (
+      <View role="group" accessible accessibilityLabel={label} style={styles.item}>
+        <WeatherIcon path={condition?.path} />
+        <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
+        <Text style={styles.hour}>{hour}</Text>
+      </View>
+    );
+  };
 
   return (
     <View style={styles.strip}>
       <FlatList
         horizontal
+        // A named stop for the keyboard, whose arrow keys then scroll the hours.
+        focusable
+        role="region"
+        accessibilityLabel={s.HourlyForecast}
         data={hours}
         extraData={extraData}
         renderItem={renderItem}

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { AccessibilityInfo, Keyboard } from 'react-native';
 
 import { getBool } from '@/platform/preferences';
 
+import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels, switchersWith } from '../../jest/render';
 
 import { MainCard, type MainCardProps } from './main_card';
@@ -25,7 +26,9 @@ describe('MainCard', () => {
   test('shows the place, the icon, the temperature and the description', async () => {
     renderCard(true);
     expect(await screen.findByText('London,GB')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon.clear_day')).toBeOnTheScreen();
+    // Drawn, but silent: the description under it says the same.
+    expect(screen.queryByTestId('icon.clear_day')).toBeNull();
+    expect(screen.getByTestId('icon.clear_day', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('21°C')).toBeOnTheScreen();
     expect(screen.getByText('Clear Sky')).toBeOnTheScreen();
   });
@@ -49,7 +52,7 @@ describe('MainCard', () => {
   test('a missing temperature or icon leaves a dash and an empty icon place', async () => {
     renderCard(true, { temp: undefined, weatherIconId: undefined });
     expect(await screen.findByText('–')).toBeOnTheScreen();
-    expect(screen.queryByTestId(/^icon\./)).toBeNull();
+    expect(screen.queryByTestId(/^icon\./, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('London,GB')).toBeOnTheScreen();
   });
 
@@ -72,5 +75,48 @@ describe('MainCard', () => {
     fireEvent.press(screen.getByText('Clear Sky'));
     expect(switchers.isMetric).toBe(true);
     expect(screen.getByText('21°C')).toBeOnTheScreen();
+  });
+});
+
+describe('MainCard for a screen reader', () => {
+  test('the place is the first heading', async () => {
+    renderCard(true);
+    expect(await screen.findByRole('heading', { name: 'London,GB' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en', true, '21 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
+    ['en', false, '71 degrees Fahrenheit', 'Switches the temperatures to Celsius'],
+    ['es', true, '21 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
+    ['es', undefined, '71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
+  ])(
+    'in %s with isMetric %p the temperature is %p with a hint',
+    async (language, isMetric, name, hint) => {
+      if (language === 'es') setDeviceLanguages('es-ES');
+      renderCard(isMetric);
+      const button = await screen.findByRole('button', { name });
+      expect(button.props.accessibilityHint).toBe(hint);
+    },
+  );
+
+  test('a missing temperature says so instead of a dash', async () => {
+    renderCard(true, { temp: undefined });
+    expect(
+      await screen.findByRole('button', { name: 'Temperature not available' }),
+    ).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en', ['Temperatures in Fahrenheit', 'Temperatures in Celsius']],
+    ['es', ['Temperaturas en Fahrenheit', 'Temperaturas en Celsius']],
+  ])('in %s each switch is announced with the new units', async (language, announcements) => {
+    if (language === 'es') setDeviceLanguages('es-ES');
+    // React Native's jest preset makes this a mock already, with the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    renderCard(true);
+    fireEvent.press(await screen.findByRole('button', { name: /21/ }));
+    fireEvent.press(screen.getByRole('button', { name: /71/ }));
+    expect(announce.mock.calls).toEqual(announcements.map((text) => [text]));
+    announce.mockRestore();
   });
 });

@@ -4,10 +4,12 @@ import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { formatDeviceTime } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { useModel } from '@/platform/model_provider';
+import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
-import { placeLine, temperatureText, updatedText } from '@/utilities/format';
+import { placeLine, temperatureDegrees, temperatureText, updatedText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
+import { headingProps, spokenTemperature } from './a11y';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -38,20 +40,29 @@ export function MainCard({
   // Whether the weather is from today is judged when the card comes, not at every redraw.
   const [shownAt] = useState(() => Date.now());
   const { height } = useWindowDimensions();
+  const { isMetric } = switchers;
 
   const onTemperaturePress = () => {
     Keyboard.dismiss();
     switchers.toggleUnits();
+    // The label changes under the reader's focus without being read again: say what happened.
+    announce(switchers.isMetric === true ? s.TemperaturesInCelsius : s.TemperaturesInFahrenheit);
   };
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.text, styles.place]}>{placeLine(cityName, countryName)}</Text>
+      <Text {...headingProps(1)} style={[styles.text, styles.place]}>
+        {placeLine(cityName, countryName)}
+      </Text>
       <WeatherIcon path={weatherIconId} size={Math.round(height * 0.17)} />
-      <Pressable accessibilityRole="button" onPress={onTemperaturePress} hitSlop={8}>
-        <Text style={[styles.text, styles.temperature]}>
-          {temperatureText(temp, switchers.isMetric)}
-        </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spokenTemperature(temperatureDegrees(temp, isMetric), isMetric, s)}
+        accessibilityHint={isMetric === true ? s.SwitchToFahrenheit : s.SwitchToCelsius}
+        onPress={onTemperaturePress}
+        hitSlop={8}
+      >
+        <Text style={[styles.text, styles.temperature]}>{temperatureText(temp, isMetric)}</Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
       {children}

@@ -1,14 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { type Prediction } from '@/platform/places';
 
 import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
+import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
-import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search_overlay';
+import {
+  chosenPrediction,
+  movedHighlight,
+  type PlaceSearchOptions,
+  usePlaceSearchOverlay,
+} from './place_search_overlay';
 
 const berlin = { description: 'Berlin, Germany', place_id: 'berlin-id' };
 const bern = { description: 'Bern, Switzerland', place_id: 'bern-id' };
@@ -207,7 +213,13 @@ describe('closing', () => {
 
   test.each([
     ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
-    ['a tap outside the panel', () => fireEvent.press(screen.getByTestId('place_search.backdrop'))],
+    [
+      'a tap outside the panel',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('place_search.backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back gesture', () => fireEvent(screen.getByTestId('place_search.modal'), 'requestClose')],
   ])('%s dismisses it with nothing', async (_name, dismiss) => {
     stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
@@ -236,5 +248,196 @@ describe('closing', () => {
     const { view } = open();
     view.unmount();
     await expect(result).rejects.toThrow('The place search closed with its screen');
+  });
+});
+
+describe('the keyboard rules', () => {
+  test.each([
+    [-1, 3, 'ArrowDown', 0],
+    [0, 3, 'ArrowDown', 1],
+    [2, 3, 'ArrowDown', 0],
+    [-1, 3, 'ArrowUp', 2],
+    [0, 3, 'ArrowUp', 2],
+    [2, 3, 'ArrowUp', 1],
+    [1, 3, 'a', 1],
+    [-1, 0, 'ArrowDown', -1],
+  ])('from %p of %p, %s highlights %p', (active, count, key, expected) => {
+    expect(movedHighlight(active, count, key)).toBe(expected);
+  });
+
+  const places = ['Berlin, Germany', 'Bern, Switzerland'].map((description) => ({
+    description,
+    placeId: description,
+    mainText: description.split(',')[0] ?? description,
+    mainTextMatches: [],
+    secondaryText: '',
+  }));
+  test.each([
+    ['the highlighted one', places, 1, places[1]],
+    ['the only one, without a highlight', places.slice(0, 1), -1, places[0]],
+    ['none among several without a highlight', places, -1, undefined],
+    ['none from an empty list', [], -1, undefined],
+  ])('Enter chooses %s', (_name, predictions, active, expected) => {
+    expect(chosenPrediction(predictions, active)).toBe(expected);
+  });
+});
+
+describe('as a combobox', () => {
+  const field = () => screen.getByRole('combobox', { name: 'Search for a place' });
+  const press = (key: string) =>
+    fireEvent(field(), 'keyPress', { nativeEvent: { key }, preventDefault: () => undefined });
+
+  async function withSuggestions(predictions = [berlin, bern, bengaluru]) {
+    stubFetch(() => ({ status: 'OK', predictions }));
+    open();
+    type('Be');
+    wait(300);
+    await settle();
+  }
+
+  test('the field owns a named list of options and says when it is open', async () => {
+    stubFetch(() => ({ status: 'OK', predictions: [berlin, bern] }));
+    open();
+    expect(field().props['aria-expanded']).toBe(false);
+    type('Ber');
+    wait(300);
+    await settle();
+    // A container, not one element for the reader: found by its name, its role checked.
+    const list = screen.getByLabelText('Suggestions');
+    expect(list.props.role).toBe('list');
+    expect(field().props).toMatchObject({
+      'aria-expanded': true,
+      'aria-controls': list.props.nativeID,
+    });
+    expect(screen.getAllByRole('option').map((option) => option.props.accessibilityLabel)).toEqual([
+      'Berlin, Germany',
+      'Bern, Switzerland',
+    ]);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  test('arrows move the highlight, which the field names as its active option', async () => {
+    await withSuggestions();
+    expect(field().props['aria-activedescendant']).toBeUndefined();
+    press('ArrowDown');
+    press('ArrowDown');
+    const bernOption = screen.getByRole('option', { name: 'Bern, Switzerland', selected: true });
+    expect(field().props['aria-activedescendant']).toBe(bernOption.props.nativeID);
+    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+    press('ArrowUp');
+    press('ArrowUp');
+    expect(screen.getByRole('option', { name: /Bengaluru/, selected: true })).toBeOnTheScreen();
+  });
+
+  test('Enter chooses the highlighted suggestion', async () => {
+    await withSuggestions();
+    press('ArrowDown');
+    press('ArrowDown');
+    fireEvent(field(), 'submitEditing');
+    await expect(result).resolves.toMatchObject({
+      description: 'Bern, Switzerland',
+      placeId: 'bern-id',
+    });
+  });
+
+  test('Enter chooses the only suggestion, and nothing among several unhighlighted', async () => {
+    await withSuggestions([berlin, bern]);
+    fireEvent(field(), 'submitEditing');
+    expect(field()).toBeOnTheScreen();
+    type('Berl');
+    stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
+    wait(300);
+    await settle();
+    fireEvent(field(), 'submitEditing');
+    await expect(result).resolves.toMatchObject({
+      description: 'Berlin, Germany',
+      placeId: 'berlin-id',
+    });
+  });
+
+  test('Escape in the field closes the panel with nothing', async () => {
+    await withSuggestions();
+    press('Escape');
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  test('a new list starts without a highlight', async () => {
+    await withSuggestions();
+    press('ArrowDown');
+    type('Ber');
+    wait(300);
+    await settle();
+    expect(screen.queryAllByRole('option', { selected: true })).toEqual([]);
+    expect(field().props['aria-activedescendant']).toBeUndefined();
+  });
+});
+
+describe('what the panel says of an answer', () => {
+  type Answer = (call: FetchCall) => void;
+  const ok =
+    (predictions: unknown[]): Answer =>
+    (call) =>
+      call.answer({ status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions });
+  const offline: Answer = (call) => call.fail(new TypeError('Network request failed'));
+  const refused: Answer = (call) =>
+    call.answer({ status: 'REQUEST_DENIED', error_message: 'No key' });
+
+  test.each([
+    ['en', 'nothing found', 'No places found', 'No places found', ok([])],
+    ['es', 'nothing found', 'No se encontraron lugares', 'No se encontraron lugares', ok([])],
+    ['en', 'no connection', 'No connection', 'No connection', offline],
+    ['es', 'no connection', 'Sin conexión', 'Sin conexión', offline],
+    ['en', 'a refusal', undefined, undefined, refused],
+    ['en', 'two places', undefined, '2 suggestions', ok([berlin, bern])],
+    ['es', 'two places', undefined, '2 sugerencias', ok([berlin, bern])],
+    ['en', 'one place', undefined, '1 suggestion', ok([berlin])],
+    ['es', 'one place', undefined, '1 sugerencia', ok([berlin])],
+  ])('in %s, %s shows %p and announces %p', async (language, _name, shown, spoken, answer) => {
+    if (language === 'es') setDeviceLanguages('es-ES');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const calls = stubFetch();
+    open();
+    await settle();
+    type('Qxz');
+    wait(300);
+    const [request] = autocomplete(calls);
+    if (request === undefined) throw new Error('No suggestions were asked for');
+    answer(request);
+    await settle();
+    for (const text of [
+      'No places found',
+      'No se encontraron lugares',
+      'No connection',
+      'Sin conexión',
+    ]) {
+      expect([text, screen.queryByText(text) !== null]).toEqual([text, text === shown]);
+    }
+    expect(announce.mock.calls).toEqual(spoken === undefined ? [] : [[spoken]]);
+  });
+
+  test('the message goes as soon as the field is emptied', async () => {
+    stubFetch(() => ({ status: 'ZERO_RESULTS', predictions: [] }));
+    open();
+    type('Qxz');
+    wait(300);
+    await settle();
+    expect(screen.getByText('No places found')).toBeOnTheScreen();
+    type('');
+    expect(screen.queryByText('No places found')).toBeNull();
+  });
+
+  test('in Spanish the panel is named in Spanish too', async () => {
+    setDeviceLanguages('es-ES');
+    stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
+    open();
+    await settle();
+    type('Ber');
+    wait(300);
+    await settle();
+    expect(screen.getByRole('combobox', { name: 'Buscar un lugar' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sugerencias')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+    expect(screen.getByTestId('place_search.modal').props['aria-label']).toBe('Buscar un lugar');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,9 +11,13 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type NativeSyntheticEvent,
+  type Role,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '@/l10n/l10n';
 import { type RecentPlace } from '@/models/recent_places';
 import {
   type AutocompleteResponse,
@@ -22,8 +26,10 @@ import {
   placeSearchOpened,
   type Prediction,
 } from '@/platform/places';
+import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
 
+import { decorative } from './a11y';
 import { RecentPlacesList } from './recent_places_list';
 import { CloseIcon, PlaceIcon, SearchIcon } from './search_icons';
 
@@ -45,6 +51,29 @@ export interface PlaceSearchOverlay {
 }
 
 const debounceMs = 300;
+
+// React Native's role names have no listbox; the web renders the ARIA role as given.
+const listboxRole = Platform.select<Role>({ web: 'listbox' as string as Role, default: 'list' });
+
+/** What the panel shows under the field once an answer is in. */
+type Outcome = 'found' | 'nothing' | 'offline' | 'refused';
+
+/** The suggestion Enter chooses: the highlighted one, else the only one. */
+export function chosenPrediction(
+  predictions: Prediction[],
+  active: number,
+): Prediction | undefined {
+  if (active >= 0) return predictions[active];
+  return predictions.length === 1 ? predictions[0] : undefined;
+}
+
+/** The highlight after an arrow key, wrapping at both ends; -1 is none. */
+export function movedHighlight(active: number, count: number, key: string): number {
+  if (count === 0) return -1;
+  if (key === 'ArrowDown') return active < 0 ? 0 : (active + 1) % count;
+  if (key === 'ArrowUp') return active <= 0 ? count - 1 : active - 1;
+  return active;
+}
 
 export function isFailedResponse(response: AutocompleteResponse): boolean {
   return (response.errorMessage ?? '') !== '' || response.status === 'REQUEST_DENIED';
@@ -91,8 +120,10 @@ export function usePlaceSearchOverlay(): PlaceSearchOverlay {
     current?.resolve(prediction);
   }, []);
 
+  const s = useS();
   const element = (
     <Modal
+      aria-label={s.PlaceSearch}
       visible={visible}
       transparent
       animationType="fade"
@@ -118,49 +149,100 @@ function PlaceSearchPanel({
   useEffect(placeSearchOpened, []);
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
+  const [outcome, setOutcome] = useState<Outcome>();
+  const [active, setActive] = useState(-1);
   const [searching, setSearching] = useState(false);
+  const [focused, setFocused] = useState(false);
   const latestText = useRef('');
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const s = useS();
+  const listId = useId();
+  const optionId = (index: number) => `${listId}.${index}`;
 
   const onChangeText = (value: string) => {
     latestText.current = value;
     setText(value);
     if (value === '') {
       setPredictions([]);
+      setOutcome(undefined);
+      setActive(-1);
       setSearching(false);
     }
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    // The dialog's own Escape only listens once its opening fade has ended.
+    if (key === 'Escape') onClose();
+    if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+    // The arrows move through the suggestions, not the caret to the ends of the text.
+    event.preventDefault();
+    setActive((current) => movedHighlight(current, predictions.length, key));
+  };
+
+  const choose = (prediction: Prediction) => {
+    placeSearchChosen();
+    onClose(prediction);
+  };
+
+  const onSubmitEditing = () => {
+    const prediction = chosenPrediction(predictions, active);
+    if (prediction) choose(prediction);
   };
 
   useEffect(() => {
     if (text === '') return undefined;
     const timer = setTimeout(() => {
       setSearching(true);
+      let unreachable = false;
       places
         .autocomplete(text, { language, radius })
-        .catch((error: unknown): AutocompleteResponse => ({
-          status: 'UNKNOWN_ERROR',
-          errorMessage: String(error),
-          predictions: [],
-        }))
+        .catch((error: unknown): AutocompleteResponse => {
+          unreachable = true;
+          return { status: 'UNKNOWN_ERROR', errorMessage: String(error), predictions: [] };
+        })
         .then((response) => {
           const failed = isFailedResponse(response);
           if (failed) onError(response);
           // Answers can overtake each other: only the one for the text on screen may fill the list.
           if (latestText.current !== text) return;
+          const found = failed ? [] : response.predictions;
+          const next: Outcome = unreachable
+            ? 'offline'
+            : failed
+              ? 'refused'
+              : found.length > 0
+                ? 'found'
+                : 'nothing';
           setSearching(false);
-          setPredictions(failed ? [] : response.predictions);
+          setPredictions(found);
+          setOutcome(next);
+          setActive(-1);
+          const spoken = {
+            found:
+              found.length === 1
+                ? s.OneSuggestion
+                : s.SuggestionCount({ count: String(found.length) }),
+            nothing: s.NoPlacesFound,
+            offline: s.SearchOffline,
+            refused: undefined,
+          }[next];
+          if (spoken !== undefined) announce(spoken);
         });
     }, debounceMs);
     return () => clearTimeout(timer);
-  }, [text, places, language, radius, onError]);
+  }, [text, places, language, radius, onError, s]);
 
   return (
     <View style={styles.screen}>
+      {/* For a tap outside the panel; the keyboard and screen readers close it by Escape or Close. */}
       <Pressable
+        {...decorative}
         style={styles.backdrop}
         onPress={() => onClose()}
         accessible={false}
+        focusable={false}
         testID="place_search.backdrop"
       />
       <KeyboardAvoidingView
@@ -169,9 +251,22 @@ function PlaceSearchPanel({
         pointerEvents="box-none"
       >
         <View style={[styles.panel, { width: Math.min(width - 24, 560) }]}>
-          <View style={styles.field}>
-            <SearchIcon color={colors.dimmedWhite} size={22} />
+          <View style={[styles.field, focused && styles.focusRing]}>
+            <View {...decorative}>
+              <SearchIcon color={colors.dimmedWhite} size={22} />
+            </View>
             <TextInput
+              role="combobox"
+              accessibilityLabel={s.PlaceSearch}
+              aria-autocomplete="list"
+              aria-expanded={predictions.length > 0}
+              aria-controls={listId}
+              aria-activedescendant={active >= 0 ? optionId(active) : undefined}
+              onKeyPress={onKeyPress}
+              onSubmitEditing={onSubmitEditing}
+              submitBehavior="submit"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.input}
               value={text}
               onChangeText={onChangeText}
@@ -187,13 +282,21 @@ function PlaceSearchPanel({
             <Pressable
               onPress={() => onClose()}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={s.Close}
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
               <CloseIcon color={colors.dimmedWhite} size={22} />
             </Pressable>
           </View>
+          {(outcome === 'nothing' || outcome === 'offline') && (
+            <>
+              <View style={styles.divider} />
+              <Text style={styles.outcome}>
+                {outcome === 'nothing' ? s.NoPlacesFound : s.SearchOffline}
+              </Text>
+            </>
+          )}
           {text === '' && (
             <RecentPlacesList
               onChoose={(place) => {
@@ -206,18 +309,20 @@ function PlaceSearchPanel({
             <>
               <View style={styles.divider} />
               <FlatList
+                role={listboxRole}
+                nativeID={listId}
+                accessibilityLabel={s.Suggestions}
                 data={predictions}
                 keyExtractor={(item, index) => `${item.placeId}.${index}`}
                 keyboardShouldPersistTaps="handled"
                 style={styles.list}
                 ItemSeparatorComponent={Separator}
-                renderItem={({ item }) => (
+                renderItem={({ item, index }) => (
                   <PredictionRow
                     prediction={item}
-                    onPress={() => {
-                      placeSearchChosen();
-                      onClose(item);
-                    }}
+                    id={optionId(index)}
+                    highlighted={index === active}
+                    onPress={() => choose(item)}
                   />
                 )}
               />
@@ -234,7 +339,17 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function PredictionRow({ prediction, onPress }: { prediction: Prediction; onPress: () => void }) {
+function PredictionRow({
+  prediction,
+  id,
+  highlighted,
+  onPress,
+}: {
+  prediction: Prediction;
+  id: string;
+  highlighted: boolean;
+  onPress: () => void;
+}) {
   const { description } = prediction;
   const comma = description.indexOf(',');
   const main = comma < 0 ? description : description.slice(0, comma);
@@ -245,10 +360,17 @@ function PredictionRow({ prediction, onPress }: { prediction: Prediction; onPres
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, (pressed || hovered) && styles.pressed]}
+      role="option"
+      nativeID={id}
+      aria-selected={highlighted}
+      accessibilityLabel={description}
+      // The field keeps the focus; the arrows move the highlight, as a combobox's list does.
+      focusable={false}
+      style={({ pressed }) => [styles.row, (pressed || hovered || highlighted) && styles.pressed]}
     >
-      <PlaceIcon color={colors.blueGrey} size={20} />
+      <View {...decorative}>
+        <PlaceIcon color={colors.blueGrey} size={20} />
+      </View>
       <Text style={styles.description} numberOfLines={2}>
         <Text style={styles.mainText}>{main}</Text>
         {rest}
@@ -258,6 +380,7 @@ function PredictionRow({ prediction, onPress }: { prediction: Prediction; onPres
 }
 
 const panelColor = '#0B2542';
+const focusColour = '#82B1FF';
 const line = 'rgba(255, 255, 255, 0.1)';
 
 const styles = StyleSheet.create({
@@ -282,8 +405,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingLeft: 16,
-    paddingRight: 8,
+    paddingRight: 6,
     height: 56,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
   input: {
     flex: 1,
@@ -291,14 +417,15 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.regular,
     fontSize: 17,
-    // The caret marks the field; the browser's focus ring would cut across the panel.
+    // The ring is drawn round the whole field; the browser's own would cut across the panel.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  focusRing: { borderColor: focusColour },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -320,6 +447,13 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   mainText: { color: colors.white, fontFamily: fonts.semiBold },
+  outcome: {
+    color: colors.greyishBlue,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: line, marginLeft: 50 },
   attribution: {
     color: colors.blueGrey,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { RecentPlaces } from '@/models/recent_places';
 import { env } from '@/platform/env_file';
@@ -148,6 +149,26 @@ describe('searching for a place', () => {
     await settle();
     expect(weather).toMatchObject({ city: 'Madrid', country: 'ES', forecast: { temp: 24 } });
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('dismissing puts the reader back on the Search button; choosing does not', async () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined)
+      .mockClear();
+    await renderBar('whileInUse');
+    await searchFor('Mad');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    // The view the event goes to, known by its label: jest's views are component instances.
+    const labelled = (view: unknown) =>
+      (view as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+    expect(focus.mock.calls.map(([view, event]) => [labelled(view), event])).toEqual([
+      ['Search', 'focus'],
+    ]);
+    await chooseMadrid();
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   test('dismissing the overlay changes nothing', async () => {
@@ -310,20 +331,27 @@ describe('searching for a place', () => {
 
 describe('the location button', () => {
   test.each([
-    { language: 'en', text: 'Location services are turned off' },
-    { language: 'es', text: 'Los servicios de ubicación están desactivados' },
-  ])('with the service off shows only a toast, in $language', async ({ language, text }) => {
-    setDeviceLanguages(language);
-    serviceEnabled.mockResolvedValue(false);
-    const { weather, forecast, notifications } = await renderBar('denied');
-    fireEvent.press(screen.getByLabelText('Current location'));
-    await settle();
-    expect(toast.mock.calls).toEqual([[text, 'long']]);
-    expect(weather.forecast).toBe(forecast);
-    expect(weather.city).toBe('Berlin');
-    expect(notifications).not.toHaveBeenCalled();
-    expect(requestsTo('onecall')).toEqual([]);
-  });
+    { language: 'en', button: 'Current location', text: 'Location services are turned off' },
+    {
+      language: 'es',
+      button: 'Ubicación actual',
+      text: 'Los servicios de ubicación están desactivados',
+    },
+  ])(
+    'with the service off shows only a toast, in $language',
+    async ({ language, button, text }) => {
+      setDeviceLanguages(language);
+      serviceEnabled.mockResolvedValue(false);
+      const { weather, forecast, notifications } = await renderBar('denied');
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(toast.mock.calls).toEqual([[text, 'long']]);
+      expect(weather.forecast).toBe(forecast);
+      expect(weather.city).toBe('Berlin');
+      expect(notifications).not.toHaveBeenCalled();
+      expect(requestsTo('onecall')).toEqual([]);
+    },
+  );
 
   test.each([
     { permission: 'denied', forecast: 'cleared', city: undefined },

@@ -1,11 +1,13 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
 import { type AutocompleteResponse } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
+import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { usePlaceSearchOverlay } from './place_search_overlay';
@@ -20,6 +22,8 @@ export function SearchBar() {
   const recentModel = useModelReader(RecentPlaces);
   const overlay = usePlaceSearchOverlay();
   const barWidth = useWindowDimensions().width / 2;
+  const s = useS();
+  const searchButton = useRef<View>(null);
 
   const onError = (response: AutocompleteResponse) => {
     debugLog(String(response.errorMessage));
@@ -40,6 +44,8 @@ export function SearchBar() {
         onError,
         onRecent: showRecent,
       });
+      // Back where the search began, for the keyboard and the screen reader alike.
+      if (prediction === undefined) focusOn(searchButton);
       const place = await weatherModel().choosePlace(prediction);
       if (prediction && place) {
         void recentModel().add({ description: prediction.description, ...place });
@@ -52,14 +58,20 @@ export function SearchBar() {
   return (
     <View style={[styles.bar, { width: barWidth }]}>
       <BarButton
-        label="Current location"
+        label={s.CurrentLocation}
         alignment={-0.3}
         barWidth={barWidth}
         onPress={() => void weatherModel().currentLocation()}
       >
         <MyLocationIcon />
       </BarButton>
-      <BarButton label="Search" alignment={0.3} barWidth={barWidth} onPress={() => void _search()}>
+      <BarButton
+        label={s.Search}
+        alignment={0.3}
+        barWidth={barWidth}
+        buttonRef={searchButton}
+        onPress={() => void _search()}
+      >
         <SearchIcon />
       </BarButton>
       {overlay.element}
@@ -72,18 +84,21 @@ function BarButton({
   label,
   alignment,
   barWidth,
+  buttonRef,
   onPress,
   children,
 }: {
   label: string;
   alignment: number;
   barWidth: number;
+  buttonRef?: RefObject<View | null>;
   onPress: () => void;
   children: ReactNode;
 }) {
   const left = ((barWidth - buttonSize) * (1 + alignment)) / 2;
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

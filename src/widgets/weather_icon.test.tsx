@@ -17,7 +17,11 @@ describe('WeatherIcon', () => {
   test.each(paths)('%s is drawn', (path) => {
     render(<WeatherIcon path={path} size={24} />);
     const name = path?.replace('assets/weather_icons/', '').replace('.svg', '');
-    expect(screen.getByTestId(`icon.${name}`).props).toMatchObject({ width: 24, height: 24 });
+    // Drawn, and hidden from screen readers: the text beside every icon says the condition.
+    expect(screen.queryByTestId(`icon.${name}`)).toBeNull();
+    expect(screen.getByTestId(`icon.${name}`, { includeHiddenElements: true }).props).toMatchObject(
+      { width: 24, height: 24 },
+    );
   });
 
   test.each(paths)('%s scales and can share a page with the others', (path) => {
@@ -31,7 +35,7 @@ describe('WeatherIcon', () => {
     '%p keeps an empty place of the same size',
     (path) => {
       const { toJSON } = render(<WeatherIcon path={path} size={30} />);
-      expect(screen.queryByTestId(/^icon\./)).toBeNull();
+      expect(screen.queryByTestId(/^icon\./, { includeHiddenElements: true })).toBeNull();
       expect(toJSON()).toMatchObject({ props: { style: { width: 30, height: 30 } } });
     },
   );

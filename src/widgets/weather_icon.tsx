@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { decorative } from './a11y';
+
 import ClearDay from '../../assets/weather_icons/clear_day.svg';
 import ClearNight from '../../assets/weather_icons/clear_night.svg';
 import Cloudy from '../../assets/weather_icons/cloudy.svg';
@@ -30,13 +32,18 @@ const pictures: ReadonlyMap<string, typeof ClearDay> = new Map([
 // The pictures are square and drawn 48 points wide unless told otherwise.
 const ownSize = 48;
 
-/** The picture at an asset path such as "assets/weather_icons/clear_day.svg". */
+/**
+ * The picture at an asset path such as "assets/weather_icons/clear_day.svg", hidden from screen
+ * readers: every card says the condition in words, on screen or in its label.
+ */
 export function WeatherIcon({ path, size = ownSize }: { path: string | undefined; size?: number }) {
   const picture = path === undefined ? undefined : pictures.get(path);
-  // An unknown path keeps its place, so the card around it does not jump.
-  if (path === undefined || picture === undefined) {
-    return <View style={{ width: size, height: size }} />;
-  }
-  const name = path.replace(/^.*\//, '').replace(/\.svg$/, '');
-  return createElement(picture, { width: size, height: size, testID: `icon.${name}` });
+  const name = path?.replace(/^.*\//, '').replace(/\.svg$/, '');
+  return (
+    // An unknown path keeps its place, so the card around it does not jump.
+    <View {...decorative} style={{ width: size, height: size }}>
+      {picture !== undefined &&
+        createElement(picture, { width: size, height: size, testID: `icon.${name}` })}
+    </View>
+  );
 }

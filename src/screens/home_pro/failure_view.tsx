@@ -1,13 +1,13 @@
 import Svg, { Ellipse, Line, Path } from 'react-native-svg';
 
-import { useS, type S } from '@/l10n/l10n';
+import { type TextKey, useS } from '@/l10n/l10n';
 import { useModelReader } from '@/platform/model_provider';
 import { type FailureCause, WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 
 import { RaisedButton, StatusView } from './status_view';
 
-const messageKey: Record<FailureCause, keyof S> = {
+const messageKey: Record<FailureCause, TextKey> = {
   offline: 'NoConnection',
   keyRefused: 'KeyRefused',
   busy: 'ServiceBusy',
@@ -57,7 +57,14 @@ export function FailureView({ failure }: { failure: FailureCause }) {
     <StatusView
       icon={<NoWeatherIcon />}
       message={s[messageKey[failure]]}
-      action={<RaisedButton label={s.TryAgain} onPress={() => void weather().tryAgain()} />}
+      action={
+        // White on the button's blue: the lighter default is below the contrast text needs.
+        <RaisedButton
+          label={s.TryAgain}
+          labelColor={colors.white}
+          onPress={() => void weather().tryAgain()}
+        />
+      }
     />
   );
 }

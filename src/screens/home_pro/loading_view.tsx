@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingAnimation, loadingAnimations, type LottieSource } from '@/platform/lottie';
 import { colors, fonts } from '@/theme';
+import { decorative, headingProps } from '@/widgets/a11y';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
 export function pickLoadingAnimation(random: () => number = Math.random): LottieSource {
@@ -17,9 +18,13 @@ export function pickLoadingAnimation(random: () => number = Math.random): Lottie
 /** The animation and the waiting message, centred on the screen. */
 export function LoadingView({ animation, message }: { animation: LottieSource; message: string }) {
   return (
-    <View style={styles.column}>
-      <LoadingAnimation source={animation} />
-      <Text style={styles.message}>{message}</Text>
+    <View role="main" style={styles.column}>
+      <View {...decorative}>
+        <LoadingAnimation source={animation} />
+      </View>
+      <Text {...headingProps(1)} style={styles.message}>
+        {message}
+      </Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts } from '@/theme';
+import { decorative, headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search_bar';
 
 import LocationIcon from '../../../assets/permission_icons/location.svg';
@@ -20,10 +21,15 @@ export function StatusView({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.column}>
+    <View role="main" style={styles.column}>
       <SearchBar />
-      {icon}
-      <Text style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}>{message}</Text>
+      <View {...decorative}>{icon}</View>
+      <Text
+        {...headingProps(1)}
+        style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
+      >
+        {message}
+      </Text>
       {action}
     </View>
   );

@@ -27,11 +27,14 @@ function renderView(
   return { weather, switchers, forecast };
 }
 
+// Pictures and card faces are drawn but hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
 describe('WeatherView', () => {
   test('hands each card its values, the icon and description mapped from the current code', async () => {
     const { forecast } = renderView();
     expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('icon.few_clouds_day').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('icon.few_clouds_day', hidden).length).toBeGreaterThan(0);
     // Drawing reads the model and never writes it.
     expect(forecast).toMatchObject({ iconPath: undefined, description: undefined });
     for (const text of ['31°C', 'Few Clouds', '29°C', '76%', '18.0 kmph']) {
@@ -61,8 +64,8 @@ describe('WeatherView', () => {
     renderView(Forecast.fromJson(document({ weather: [{ icon: '99x' }] })));
     expect(await screen.findByText('31°C')).toBeOnTheScreen();
     expect(screen.queryByText('Few Clouds')).toBeNull();
-    expect(screen.queryByTestId('icon.few_clouds_day')).toBeNull();
-    expect(screen.getAllByTestId('icon.cloudy').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('icon.few_clouds_day', hidden)).toBeNull();
+    expect(screen.getAllByTestId('icon.cloudy', hidden).length).toBeGreaterThan(0);
   });
 
   test('a tap on the temperature turns every card to the other units', async () => {
@@ -72,7 +75,7 @@ describe('WeatherView', () => {
     for (const text of ['89°F', '85°F', '11.2 mph', '36°F', '76%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(within(screen.getByTestId('daily.card.0')).getByText('71°F')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('daily.card.0')).getByText('71°F', hidden)).toBeOnTheScreen();
   });
 
   test('in Spanish the titles are upper-cased catalogue texts', async () => {

@@ -10,13 +10,14 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
+import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search_bar';
 import { TodayLine } from '@/widgets/today_line';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text {...headingProps(2)} style={styles.title}>
       {text.toUpperCase()}
     </Text>
   );
@@ -30,7 +31,7 @@ export function WeatherView() {
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
   return (
-    <View style={styles.column}>
+    <View role="main" style={styles.column}>
       <SearchBar />
       {/* A card that cannot render gives way; the others stay. */}
       <ErrorBoundary>

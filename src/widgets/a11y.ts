@@ -1,0 +1,35 @@
+// The accessibility props the cards share, so that every card names, hides and marks alike.
+import { Platform, type AccessibilityProps } from 'react-native';
+
+import { type S } from '@/l10n/l10n';
+
+/** A heading of the page's outline: the place is level 1, the section titles level 2. */
+export function headingProps(level: 1 | 2): AccessibilityProps {
+  return { role: 'heading', 'aria-level': level };
+}
+
+/** For a picture whose meaning the text beside it already gives. */
+export const decorative: AccessibilityProps = { 'aria-hidden': true };
+
+/** A button that shows one of two sides: pressed on the web, a checked toggle on phones. */
+export function toggledProps(on: boolean): AccessibilityProps {
+  return Platform.select<AccessibilityProps>({
+    web: { role: 'button', 'aria-pressed': on },
+    default: { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } },
+  });
+}
+
+/** A number for a spoken label, or the words for a value that is not known. */
+export function spoken(value: string | undefined, s: S): string {
+  return value ?? s.NotAvailable;
+}
+
+/** A temperature read out in full: "21 degrees Celsius". */
+export function spokenTemperature(
+  degrees: string | undefined,
+  isMetric: boolean | undefined,
+  s: S,
+) {
+  if (degrees === undefined) return s.NoTemperature;
+  return isMetric === true ? s.DegreesCelsius({ degrees }) : s.DegreesFahrenheit({ degrees });
+}

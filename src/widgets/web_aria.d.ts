@@ -1,0 +1,13 @@
+// ARIA properties that react-native-web renders and React Native's own types leave out; Android
+// and iOS ignore them, where role and accessibilityState carry the same meaning.
+import 'react-native';
+
+declare module 'react-native' {
+  interface AccessibilityProps {
+    'aria-activedescendant'?: string | undefined;
+    'aria-autocomplete'?: 'list' | 'none' | undefined;
+    'aria-controls'?: string | undefined;
+    'aria-level'?: number | undefined;
+    'aria-pressed'?: boolean | undefined;
+  }
+}
