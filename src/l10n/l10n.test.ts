@@ -24,7 +24,6 @@ const englishSpanish: [string, string, string][] = [
   ],
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
   ['Close', 'Close', 'Cerrar'],
-  ['CloseWarning', 'Close', 'Cerrar'],
   ['CurrentLocation', 'Current location', 'Ubicación actual'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
   [

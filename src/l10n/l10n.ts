@@ -88,10 +88,6 @@ export class S {
     return message(englishTexts.Close, 'Close');
   }
 
-  get CloseWarning(): string {
-    return message(englishTexts.CloseWarning, 'CloseWarning');
-  }
-
   get CurrentLocation(): string {
     return message(englishTexts.CurrentLocation, 'CurrentLocation');
   }

@@ -6,7 +6,6 @@ const _notInlinedMessages = {
   AnswerUnreadable: 'The weather service sent an answer that could not be read',
   ClearSky: 'Clear Sky',
   Close: 'Close',
-  CloseWarning: 'Close',
   CurrentLocation: 'Current location',
   DailyForecast: 'Daily Forecast',
   DayBack: '{date}: humidity {humidity}, wind {wind}, rain {rain}, chance of rain {chance}',

@@ -6,7 +6,6 @@ const _notInlinedMessages: Messages = {
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   ClearSky: 'Cielo Despejado',
   Close: 'Cerrar',
-  CloseWarning: 'Cerrar',
   CurrentLocation: 'Ubicación actual',
   DailyForecast: 'Pronóstico Diario',
   DayBack:

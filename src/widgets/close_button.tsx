@@ -21,9 +21,9 @@ export function CloseButton({ label, onPress }: { label: string; onPress: () => 
 
 const styles = StyleSheet.create({
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -31,7 +31,8 @@ import { colors, fonts } from '@/theme';
 
 import { decorative } from './a11y';
 import { RecentPlacesList } from './recent_places_list';
-import { CloseIcon, PlaceIcon, SearchIcon } from './search_icons';
+import { CloseButton } from './close_button';
+import { PlaceIcon, SearchIcon } from './search_icons';
 
 export interface PlaceSearchOptions {
   apiKey: string | undefined;
@@ -279,15 +280,7 @@ function PlaceSearchPanel({
               returnKeyType="search"
             />
             {searching && <ActivityIndicator size="small" color={colors.dimmedWhite} />}
-            <Pressable
-              onPress={() => onClose()}
-              accessibilityRole="button"
-              accessibilityLabel={s.Close}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <CloseIcon color={colors.dimmedWhite} size={22} />
-            </Pressable>
+            <CloseButton label={s.Close} onPress={() => onClose()} />
           </View>
           {(outcome === 'nothing' || outcome === 'offline') && (
             <>
@@ -422,13 +415,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   focusRing: { borderColor: focusColour },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: line },
   list: { flexGrow: 0, flexShrink: 1 },

@@ -61,7 +61,7 @@ export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAl
               <Text accessibilityRole="header" style={styles.title}>
                 {alertTitle(alert, s)}
               </Text>
-              <CloseButton label={s.CloseWarning} onPress={onClose} />
+              <CloseButton label={s.Close} onPress={onClose} />
             </View>
             {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
             {alert.sender !== undefined && (
