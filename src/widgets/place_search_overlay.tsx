@@ -32,6 +32,7 @@ import { colors, fonts } from '@/theme';
 import { decorative } from './a11y';
 import { RecentPlacesList } from './recent_places_list';
 import { CloseButton } from './close_button';
+import { PlaceText } from './place_text';
 import { PlaceIcon, SearchIcon } from './search_icons';
 
 export interface PlaceSearchOptions {
@@ -344,9 +345,6 @@ function PredictionRow({
   onPress: () => void;
 }) {
   const { description } = prediction;
-  const comma = description.indexOf(',');
-  const main = comma < 0 ? description : description.slice(0, comma);
-  const rest = comma < 0 ? '' : description.slice(comma);
   const [hovered, setHovered] = useState(false);
   return (
     <Pressable
@@ -364,10 +362,7 @@ function PredictionRow({
       <View {...decorative}>
         <PlaceIcon color={colors.blueGrey} size={20} />
       </View>
-      <Text style={styles.description} numberOfLines={2}>
-        <Text style={styles.mainText}>{main}</Text>
-        {rest}
-      </Text>
+      <PlaceText description={description} />
     </Pressable>
   );
 }
@@ -425,14 +420,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  description: {
-    flex: 1,
-    color: colors.greyishBlue,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 21,
-  },
-  mainText: { color: colors.white, fontFamily: fonts.semiBold },
   outcome: {
     color: colors.greyishBlue,
     fontFamily: fonts.regular,

@@ -7,6 +7,7 @@ import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
 
+import { PlaceText } from './place_text';
 import { CloseIcon } from './search_icons';
 
 export interface RecentPlacesListProps {
@@ -43,9 +44,6 @@ function RecentRow({
 }) {
   const s = useS();
   const [hovered, setHovered] = useState(false);
-  const comma = place.description.indexOf(',');
-  const main = comma < 0 ? place.description : place.description.slice(0, comma);
-  const rest = comma < 0 ? '' : place.description.slice(comma);
   return (
     <View style={[styles.row, hovered && styles.pressed]}>
       <Pressable
@@ -56,10 +54,7 @@ function RecentRow({
         style={styles.choose}
       >
         <ClockIcon color={colors.blueGrey} />
-        <Text style={styles.description} numberOfLines={2}>
-          <Text style={styles.mainText}>{main}</Text>
-          {rest}
-        </Text>
+        <PlaceText description={place.description} />
       </Pressable>
       <Pressable
         onPress={onRemove}
@@ -135,14 +130,6 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 14,
   },
-  description: {
-    flex: 1,
-    color: colors.greyishBlue,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 21,
-  },
-  mainText: { color: colors.white, fontFamily: fonts.semiBold },
   remove: {
     width: 36,
     height: 36,
