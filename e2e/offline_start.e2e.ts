@@ -74,6 +74,10 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
   test('with nothing stored: the failure view, and the weather once the connection is back', async () => {
     const app = await openApp(journey.browser, { locale });
     await loseTheServices(app);
+    // The first start may have stored its answer before the services went: leave that page, then
+    // start again on an empty store.
+    await app.page.reload();
+    await app.page.evaluate(() => localStorage.clear());
     await app.page.reload();
     await app.page.getByText(text.offline).waitFor();
     await app.page.getByRole('button', { name: text.tryAgain, exact: true }).waitFor();
