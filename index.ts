@@ -1,3 +1,6 @@
+// First, so that on the web the later chunk is asked for before the rest is evaluated.
+import '@/screens/home_pro/request_later_views';
+
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 

@@ -35,7 +35,7 @@ function registrations(models: Models): ModelRegistration[] {
   );
   return appModels.map((registration: ModelRegistration) => {
     const model = given.find((candidate) => candidate instanceof registration.type);
-    return model === undefined ? registration : { type: registration.type, create: () => model };
+    return model === undefined ? registration : { ...registration, create: () => model };
   });
 }
 

@@ -3,7 +3,11 @@ import { register } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { Switchers } from '@/utilities/switchers';
 
-/** The app's models, each made on its first lookup with its first job under way. */
+/**
+ * The app's models, each made with its first job under way. The stored unit choice and recent
+ * places are read as the app starts, while the weather loads: read at the weather view's first
+ * build, their answers built it a second time, the first time in the wrong units.
+ */
 export const appModels = [
   register(
     WeatherServicePro,
@@ -14,10 +18,12 @@ export const appModels = [
     Switchers,
     () => new Switchers(),
     (switchers) => switchers.setup(),
+    'mount',
   ),
   register(
     RecentPlaces,
     () => new RecentPlaces(),
     (recent) => recent.load(),
+    'mount',
   ),
 ];

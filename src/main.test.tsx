@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Keyboard } from 'react-native';
 
 import { stubFetch } from '../jest/fetch_stub';
@@ -32,4 +33,16 @@ test('a tap on the page that no control takes closes the keyboard', async () => 
   await settle();
   await act(async () => fireEvent.press(screen.getByTestId('page')));
   expect(dismiss).toHaveBeenCalledTimes(1);
+});
+
+test('the stored units and recent places are read as the app starts, while the weather loads', async () => {
+  // Requests left unanswered: the loading view stays, and no card is built.
+  stubFetch();
+  const read = jest.spyOn(AsyncStorage, 'getItem');
+  render(<MyApp />);
+  await settle();
+  expect(screen.getByText('Fetching Weather...')).toBeTruthy();
+  expect(read.mock.calls.map(([key]) => key)).toEqual(
+    expect.arrayContaining(['metric', 'recent_places.v1']),
+  );
 });

@@ -3,6 +3,7 @@ import {
   CompositeMessageLookup,
   formatSkeleton,
   MessageCatalogue,
+  prepareDateFormats,
   setDefaultLocale,
   verifiedLocale,
 } from './intl';
@@ -80,6 +81,18 @@ describe('formatSkeleton', () => {
   ] as const)('in %s, %s gives %s', (locale, skeleton, expected) => {
     setDefaultLocale(locale);
     expect(plain(formatSkeleton(skeleton, wednesdayAfternoon))).toBe(expected);
+  });
+
+  test('formatters made ahead are the ones used: the first format of a day makes none', () => {
+    setDefaultLocale('de_AT');
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    prepareDateFormats();
+    const ahead = made.mock.calls.length;
+    expect(ahead).toBeGreaterThan(0);
+    expect(plain(formatSkeleton('MMMMEEEEd', wednesdayAfternoon))).toBe('Mittwoch, 3. Jänner');
+    expect(plain(formatSkeleton('jm', wednesdayAfternoon))).toBe('14:05');
+    expect(made.mock.calls.length).toBe(ahead);
+    made.mockRestore();
   });
 
   test('writes the UTC time, not the time of the machine', () => {

@@ -126,6 +126,11 @@ function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
   return found;
 }
 
+/** Makes the default locale's date formatters ahead of their first use. */
+export function prepareDateFormats(): void {
+  for (const skeleton of Object.keys(skeletonOptions) as DateSkeleton[]) formatter(skeleton);
+}
+
 /**
  * A UTC time written the default locale's way: "j" an hour ("2 PM"), "jm" with its minutes
  * ("2:05 PM"), "Ejm" with the weekday ("Wed 2:05 PM"), "MMMEd" a day ("Wed, Jan 3"), "MMMMEEEEd"

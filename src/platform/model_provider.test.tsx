@@ -107,3 +107,25 @@ test('a registration starts its model’s first job once, on the first lookup, n
   expect(start.mock.calls).toEqual([[counter]]);
   expect(counter.value).toBe(1);
 });
+
+test('a model registered to be made at the mount is made then, with its job, once; the others wait', () => {
+  class Early extends ChangeNotifier {}
+  const startEarly = jest.fn((_early: Early) => Promise.resolve());
+  const startLate = jest.fn((_counter: Counter) => Promise.resolve());
+  render(
+    <StrictMode>
+      <ModelProvider
+        registrations={[
+          register(Counter, () => new Counter(), startLate),
+          register(Early, () => new Early(), startEarly, 'mount'),
+        ]}
+      >
+        <Text>nobody looks anything up</Text>
+      </ModelProvider>
+    </StrictMode>,
+  );
+  expect(startEarly).toHaveBeenCalledTimes(1);
+  expect(startEarly.mock.calls[0]?.[0]).toBeInstanceOf(Early);
+  expect(startLate).not.toHaveBeenCalled();
+  expect(Counter.made).toBe(0);
+});

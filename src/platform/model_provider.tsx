@@ -12,21 +12,27 @@ import type { ChangeNotifier } from './change_notifier';
 
 export type ModelType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
+/** When a model is made: at its first lookup, or as the provider mounts if none came before. */
+export type MadeAt = 'firstLookup' | 'mount';
+
 export interface ModelRegistration<T extends ChangeNotifier = ChangeNotifier> {
   type: ModelType<T>;
   create: () => T;
+  madeAt: MadeAt;
 }
 
 /**
- * How a model is made on its first lookup. Its first job (a fetch, a read of the store) is started
- * here by `start`, never by its constructor, so that a test can make one in any state.
+ * How a model is made, on its first lookup unless `madeAt` says at the mount. Its first job (a
+ * fetch, a read of the store) is started here by `start`, never by its constructor, so that a test
+ * can make one in any state.
  */
 export function register<T extends ChangeNotifier>(
   type: ModelType<T>,
   create: () => T,
   start?: (model: T) => Promise<void>,
+  madeAt: MadeAt = 'firstLookup',
 ): ModelRegistration<T> {
-  if (start === undefined) return { type, create };
+  if (start === undefined) return { type, create, madeAt };
   return {
     type,
     create: () => {
@@ -34,6 +40,7 @@ export function register<T extends ChangeNotifier>(
       void start(model);
       return model;
     },
+    madeAt,
   };
 }
 
@@ -58,6 +65,11 @@ export class ModelRegistry {
     return model as T;
   }
 
+  /** Makes the models registered to be made at the mount, where no lookup has made them yet. */
+  makeAtMount(): void {
+    for (const { type, madeAt } of this.registrations) if (madeAt === 'mount') this.get(type);
+  }
+
   dispose(): void {
     for (const model of this.instances.values()) model.dispose();
     this.instances.clear();
@@ -77,6 +89,7 @@ export function ModelProvider({
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(pendingDispose.current);
+    registry.makeAtMount();
     return () => {
       // Strict mode unmounts and remounts at once; only a real unmount may dispose.
       pendingDispose.current = setTimeout(() => registry.dispose(), 0);

@@ -19,16 +19,26 @@ function fresh() {
   const toast = jest.requireActual<typeof ToastWeb>('./toast.web');
   const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
   cleanUp = testing.cleanup;
-  return { ...toast, ...testing, chunkIn: () => testing.act(async () => arrive()) };
+  // jest has no requestIdleCallback: the host's wait for an idle thread is a timer's turn.
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  return {
+    ...toast,
+    ...testing,
+    chunkIn: () => testing.act(async () => arrive()),
+    idle: () => testing.act(idle),
+  };
 }
 
 describe('toasts on the web', () => {
-  test('a toast asked for before the chunk is in is shown once it is', async () => {
-    const { ToastHost, showToast, render, act, chunkIn } = fresh();
+  test('a toast asked for before the chunk is in is shown once the host is in', async () => {
+    const { ToastHost, showToast, render, act, chunkIn, idle } = fresh();
     const screen = render(<ToastHost />);
     act(() => showToast('No internet connection', 'short'));
     expect(screen.queryByText('No internet connection')).toBeNull();
     await chunkIn();
+    // The views of the chunk are built first; the host waits for the thread to be idle.
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    await idle();
     expect(await screen.findByText('No internet connection')).toBeTruthy();
   });
 
@@ -41,9 +51,10 @@ describe('toasts on the web', () => {
   });
 
   test('once the host is in, a toast shows at once', async () => {
-    const { ToastHost, showToast, render, act, chunkIn } = fresh();
+    const { ToastHost, showToast, render, act, chunkIn, idle } = fresh();
     const screen = render(<ToastHost />);
     await chunkIn();
+    await idle();
     act(() => showToast('Location services are off', 'short'));
     expect(screen.getByText('Location services are off')).toBeTruthy();
   });

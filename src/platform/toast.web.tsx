@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { laterViews } from '@/screens/home_pro/later_views';
 
+import { whenIdle } from './idle';
 import type { ShowToast, ToastHostComponent, ToastModule } from './toast.types';
 
 export type { ToastDuration } from './toast.types';
@@ -16,11 +17,13 @@ const queued: Parameters<ShowToast>[] = [];
 let mountedHost: ToastModule | undefined;
 let wakeHost: (() => void) | undefined;
 
-// A chunk that fails to come is the views' error to show; toasts then stay unshown.
+// A chunk that fails to come is the views' error to show; toasts then stay unshown. The host
+// mounts once the views of the same chunk are drawn: its first layout would otherwise interrupt
+// their first build, which then starts again.
 laterViews
   .then((views) => {
     chunk = views.toast;
-    wakeHost?.();
+    whenIdle(() => wakeHost?.());
   })
   .catch(() => undefined);
 

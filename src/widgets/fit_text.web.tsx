@@ -16,8 +16,11 @@ function overflows(node: HTMLElement): boolean {
   return text.getBoundingClientRect().width > node.getBoundingClientRect().width;
 }
 
+// A size left as it is keeps the layout clean, so the texts of one frame that fit as drawn cost
+// one layout between them rather than one each.
 function fitsAt(node: HTMLElement, size: number): boolean {
-  node.style.fontSize = `${size}px`;
+  const wanted = `${size}px`;
+  if (node.style.fontSize !== wanted) node.style.fontSize = wanted;
   return !overflows(node);
 }
 

@@ -5,6 +5,7 @@ import { Forecast } from '@/models/forecast';
 import { dailyEntries, hourlyEntries } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
+import { FailureView } from './failure_view.web';
 import { RaisedButton, StatusView } from './status_view.web';
 import { WeatherView } from './weather_view.web';
 
@@ -28,6 +29,8 @@ describe('the views in the later chunk, on the web', () => {
     const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast });
     renderWithModels(<WeatherView />, { weather });
     expect(screen.getByText('Fetching Weather...')).toBeOnTheScreen();
+    // The weather is in: an animation player fetched for this moment would take the chunk's link.
+    expect(screen.queryByTestId('loading.animation')).toBeNull();
     expect(await screen.findByText('Berlin,DE', {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(screen.queryByText('Fetching Weather...')).toBeNull();
   });
@@ -45,5 +48,14 @@ describe('the views in the later chunk, on the web', () => {
     expect(await screen.findByText('Calyra needs location permission')).toBeOnTheScreen();
     fireEvent.press(await screen.findByText('Allow Permission'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('the failure view comes with the chunk, and its button tries again', async () => {
+    const weather = quietWeatherModel();
+    const tryAgain = jest.spyOn(weather, 'tryAgain').mockResolvedValue(undefined);
+    renderWithModels(<FailureView failure="offline" />, { weather });
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(tryAgain).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingAnimation, loadingAnimations, type LottieSource } from '@/platform/lottie';
+import { loadingAnimationSize } from '@/platform/lottie.types';
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 
@@ -15,12 +16,12 @@ export function pickLoadingAnimation(random: () => number = Math.random): Lottie
   return order[0];
 }
 
-/** The animation and the waiting message, centred on the screen. */
-export function LoadingView({ animation, message }: { animation: LottieSource; message: string }) {
+/** The animation and the waiting message, centred on the screen; without one, its space. */
+export function LoadingView({ animation, message }: { animation?: LottieSource; message: string }) {
   return (
     <View role="main" style={styles.column}>
       <View {...decorative}>
-        <LoadingAnimation source={animation} />
+        {animation ? <LoadingAnimation source={animation} /> : <View style={styles.animation} />}
       </View>
       <Text {...headingProps(1)} style={styles.message}>
         {message}
@@ -30,6 +31,7 @@ export function LoadingView({ animation, message }: { animation: LottieSource; m
 }
 
 const styles = StyleSheet.create({
+  animation: { width: loadingAnimationSize, height: loadingAnimationSize },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: {
     color: colors.white,

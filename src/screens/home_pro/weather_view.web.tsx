@@ -3,14 +3,16 @@ import { lazy, Suspense } from 'react';
 import { useS } from '@/l10n/l10n';
 
 import { laterViews } from './later_views';
-import { LoadingView, pickLoadingAnimation } from './loading_view';
+import { LoadingView } from './loading_view';
 import type { WeatherView as SharedWeatherView } from './weather_view.tsx';
 
 const Shared = lazy(() => laterViews.then((views) => ({ default: views.WeatherView })));
 
+// The weather is in and only the chunk is awaited: an animation fetched now would only take the
+// chunk's bandwidth and then be thrown away with the fallback.
 function StillLoading() {
   const s = useS();
-  return <LoadingView animation={pickLoadingAnimation()} message={s.SplashScreen} />;
+  return <LoadingView message={s.SplashScreen} />;
 }
 
 /** The forecast on show, once its chunk is in; until then, the loading view. */

@@ -1,0 +1,2 @@
+// Phones load the whole app as one bundle: nothing comes later.
+export {};
