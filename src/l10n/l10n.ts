@@ -1,8 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { whenIdle } from '@/platform/idle';
-
-import { canonicalizedLocale, message, prepareDateFormats, setDefaultLocale } from './intl';
+import { canonicalizedLocale, message, setDefaultLocale } from './intl';
 import { initializeMessages } from './messages_all';
 import { englishTexts } from './messages_en';
 
@@ -69,9 +67,6 @@ export class S {
     const canonical = canonicalizedLocale(name);
     await initializeMessages(canonical);
     setDefaultLocale(canonical);
-    // A language's first date formatter loads its data, a long moment on a slow phone: made while
-    // the app waits for the weather rather than while the weather view is drawn.
-    whenIdle(prepareDateFormats);
     const instance = new S();
     currentInstance = instance;
     return instance;

@@ -1,10 +1,16 @@
+import type { AnimationObject } from 'lottie-react-native';
+
 import sun from '../../assets/lottie/loading_lottie_1.json';
 import rain from '../../assets/lottie/loading_lottie_2.json';
 import moon from '../../assets/lottie/loading_lottie_3.json';
 import wind from '../../assets/lottie/loading_lottie_4.json';
 
-import type { LottieSource } from './lottie.types';
+import type { LoadingAnimationName } from './lottie.types';
 
-/** The four loading animations, in the order of their file numbers. */
-export const loadingAnimations: readonly [LottieSource, LottieSource, LottieSource, LottieSource] =
-  [sun, rain, moon, wind];
+/** The bundled Lottie document of each loading animation: the parsed JSON of its file. */
+export const loadingAnimationDocuments: Readonly<Record<LoadingAnimationName, AnimationObject>> = {
+  sun,
+  rain,
+  moon,
+  wind,
+};

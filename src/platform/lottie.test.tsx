@@ -4,6 +4,7 @@ import { join } from 'path';
 
 import { nth } from '../../jest/nth';
 
+import { loadingAnimationDocuments } from './loading_animations';
 import { LoadingAnimation, loadingAnimations } from './lottie';
 
 const files = [1, 2, 3, 4].map((n) => `loading_lottie_${n}.json`);
@@ -28,18 +29,19 @@ function animatedProperties(node: unknown, path = ''): [string, Keyframe[]][] {
 
 describe('LoadingAnimation', () => {
   test('plays its source in a loop from the start, 150 by 150', () => {
-    render(<LoadingAnimation source={loadingAnimations[1]} />);
+    render(<LoadingAnimation source="rain" />);
     const view = screen.getByTestId('loading.animation');
     expect(view.props).toMatchObject({
       autoPlay: true,
       loop: true,
       style: { width: 150, height: 150 },
     });
-    expect(JSON.parse(view.props.sourceJson)).toEqual(loadingAnimations[1]);
+    expect(JSON.parse(view.props.sourceJson)).toEqual(JSON.parse(readAsset(nth(files, 1))));
   });
 
-  test('the list holds the four files in their numbered order', () => {
-    expect(loadingAnimations).toEqual(files.map((file) => JSON.parse(readAsset(file))));
+  test('the names stand for the four files in their numbered order', () => {
+    const documents = loadingAnimations.map((name) => loadingAnimationDocuments[name]);
+    expect(documents).toEqual(files.map((file) => JSON.parse(readAsset(file))));
   });
 });
 

@@ -1,11 +1,15 @@
 import type { ReactElement } from 'react';
-import type { AnimationObject } from 'lottie-react-native';
 
-/** A bundled Lottie document: the parsed JSON of one animation. */
-export type LottieSource = AnimationObject;
+/**
+ * The four loading animations by name, in the order of their file numbers. Views pass a name; the
+ * documents come with the player that draws them, which on the web is loaded after the first frame.
+ */
+export const loadingAnimations = ['sun', 'rain', 'moon', 'wind'] as const;
+
+export type LoadingAnimationName = (typeof loadingAnimations)[number];
 
 export interface LoadingAnimationProps {
-  source: LottieSource;
+  source: LoadingAnimationName;
 }
 
 export type LoadingAnimationComponent = (props: LoadingAnimationProps) => ReactElement;

@@ -9,8 +9,7 @@ import {
   type LoadingAnimationProps,
 } from './lottie.types';
 
-export { loadingAnimations } from './loading_animations';
-export type { LottieSource } from './lottie.types';
+export { loadingAnimations, type LoadingAnimationName } from './lottie.types';
 
 // The player comes in its own chunk, and only for a wait long enough to be seen: a short wait
 // shows the message alone rather than an animation that flashes by. It also waits for the chunk

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import lottie from 'lottie-web/build/player/lottie_light';
 
+import { loadingAnimationDocuments } from './loading_animations';
 import { loadingAnimationSize, type LoadingAnimationProps } from './lottie.types';
 
 const size = { width: loadingAnimationSize, height: loadingAnimationSize };
@@ -21,7 +22,7 @@ export default function LottiePlayer({ source }: LoadingAnimationProps) {
       renderer: 'svg',
       loop: true,
       autoplay: true,
-      animationData: source,
+      animationData: loadingAnimationDocuments[source],
     });
     return () => animation.destroy();
   }, [source]);

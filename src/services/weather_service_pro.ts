@@ -1,9 +1,11 @@
+import { prepareDateFormats } from '@/l10n/intl';
 import { S } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
 import { geocoder } from '@/platform/geocoder';
+import { whenIdle } from '@/platform/idle';
 import { getText, RequestFailure, withTimeLimit } from '@/platform/http';
 import { deviceLocales } from '@/platform/locales';
 import * as location from '@/platform/location';
@@ -386,7 +388,11 @@ export class WeatherServicePro extends ChangeNotifier {
       debugLog('Contacting api...');
       debugLog(coordinateText(lat));
       debugLog(coordinateText(lon));
-      const answer = await getText(oneCallUrl(lat, lon, language), ONE_CALL_TIME_LIMIT_MS);
+      const answering = getText(oneCallUrl(lat, lon, language), ONE_CALL_TIME_LIMIT_MS);
+      // A language's first date formatter loads its data, a long moment on a slow phone: made
+      // while the answer travels rather than while the weather view is drawn.
+      whenIdle(prepareDateFormats);
+      const answer = await answering;
       if (!current()) return 'superseded';
       if (answer.status === 200) {
         const placeBefore = { city: this.city, country: this.country };

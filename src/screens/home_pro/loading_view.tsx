@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingAnimation, loadingAnimations, type LottieSource } from '@/platform/lottie';
+import { LoadingAnimation, loadingAnimations, type LoadingAnimationName } from '@/platform/lottie';
 import { loadingAnimationSize } from '@/platform/lottie.types';
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
-export function pickLoadingAnimation(random: () => number = Math.random): LottieSource {
-  const order: [LottieSource, ...LottieSource[]] = [...loadingAnimations];
+export function pickLoadingAnimation(random: () => number = Math.random): LoadingAnimationName {
+  const order: [LoadingAnimationName, ...LoadingAnimationName[]] = [...loadingAnimations];
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     // 0 <= j <= i < length, so both are there.
@@ -17,7 +17,13 @@ export function pickLoadingAnimation(random: () => number = Math.random): Lottie
 }
 
 /** The animation and the waiting message, centred on the screen; without one, its space. */
-export function LoadingView({ animation, message }: { animation?: LottieSource; message: string }) {
+export function LoadingView({
+  animation,
+  message,
+}: {
+  animation?: LoadingAnimationName;
+  message: string;
+}) {
   return (
     <View role="main" style={styles.column}>
       <View {...decorative}>
