@@ -3,7 +3,7 @@ import { BERLIN, expectClean, journeys, openApp } from './harness';
 const journey = journeys();
 
 describe('the fonts', () => {
-  test('every weight the views use is loaded, from WOFF2 Latin files of the page', async () => {
+  test('every weight the views use is loaded, from two WOFF2 Latin files of the page', async () => {
     const app = await openApp(journey.browser, { geolocation: BERLIN });
     await app.page.getByText('HOURLY FORECAST').waitFor();
     const seen = await app.page.evaluate(() => ({
@@ -24,9 +24,11 @@ describe('the fonts', () => {
       'OpenSans_700Bold',
       'OpenSans_800ExtraBold',
     ]);
-    expect(seen.files).toEqual(
-      [400, 500, 600, 700, 800].map((weight) => `/fonts/open-sans-latin-${weight}-normal.woff2`),
-    );
+    // The regular weight's static file, and one variable file for the other four, fetched once.
+    expect(seen.files).toEqual([
+      '/fonts/open-sans-latin-400-normal.woff2',
+      '/fonts/open-sans-latin-wght-normal.woff2',
+    ]);
     expectClean(app);
     await app.close();
   });

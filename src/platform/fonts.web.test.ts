@@ -10,6 +10,7 @@ const root = join(__dirname, '../..');
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
 const faces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
   family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
+  weight: /font-weight:\s*(\d+)/.exec(body)?.[1],
   url: /src:\s*url\(([^)]+)\)/.exec(body)?.[1],
 }));
 const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) => ({
@@ -25,10 +26,15 @@ describe('the page', () => {
   test.each(fontFamilies.map((family) => [family, family.slice(9, 12)]))(
     '%s: a Latin and a Latin Extended face, the Latin one preloaded if the first frame draws it',
     (family, weight) => {
-      const urls = faces.filter((face) => face.family === family).map((face) => face.url);
-      const latin = `/fonts/open-sans-latin-${weight}-normal.woff2`;
-      const latinExtended = `/fonts/open-sans-latin-ext-${weight}-normal.woff2`;
-      expect(urls.sort()).toEqual([latin, latinExtended].sort());
+      const own = faces.filter((face) => face.family === family);
+      // The first frame's weight is a static file; the others share one variable file, each
+      // face naming its weight, which sets the file's weight axis.
+      const file = family === 'OpenSans_400Regular' ? `${weight}-normal` : 'wght-normal';
+      const latin = `/fonts/open-sans-latin-${file}.woff2`;
+      const latinExtended = `/fonts/open-sans-latin-ext-${file}.woff2`;
+      expect(own.map((face) => face.url).sort()).toEqual([latin, latinExtended].sort());
+      const declared = family === 'OpenSans_400Regular' ? undefined : weight;
+      expect(own.map((face) => face.weight)).toEqual([declared, declared]);
       // Fonts are fetched in CORS mode: a preload without crossorigin is fetched twice.
       if (family === 'OpenSans_400Regular') {
         expect(preloads).toContainEqual({ href: latin, crossorigin: true });
@@ -42,7 +48,10 @@ describe('the page', () => {
     for (const { url } of faces) {
       const name = (url ?? '').replace('/fonts/', '');
       const served = readFileSync(join(root, 'public/fonts', name));
-      const packaged = readFileSync(join(root, 'node_modules/@fontsource/open-sans/files', name));
+      const fontPackage = name.includes('-wght-') ? '@fontsource-variable' : '@fontsource';
+      const packaged = readFileSync(
+        join(root, 'node_modules', fontPackage, 'open-sans/files', name),
+      );
       expect(served.equals(packaged)).toBe(true);
     }
   });
