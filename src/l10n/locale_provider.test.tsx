@@ -50,7 +50,8 @@ describe('resolveLocale', () => {
   });
 });
 
-function Splash() {
+function Splash({ onBuild }: { onBuild?: () => void }) {
+  onBuild?.();
   return <Text>{useS().SplashScreen}</Text>;
 }
 
@@ -91,6 +92,26 @@ describe('LocaleProvider', () => {
     expect(screen.getByText(splash)).toBeVisible();
     expect(getDefaultLocale()).toBe(defaultLocale);
   });
+
+  test.each([
+    [['en-US'], 'Fetching Weather...', 1],
+    [['es-ES'], 'Buscando Clima...', 2],
+  ])(
+    'with English on show, device languages %j show %s after %i builds',
+    async (tags, splash, builds) => {
+      await act(() => S.load({ languageCode: 'en' }).then(() => undefined));
+      setDeviceLanguages(tags);
+      const built = jest.fn();
+      render(
+        <LocaleProvider>
+          <Splash onBuild={built} />
+        </LocaleProvider>,
+      );
+      await loaded();
+      expect(screen.getByText(splash)).toBeVisible();
+      expect(built).toHaveBeenCalledTimes(builds);
+    },
+  );
 
   test('loads again when the app comes back with another language, and only then', async () => {
     setDeviceLanguages(['en-US']);

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { type DeviceLocale, deviceLocales } from '@/platform/locales';
 
+import { getDefaultLocale, shortLocale } from './intl';
 import { type Locale, localeName, S, StringsContext, supportedLocales } from './l10n';
 
 function languageOf(device: DeviceLocale): string {
@@ -26,6 +27,7 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     let loadedName: string | undefined;
+    let shownLanguage = shortLocale(getDefaultLocale() ?? 'en');
     const refresh = () => {
       const locale = resolveLocale(deviceLocales());
       const name = localeName(locale);
@@ -34,6 +36,10 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       void S.delegate.load(locale).then((instance) => {
         if (!mounted) return;
         setDocumentLanguage(locale.languageCode);
+        // The strings on show answer in the language loaded before (English before any): a load
+        // of that language changes nothing on show, so the screen is not rebuilt for it.
+        if (locale.languageCode === shownLanguage) return;
+        shownLanguage = locale.languageCode;
         setStrings(instance);
       });
     };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { AppState, Platform, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
@@ -14,6 +14,7 @@ import { AdManager } from '@/utilities/ad_manager';
 
 import { FailureView } from './home_pro/failure_view';
 import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
+import { ScreenScroll } from './home_pro/screen_scroll';
 import { RaisedButton, StatusView } from './home_pro/status_view';
 import { WeatherView } from './home_pro/weather_view';
 
@@ -167,10 +168,7 @@ export function HomePro() {
   }
   return (
     <SafeAreaView style={styles.frame}>
-      <ScrollView
-        contentContainerStyle={[styles.content, view !== 'weather' && styles.centred]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScreenScroll centred={view !== 'weather'}>
         {view === 'weather' ? (
           <WeatherView />
         ) : view === 'failure' && weather.failure !== undefined ? (
@@ -194,7 +192,7 @@ export function HomePro() {
             }
           />
         )}
-      </ScrollView>
+      </ScreenScroll>
       <BannerHost banner={banner} />
     </SafeAreaView>
   );
@@ -202,6 +200,4 @@ export function HomePro() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingBottom: 55 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });
