@@ -3,7 +3,7 @@ import { BERLIN, expectClean, journeys, openApp } from './harness';
 const journey = journeys();
 
 describe('the fonts', () => {
-  test('every weight the views use is loaded, from two WOFF2 Latin files of the page', async () => {
+  test("every weight the views use is loaded, from the page's WOFF2 Latin files", async () => {
     const app = await openApp(journey.browser, { geolocation: BERLIN });
     await app.page.getByText('HOURLY FORECAST').waitFor();
     const seen = await app.page.evaluate(() => ({
@@ -23,11 +23,14 @@ describe('the fonts', () => {
       'OpenSans_600SemiBold',
       'OpenSans_700Bold',
       'OpenSans_800ExtraBold',
+      'OpenSans_Splash',
     ]);
-    // The regular weight's static file, and one variable file for the other four, fetched once.
+    // The regular weight's static file, one variable file for the other four, fetched once, and
+    // the loading message's own face.
     expect(seen.files).toEqual([
       '/fonts/open-sans-latin-400-normal.woff2',
       '/fonts/open-sans-latin-wght-normal.woff2',
+      '/fonts/open-sans-splash-400-normal.woff2',
     ]);
     expectClean(app);
     await app.close();

@@ -5,6 +5,9 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { loadAsync } from 'expo-font';
 
+/** The loading message's family: the regular weight, which phones have from the start. */
+export const splashFontFamily = 'OpenSans_400Regular';
+
 /** Loads the Open Sans weights the app uses, from the bundle. */
 export function loadFonts(): Promise<void> {
   return loadAsync({

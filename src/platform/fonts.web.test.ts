@@ -24,7 +24,7 @@ describe('the page', () => {
   });
 
   test.each(fontFamilies.map((family) => [family, family.slice(9, 12)]))(
-    '%s: a Latin and a Latin Extended face, the Latin one preloaded if the first frame draws it',
+    '%s: a Latin and a Latin Extended face, neither preloaded',
     (family, weight) => {
       const own = faces.filter((face) => face.family === family);
       // The first frame's weight is a static file; the others share one variable file, each
@@ -35,17 +35,22 @@ describe('the page', () => {
       expect(own.map((face) => face.url).sort()).toEqual([latin, latinExtended].sort());
       const declared = family === 'OpenSans_400Regular' ? undefined : weight;
       expect(own.map((face) => face.weight)).toEqual([declared, declared]);
-      // Fonts are fetched in CORS mode: a preload without crossorigin is fetched twice.
-      if (family === 'OpenSans_400Regular') {
-        expect(preloads).toContainEqual({ href: latin, crossorigin: true });
-      } else {
-        expect(preloads.map(({ href }) => href)).not.toContain(latin);
-      }
+      expect(preloads.map(({ href }) => href)).not.toContain(latin);
     },
   );
 
+  test("the loading message, the first frame's only text, has its own face, preloaded", () => {
+    const splash = '/fonts/open-sans-splash-400-normal.woff2';
+    expect(faces.filter((face) => face.family === 'OpenSans_Splash')).toEqual([
+      { family: 'OpenSans_Splash', weight: undefined, url: splash },
+    ]);
+    // Fonts are fetched in CORS mode: a preload without crossorigin is fetched twice.
+    expect(preloads).toEqual([{ href: splash, crossorigin: true }]);
+  });
+
   test("serves the font package's own files", () => {
-    for (const { url } of faces) {
+    // The loading message's face is cut from the regular one: tools/splash_font.test.ts.
+    for (const { url } of faces.filter((face) => face.family !== 'OpenSans_Splash')) {
       const name = (url ?? '').replace('/fonts/', '');
       const served = readFileSync(join(root, 'public/fonts', name));
       const fontPackage = name.includes('-wght-') ? '@fontsource-variable' : '@fontsource';
@@ -56,6 +61,9 @@ describe('the page', () => {
     }
   });
 });
+
+// Every family the page declares: the five weights and the loading message's face.
+const declaredFamilies = [...fontFamilies, 'OpenSans_Splash'];
 
 // A FontFaceSet as the browser's: load() resolves with the faces that match the font, none when
 // the page declares none, and rejects when a matching face's file fails to load.
@@ -86,24 +94,23 @@ function fresh(): typeof FontsWeb {
 }
 
 describe('the fonts on the web', () => {
-  test('the first frame waits for the regular weight; the others are asked for at once', async () => {
-    const load = fontSet([...fontFamilies]);
+  test("the first frame waits for the loading message's face; the weights are asked for at once", async () => {
+    const load = fontSet(declaredFamilies);
     await expect(fresh().loadFonts()).resolves.toBeUndefined();
     const asked = load.mock.calls.map(([font]) => font);
-    expect(asked.filter((font) => font === '16px OpenSans_400Regular')).toHaveLength(2);
-    expect([...new Set(asked)].sort()).toEqual(fontFamilies.map((family) => `16px ${family}`));
+    expect(asked.sort()).toEqual(declaredFamilies.map((family) => `16px ${family}`).sort());
   });
 
   test('allFonts waits for every weight, and asks for each once', async () => {
-    const load = fontSet([...fontFamilies]);
+    const load = fontSet(declaredFamilies);
     const fonts = fresh();
     await Promise.all([fonts.allFonts(), fonts.allFonts()]);
     expect(load).toHaveBeenCalledTimes(fontFamilies.length);
   });
 
   test.each([
-    ['a face the page lacks', fontFamilies.slice(1), [], /No font face for OpenSans_400Regular/],
-    ['a file that fails', [...fontFamilies], ['OpenSans_400Regular'], /network error/],
+    ['a face the page lacks', [...fontFamilies], [], /No font face for OpenSans_Splash/],
+    ['a file that fails', declaredFamilies, ['OpenSans_Splash'], /network error/],
   ])('the first frame fails on %s', async (_, declared, failing, message) => {
     fontSet(declared, failing);
     await expect(fresh().loadFonts()).rejects.toThrow(message);
@@ -112,11 +119,11 @@ describe('the fonts on the web', () => {
   test.each([
     [
       'a face the page lacks',
-      fontFamilies.slice(0, 4),
+      declaredFamilies.filter((family) => family !== 'OpenSans_800ExtraBold'),
       [],
       /No font face for OpenSans_800ExtraBold/,
     ],
-    ['a file that fails', [...fontFamilies], ['OpenSans_700Bold'], /network error/],
+    ['a file that fails', declaredFamilies, ['OpenSans_700Bold'], /network error/],
   ])(
     'allFonts fails on %s, while the first frame still comes',
     async (_, declared, failing, message) => {

@@ -1,9 +1,13 @@
 import { fontFamilies, type LoadFonts } from './fonts.types';
 
-// The page declares every face (public/index.html) and preloads the regular weight, the only one
-// the first frame draws, beside the script. The others are asked for as soon as the script runs
-// and arrive while the weather is being fetched; the views that draw them wait for allFonts().
-const firstFrameFamilies = ['OpenSans_400Regular'] as const;
+// The page declares every face (public/index.html) and preloads, beside the script, the loading
+// message's face: the regular weight cut to that message's characters, the first frame's only text.
+// The five weights are asked for as soon as the script runs and arrive while the weather is being
+// fetched; the views that draw them wait for allFonts().
+const splashFamily = 'OpenSans_Splash';
+
+/** The loading message's family: its own small face, then the regular weight for anything else. */
+export const splashFontFamily = `${splashFamily}, OpenSans_400Regular`;
 
 async function load(families: readonly string[]): Promise<void> {
   const loaded = await Promise.all(families.map((family) => document.fonts.load(`16px ${family}`)));
@@ -21,7 +25,7 @@ export function allFonts(): Promise<void> {
 /** Resolves once the first frame's weight can be drawn, and starts loading the others. */
 export function loadFonts(): Promise<void> {
   allFonts().catch(() => undefined);
-  return load(firstFrameFamilies);
+  return load([splashFamily]);
 }
 
 loadFonts satisfies LoadFonts;

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { splashFontFamily } from '@/platform/fonts';
 import { LoadingAnimation, loadingAnimations, type LoadingAnimationName } from '@/platform/lottie';
 import { loadingAnimationSize } from '@/platform/lottie.types';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: {
     color: colors.white,
-    fontFamily: fonts.regular,
+    fontFamily: splashFontFamily,
     fontSize: 16,
     letterSpacing: 0.3,
     textAlign: 'center',

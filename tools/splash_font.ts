@@ -1,0 +1,28 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import subsetFont from 'subset-font';
+
+import { messages as english } from '../src/l10n/messages_en';
+import { messages as spanish } from '../src/l10n/messages_es';
+
+const root = join(__dirname, '..');
+
+/** Where the page serves the loading message's face from. */
+export const splashFontFile = join(root, 'public/fonts/open-sans-splash-400-normal.woff2');
+
+/** Every character of the loading message in every language the app has. */
+export function splashCharacters(): string {
+  const texts = [english, spanish].map((catalogue) => catalogue.lookupMessage('SplashScreen'));
+  return [...new Set(texts.join(''))].sort().join('');
+}
+
+/**
+ * The regular weight cut to the loading message's characters: the only text of the first frame,
+ * so the frame waits for 5 KB of font rather than the whole Latin face's 19 KB.
+ */
+export function splashFont(): Promise<Buffer> {
+  const regular = readFileSync(
+    join(root, 'node_modules/@fontsource/open-sans/files/open-sans-latin-400-normal.woff2'),
+  );
+  return subsetFont(regular, splashCharacters(), { targetFormat: 'woff2' });
+}
