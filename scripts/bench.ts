@@ -15,6 +15,7 @@ import {
   exportBytes,
   formatTable,
   machine,
+  medianStartRequests,
   medianWaterfall,
   stats,
   type Row,
@@ -195,6 +196,10 @@ async function main(): Promise<void> {
       console.log(
         `Median waterfall, ${series.link}, ms after navigation: ${medianWaterfall(series)}.`,
       );
+    for (const series of calyra) {
+      console.log(`Requests of the median start, ${series.link}, ms after navigation:`);
+      for (const line of medianStartRequests(series)) console.log(line);
+    }
     for (const message of [...new Set(consoleMessages)].slice(0, 10))
       console.log(`  console ${message}`);
 

@@ -142,6 +142,19 @@ export function formatTable(rows: Row[]): string[] {
   ];
 }
 
+/** The requests of the start whose last text came at the median time: what that start waited for. */
+export function medianStartRequests(from: Series): string[] {
+  const last = (start: Series['starts'][number]) => Math.max(...Object.values(start.marks));
+  const ordered = [...from.starts].sort((a, b) => last(a) - last(b));
+  const median = ordered[Math.floor(ordered.length / 2)];
+  if (median === undefined) return [];
+  return median.resources.map(
+    ({ path, startMs, endMs, bytes }) =>
+      `  ${fmt(startMs).padStart(7)} → ${fmt(endMs).padStart(7)} ms ` +
+      `${bytes.toLocaleString('en-US').padStart(8)} bytes  ${path}`,
+  );
+}
+
 /** The median time of each step of the start, in order. */
 export function medianWaterfall(from: Series): string {
   const steps = Object.keys(from.starts[0]?.waterfall ?? {});

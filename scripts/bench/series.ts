@@ -43,9 +43,19 @@ export const calyraApp = (url: string, name = 'calyra'): App => ({
   texts: { loading: 'Fetching Weather...', weather: weatherText },
 });
 
+/** One request of a start: the file or service path, when it went out and ended, its bytes. */
+export interface Request {
+  path: string;
+  startMs: number;
+  endMs: number;
+  bytes: number;
+}
+
 export interface ColdStart {
   /** When each of the app's texts was painted, in ms after navigation. */
   marks: Record<string, number>;
+  /** Every request the page made before its last text, in the order they went out. */
+  resources: Request[];
   /** The last mark less the stand-in's own time on the requests before it. */
   appShareMs: number;
   serviceMs: number;
@@ -125,6 +135,13 @@ async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdSt
     const starts = (test: (name: string) => boolean) => matching(test)[0]?.startTime ?? 0;
     return {
       marks: (window as unknown as ProbeWindow).__bench.marks,
+      // The path alone: a service request's query carries its key.
+      resources: resources.map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+        bytes: entry.transferSize,
+      })),
       timeOrigin: performance.timeOrigin,
       waterfall: {
         html: navigation.responseEnd,
@@ -150,6 +167,7 @@ async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdSt
     .reduce((sum, request) => sum + (request.serviceMs ?? 0), 0);
   return {
     marks: measured.marks,
+    resources: measured.resources,
     appShareMs: lastMs - serviceMs,
     serviceMs,
     requests,
