@@ -1,11 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
 import type { FailureCause } from '@/services/weather_service_pro';
 
 import type { FailureView as SharedView } from './failure_view.tsx';
-import { laterViews } from './later_views';
+import { laterView } from './later_views';
 
-const Shared = lazy(() => laterViews.then((views) => ({ default: views.FailureView })));
+const Shared = laterView('FailureView');
 
 /** A failed fetch explained, once its chunk is in. */
 export function FailureView(props: { failure: FailureCause }) {

@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 import { allFonts } from '@/platform/fonts.web';
 
 // The weather, status and failure views with their widgets, and the toast library, are most of
@@ -8,3 +10,10 @@ export const laterViews = Promise.all([
   import('./deferred_views'),
   allFonts().catch(() => undefined),
 ]).then(([views]) => views);
+
+type ViewName = Exclude<keyof Awaited<typeof laterViews>, 'toast'>;
+
+/** One of the chunk's views as a component that suspends until the chunk is in. */
+export function laterView<K extends ViewName>(name: K) {
+  return lazy(() => laterViews.then((views) => ({ default: views[name] })));
+}

@@ -1,10 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { laterViews } from './later_views';
+import { laterView } from './later_views';
 import type { ScreenScroll as SharedScroll } from './screen_scroll.tsx';
 
-const Shared = lazy(() => laterViews.then((views) => ({ default: views.ScreenScroll })));
+const Shared = laterView('ScreenScroll');
 
 /**
  * The scrolling column, once its chunk is in. The views it holds come in the same chunk, so until

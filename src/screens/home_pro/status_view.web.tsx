@@ -1,12 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 
-import { laterViews } from './later_views';
+import { laterView } from './later_views';
 import type { RaisedButton as SharedButton, StatusView as SharedView } from './status_view.tsx';
 
-const Shared = lazy(() => laterViews.then((views) => ({ default: views.StatusView })));
-const SharedRaisedButton = lazy(() =>
-  laterViews.then((views) => ({ default: views.RaisedButton })),
-);
+const Shared = laterView('StatusView');
+const SharedRaisedButton = laterView('RaisedButton');
 
 /** A problem explained, once its chunk is in. */
 export function StatusView(props: { message: string; action?: ReactNode; icon?: ReactNode }) {

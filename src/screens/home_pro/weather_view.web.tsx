@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
 import { useS } from '@/l10n/l10n';
 
-import { laterViews } from './later_views';
+import { laterView } from './later_views';
 import { LoadingView } from './loading_view';
 import type { WeatherView as SharedWeatherView } from './weather_view.tsx';
 
-const Shared = lazy(() => laterViews.then((views) => ({ default: views.WeatherView })));
+const Shared = laterView('WeatherView');
 
 // The weather is in and only the chunk is awaited: an animation fetched now would only take the
 // chunk's bandwidth and then be thrown away with the fallback.
