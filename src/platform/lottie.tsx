@@ -2,14 +2,12 @@ import LottieView from 'lottie-react-native';
 
 import { loadingAnimationDocuments } from './loading_animations';
 import {
-  loadingAnimationSize,
+  loadingAnimationBox,
   type LoadingAnimationComponent,
   type LoadingAnimationProps,
 } from './lottie.types';
 
 export { loadingAnimations, type LoadingAnimationName } from './lottie.types';
-
-const size = { width: loadingAnimationSize, height: loadingAnimationSize };
 
 /** Plays a loading animation in a loop, from the first frame on. */
 export function LoadingAnimation({ source }: LoadingAnimationProps) {
@@ -19,7 +17,7 @@ export function LoadingAnimation({ source }: LoadingAnimationProps) {
       source={loadingAnimationDocuments[source]}
       autoPlay
       loop
-      style={size}
+      style={loadingAnimationBox}
     />
   );
 }

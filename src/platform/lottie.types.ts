@@ -14,5 +14,5 @@ export interface LoadingAnimationProps {
 
 export type LoadingAnimationComponent = (props: LoadingAnimationProps) => ReactElement;
 
-/** The animation's box, in logical pixels, on every platform. */
-export const loadingAnimationSize = 150;
+/** The animation's box, 150 by 150 logical pixels, on every platform. */
+export const loadingAnimationBox = { width: 150, height: 150 } as const;

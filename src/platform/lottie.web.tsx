@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { laterViews } from '@/screens/home_pro/later_views';
 
 import {
-  loadingAnimationSize,
+  loadingAnimationBox,
   type LoadingAnimationComponent,
   type LoadingAnimationProps,
 } from './lottie.types';
@@ -17,8 +17,6 @@ export { loadingAnimations, type LoadingAnimationName } from './lottie.types';
 // their share of the bandwidth; a wait that ends before then never fetches it.
 const LottiePlayer = lazy(() => import('./lottie_player'));
 const showAfterMs = 250;
-
-const size = { width: loadingAnimationSize, height: loadingAnimationSize };
 
 /** Plays a loading animation in a loop once the wait has lasted a moment. */
 export function LoadingAnimation({ source }: LoadingAnimationProps) {
@@ -36,7 +34,7 @@ export function LoadingAnimation({ source }: LoadingAnimationProps) {
     };
   }, []);
   return (
-    <View testID="loading.animation" style={size}>
+    <View testID="loading.animation" style={loadingAnimationBox}>
       {shown && (
         <Suspense fallback={null}>
           <LottiePlayer source={source} />

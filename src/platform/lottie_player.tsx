@@ -3,9 +3,7 @@ import { View } from 'react-native';
 import lottie from 'lottie-web/build/player/lottie_light';
 
 import { loadingAnimationDocuments } from './loading_animations';
-import { loadingAnimationSize, type LoadingAnimationProps } from './lottie.types';
-
-const size = { width: loadingAnimationSize, height: loadingAnimationSize };
+import { loadingAnimationBox, type LoadingAnimationProps } from './lottie.types';
 
 /**
  * The browser's animation player: lottie-web's light SVG renderer, a fortieth of the download of
@@ -26,5 +24,5 @@ export default function LottiePlayer({ source }: LoadingAnimationProps) {
     });
     return () => animation.destroy();
   }, [source]);
-  return <View ref={box} style={size} />;
+  return <View ref={box} style={loadingAnimationBox} />;
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { splashFontFamily } from '@/platform/fonts';
 import { LoadingAnimation, loadingAnimations, type LoadingAnimationName } from '@/platform/lottie';
-import { loadingAnimationSize } from '@/platform/lottie.types';
+import { loadingAnimationBox } from '@/platform/lottie.types';
 import { colors } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 
@@ -28,7 +28,7 @@ export function LoadingView({
   return (
     <View role="main" style={styles.column}>
       <View {...decorative}>
-        {animation ? <LoadingAnimation source={animation} /> : <View style={styles.animation} />}
+        {animation ? <LoadingAnimation source={animation} /> : <View style={loadingAnimationBox} />}
       </View>
       <Text {...headingProps(1)} style={styles.message}>
         {message}
@@ -38,7 +38,6 @@ export function LoadingView({
 }
 
 const styles = StyleSheet.create({
-  animation: { width: loadingAnimationSize, height: loadingAnimationSize },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: {
     color: colors.white,
