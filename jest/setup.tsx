@@ -12,6 +12,18 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 // single-byte character sets too, so tests get Node's full one.
 global.TextDecoder = NodeTextDecoder as typeof TextDecoder;
 
+// React Native has requestIdleCallback (JSTimers): the callback comes with the idle time after a
+// frame, about 16 ms on, or at its timeout if that is sooner. jest-expo leaves it out, so without
+// this the app's idle tasks would take the fallback path no phone takes.
+global.requestIdleCallback = (callback, options) => {
+  const frameMs = 16;
+  const didTimeout = options?.timeout !== undefined && options.timeout < frameMs;
+  const wait = didTimeout ? (options?.timeout ?? 0) : frameMs;
+  return Number(
+    setTimeout(() => callback({ didTimeout, timeRemaining: () => (didTimeout ? 0 : 50) }), wait),
+  );
+};
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The library's own stand-in: a phone with known metrics instead of an unanswered native module.

@@ -19,6 +19,7 @@ describe('whenIdle', () => {
   });
 
   test('without requestIdleCallback, runs on the next turn', () => {
+    Reflect.deleteProperty(globalThis, 'requestIdleCallback');
     jest.useFakeTimers();
     const task = jest.fn();
     whenIdle(task);

@@ -19,8 +19,8 @@ function fresh() {
   const toast = jest.requireActual<typeof ToastWeb>('./toast.web');
   const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
   cleanUp = testing.cleanup;
-  // jest has no requestIdleCallback: the host's wait for an idle thread is a timer's turn.
-  const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // The host waits for an idle thread: the test's requestIdleCallback answers after a frame.
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
   return {
     ...toast,
     ...testing,
