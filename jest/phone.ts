@@ -396,7 +396,10 @@ class Phone {
     if (takes === 'never') return new Promise(() => undefined);
     if (takes > 0) await new Promise((resolve) => setTimeout(resolve, takes));
     if (this.fixFails) throw this.fixFails;
-    const fix: Fix = { coords: { ...this.at, accuracy: 5 }, timestamp: Date.now() };
+    // Satellites give a few metres; Balanced and below settle for a network fix (Android's
+    // PRIORITY_BALANCED_POWER_ACCURACY, iOS's hundred-metre accuracy).
+    const accuracy = (options.accuracy ?? 3) > 3 ? 5 : 65;
+    const fix: Fix = { coords: { ...this.at, accuracy }, timestamp: Date.now() };
     this.lastFix = fix;
     return exportFix(fix);
   }

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { POSITION_TIME_LIMIT_MS } from '@/platform/location';
+import { LAST_KNOWN_MAX_AGE_MS, POSITION_TIME_LIMIT_MS } from '@/platform/location';
 
 import { stubFetch, type FetchCall } from '../jest/fetch_stub';
 import { onlyOn, phone, type Answer, type Grant, type PhoneSetup } from '../jest/phone';
@@ -132,22 +132,28 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
     expect(weatherRequests()).toHaveLength(1);
   });
 
-  test.each([
-    ['a recent last known position: the weather there', { at: madrid, ageMs: 60_000 }, 'weather'],
-    ['no last known position: the failure view, with search and "Try again"', undefined, 'failure'],
-  ] as const)('a fix that never comes, with %s', async (_name, lastFix, view) => {
+  test('a fix that never comes, with a last known position of 20 minutes ago: its weather at once', async () => {
+    phone.reset({ version, lastFix: { at: madrid, ageMs: 20 * 60_000 } });
+    phone.fixTakes = 'never';
+    render(<MyApp />);
+    await settle();
+    expect(shownView()).toBe('weather');
+    expect(weatherRequests().map(({ url }) => url.searchParams.get('lat'))).toEqual([
+      String(madrid.latitude),
+    ]);
+  });
+
+  test('a fix that never comes, with no recent last known position: the failure view, with search and "Try again"', async () => {
     // Only the clock is faked: work queued for the next tick must still run in later tests.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    phone.reset({ version, lastFix });
+    phone.reset({ version, lastFix: { at: madrid, ageMs: LAST_KNOWN_MAX_AGE_MS + 1 } });
     phone.fixTakes = 'never';
     render(<MyApp />);
     await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
-    expect(weatherRequests()).toEqual([]);
+    expect(shownView()).toBe('loading');
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(shownView()).toBe(view);
-    expect(weatherRequests().map(({ url }) => url.searchParams.get('lat'))).toEqual(
-      view === 'weather' ? [String(madrid.latitude)] : [],
-    );
+    expect(shownView()).toBe('failure');
+    expect(weatherRequests()).toEqual([]);
   });
 });
 

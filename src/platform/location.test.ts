@@ -21,35 +21,63 @@ const madrid = { latitude: 40.4168, longitude: -3.7038 };
 const berlin = { latitude: 52.52, longitude: 13.405 };
 
 describe('the position', () => {
-  test('is a fresh fix at the best accuracy, never a cached one', async () => {
+  test('without a recent last known one is a fresh fix at weather accuracy, never a cached one', async () => {
     phone.reset({ at: madrid });
     const ask = jest.spyOn(Location, 'getCurrentPositionAsync');
     expect(await currentPosition()).toEqual(madrid);
-    expect(ask).toHaveBeenCalledWith({
-      accuracy: Location.Accuracy.BestForNavigation,
-      maximumAge: 0,
-    });
-    expect(phone.calls).not.toContain('getLastKnownPositionAsync');
+    expect(ask).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced, maximumAge: 0 });
+    expect(phone.lastFix?.coords.accuracy).toBe(65);
   });
 
   test.each([
-    ['slow', POSITION_TIME_LIMIT_MS + 1, 'a minute old', 60_000, madrid],
-    ['never coming', 'never', 'a minute old', 60_000, madrid],
-    ['slow', POSITION_TIME_LIMIT_MS + 1, 'too old', LAST_KNOWN_MAX_AGE_MS + 1, undefined],
-    ['never coming', 'never', 'absent', undefined, undefined],
+    ['a minute', 60_000, madrid],
+    ['just under half an hour', LAST_KNOWN_MAX_AGE_MS, madrid],
+    ['over half an hour', LAST_KNOWN_MAX_AGE_MS + 1, berlin],
+  ])('with a last known one %s old is %j at once', async (_age, ageMs, expected) => {
+    jest.useFakeTimers({ now: Date.now() });
+    phone.reset({ at: berlin, lastFix: { at: madrid, ageMs } });
+    // A fix that never comes shows that the last known one does not wait for it.
+    phone.fixTakes = expected === madrid ? 'never' : 0;
+    expect(await currentPosition()).toEqual(expected);
+  });
+
+  test('a last known one used at once is replaced by a fresh fix for the next refresh', async () => {
+    phone.reset({ at: berlin, lastFix: { at: madrid, ageMs: 20 * 60_000 } });
+    phone.fixTakes = 50;
+    expect(await currentPosition()).toEqual(madrid);
+    expect(phone.calls).toEqual(['getLastKnownPositionAsync', 'getCurrentPositionAsync']);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(await currentPosition()).toEqual(berlin);
+  });
+
+  test('a fresh fix that fails in the background leaves the last known one standing', async () => {
+    phone.reset({ at: berlin, lastFix: { at: madrid, ageMs: 60_000 } });
+    phone.fixFails = new Error('Location request timed out');
+    expect(await currentPosition()).toEqual(madrid);
+    expect(await currentPosition()).toEqual(madrid);
+  });
+
+  test.each([
+    ['slow', POSITION_TIME_LIMIT_MS + 1, 'arriving meanwhile', madrid],
+    ['never coming', 'never', 'arriving meanwhile', madrid],
+    ['never coming', 'never', 'absent', undefined],
   ] as const)(
     'a fix %s, with a last known position %s, gives %j at the time limit',
-    async (_fix, takes, _last, ageMs, expected) => {
+    async (_fix, takes, _last, expected) => {
       jest.useFakeTimers();
-      phone.reset({ at: berlin, lastFix: ageMs === undefined ? undefined : { at: madrid, ageMs } });
+      phone.reset({ at: berlin });
       phone.fixTakes = takes;
       const position = currentPosition();
       const outcome = position.then(
         (value) => ({ value }),
         (error: Error) => ({ error: error.message }),
       );
-      await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
-      expect(phone.calls).not.toContain('getLastKnownPositionAsync');
+      await jest.advanceTimersByTimeAsync(1000);
+      // Another app's fix, while this one waits, becomes the platform's last known position.
+      if (expected)
+        phone.lastFix = { coords: { ...expected, accuracy: 20 }, timestamp: Date.now() };
+      await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1001);
+      expect(phone.calls).toEqual(['getLastKnownPositionAsync', 'getCurrentPositionAsync']);
       await jest.advanceTimersByTimeAsync(1);
       expect(await outcome).toEqual(
         expected ? { value: expected } : { error: 'No position within 15 s, and no recent one' },
@@ -59,7 +87,7 @@ describe('the position', () => {
 
   test('a fix just within the limit is used, and leaves no timer behind', async () => {
     jest.useFakeTimers();
-    phone.reset({ at: madrid, lastFix: { at: berlin, ageMs: 1000 } });
+    phone.reset({ at: madrid });
     phone.fixTakes = POSITION_TIME_LIMIT_MS - 1;
     const position = currentPosition();
     await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);

@@ -11,8 +11,11 @@ export interface Position {
 
 /** How long a fresh fix may take before the last known position stands in for it. */
 export const POSITION_TIME_LIMIT_MS = 15_000;
-/** The oldest last known position that may stand in for a fix that did not come in time. */
-export const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;
+/**
+ * The oldest last known position the app uses: a forecast cell is about a kilometre, and in half
+ * an hour few people leave theirs.
+ */
+export const LAST_KNOWN_MAX_AGE_MS = 30 * 60_000;
 
 type PermissionAnswer = Pick<Location.PermissionResponse, 'status' | 'canAskAgain'>;
 
@@ -58,21 +61,37 @@ function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | typeof time
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+// Balanced is what a forecast needs: a network or Wi-Fi fix within a hundred metres comes in a
+// moment, where the best accuracy waits for satellites and spends the battery. Browsers would
+// otherwise hand out a cached position of any age; the last known one covers recency instead.
+const FIX_OPTIONS = { accuracy: Location.Accuracy.Balanced, maximumAge: 0 };
+
+const toPosition = ({ coords }: Location.LocationObject): Position => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+});
+
 /**
- * A fresh fix at the best accuracy (browsers would otherwise hand out a cached one). A fix that
- * does not come in time gives way to a recent last known position, or else fails.
+ * A last known position under half an hour old at once, while a fresh fix is made in the
+ * background so that the next refresh reads a newer one; else a fresh fix. A fix that does not
+ * come in time gives way to a recent last known position, or else fails.
  */
 export async function currentPosition(): Promise<Position> {
-  const options = { accuracy: Location.Accuracy.BestForNavigation, maximumAge: 0 };
-  const fix = await withinTime(Location.getCurrentPositionAsync(options), POSITION_TIME_LIMIT_MS);
-  const located =
-    fix !== timedOut
-      ? fix
-      : await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS });
+  const lastKnown = () => Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS });
+  const recent = await lastKnown();
+  if (recent) {
+    Location.getCurrentPositionAsync(FIX_OPTIONS).catch(() => undefined);
+    return toPosition(recent);
+  }
+  const fix = await withinTime(
+    Location.getCurrentPositionAsync(FIX_OPTIONS),
+    POSITION_TIME_LIMIT_MS,
+  );
+  const located = fix !== timedOut ? fix : await lastKnown();
   if (!located) {
     throw new Error(`No position within ${POSITION_TIME_LIMIT_MS / 1000} s, and no recent one`);
   }
-  return { latitude: located.coords.latitude, longitude: located.coords.longitude };
+  return toPosition(located);
 }
 
 /**
