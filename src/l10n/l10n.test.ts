@@ -1,6 +1,8 @@
 import type * as Intl from './intl';
 import type * as L10n from './l10n';
+import { catalogues } from './messages_all';
 import type * as English from './messages_en';
+import { englishTexts } from './messages_en';
 
 // Each test gets fresh modules: the default locale and the message lookup are process-wide.
 function fresh(): typeof L10n & typeof Intl {
@@ -15,44 +17,17 @@ function fresh(): typeof L10n & typeof Intl {
   return modules;
 }
 
-const englishSpanish: [string, string, string][] = [
-  ['AllowPermission', 'Allow Permission', 'Permitir ubicación'],
-  [
-    'AnswerUnreadable',
-    'The weather service sent an answer that could not be read',
-    'El servicio meteorológico envió una respuesta que no se pudo leer',
-  ],
+const keys = Object.keys(englishTexts) as English.MessageKey[];
+
+// The texts whose wording is given, in English and Spanish, down to the stops and the degree sign.
+const fixedTexts: [English.MessageKey, string, string][] = [
   ['ClearSky', 'Clear Sky', 'Cielo Despejado'],
-  ['Close', 'Close', 'Cerrar'],
-  ['CurrentLocation', 'Current location', 'Ubicación actual'],
   ['DailyForecast', 'Daily Forecast', 'Pronóstico Diario'],
-  [
-    'DayBack',
-    '{date}: humidity {humidity}, wind {wind}, rain {rain}, chance of rain {chance}',
-    '{date}: humedad {humidity}, viento {wind}, lluvia {rain}, probabilidad de lluvia {chance}',
-  ],
-  [
-    'DayFront',
-    '{date}: {description}, high {high}, low {low} degrees',
-    '{date}: {description}, máxima {high}, mínima {low} grados',
-  ],
-  ['Degrees', '{degrees} degrees', '{degrees} grados'],
-  ['DegreesCelsius', '{degrees} degrees Celsius', '{degrees} grados Celsius'],
-  ['DegreesFahrenheit', '{degrees} degrees Fahrenheit', '{degrees} grados Fahrenheit'],
   ['FeelsLike', 'Feels Like', 'Sensación T.°'],
   ['FewClouds', 'Few Clouds', 'Pocas Nubes'],
   ['Foggy', 'Foggy', 'Brumoso'],
-  ['HourItem', '{hour}, {description}, {temperature}', '{hour}, {description}, {temperature}'],
   ['HourlyForecast', 'Hourly Forecast', 'Pronóstico Por Hora'],
   ['Humidity', 'Humidity', 'Humedad'],
-  ['Inches', '{value} inches', '{value} pulgadas'],
-  ['IssuedBy', 'Issued by', 'Emitido por'],
-  [
-    'KeyRefused',
-    "The weather service refused this app's key",
-    'El servicio meteorológico rechazó la clave de esta aplicación',
-  ],
-  ['KilometresPerHour', '{value} kilometres per hour', '{value} kilómetros por hora'],
   ['LightRain', 'Light Rain', 'Lluvia Ligera'],
   [
     'LocationPermissions',
@@ -69,112 +44,102 @@ const englishSpanish: [string, string, string][] = [
     'Location services are turned off',
     'Los servicios de ubicación están desactivados',
   ],
-  ['MidnightSun', 'Midnight sun', 'Sol de medianoche'],
-  ['MilesPerHour', '{value} miles per hour', '{value} millas por hora'],
-  ['Millimetres', '{value} millimetres', '{value} milímetros'],
-  ['MoreWarnings', 'and {count} more', 'y {count} más'],
-  [
-    'NoConnection',
-    'No connection. Check that the phone is online, then try again',
-    'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
-  ],
-  ['NoPlacesFound', 'No places found', 'No se encontraron lugares'],
-  [
-    'NoPosition',
-    'Your position could not be found. Try again or search for a city',
-    'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
-  ],
-  ['NoTemperature', 'Temperature not available', 'Temperatura no disponible'],
-  ['NotAvailable', 'not available', 'no disponible'],
-  ['OneSuggestion', '1 suggestion', '1 sugerencia'],
-  ['OpenSettings', 'Open Settings', 'Abrir ajustes'],
-  ['PlaceFailed', "Couldn't load that place", 'No se pudo cargar ese lugar'],
-  [
-    'PlaceNotFound',
-    'The weather service has no weather for this place',
-    'El servicio meteorológico no tiene el tiempo de este lugar',
-  ],
-  ['PlaceSearch', 'Search for a place', 'Buscar un lugar'],
-  ['PolarNight', 'Polar night', 'Noche polar'],
   ['Rain', 'Rain', 'Lluvia'],
   ['RainChances', 'Rain Chances', 'Posibilidades de Lluvia'],
-  ['RecentClear', 'Clear', 'Borrar'],
-  ['RecentPlaces', 'Recent places', 'Lugares recientes'],
-  ['RecentRemove', 'Remove {place}', 'Quitar {place}'],
   ['ScatteredClouds', 'Scattered Clouds', 'Nubes Dispersas'],
-  ['Search', 'Search', 'Buscar'],
-  ['SearchOffline', 'No connection', 'Sin conexión'],
-  [
-    'ServiceBusy',
-    'The weather service is busy. Try again in a moment',
-    'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
-  ],
   ['Showers', 'Showers', 'Lluvias'],
   ['Snowing', 'Snowing', 'Nevando'],
   ['SplashScreen', 'Fetching Weather...', 'Buscando Clima...'],
-  ['SuggestionCount', '{count} suggestions', '{count} sugerencias'],
-  ['Suggestions', 'Suggestions', 'Sugerencias'],
-  ['Sunrise', 'Sunrise', 'Amanecer'],
-  ['Sunset', 'Sunset', 'Atardecer'],
-  ['SwitchToCelsius', 'Switches the temperatures to Celsius', 'Cambia las temperaturas a Celsius'],
-  [
-    'SwitchToFahrenheit',
-    'Switches the temperatures to Fahrenheit',
-    'Cambia las temperaturas a Fahrenheit',
-  ],
-  ['TemperaturesInCelsius', 'Temperatures in Celsius', 'Temperaturas en Celsius'],
-  ['TemperaturesInFahrenheit', 'Temperatures in Fahrenheit', 'Temperaturas en Fahrenheit'],
   ['Thunderstorm', 'Thunderstorm', 'Tormenta'],
-  ['TodayHigh', 'H', 'Máx'],
-  ['TodayHighWord', 'high', 'máxima'],
-  ['TodayLow', 'L', 'Mín'],
-  ['TodayLowWord', 'low', 'mínima'],
-  ['TodayWord', 'Today', 'Hoy'],
-  ['TryAgain', 'Try again', 'Reintentar'],
-  ['TurnCard', 'Turns the card over', 'Da la vuelta a la tarjeta'],
-  ['Updated', 'Updated', 'Actualizado'],
-  ['Warning', 'Warning', 'Aviso'],
-  ['WarningFrom', 'from', 'desde'],
-  ['WarningUntil', 'until', 'hasta'],
-  ['WeatherWarnings', 'Weather warnings', 'Avisos meteorológicos'],
   ['WindSpeed', 'Wind Speed', 'Viento'],
 ];
 
+/** Everything between braces in a text, sorted: what a language must fill as English does. */
+const braced = (text: string) =>
+  [...text.matchAll(/\{([^{}]*)\}/g)].map((found) => found[1] ?? '').sort();
+
+function textOf(catalogue: Intl.MessageCatalogue, key: string): string {
+  const found = catalogue.lookupMessage(key);
+  if (found === undefined) throw new Error(`${catalogue.localeName} has no ${key}`);
+  return found;
+}
+
+// Each placeholder given a value that shows its name, so a swapped or unfilled one shows.
+const sampleValues = (text: string) =>
+  Object.fromEntries(braced(text).map((name) => [name, `<${name}>`]));
+const sampleFilled = (text: string) => text.replace(/\{(\w+)\}/g, '<$1>');
+
 type Strings = L10n.S;
-// A message with placeholders, given no values, answers its text with the placeholders kept.
-const text = (strings: Strings, key: string) => {
-  const member: unknown = strings[key as keyof Strings];
-  return typeof member === 'function' ? (member as (values: object) => string)({}) : member;
-};
+function answer(strings: Strings, key: English.MessageKey, english: string): string {
+  const member: unknown = strings[key];
+  return typeof member === 'function'
+    ? (member as (values: object) => string)(sampleValues(english))
+    : (member as string);
+}
 
 describe('the catalogues', () => {
-  test('hold every key, in alphabetical order', () => {
-    const { englishTexts } = jest.requireActual<typeof English>('./messages_en');
-    const keys = Object.keys(englishTexts);
-    expect(keys).toEqual(englishSpanish.map(([key]) => key));
+  test('start with English, one per language', () => {
+    const names = catalogues.map(({ localeName }) => localeName);
+    expect(names[0]).toBe('en');
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  test('list their keys in alphabetical order', () => {
     expect(keys).toEqual([...keys].sort());
+  });
+
+  test.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    '%s has a text for every key, with the placeholders of the English one',
+    (_, catalogue) => {
+      const placeholders = (textFor: (key: string) => string) =>
+        Object.fromEntries(keys.map((key) => [key, braced(textFor(key))]));
+      expect(placeholders((key) => textOf(catalogue, key))).toEqual(
+        placeholders((key) => englishTexts[key as English.MessageKey]),
+      );
+      expect(keys.filter((key) => textOf(catalogue, key).trim() === '')).toEqual([]);
+    },
+  );
+
+  test('name their placeholders with words, the only ones the accessor fills', () => {
+    const names = catalogues.flatMap((catalogue) =>
+      keys.flatMap((key) => braced(textOf(catalogue, key))),
+    );
+    expect(names.filter((name) => !/^\w+$/.test(name))).toEqual([]);
+  });
+
+  test.each(fixedTexts)('%s reads as given', (key, english, spanish) => {
+    const [en, es] = ['en', 'es'].map((name) => catalogues.find((c) => c.localeName === name));
+    expect([en && textOf(en, key), es && textOf(es, key)]).toEqual([english, spanish]);
   });
 });
 
-describe('S getters', () => {
+describe('S members', () => {
   test('answer English before any load', async () => {
     const { S, getDefaultLocale } = fresh();
-    for (const [key, english] of englishSpanish) expect(text(new S(), key)).toBe(english);
+    for (const key of keys) {
+      expect(answer(new S(), key, englishTexts[key])).toBe(sampleFilled(englishTexts[key]));
+    }
     expect(getDefaultLocale()).toBeUndefined();
   });
 
-  test.each([
-    ['en', 1],
-    ['es', 2],
-  ] as const)('answer the %s catalogue after its load', async (languageCode, column) => {
-    const { S } = fresh();
-    const loaded = await S.load({ languageCode });
-    for (const row of englishSpanish) {
-      // A getter reads nothing from its instance: every instance answers the loaded language.
-      expect([text(loaded, row[0]), text(new S(), row[0])]).toEqual([row[column], row[column]]);
-    }
-    expect(S.current).toBe(loaded);
-  });
+  test.each(catalogues.map(({ localeName }) => localeName))(
+    'answer the %s catalogue after its load',
+    async (languageCode) => {
+      const { S } = fresh();
+      const catalogue = catalogues.find(({ localeName }) => localeName === languageCode);
+      if (catalogue === undefined) throw new Error(`No catalogue ${languageCode}`);
+      const loaded = await S.load({ languageCode });
+      for (const key of keys) {
+        const expected = sampleFilled(textOf(catalogue, key));
+        // A member reads nothing from its instance: every instance answers the loaded language.
+        expect([
+          answer(loaded, key, englishTexts[key]),
+          answer(new S(), key, englishTexts[key]),
+        ]).toEqual([expected, expected]);
+      }
+      expect(S.current).toBe(loaded);
+    },
+  );
 
   test('follow the language loaded last', async () => {
     const { S } = fresh();
@@ -182,6 +147,17 @@ describe('S getters', () => {
     expect(strings.FeelsLike).toBe('Sensación T.°');
     await S.load({ languageCode: 'en' });
     expect(strings.FeelsLike).toBe('Feels Like');
+  });
+
+  test('are typed by the English placeholders', () => {
+    const { S } = fresh();
+    const strings = new S();
+    // @ts-expect-error A message with placeholders is no fixed text.
+    const asText: string = strings.Degrees;
+    // @ts-expect-error Each of its placeholders needs a value.
+    strings.DayFront({ date: 'Monday' });
+    expect(typeof asText).toBe('function');
+    expect(typeof strings.Rain).toBe('string');
   });
 });
 

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
 import { canonicalizedLocale, message, setDefaultLocale } from './intl';
-import { initializeMessages } from './messages_all';
-import { englishTexts } from './messages_en';
+import { catalogues, initializeMessages } from './messages_all';
+import { type EnglishTexts, englishTexts, type MessageKey } from './messages_en';
 
 /** A language with its script and country where known ("es" with "MX"). */
 export interface Locale {
@@ -11,10 +11,10 @@ export interface Locale {
   countryCode?: string;
 }
 
-/** The app's languages, most preferred fallback first. */
+/** The app's languages, one per catalogue, English (the fallback) first. */
 export const supportedLocales: readonly [Locale, ...Locale[]] = [
-  { languageCode: 'en' },
-  { languageCode: 'es' },
+  { languageCode: catalogues[0].localeName },
+  ...catalogues.slice(1).map((catalogue) => ({ languageCode: catalogue.localeName })),
 ];
 
 /** "es", "sr_Latn", "es_MX": the parts that are present, joined by "_". */
@@ -52,7 +52,20 @@ function filled(text: string, values: Readonly<Record<string, string>>): string 
   return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
 }
 
-/** The localised strings: each getter answers in the language loaded last, English before that. */
+/** The names between braces in a text: "{date}: high {high}" gives "date" | "high". */
+type Placeholders<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | Placeholders<Rest>
+  : never;
+
+/** A text without placeholders is a string; one with them is a function of their values. */
+type Entry<T extends string> = [Placeholders<T>] extends [never]
+  ? string
+  : (values: Readonly<Record<Placeholders<T>, string>>) => string;
+
+/** One member per key of the English catalogue, typed by its English text. */
+export type Strings = { readonly [K in MessageKey]: Entry<EnglishTexts[K]> };
+
+/** The localised strings: each member answers in the language loaded last, English before that. */
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
@@ -71,308 +84,29 @@ export class S {
     currentInstance = instance;
     return instance;
   }
-
-  get AllowPermission(): string {
-    return message(englishTexts.AllowPermission, 'AllowPermission');
-  }
-
-  get AnswerUnreadable(): string {
-    return message(englishTexts.AnswerUnreadable, 'AnswerUnreadable');
-  }
-
-  get ClearSky(): string {
-    return message(englishTexts.ClearSky, 'ClearSky');
-  }
-
-  get Close(): string {
-    return message(englishTexts.Close, 'Close');
-  }
-
-  get CurrentLocation(): string {
-    return message(englishTexts.CurrentLocation, 'CurrentLocation');
-  }
-
-  get DailyForecast(): string {
-    return message(englishTexts.DailyForecast, 'DailyForecast');
-  }
-
-  DayBack(
-    values: Readonly<Record<'date' | 'humidity' | 'wind' | 'rain' | 'chance', string>>,
-  ): string {
-    return filled(message(englishTexts.DayBack, 'DayBack'), values);
-  }
-
-  DayFront(values: Readonly<Record<'date' | 'description' | 'high' | 'low', string>>): string {
-    return filled(message(englishTexts.DayFront, 'DayFront'), values);
-  }
-
-  Degrees(values: Readonly<Record<'degrees', string>>): string {
-    return filled(message(englishTexts.Degrees, 'Degrees'), values);
-  }
-
-  DegreesCelsius(values: Readonly<Record<'degrees', string>>): string {
-    return filled(message(englishTexts.DegreesCelsius, 'DegreesCelsius'), values);
-  }
-
-  DegreesFahrenheit(values: Readonly<Record<'degrees', string>>): string {
-    return filled(message(englishTexts.DegreesFahrenheit, 'DegreesFahrenheit'), values);
-  }
-
-  get FeelsLike(): string {
-    return message(englishTexts.FeelsLike, 'FeelsLike');
-  }
-
-  get FewClouds(): string {
-    return message(englishTexts.FewClouds, 'FewClouds');
-  }
-
-  get Foggy(): string {
-    return message(englishTexts.Foggy, 'Foggy');
-  }
-
-  HourItem(values: Readonly<Record<'hour' | 'description' | 'temperature', string>>): string {
-    return filled(message(englishTexts.HourItem, 'HourItem'), values);
-  }
-
-  get HourlyForecast(): string {
-    return message(englishTexts.HourlyForecast, 'HourlyForecast');
-  }
-
-  get Humidity(): string {
-    return message(englishTexts.Humidity, 'Humidity');
-  }
-
-  Inches(values: Readonly<Record<'value', string>>): string {
-    return filled(message(englishTexts.Inches, 'Inches'), values);
-  }
-
-  get IssuedBy(): string {
-    return message(englishTexts.IssuedBy, 'IssuedBy');
-  }
-
-  get KeyRefused(): string {
-    return message(englishTexts.KeyRefused, 'KeyRefused');
-  }
-
-  KilometresPerHour(values: Readonly<Record<'value', string>>): string {
-    return filled(message(englishTexts.KilometresPerHour, 'KilometresPerHour'), values);
-  }
-
-  get LightRain(): string {
-    return message(englishTexts.LightRain, 'LightRain');
-  }
-
-  get LocationPermissions(): string {
-    return message(englishTexts.LocationPermissions, 'LocationPermissions');
-  }
-
-  get LocationServices(): string {
-    return message(englishTexts.LocationServices, 'LocationServices');
-  }
-
-  get LocationServicesOff(): string {
-    return message(englishTexts.LocationServicesOff, 'LocationServicesOff');
-  }
-
-  get MidnightSun(): string {
-    return message(englishTexts.MidnightSun, 'MidnightSun');
-  }
-
-  MilesPerHour(values: Readonly<Record<'value', string>>): string {
-    return filled(message(englishTexts.MilesPerHour, 'MilesPerHour'), values);
-  }
-
-  Millimetres(values: Readonly<Record<'value', string>>): string {
-    return filled(message(englishTexts.Millimetres, 'Millimetres'), values);
-  }
-
-  get MoreWarnings(): string {
-    return message(englishTexts.MoreWarnings, 'MoreWarnings');
-  }
-
-  get NoConnection(): string {
-    return message(englishTexts.NoConnection, 'NoConnection');
-  }
-
-  get NoPlacesFound(): string {
-    return message(englishTexts.NoPlacesFound, 'NoPlacesFound');
-  }
-
-  get NoPosition(): string {
-    return message(englishTexts.NoPosition, 'NoPosition');
-  }
-
-  get NoTemperature(): string {
-    return message(englishTexts.NoTemperature, 'NoTemperature');
-  }
-
-  get NotAvailable(): string {
-    return message(englishTexts.NotAvailable, 'NotAvailable');
-  }
-
-  get OneSuggestion(): string {
-    return message(englishTexts.OneSuggestion, 'OneSuggestion');
-  }
-
-  get OpenSettings(): string {
-    return message(englishTexts.OpenSettings, 'OpenSettings');
-  }
-
-  get PlaceFailed(): string {
-    return message(englishTexts.PlaceFailed, 'PlaceFailed');
-  }
-
-  get PlaceNotFound(): string {
-    return message(englishTexts.PlaceNotFound, 'PlaceNotFound');
-  }
-
-  get PlaceSearch(): string {
-    return message(englishTexts.PlaceSearch, 'PlaceSearch');
-  }
-
-  get PolarNight(): string {
-    return message(englishTexts.PolarNight, 'PolarNight');
-  }
-
-  get Rain(): string {
-    return message(englishTexts.Rain, 'Rain');
-  }
-
-  get RainChances(): string {
-    return message(englishTexts.RainChances, 'RainChances');
-  }
-
-  get RecentClear(): string {
-    return message(englishTexts.RecentClear, 'RecentClear');
-  }
-
-  get RecentPlaces(): string {
-    return message(englishTexts.RecentPlaces, 'RecentPlaces');
-  }
-
-  get RecentRemove(): string {
-    return message(englishTexts.RecentRemove, 'RecentRemove');
-  }
-
-  get ScatteredClouds(): string {
-    return message(englishTexts.ScatteredClouds, 'ScatteredClouds');
-  }
-
-  get Search(): string {
-    return message(englishTexts.Search, 'Search');
-  }
-
-  get SearchOffline(): string {
-    return message(englishTexts.SearchOffline, 'SearchOffline');
-  }
-
-  get ServiceBusy(): string {
-    return message(englishTexts.ServiceBusy, 'ServiceBusy');
-  }
-
-  get Showers(): string {
-    return message(englishTexts.Showers, 'Showers');
-  }
-
-  get Snowing(): string {
-    return message(englishTexts.Snowing, 'Snowing');
-  }
-
-  get SplashScreen(): string {
-    return message(englishTexts.SplashScreen, 'SplashScreen');
-  }
-
-  SuggestionCount(values: Readonly<Record<'count', string>>): string {
-    return filled(message(englishTexts.SuggestionCount, 'SuggestionCount'), values);
-  }
-
-  get Suggestions(): string {
-    return message(englishTexts.Suggestions, 'Suggestions');
-  }
-
-  get Sunrise(): string {
-    return message(englishTexts.Sunrise, 'Sunrise');
-  }
-
-  get Sunset(): string {
-    return message(englishTexts.Sunset, 'Sunset');
-  }
-
-  get SwitchToCelsius(): string {
-    return message(englishTexts.SwitchToCelsius, 'SwitchToCelsius');
-  }
-
-  get SwitchToFahrenheit(): string {
-    return message(englishTexts.SwitchToFahrenheit, 'SwitchToFahrenheit');
-  }
-
-  get TemperaturesInCelsius(): string {
-    return message(englishTexts.TemperaturesInCelsius, 'TemperaturesInCelsius');
-  }
-
-  get TemperaturesInFahrenheit(): string {
-    return message(englishTexts.TemperaturesInFahrenheit, 'TemperaturesInFahrenheit');
-  }
-
-  get Thunderstorm(): string {
-    return message(englishTexts.Thunderstorm, 'Thunderstorm');
-  }
-
-  get TodayHigh(): string {
-    return message(englishTexts.TodayHigh, 'TodayHigh');
-  }
-
-  get TodayHighWord(): string {
-    return message(englishTexts.TodayHighWord, 'TodayHighWord');
-  }
-
-  get TodayLow(): string {
-    return message(englishTexts.TodayLow, 'TodayLow');
-  }
-
-  get TodayLowWord(): string {
-    return message(englishTexts.TodayLowWord, 'TodayLowWord');
-  }
-
-  get TodayWord(): string {
-    return message(englishTexts.TodayWord, 'TodayWord');
-  }
-
-  get TryAgain(): string {
-    return message(englishTexts.TryAgain, 'TryAgain');
-  }
-
-  get TurnCard(): string {
-    return message(englishTexts.TurnCard, 'TurnCard');
-  }
-
-  get Updated(): string {
-    return message(englishTexts.Updated, 'Updated');
-  }
-
-  get Warning(): string {
-    return message(englishTexts.Warning, 'Warning');
-  }
-
-  get WarningFrom(): string {
-    return message(englishTexts.WarningFrom, 'WarningFrom');
-  }
-
-  get WarningUntil(): string {
-    return message(englishTexts.WarningUntil, 'WarningUntil');
-  }
-
-  get WeatherWarnings(): string {
-    return message(englishTexts.WeatherWarnings, 'WeatherWarnings');
-  }
-
-  get WindSpeed(): string {
-    return message(englishTexts.WindSpeed, 'WindSpeed');
-  }
+}
+
+// The members are made from the catalogue, so a new text is a new key in the catalogues alone.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface S extends Strings {}
+
+for (const key of Object.keys(englishTexts) as MessageKey[]) {
+  const english = englishTexts[key];
+  // A member reads nothing from its instance: every instance answers the language loaded last.
+  Object.defineProperty(
+    S.prototype,
+    key,
+    /\{\w+\}/.test(english)
+      ? {
+          value: (values: Readonly<Record<string, string>>) =>
+            filled(message(english, key), values),
+        }
+      : { get: () => message(english, key) },
+  );
 }
 
 /** The keys of the fixed texts; the messages with placeholders are methods. */
-export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+export type TextKey = { [K in MessageKey]: Strings[K] extends string ? K : never }[MessageKey];
 
 export const StringsContext = createContext<S>(new S());
 

@@ -2,21 +2,23 @@ import { initializeMessageLookup, type MessageCatalogue, verifiedLocale } from '
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesEs } from './messages_es';
 
-// Both catalogues ship with the app, so each loader is done at once.
-const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['en', () => Promise.resolve()],
-  ['es', () => Promise.resolve()],
-]);
+/**
+ * Every language the app has, English (the fallback) first. A language is added by its catalogue
+ * here: a `messages_xx.ts` typed by the English one, so a missing text fails to compile.
+ */
+export const catalogues: readonly [MessageCatalogue, ...MessageCatalogue[]] = [
+  messagesEn,
+  messagesEs,
+];
 
+// Every catalogue ships with the app, so each loader is done at once.
+const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map(
+  catalogues.map((catalogue) => [catalogue.localeName, () => Promise.resolve()]),
+);
+
+// Exact names only: "es_MX" finds "es" through the verification around this, not here.
 function _findExact(name: string): MessageCatalogue | undefined {
-  switch (name) {
-    case 'en':
-      return messagesEn;
-    case 'es':
-      return messagesEs;
-    default:
-      return undefined;
-  }
+  return catalogues.find((catalogue) => catalogue.localeName === name);
 }
 
 function _messagesExistFor(name: string): boolean {

@@ -80,7 +80,9 @@ const _notInlinedMessages = {
   WindSpeed: 'Wind Speed',
 } as const;
 
-export type MessageKey = keyof typeof _notInlinedMessages;
+/** The English texts as written: their placeholders type the strings accessor. */
+export type EnglishTexts = typeof _notInlinedMessages;
+export type MessageKey = keyof EnglishTexts;
 export type Messages = Readonly<Record<MessageKey, string>>;
 
 export const englishTexts: Messages = _notInlinedMessages;

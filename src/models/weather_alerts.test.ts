@@ -1,6 +1,5 @@
 import { formatSkeleton } from '@/l10n/intl';
 import { S } from '@/l10n/l10n';
-import { englishTexts } from '@/l10n/messages_en';
 import { type DateFormatter } from '@/utilities/format';
 
 import {
@@ -13,6 +12,12 @@ import {
   moreAlertsText,
   type WeatherAlert,
 } from './weather_alerts';
+
+// Every instance answers the language loaded last; a test that loads Spanish leaves it loaded.
+const english = new S();
+beforeEach(async () => {
+  await S.load({ languageCode: 'en' });
+});
 
 // 10:00 UTC on Tuesday 5 January 2027.
 const now = Date.UTC(2027, 0, 5, 10) / 1000;
@@ -75,7 +80,7 @@ describe('decodeAlerts', () => {
     expect(
       decodeAlerts([{ event: 7, description: '  Floods.\n', sender_name: ' AEMET ' }]),
     ).toEqual([alert({ event: undefined, description: 'Floods.', sender: 'AEMET' })]);
-    expect(alertTitle(alert({ event: undefined }), englishTexts)).toBe('Warning');
+    expect(alertTitle(alert({ event: undefined }), english)).toBe('Warning');
   });
 
   test('a 50 KB description is cut at a word, and a long event too', () => {
@@ -115,7 +120,7 @@ describe('which warnings the card shows', () => {
     const { shown, more } = chosenAlerts(twenty, nowMs);
     expect(shown.map(({ event }) => event)).toEqual(['Warning 0', 'Warning 1', 'Warning 2']);
     expect(more).toBe(17);
-    expect(moreAlertsText(more, englishTexts)).toBe('and 17 more');
+    expect(moreAlertsText(more, english)).toBe('and 17 more');
   });
 
   test('ended warnings neither take a line nor count among the more', () => {
@@ -159,7 +164,7 @@ describe('a warning’s period in the place’s time', () => {
     ['without times', {}, 0, ''],
     ['at a place without an offset', { start: now + hour, end: now + 2 * hour }, undefined, ''],
   ])('a warning %s: its period in the place’s time', (_name, times, offset, expected) => {
-    expect(alertPeriod(alert(times), offset, nowMs, iso, englishTexts)).toBe(expected);
+    expect(alertPeriod(alert(times), offset, nowMs, iso, english)).toBe(expected);
   });
 
   test.each([

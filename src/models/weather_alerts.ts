@@ -1,3 +1,4 @@
+import { type Strings } from '@/l10n/l10n';
 import { placeTime, type DateFormatter } from '@/utilities/format';
 import { asList, asNumber, asObject } from '@/utilities/json';
 
@@ -12,12 +13,7 @@ export interface WeatherAlert {
 }
 
 /** The texts a warning's line and sentence are made of, in the current language. */
-export interface AlertTexts {
-  Warning: string;
-  WarningFrom: string;
-  WarningUntil: string;
-  MoreWarnings: string;
-}
+export type AlertTexts = Pick<Strings, 'Warning' | 'WarningFrom' | 'WarningUntil' | 'MoreWarnings'>;
 
 /** How many warnings the card lists before it sums up the rest. */
 export const shownAlertCount = 3;
@@ -107,5 +103,5 @@ export function alertSentence(title: string, period: string): string {
 }
 
 export function moreAlertsText(more: number, texts: AlertTexts): string {
-  return texts.MoreWarnings.replace('{count}', String(more));
+  return texts.MoreWarnings({ count: String(more) });
 }

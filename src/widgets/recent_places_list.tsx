@@ -59,7 +59,7 @@ function RecentRow({
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={s.RecentRemove.replace('{place}', place.description)}
+        accessibilityLabel={s.RecentRemove({ place: place.description })}
         hitSlop={6}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
