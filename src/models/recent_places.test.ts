@@ -81,25 +81,60 @@ describe('the recent list’s order, cap and duplicates', () => {
 
 describe('decodeRecentPlaces', () => {
   test('nothing stored is an empty list, and a stored list reads back as written', () => {
-    expect(decodeRecentPlaces(undefined)).toEqual([]);
-    expect(decodeRecentPlaces(JSON.stringify([madrid, tokyo]))).toEqual([madrid, tokyo]);
+    expect(decodeRecentPlaces(undefined)).toEqual({ places: [], rewrite: false });
+    expect(decodeRecentPlaces(JSON.stringify([madrid, tokyo]))).toEqual({
+      places: [madrid, tokyo],
+      rewrite: false,
+    });
     const nameless = { ...lima, city: undefined, country: undefined };
-    expect(decodeRecentPlaces(JSON.stringify([nameless]))).toEqual([nameless]);
+    expect(decodeRecentPlaces(JSON.stringify([nameless]))).toEqual({
+      places: [nameless],
+      rewrite: false,
+    });
   });
 
   test.each([
     ['not JSON', '[{"description":'],
     ['not a list', JSON.stringify({ places: [madrid] })],
-    ['more than five places', JSON.stringify([madrid, tokyo, lima, oslo, cairo, perth])],
-    ['larger than any list of five', JSON.stringify([{ ...madrid, extra: 'x'.repeat(5000) }])],
-    ['an entry that is no object', JSON.stringify([madrid, 'Tokyo'])],
-    ['an entry without a description', JSON.stringify([{ ...madrid, description: '' }])],
-    ['a latitude as text', JSON.stringify([{ ...madrid, latitude: '40.4' }])],
-    ['a longitude out of range', JSON.stringify([{ ...madrid, longitude: 181 }])],
-    ['a city that is no text', JSON.stringify([{ ...madrid, city: 7 }])],
-    ['an overlong name', JSON.stringify([{ ...madrid, country: 'x'.repeat(201) }])],
-  ])('%s is corrupt', (_name, raw) => {
-    expect(decodeRecentPlaces(raw)).toBeUndefined();
+    ['far larger than any list of five', JSON.stringify([{ ...madrid, extra: 'x'.repeat(70000) }])],
+  ])('%s is an empty list, to be written anew', (_name, raw) => {
+    expect(decodeRecentPlaces(raw)).toEqual({ places: [], rewrite: true });
+  });
+
+  const long = (length: number) => 'x'.repeat(length);
+
+  test.each([
+    ['an entry that is no object', [madrid, 'Tokyo', tokyo], [madrid, tokyo]],
+    ['an entry without a description', [{ ...madrid, description: '' }, tokyo], [tokyo]],
+    ['a description of spaces', [{ ...madrid, description: '  ' }, tokyo], [tokyo]],
+    ['a latitude as text', [{ ...madrid, latitude: '40.4' }, tokyo], [tokyo]],
+    ['a longitude out of range', [madrid, { ...tokyo, longitude: 181 }], [madrid]],
+    ['an infinite latitude as JSON gives it', [{ ...madrid, latitude: null }, tokyo], [tokyo]],
+    ['six places', [madrid, tokyo, lima, oslo, cairo, perth], [madrid, tokyo, lima, oslo, cairo]],
+    [
+      'six places and bad ones among them: the first five good ones',
+      [madrid, { ...tokyo, latitude: 91 }, lima, oslo, 7, cairo, perth, tokyo],
+      [madrid, lima, oslo, cairo, perth],
+    ],
+    [
+      'the same place twice: the newer one',
+      [tokyo, madrid, { ...tokyo, city: 'Edo' }],
+      [tokyo, madrid],
+    ],
+    ['a city that is no text', [{ ...madrid, city: 7 }], [{ ...madrid, city: undefined }]],
+    ['an empty country', [{ ...madrid, country: '' }], [{ ...madrid, country: undefined }]],
+    [
+      'an overlong country',
+      [{ ...madrid, country: long(201) }],
+      [{ ...madrid, country: long(100) }],
+    ],
+    [
+      'an overlong description',
+      [{ ...madrid, description: long(201) }],
+      [{ ...madrid, description: long(200) }],
+    ],
+  ])('%s: the good ones kept, the list to be written anew', (_name, entries, kept) => {
+    expect(decodeRecentPlaces(JSON.stringify(entries))).toEqual({ places: kept, rewrite: true });
   });
 });
 
@@ -121,7 +156,7 @@ describe('RecentPlaces', () => {
 
   test.each([
     ['not JSON', '{'],
-    ['oversized', JSON.stringify('x'.repeat(10000))],
+    ['oversized', JSON.stringify('x'.repeat(70000))],
     ['of another layout', JSON.stringify([{ name: 'Madrid', lat: 40.4, lon: -3.7 }])],
   ])('a stored list that is %s is ignored and written anew', async (_name, raw) => {
     await AsyncStorage.setItem(recentPlacesKey, raw);

@@ -1,7 +1,14 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
-import { asObject, parseJson } from '@/utilities/json';
+import { validCoordinates } from '@/utilities/coordinates';
+import {
+  asObject,
+  asShortText,
+  DESCRIPTION_MAX_CHARS,
+  NAME_MAX_CHARS,
+  parseJson,
+} from '@/utilities/json';
 
 /** A place chosen in the search, kept with what its weather needs: no lookup to show it again. */
 export interface RecentPlace {
@@ -18,49 +25,53 @@ export interface RecentPlace {
 export const recentPlacesKey = 'recent_places.v1';
 export const recentPlacesCap = 5;
 
-// Five places take well under a kilobyte; anything much larger was not written by this app.
-const largestStored = 4096;
-const longestName = 200;
+// Five places take a few kilobytes at most; a value far larger was not written by this app and
+// is not worth parsing.
+const largestStored = 64 * 1024;
 // About 100 m: the same place chosen again through another suggestion.
 const samePlaceDegrees = 0.001;
 
-function isName(value: unknown, optional: boolean): boolean {
-  if (value === undefined) return optional;
-  return typeof value === 'string' && value.length > 0 && value.length <= longestName;
-}
-
-function isCoordinate(value: unknown, limit: number): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-}
-
-function decodePlace(value: unknown): RecentPlace | undefined {
+/**
+ * The place as the list keeps it, or undefined when it names no place: no description or
+ * coordinates off the Earth. Names too long are cut and names that are no text are left out, so
+ * whatever is kept reads back the same.
+ */
+export function checkedPlace(value: unknown): RecentPlace | undefined {
   const entry = asObject(value);
   if (entry === undefined) return undefined;
-  const { description, city, country, latitude, longitude } = entry;
-  if (!isName(description, false) || !isName(city, true) || !isName(country, true)) {
-    return undefined;
-  }
-  if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return undefined;
+  const description = asShortText(entry.description, DESCRIPTION_MAX_CHARS);
+  const { latitude, longitude } = entry;
+  if (description === undefined || !validCoordinates(latitude, longitude)) return undefined;
   return {
-    description: description as string,
-    city: city as string | undefined,
-    country: country as string | undefined,
-    latitude,
-    longitude,
+    description,
+    city: asShortText(entry.city, NAME_MAX_CHARS),
+    country: asShortText(entry.country, NAME_MAX_CHARS),
+    latitude: latitude as number,
+    longitude: longitude as number,
   };
 }
 
+/** The stored list as read, and whether it must be written again to match. */
+export interface DecodedPlaces {
+  places: RecentPlace[];
+  /** What is stored differs from `places`: an entry was dropped, cut or beyond the five. */
+  rewrite: boolean;
+}
+
 /**
- * The stored list, or undefined when what is stored is not one this app wrote: not JSON, not a
- * list, too long, too large or with an entry it cannot read. Nothing stored is an empty list.
+ * The good entries of the stored list: the first five that name a place, newest first, each
+ * once. What is not a list this app wrote (not JSON, no list, far too large) is an empty list to
+ * write anew; nothing stored is an empty list as it is.
  */
-export function decodeRecentPlaces(raw: string | undefined): RecentPlace[] | undefined {
-  if (raw === undefined) return [];
-  if (raw.length > largestStored) return undefined;
-  const document = parseJson(raw);
-  if (!Array.isArray(document) || document.length > recentPlacesCap) return undefined;
-  const places = document.map(decodePlace);
-  return places.every((place) => place !== undefined) ? places : undefined;
+export function decodeRecentPlaces(raw: string | undefined): DecodedPlaces {
+  if (raw === undefined) return { places: [], rewrite: false };
+  const document = raw.length > largestStored ? undefined : parseJson(raw);
+  const entries = Array.isArray(document) ? document : [];
+  const places = entries
+    .map(checkedPlace)
+    .filter((place) => place !== undefined)
+    .reduceRight<RecentPlace[]>(withPlace, []);
+  return { places, rewrite: JSON.stringify(places) !== raw };
 }
 
 export function samePlace(a: RecentPlace, b: RecentPlace): boolean {
@@ -87,9 +98,9 @@ export class RecentPlaces extends ChangeNotifier {
   private changedBeforeLoad = false;
   private writes: Promise<void> = Promise.resolve();
 
-  /** Reads the stored list; one it cannot read is dropped and written anew. */
+  /** Reads the stored list; its bad entries are dropped and the rest written anew. */
   async load(): Promise<void> {
-    let stored: RecentPlace[] | undefined;
+    let stored: DecodedPlaces;
     try {
       stored = decodeRecentPlaces(await getText(recentPlacesKey));
     } catch (error) {
@@ -99,13 +110,19 @@ export class RecentPlaces extends ChangeNotifier {
     }
     this.loaded = true;
     // A place chosen before the read finished is newer than anything stored.
-    this.places = this.places.reduceRight(withPlace, stored ?? []);
+    this.places = this.places.reduceRight(withPlace, stored.places);
     this.notifyListeners();
-    if (stored === undefined || this.changedBeforeLoad) void this.save();
+    if (stored.rewrite || this.changedBeforeLoad) void this.save();
   }
 
+  /** Adds the place as the list keeps it (names cut); one that names no place is refused. */
   add(place: RecentPlace): Promise<void> {
-    return this.change(withPlace(this.places, place));
+    const checked = checkedPlace(place);
+    if (checked === undefined) {
+      debugLog('A recent place without a description or coordinates is not kept');
+      return Promise.resolve();
+    }
+    return this.change(withPlace(this.places, checked));
   }
 
   remove(place: RecentPlace): Promise<void> {

@@ -30,20 +30,15 @@ export class RequestFailure extends Error {
   }
 }
 
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1] ?? 'utf-8';
-}
+const utf8 = new TextDecoder('utf-8');
 
-/** Decodes by the declared character set; JSON's own UTF-8 when none or an unknown one is declared. */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charsetOf(contentType));
-  } catch {
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(bytes);
+/**
+ * Every answer here is JSON, which systems exchange as UTF-8 (RFC 8259), so a declared character
+ * set is not followed: a server's wrong label ("latin-1" on UTF-8 text) is common, a JSON answer
+ * in another encoding is not. A leading byte order mark is dropped.
+ */
+export function decodeBody(bytes: ArrayBuffer): string {
+  return utf8.decode(bytes);
 }
 
 const tooLarge = () => new RequestFailure('tooLarge', `The answer is over ${MAX_BODY_BYTES} bytes`);
@@ -123,7 +118,7 @@ export async function getText(
     }
     return {
       status: response.status,
-      text: decodeBody(bytes, response.headers.get('content-type')),
+      text: decodeBody(bytes),
     };
   };
   return withTimeLimit(request(), limitMs, 'The request', () => controller.abort());

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { validCoordinates } from '@/utilities/coordinates';
-import { asNumber, asObject, asString, parseJson } from '@/utilities/json';
+import { asNumber, asObject, asShortText, NAME_MAX_CHARS, parseJson } from '@/utilities/json';
 
 import { debugLog } from './debug_log';
 
@@ -36,10 +36,11 @@ function decode(raw: string, now: number): StoredWeather | undefined {
   if (now - fetchedAt > MAX_STORED_AGE_MS || fetchedAt - now > allowedClockSkewMs) return undefined;
   if (!validCoordinates(latitude, longitude)) return undefined;
   if (typeof document !== 'object' || document === null) return undefined;
+  // A name that cannot serve is left out: the weather beside it is still good.
   return {
     document,
-    city: asString(entry.city),
-    country: asString(entry.country),
+    city: asShortText(entry.city, NAME_MAX_CHARS),
+    country: asShortText(entry.country, NAME_MAX_CHARS),
     latitude: latitude as number,
     longitude: longitude as number,
     fetchedAt,
@@ -61,8 +62,18 @@ export async function readStoredWeather(now = Date.now()): Promise<StoredWeather
   return stored;
 }
 
+/** Writes only what the read takes back as it is: a place on Earth, its names cut. */
 export async function writeStoredWeather(weather: StoredWeather): Promise<void> {
-  const raw = JSON.stringify({ version, ...weather });
+  if (!validCoordinates(weather.latitude, weather.longitude)) {
+    debugLog('Weather for no place on Earth is not stored');
+    return;
+  }
+  const raw = JSON.stringify({
+    version,
+    ...weather,
+    city: asShortText(weather.city, NAME_MAX_CHARS),
+    country: asShortText(weather.country, NAME_MAX_CHARS),
+  });
   // What could not be read back is not written; the older value goes so it cannot mislead.
   if (raw.length > MAX_STORED_CHARS) {
     await removeStoredWeather();

@@ -10,6 +10,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 import { isJsonObject } from '@/utilities/json';
 import { env } from '@/platform/env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
+import { decodeRecentPlaces, RecentPlaces, recentPlacesKey } from '@/models/recent_places';
 import { MAX_BODY_BYTES } from '@/platform/http';
 import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platform/stored_weather';
 import { getBool } from '@/platform/preferences';
@@ -21,6 +22,7 @@ import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
 import { dailyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { nth } from '../../jest/nth';
+import { captureDebugLines } from '../../jest/debug_lines';
 import { phone } from '../../jest/phone';
 import { renderWithModels, startedModel } from '../../jest/render';
 import { settle } from '../../jest/settle';
@@ -373,6 +375,27 @@ describe('an odd document that can still be read', () => {
     expect(screen.getByText('7°C')).toBeOnTheScreen();
   });
 
+  const now = Math.floor(Date.now() / 1000);
+  const warned = JSON.stringify({
+    ...goodDocument,
+    alerts: [{ sender_name: 'DWD', event: 'Sturmböen in Zürich', start: now, end: now + 7200 }],
+  });
+  const utf8 = new TextEncoder().encode(warned);
+
+  test.each([
+    { label: 'ISO-8859-1', body: utf8 },
+    { label: 'windows-1252', body: utf8 },
+    { label: 'utf-16le', body: utf8 },
+    {
+      label: 'ISO-8859-1, after a byte order mark',
+      body: new Uint8Array([0xef, 0xbb, 0xbf, ...utf8]),
+    },
+  ])('a UTF-8 answer labelled $label reads as UTF-8', async ({ label, body }) => {
+    await start({ body, contentType: `application/json; charset=${label.split(',')[0]}` });
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText('Sturmböen in Zürich')).toBeOnTheScreen();
+  });
+
   test('any answer-shaped document shows the weather or the failure view, nothing else', async () => {
     const anything = fc.oneof(fc.jsonValue(), fc.constant(undefined));
     const entry = fc.oneof(
@@ -525,14 +548,32 @@ describe('the preference store failing', () => {
     expect(await getBool('metric')).toBe(true);
   });
 
-  test('a store that cannot be written: the units switch on screen, the store keeps what it had', async () => {
+  test('a store that cannot be written: the units switch on screen, the store keeps what it had, the log says why', async () => {
     await storage.setItem('metric', 'true');
     storage.setItem.mockRejectedValue(new Error('disk full'));
     await start(good);
+    const lines = captureDebugLines();
     pressTemperature('7°C');
     await settle();
     expect(screen.getByText('46°F')).toBeOnTheScreen();
     expect(await getBool('metric')).toBe(true);
+    expect(lines).toContain(
+      'The unit choice holds until the app closes: the store refused it (Error: disk full)',
+    );
+  });
+
+  // The web's store refuses a write while the page's storage is full.
+  const quotaExceeded = () =>
+    new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError');
+
+  test('a write refused once is tried again: the choice is kept', async () => {
+    await storage.setItem('metric', 'true');
+    await start(good);
+    storage.setItem.mockRejectedValueOnce(quotaExceeded());
+    pressTemperature('7°C');
+    await settle();
+    expect(screen.getByText('46°F')).toBeOnTheScreen();
+    expect(await getBool('metric')).toBe(false);
   });
 
   test.each([
@@ -852,6 +893,22 @@ describe('the last weather on the device', () => {
     expect(shownView()).toBe('serviceOff');
   });
 
+  test('with a city of 201 characters is shown, the name cut', async () => {
+    await storage.setItem(STORED_WEATHER_KEY, storedValue({ city: 'X'.repeat(201) }));
+    await start('connection reset');
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText(`${'X'.repeat(100)},PT`)).toBeOnTheScreen();
+    expect(screen.getByText('12°C')).toBeOnTheScreen();
+    expect(await storage.getItem(STORED_WEATHER_KEY)).not.toBeNull();
+  });
+
+  test('a place name of 3 MB is written cut to what the read takes back', async () => {
+    phone.place = { city: 'x'.repeat(3_000_000), country: 'DE' };
+    await startOnBerlin();
+    const stored = JSON.parse((await storage.getItem(STORED_WEATHER_KEY)) ?? 'null');
+    expect(stored).toMatchObject({ city: 'x'.repeat(100), country: 'DE' });
+  });
+
   test('a store that cannot be read never holds up the start: the failure view', async () => {
     storage.getItem.mockRejectedValue(new Error('storage unavailable'));
     await start('connection reset');
@@ -862,5 +919,71 @@ describe('the last weather on the device', () => {
     storage.setItem.mockRejectedValue(new Error('disk full'));
     await startOnBerlin();
     expect(screen.getByText('7°C')).toBeOnTheScreen();
+  });
+});
+
+describe('the recent places on the device', () => {
+  const place = (description: string, latitude: number) => ({
+    description,
+    city: description.split(',')[0],
+    country: 'XX',
+    latitude,
+    longitude: 10,
+  });
+  const lima = place('Lima, Peru', -12);
+  const oslo = place('Oslo, Norway', 60);
+  const cairo = place('Cairo, Egypt', 30);
+  const perth = place('Perth, Australia', -32);
+  const quito = place('Quito, Ecuador', 0);
+  const accra = place('Accra, Ghana', 5);
+
+  /** The app started on this stored list; the places its search panel then offers. */
+  async function offered(stored: unknown[]): Promise<string[]> {
+    await storage.setItem(recentPlacesKey, JSON.stringify(stored));
+    const recent = startedModel(RecentPlaces);
+    renderWithModels(<HomePro />, { recent });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Search'));
+    return screen
+      .queryAllByLabelText(/^Remove /)
+      .map((row) => String(row.props.accessibilityLabel).replace(/^Remove /, ''));
+  }
+
+  test.each([
+    { name: 'an empty place name from the geocoder', bad: { ...oslo, city: '' } },
+    { name: 'a name of 201 characters', bad: { ...oslo, country: 'x'.repeat(201) } },
+    { name: 'a latitude that is text', bad: { ...oslo, latitude: '60' }, dropped: true },
+    { name: 'no description', bad: { ...oslo, description: '' }, dropped: true },
+    { name: 'an entry that is no place', bad: 'Oslo', dropped: true },
+  ])('a stored list with $name keeps its good places and is written anew', async (row) => {
+    const shown = await offered([lima, row.bad, cairo]);
+    const kept = row.dropped ? [lima, cairo] : [lima, oslo, cairo];
+    expect(shown).toEqual(kept.map(({ description }) => description));
+    const rewritten = JSON.parse((await storage.getItem(recentPlacesKey)) ?? 'null') as unknown;
+    expect(rewritten).toEqual(decodeRecentPlaces(JSON.stringify(rewritten)).places);
+    expect(rewritten).toHaveLength(kept.length);
+  });
+
+  test('a stored list of six keeps the newest five', async () => {
+    const shown = await offered([lima, oslo, cairo, perth, quito, accra]);
+    expect(shown).toEqual([lima, oslo, cairo, perth, quito].map(({ description }) => description));
+    expect(JSON.parse((await storage.getItem(recentPlacesKey)) ?? 'null')).toHaveLength(5);
+  });
+
+  test.each([
+    { name: 'a 3 MB name', given: { ...lima, city: 'x'.repeat(3_000_000) }, kept: 1 },
+    { name: 'a 3 MB description', given: { ...lima, description: 'x'.repeat(3_000_000) }, kept: 1 },
+    { name: 'an empty name', given: { ...lima, city: '' }, kept: 1 },
+    { name: 'no coordinates', given: { ...lima, latitude: NaN }, kept: 0 },
+    { name: 'an empty description', given: { ...lima, description: ' ' }, kept: 0 },
+  ])('a place added with $name is cut or refused before it is stored', async ({ given, kept }) => {
+    const recent = startedModel(RecentPlaces);
+    await settle();
+    await recent.add(given);
+    const raw = (await storage.getItem(recentPlacesKey)) ?? '[]';
+    expect(raw.length).toBeLessThan(1000);
+    // What is stored reads back whole, with nothing to drop.
+    expect(decodeRecentPlaces(raw)).toEqual({ places: recent.places, rewrite: false });
+    expect(recent.places).toHaveLength(kept);
   });
 });

@@ -214,15 +214,6 @@ describe('answers', () => {
     expect((model.weatherData as { timezone: string }).timezone).toBe(expected);
   });
 
-  test('decodes a body by the Latin-1 character set it declares', async () => {
-    const text = JSON.stringify({ ...goodDocument, timezone: 'Zürich' });
-    const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
-    answers.push(answer(200, bytes, 'application/json; charset=ISO-8859-1'));
-    const model = madeByApp(WeatherServicePro);
-    await settle();
-    expect((model.weatherData as { timezone: string }).timezone).toBe('Zürich');
-  });
-
   test('of two overlapping fetches only the later one changes the model, whenever it answers', async () => {
     const { model } = await startedModel();
     answers.push(undefined);

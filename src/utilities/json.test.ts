@@ -5,6 +5,7 @@ import {
   asNumber,
   asObject,
   asReading,
+  asShortText,
   asString,
   asText,
   malformed,
@@ -71,5 +72,22 @@ describe('the checks of a decoded value', () => {
       }),
     );
     expect([asReading(null), asReading('2'), asReading(0)]).toEqual([malformed, malformed, 0]);
+  });
+});
+
+describe('asShortText', () => {
+  test.each([
+    ['a short name', 'Madrid', 'Madrid'],
+    ['spaces around', '  Madrid ', 'Madrid'],
+    ['just spaces', '   ', undefined],
+    ['empty', '', undefined],
+    ['a number', 7, undefined],
+    ['null', null, undefined],
+    ['one past the cap', 'x'.repeat(11), 'x'.repeat(10)],
+    ['a cut inside a character of two units', `${'x'.repeat(9)}😀`, 'x'.repeat(9)],
+    ['a character of two units that fits', `${'x'.repeat(8)}😀`, `${'x'.repeat(8)}😀`],
+    ['3 MB of spaces before the name', `${' '.repeat(3_000_000)}Madrid`, 'Madrid'],
+  ])('%s', (_name, value, text) => {
+    expect(asShortText(value, 10)).toBe(text);
   });
 });

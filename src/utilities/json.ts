@@ -35,6 +35,23 @@ export function asNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** The longest place name and place description kept from a service or a store. */
+export const NAME_MAX_CHARS = 100;
+export const DESCRIPTION_MAX_CHARS = 200;
+
+/**
+ * Text as a name is shown: trimmed and cut to `longest` (never inside a character written as two
+ * UTF-16 units); none for anything else or for nothing left. A huge text would freeze the screen.
+ */
+export function asShortText(value: unknown, longest: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let text = value.trimStart().slice(0, longest);
+  // A cut between the two halves of one character would leave half of it.
+  if (text.length === longest && /[\uD800-\uDBFF]$/.test(text)) text = text.slice(0, -1);
+  text = text.trimEnd();
+  return text === '' ? undefined : text;
+}
+
 /** The text form of a value used as text (descriptions): numbers and booleans written out. */
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

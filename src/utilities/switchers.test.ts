@@ -98,10 +98,12 @@ describe('Switchers.toggleUnits', () => {
     expect(await nextRun()).toBe(false);
   });
 
-  test('keeps the new units for this run when the store cannot be written', async () => {
+  test('keeps the new units for this run when the store refuses the write and its retry', async () => {
     const switchers = started();
     await settle();
-    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    storage.setItem
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockRejectedValueOnce(new Error('disk full'));
 
     switchers.toggleUnits();
     await settle();

@@ -28,11 +28,24 @@ export class Switchers extends ChangeNotifier {
     void this.setMetric();
   }
 
+  /**
+   * Stores the choice on show. A store may refuse one write and take the next (a database busy
+   * for a moment, room made since); refused twice, the choice holds until the app closes.
+   */
   async setMetric(): Promise<void> {
     try {
       await setBool('metric', this.isMetric === true);
+      return;
     } catch (error) {
       debugLog(String(error));
+    }
+    try {
+      // The latest choice, which a tap meanwhile may have changed.
+      await setBool('metric', this.isMetric === true);
+    } catch (error) {
+      debugLog(
+        `The unit choice holds until the app closes: the store refused it (${String(error)})`,
+      );
     }
   }
 }
