@@ -225,6 +225,33 @@ describe('S.load', () => {
   });
 });
 
+describe('a language with a country', () => {
+  // As the next language would come: its catalogue named with its country.
+  function withBrazilian(): typeof L10n & typeof Intl {
+    jest.doMock('./messages_es', () => {
+      const { MessageCatalogue } = jest.requireActual<typeof Intl>('./intl');
+      return { messages: new MessageCatalogue('pt-BR', { Rain: 'Chuva' }) };
+    });
+    try {
+      return fresh();
+    } finally {
+      jest.dontMock('./messages_es');
+    }
+  }
+
+  test('is supported for its language and loads with its country', async () => {
+    const { S, supportedLocales, getDefaultLocale } = withBrazilian();
+    expect(supportedLocales).toEqual([
+      { languageCode: 'en' },
+      { languageCode: 'pt', countryCode: 'BR' },
+    ]);
+    expect(S.delegate.isSupported({ languageCode: 'pt', countryCode: 'PT' })).toBe(true);
+    const strings = await S.delegate.load({ languageCode: 'pt', countryCode: 'BR' });
+    expect(getDefaultLocale()).toBe('pt_BR');
+    expect([strings.Rain, strings.WindSpeed]).toEqual(['Chuva', 'Wind Speed']);
+  });
+});
+
 describe('AppLocalizationDelegate', () => {
   test.each([
     ['English', { languageCode: 'en' }, true],

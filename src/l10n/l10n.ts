@@ -11,10 +11,22 @@ export interface Locale {
   countryCode?: string;
 }
 
+/** "pt-BR" as a locale: language "pt", country "BR"; a four-letter part is the script. */
+function catalogueLocale(name: string): Locale {
+  const [languageCode = '', ...parts] = canonicalizedLocale(name).split('_');
+  const scriptCode = parts.find((part) => part.length === 4);
+  const countryCode = parts.find((part) => part.length !== 4);
+  return {
+    languageCode,
+    ...(scriptCode === undefined ? {} : { scriptCode }),
+    ...(countryCode === undefined ? {} : { countryCode }),
+  };
+}
+
 /** The app's languages, one per catalogue, English (the fallback) first. */
 export const supportedLocales: readonly [Locale, ...Locale[]] = [
-  { languageCode: catalogues[0].localeName },
-  ...catalogues.slice(1).map((catalogue) => ({ languageCode: catalogue.localeName })),
+  catalogueLocale(catalogues[0].localeName),
+  ...catalogues.slice(1).map((catalogue) => catalogueLocale(catalogue.localeName)),
 ];
 
 /** "es", "sr_Latn", "es_MX": the parts that are present, joined by "_". */

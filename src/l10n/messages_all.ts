@@ -1,4 +1,9 @@
-import { initializeMessageLookup, type MessageCatalogue, verifiedLocale } from './intl';
+import {
+  canonicalizedLocale,
+  initializeMessageLookup,
+  type MessageCatalogue,
+  verifiedLocale,
+} from './intl';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesEs } from './messages_es';
 
@@ -11,14 +16,19 @@ export const catalogues: readonly [MessageCatalogue, ...MessageCatalogue[]] = [
   messagesEs,
 ];
 
+// Catalogues by canonical name ("pt-BR" as "pt_BR"), the form a load asks for.
+const byName: ReadonlyMap<string, MessageCatalogue> = new Map(
+  catalogues.map((catalogue) => [canonicalizedLocale(catalogue.localeName), catalogue]),
+);
+
 // Every catalogue ships with the app, so each loader is done at once.
 const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map(
-  catalogues.map((catalogue) => [catalogue.localeName, () => Promise.resolve()]),
+  [...byName.keys()].map((name) => [name, () => Promise.resolve()]),
 );
 
 // Exact names only: "es_MX" finds "es" through the verification around this, not here.
 function _findExact(name: string): MessageCatalogue | undefined {
-  return catalogues.find((catalogue) => catalogue.localeName === name);
+  return byName.get(name);
 }
 
 function _messagesExistFor(name: string): boolean {
