@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { asNumber, asString, isJsonObject } from '@/utilities/json';
+import { asNumber, asString, isJsonObject } from '@/shared/json';
 
 import { Forecast } from './forecast';
 

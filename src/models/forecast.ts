@@ -9,7 +9,7 @@ import {
   isJsonObject,
   type JsonObject,
   type Reading,
-} from '@/utilities/json';
+} from '@/shared/json';
 
 import { decodeAlerts, type WeatherAlert } from './weather_alerts';
 

@@ -1,14 +1,14 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
-import { validCoordinates } from '@/utilities/coordinates';
+import { validCoordinates } from '@/shared/coordinates';
 import {
   asObject,
   asShortText,
   DESCRIPTION_MAX_CHARS,
   NAME_MAX_CHARS,
   parseJson,
-} from '@/utilities/json';
+} from '@/shared/json';
 
 /** A place chosen in the search, kept with what its weather needs: no lookup to show it again. */
 export interface RecentPlace {

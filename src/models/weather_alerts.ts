@@ -1,6 +1,6 @@
 import { type Strings } from '@/l10n/l10n';
 import { placeTime, type DateFormatter } from '@/utilities/format';
-import { asList, asNumber, asObject } from '@/utilities/json';
+import { asList, asNumber, asObject } from '@/shared/json';
 
 /** One warning of a national weather service, as the forecast answer carries it. */
 export interface WeatherAlert {

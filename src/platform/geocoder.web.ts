@@ -1,4 +1,4 @@
-import { asObject, asString } from '@/utilities/json';
+import { asObject, asString } from '@/shared/json';
 
 import { env } from './env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from '@/utilities/json';
+import { asObject, type JsonObject } from '@/shared/json';
 
 import type { Prediction, TextRange } from './places.types';
 

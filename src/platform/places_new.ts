@@ -8,7 +8,7 @@ import type {
   PlacesService,
   Prediction,
 } from './places.types';
-import { asList, asObject, asString, type JsonObject } from '@/utilities/json';
+import { asList, asObject, asString, type JsonObject } from '@/shared/json';
 
 import { jsonObject, prediction } from './places_json';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { validCoordinates } from '@/utilities/coordinates';
-import { asNumber, asObject, asShortText, NAME_MAX_CHARS, parseJson } from '@/utilities/json';
+import { validCoordinates } from '@/shared/coordinates';
+import { asNumber, asObject, asShortText, NAME_MAX_CHARS, parseJson } from '@/shared/json';
 
 import { debugLog } from './debug_log';
 

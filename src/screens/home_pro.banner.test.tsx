@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
 import * as ads from '@/platform/ads';
+import { type WeatherServicePro } from '@/services/weather_service_pro';
 
 import { nth } from '../../jest/nth';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
@@ -24,6 +25,14 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The model with a forecast come or gone, as its own fetch would leave it, and views told. */
+function setForecast(model: WeatherServicePro, forecast: Forecast | undefined) {
+  return act(async () => {
+    model.forecast = forecast;
+    model.notifyListeners();
+  });
+}
 
 test('starts the lifecycle observer, then the ad service, then the banner', async () => {
   const observe = jest.spyOn(AppState, 'addEventListener');
@@ -58,9 +67,7 @@ describe('the banner is requested', () => {
       await act(async () => undefined);
       banner.load.mockClear();
       banner.show.mockClear();
-      await act(async () => {
-        model.forecast = hasForecast ? new Forecast() : undefined;
-      });
+      await setForecast(model, hasForecast ? new Forecast() : undefined);
       expect(banner.load).toHaveBeenCalledTimes(requests);
       expect(banner.show).toHaveBeenCalledTimes(requests);
     },
@@ -69,17 +76,13 @@ describe('the banner is requested', () => {
   test('again on every qualifying build, and never hidden', async () => {
     const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
     renderWithModels(<HomePro />, { weather: model });
-    await act(async () => {
-      model.forecast = new Forecast();
-    });
+    await setForecast(model, new Forecast());
     const before = banner.load.mock.calls.length;
     await act(async () => model.notifyListeners());
     await act(async () => model.notifyListeners());
     expect(banner.load.mock.calls.length - before).toBe(2);
     expect(banner.show).toHaveBeenCalledTimes(banner.load.mock.calls.length);
-    await act(async () => {
-      model.forecast = undefined;
-    });
+    await setForecast(model, undefined);
     expect(banner.dispose).not.toHaveBeenCalled();
   });
 });
@@ -95,9 +98,7 @@ test('where ads are unsupported the screen runs on without a banner', async () =
   jest.replaceProperty(Platform, 'OS', 'web');
   const model = quietWeatherModel({ serviceEnabled: true, city: 'Madrid' });
   renderWithModels(<HomePro />, { weather: model });
-  await act(async () => {
-    model.forecast = new Forecast();
-  });
+  await setForecast(model, new Forecast());
   expect(mockedAds.createBanner).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Search')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,17 +52,11 @@ const lifecycleOf: Partial<Record<AppStateStatus, Lifecycle>> = {
   background: 'paused',
 };
 
-const usable = (permission: location.LocationPermission) =>
-  permission === 'whileInUse' || permission === 'always';
-
 /** The one screen: a status view, the loading view or the weather, from the weather model. */
 export function HomePro() {
   const weather = useModel(WeatherServicePro);
   const readWeather = useModelReader(WeatherServicePro);
   const s = useS();
-  // The loading flag is recomputed from the forecast on every build, so setting it amounts to
-  // asking for a rebuild.
-  const [, setLoadingAndRebuild] = useReducer((builds: number) => builds + 1, 0);
 
   const didChangeAppLifecycleState = useCallback(
     async (state: Lifecycle) => {
@@ -70,36 +64,18 @@ export function HomePro() {
       if (state === 'inactive') debugLog('inactive');
       if (state === 'detached') debugLog('detached');
       if (state !== 'resumed') return;
-      let currentPermission: location.LocationPermission;
-      let currentService: boolean;
+      let permission: location.LocationPermission;
+      let service: boolean;
       try {
-        currentPermission = await location.checkPermission();
-        currentService = await location.isServiceEnabled();
+        permission = await location.checkPermission();
+        service = await location.isServiceEnabled();
       } catch {
         return;
       }
-      const model = readWeather();
-      const oldPermission = model.permission;
-      const oldService = model.serviceEnabled;
-      debugLog(`OLD OLD OLD ${oldPermission}`);
-      debugLog(` CUR CUR CUR ${currentPermission}`);
-      debugLog(`OLD OLD OLD ${oldService}`);
-      debugLog(` CUR CUR CUR ${currentService}`);
-      const permissionBack = currentPermission !== oldPermission && usable(currentPermission);
-      if (permissionBack) model.permission = currentPermission;
-      const serviceBack = currentService !== oldService && currentService;
-      if (serviceBack) model.serviceEnabled = currentService;
-      // iOS turns the permission back on with the service: both changes are one fetch.
-      if (permissionBack || serviceBack) {
-        setLoadingAndRebuild();
-        void model.getCurrentWeather();
-      } else {
-        // A fetch that failed before the app went away gets one more go.
-        void model.retryFailed();
-      }
+      void readWeather().resumed({ permission, service });
       debugLog('resumed');
     },
-    [readWeather, setLoadingAndRebuild],
+    [readWeather],
   );
 
   useEffect(() => {
@@ -142,11 +118,7 @@ export function HomePro() {
     } catch {
       return;
     }
-    const model = readWeather();
-    model.permission = answer;
-    if (answer === 'denied') return;
-    setLoadingAndRebuild();
-    void model.getCurrentWeather();
+    void readWeather().permissionAnswered(answer);
   };
 
   const openSettings = () => {

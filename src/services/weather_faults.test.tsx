@@ -7,7 +7,7 @@ import { getLocales } from 'expo-localization';
 import * as fc from 'fast-check';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { isJsonObject } from '@/utilities/json';
+import { isJsonObject } from '@/shared/json';
 import { env } from '@/platform/env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
 import { decodeRecentPlaces, RecentPlaces, recentPlacesKey } from '@/models/recent_places';
@@ -27,7 +27,8 @@ import { phone } from '../../jest/phone';
 import { renderWithModels, startedModel } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
-import { ONE_CALL_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
+import { ONE_CALL_TIME_LIMIT_MS } from './one_call';
+import { WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -16,7 +16,7 @@ import { onlyOn, phone } from '../../jest/phone';
 import { quietWeatherModel, renderWithModels, startedModel as madeByApp } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
-import { coordinateText, WeatherServicePro } from './weather_service_pro';
+import { WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
   phone.reset({ at: { latitude: 52, longitude: 13.4 } });
 });
 
-describe('the One Call request', () => {
+describe('the language of the request', () => {
   test.each([
     ['en-US', '&minutely&appid='],
     ['es-ES', '&minutely&lang=es&appid='],
@@ -75,34 +75,17 @@ describe('the One Call request', () => {
     await startedModel();
     expect(calls[0]?.url.href).not.toContain('lang=es');
   });
-
-  test('is byte for byte the service request, with the key from the environment file', async () => {
-    await startedModel();
-    expect(calls.map(({ url }) => url.href)).toEqual([
-      'https://api.openweathermap.org/data/2.5/onecall?lat=52.0&lon=13.4&minutely&appid=test-weather-key&units=metric',
-    ]);
-  });
-
-  test.each([
-    [52, '52.0'],
-    [-0.5, '-0.5'],
-    [13.405, '13.405'],
-    [0, '0.0'],
-    [1e-7, '1e-7'],
-  ])('writes the coordinate %p as %s', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-  });
 });
 
 describe('answers', () => {
-  test('status 200 stores the place, the document and the forecast, with two notifications', async () => {
+  test('status 200 stores the place, the document and the forecast, with one notification', async () => {
     const { model, notifications } = await startedModel();
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE', serviceEnabled: true });
     expect(model.weatherData).toEqual(goodDocument);
     expect(model.forecast).toMatchObject({ temp: 7.5, icon: '02d', timezoneOffset: 3600 });
     answers.push(json(200, goodDocument));
     await model.getCurrentWeather();
-    expect(notifications).toHaveBeenCalledTimes(2);
+    expect(notifications).toHaveBeenCalledTimes(1);
   });
 
   test('a searched place asks for no position and keeps the names given', async () => {
@@ -174,7 +157,7 @@ describe('answers', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('200 with an empty weather list keeps the last forecast under its own place name', async () => {
+  test('200 with an empty weather list never names the new place over the last forecast', async () => {
     const { model } = await startedModel();
     const before = model.forecast;
     const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
@@ -182,8 +165,8 @@ describe('answers', () => {
     model.addListener(() => places.push(String(model.city)));
     answers.push(json(200, odd));
     await model.getCurrentWeather('Oslo', 'NO', 59.9, 10.7);
-    // Announced first, as for any good answer, then put back when the body fails.
-    expect(places).toEqual(['Oslo', 'Berlin']);
+    // The name comes with its weather: an unreadable body brings neither.
+    expect(places).toEqual(['Berlin']);
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE', weatherData: goodDocument });
     expect(model.forecast).toBe(before);
     expect(model.failure).toBe('unreadable');
@@ -366,19 +349,6 @@ describe('failures the model mends', () => {
     await model.getCurrentWeather('Nowhere', 'XX', lat, lon);
     expect(calls).toEqual([]);
     expect(model).toMatchObject({ city: 'Berlin', failure: 'noPosition' });
-  });
-
-  test.each([
-    [401, 'keyRefused'],
-    [403, 'keyRefused'],
-    [429, 'busy'],
-    [500, 'busy'],
-    [503, 'busy'],
-    [400, 'unreadable'],
-    [404, 'notFound'],
-  ])('status %i at start is the failure %s', async (status, failure) => {
-    const { model } = await startedModel(json(status, { cod: status }));
-    expect(model.failure).toBe(failure);
   });
 
   test.each([

@@ -19,7 +19,7 @@ import {
   temperatureText,
   windText,
 } from './format';
-import { asNumber } from './json';
+import { asNumber } from '@/shared/json';
 
 // Whatever a decoded document may hold where a card expects a number or a text.
 const decoded = fc.oneof(

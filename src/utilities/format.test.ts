@@ -19,7 +19,7 @@ import {
   windText,
   type DateFormatter,
 } from './format';
-import { asNumber } from './json';
+import { asNumber } from '@/shared/json';
 
 // What the document may hold where a number belongs; the cards format what the decoder made of it.
 const notNumbers: unknown[] = [undefined, null, '7', NaN, Infinity, {}, [3], true];

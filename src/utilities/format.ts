@@ -1,6 +1,6 @@
 // Every text a card shows of a number or a time comes from here, so the cards always agree.
 
-import { asNumber, type Reading } from './json';
+import { asNumber, type Reading } from '@/shared/json';
 
 /** Shown in place of a value that is missing or not a number. */
 export const missing = '–';

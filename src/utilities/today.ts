@@ -1,7 +1,7 @@
 import type { DailyEntry } from '@/models/forecast';
 
 import { clockLabel, degreesText, missing, temperatureText, type DateFormatter } from './format';
-import type { Reading } from './json';
+import type { Reading } from '@/shared/json';
 
 /** The texts of the today line, in the current language. */
 export interface TodayTexts {

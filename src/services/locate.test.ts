@@ -1,0 +1,105 @@
+import { env } from '@/platform/env_file';
+import { PlacesClient, type Prediction } from '@/platform/places';
+
+import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
+import { phone } from '../../jest/phone';
+
+import { givenPlace, locateDevice, locateSuggestion } from './locate';
+
+const wanted = () => true;
+const madrid: Prediction = {
+  placeId: 'place-madrid',
+  description: 'Madrid, Spain',
+  mainText: 'Madrid',
+  mainTextMatches: [],
+  secondaryText: 'Spain',
+};
+
+let details: AutoAnswer;
+
+beforeAll(() => env.load());
+
+beforeEach(() => {
+  phone.reset({ at: { latitude: 52, longitude: 13.4 } });
+  details = new Reply({
+    status: 'OK',
+    result: { geometry: { location: { lat: 40.4, lng: -3.7 } } },
+  });
+  stubFetch(() => details);
+});
+
+describe("the device's place", () => {
+  test('granted: no dialog, the position and the names there', async () => {
+    const answered = jest.fn();
+    await expect(locateDevice(wanted, answered)).resolves.toEqual({
+      kind: 'ok',
+      place: { city: 'Berlin', country: 'DE', latitude: 52, longitude: 13.4 },
+    });
+    expect(phone.dialogs).toEqual([]);
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['allow', 'whileInUse', 'whileInUse', 'ok'],
+    ['deny', 'denied', 'deniedForever', 'noPosition'],
+  ] as const)(
+    'never asked: the dialog, "%s" told as %s on Android, %s on iOS, then %s',
+    async (answer, android, ios, kind) => {
+      phone.reset({ grant: 'undetermined', at: { latitude: 52, longitude: 13.4 } });
+      phone.willAnswer(answer);
+      const answered = jest.fn();
+      const found = await locateDevice(wanted, answered);
+      expect(phone.dialogs).toEqual(['permission']);
+      expect(answered.mock.calls).toEqual([[phone.os === 'ios' ? ios : android]]);
+      expect(found.kind).toBe(kind);
+    },
+  );
+
+  test.each([
+    ['no place mark', 'none' as const, 'noPosition'],
+    ['a failing geocoder', new Error('geocoder down'), 'noPosition'],
+  ])('%s: %s, never a throw', async (_name, place, kind) => {
+    phone.place = place;
+    await expect(locateDevice(wanted, jest.fn())).resolves.toEqual({ kind });
+  });
+
+  test('overtaken while the position came: no names are sought', async () => {
+    let asks = 0;
+    const found = await locateDevice(() => (asks += 1) < 2, jest.fn());
+    expect(found).toEqual({ kind: 'superseded' });
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
+  });
+});
+
+describe("a chosen suggestion's place", () => {
+  const places = () => new PlacesClient('test-places-key', 'legacy');
+
+  test('its coordinates from the details, its names from the geocoder', async () => {
+    phone.place = { city: 'Madrid', country: 'ES' };
+    await expect(locateSuggestion(places(), madrid, wanted)).resolves.toEqual({
+      kind: 'ok',
+      place: { city: 'Madrid', country: 'ES', latitude: 40.4, longitude: -3.7 },
+    });
+  });
+
+  test.each([
+    ['details without a location', { status: 'OK', result: {} }],
+    [
+      'coordinates off the Earth',
+      { status: 'OK', result: { geometry: { location: { lat: 91, lng: 0 } } } },
+    ],
+  ])('%s: no place, and no geocoding', async (_name, body) => {
+    details = new Reply(body);
+    const found = await locateSuggestion(places(), madrid, wanted);
+    expect(found.kind).not.toBe('ok');
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
+  });
+});
+
+test.each([
+  [{ cityName: 'Oslo', countryCode: 'NO', latitude: 59.9, longitude: 10.7 }, 'ok'],
+  [{ cityName: 'Nowhere', latitude: 91, longitude: 0 }, 'noPosition'],
+  [{ cityName: 'Nowhere', latitude: NaN, longitude: 2 }, 'noPosition'],
+])('a given place %j: %s', (request, kind) => {
+  expect(givenPlace(request).kind).toBe(kind);
+});
