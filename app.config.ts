@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync, readdirSync, readFileSync } from 'fs';
+import { join, resolve } from 'path';
 
 import defaults from './settings.defaults.json';
 
@@ -42,55 +44,203 @@ const skAdNetworkItems = `
   .split(/\s+/)
   .map((id) => `${id}.skadnetwork`);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Calyra',
-  slug: 'calyra',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#001429',
-  // The keyboard covers the lower part of the screen instead of shrinking it.
-  android: { package: 'app.calyra', softwareKeyboardLayoutMode: 'pan' },
-  ios: { bundleIdentifier: 'app.calyra' },
-  web: { name: 'Calyra', shortName: 'Calyra', backgroundColor: '#001429', bundler: 'metro' },
-  plugins: [
-    'expo-localization',
-    // Location in the foreground only: no background permission on Android, and on iOS no
-    // "Always" or motion strings, which App Review asks about when nothing uses them.
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission: 'Calyra uses your location to show the weather where you are.',
-        locationAlwaysAndWhenInUsePermission: false,
-        locationAlwaysPermission: false,
-        motionUsagePermission: false,
-        isAndroidBackgroundLocationEnabled: false,
-        isIosBackgroundLocationEnabled: false,
+// The system's texts in each language the app has: one JSON file per language in locales/, whose
+// keys are the Info.plist keys they replace; a new language is one more file.
+const localeFolder = join(__dirname, 'locales');
+const locales = Object.fromEntries(
+  readdirSync(localeFolder)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => [file.slice(0, -'.json'.length), `./locales/${file}`]),
+);
+const english = JSON.parse(readFileSync(join(localeFolder, 'en.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+
+// The weights the views use, built into the phone apps: Android names each family after its file,
+// iOS after the face's PostScript name (src/theme.ts picks the one its platform knows).
+const embeddedFonts = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (weight) => `@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`,
+);
+
+const SAMPLE_ADMOB_PUBLISHER = 'ca-app-pub-3940256099942544';
+const PUBLIC_SERVICES = {
+  CALYRA_WEATHER_BASE_URL: { host: 'api.openweathermap.org', key: 'API_KEY' },
+  CALYRA_PLACES_BASE_URL: { host: 'maps.googleapis.com', key: 'GOOGLE_KEY' },
+  CALYRA_PLACES_NEW_BASE_URL: { host: 'places.googleapis.com', key: 'GOOGLE_KEY' },
+} as const;
+
+/** The key file the bundle carries, as metro.config.js finds it. */
+function keyFileText(): string {
+  const file = resolve(__dirname, process.env.CALYRA_ENV_FILE || 'assets/.env');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/**
+ * Why a release build must not be made with these settings: AdMob's sample ids (a release would
+ * earn nothing and show test ads), or a service still at its public address with no key for it (a
+ * keyless release is right only when it points at the edge Worker, which adds the keys).
+ */
+export function releaseRefusals(keys: string = keyFileText()): string[] {
+  const refusals: string[] = [];
+  const samples = (Object.keys(defaults) as SettingName[]).filter(
+    (name) => name.startsWith('CALYRA_ADMOB_') && setting(name).startsWith(SAMPLE_ADMOB_PUBLISHER),
+  );
+  if (samples.length > 0) {
+    refusals.push(`${samples.join(', ')} must be your own AdMob ids, not the samples`);
+  }
+  const placesSetting =
+    setting('CALYRA_PLACES_API') === 'new'
+      ? 'CALYRA_PLACES_NEW_BASE_URL'
+      : 'CALYRA_PLACES_BASE_URL';
+  for (const name of ['CALYRA_WEATHER_BASE_URL', placesSetting] as const) {
+    const service = PUBLIC_SERVICES[name];
+    // On a phone an empty base URL is the public service itself (src/platform/settings.ts).
+    const url = baseUrl(name) || defaults[name];
+    if (
+      new URL(url).host === service.host &&
+      !new RegExp(`^[ \\t]*${service.key}[ \\t]*=[ \\t]*\\S`, 'm').test(keys)
+    ) {
+      refusals.push(
+        `${name} is ${url} but the key file has no ${service.key}: give the key, or point ${name} at your edge Worker`,
+      );
+    }
+  }
+  return refusals;
+}
+
+function refuseWrongRelease(): void {
+  if (process.env.CALYRA_RELEASE !== '1') return;
+  const refusals = releaseRefusals();
+  if (refusals.length > 0) {
+    throw new Error(`CALYRA_RELEASE=1 refuses this build:\n- ${refusals.join('\n- ')}`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  refuseWrongRelease();
+  return {
+    ...config,
+    name: 'Calyra',
+    slug: 'calyra',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#001429',
+    icon: './assets/app_icon/icon.png',
+    locales,
+    android: {
+      package: 'app.calyra',
+      // The keyboard covers the lower part of the screen instead of shrinking it.
+      softwareKeyboardLayoutMode: 'pan',
+      adaptiveIcon: {
+        foregroundImage: './assets/app_icon/adaptive_foreground.png',
+        backgroundImage: './assets/app_icon/adaptive_background.png',
+        backgroundColor: '#001429',
       },
-    ],
-    'expo-screen-orientation',
-    'expo-font',
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
-        iosAppId: setting('CALYRA_ADMOB_IOS_APP_ID'),
-        delayAppMeasurementInit: true,
-        skAdNetworkItems,
+      // The stored position and recent places stay on the phone, out of cloud backups.
+      allowBackup: false,
+      // The template's: nothing here draws over other apps, reads storage or vibrates.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+    },
+    ios: {
+      bundleIdentifier: 'app.calyra',
+      infoPlist: {
+        // Lets iOS offer the app's own language in its settings, and use the localised texts.
+        CFBundleAllowMixedLocalizations: true,
+        CFBundleLocalizations: Object.keys(locales),
       },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        // What leaves the phone for the app's own purposes (docs/privacy.md); the ads SDK declares
+        // its own in its framework.
+        NSPrivacyCollectedDataTypes: [
+          'NSPrivacyCollectedDataTypePreciseLocation',
+          'NSPrivacyCollectedDataTypeSearchHistory',
+        ].map((type) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        })),
+        // The required-reason APIs of React Native, Expo's modules and AsyncStorage, with the
+        // reasons their own manifests give.
+        NSPrivacyAccessedAPITypes: [
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+            NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+          },
+        ],
+      },
+    },
+    web: { name: 'Calyra', shortName: 'Calyra', backgroundColor: '#001429', bundler: 'metro' },
+    plugins: [
+      'expo-localization',
+      // Location in the foreground only: no background permission on Android, and on iOS no
+      // "Always" or motion strings, which App Review asks about when nothing uses them.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: english.NSLocationWhenInUseUsageDescription,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isIosBackgroundLocationEnabled: false,
+        },
+      ],
+      'expo-screen-orientation',
+      ['expo-font', { fonts: embeddedFonts }],
+      // The splash, the root view and the first view share one colour, so a start shows no seam.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/app_icon/splash.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#001429',
+        },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
+          iosAppId: setting('CALYRA_ADMOB_IOS_APP_ID'),
+          delayAppMeasurementInit: true,
+          skAdNetworkItems,
+        },
+      ],
     ],
-  ],
-  extra: {
-    CALYRA_WEATHER_BASE_URL: baseUrl('CALYRA_WEATHER_BASE_URL'),
-    CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
-    CALYRA_PLACES_BASE_URL: baseUrl('CALYRA_PLACES_BASE_URL'),
-    CALYRA_PLACES_API: oneOf('CALYRA_PLACES_API', ['legacy', 'new']),
-    CALYRA_PLACES_NEW_BASE_URL: baseUrl('CALYRA_PLACES_NEW_BASE_URL'),
-    CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
-    CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
-    CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),
-    CALYRA_ADMOB_IOS_BANNER_ID: setting('CALYRA_ADMOB_IOS_BANNER_ID'),
-    CALYRA_ADMOB_TEST_DEVICES: setting('CALYRA_ADMOB_TEST_DEVICES'),
-  },
-});
+    extra: {
+      CALYRA_WEATHER_BASE_URL: baseUrl('CALYRA_WEATHER_BASE_URL'),
+      CALYRA_ONECALL_PATH: setting('CALYRA_ONECALL_PATH'),
+      CALYRA_PLACES_BASE_URL: baseUrl('CALYRA_PLACES_BASE_URL'),
+      CALYRA_PLACES_API: oneOf('CALYRA_PLACES_API', ['legacy', 'new']),
+      CALYRA_PLACES_NEW_BASE_URL: baseUrl('CALYRA_PLACES_NEW_BASE_URL'),
+      CALYRA_ADMOB_ANDROID_APP_ID: setting('CALYRA_ADMOB_ANDROID_APP_ID'),
+      CALYRA_ADMOB_IOS_APP_ID: setting('CALYRA_ADMOB_IOS_APP_ID'),
+      CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),
+      CALYRA_ADMOB_IOS_BANNER_ID: setting('CALYRA_ADMOB_IOS_BANNER_ID'),
+      CALYRA_ADMOB_TEST_DEVICES: setting('CALYRA_ADMOB_TEST_DEVICES'),
+      CALYRA_PRIVACY_URL: setting('CALYRA_PRIVACY_URL'),
+    },
+  };
+};

@@ -4,9 +4,19 @@
 import plist from '@expo/plist';
 import { execFileSync, spawn } from 'child_process';
 import { AndroidConfig } from 'expo/config-plugins';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
+import sharp from 'sharp';
 
 const root = join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
@@ -20,11 +30,15 @@ interface Outcome {
   seconds: number;
 }
 
-function expo(args: string[], cwd: string): Promise<{ code: number | null; output: string }> {
+function expo(
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [expoCli, ...args], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -49,12 +63,18 @@ async function bundle(platform: 'android' | 'ios', work: string): Promise<string
   );
   if (code !== 0) return [`expo export --platform ${platform} failed:\n${tail(output)}`];
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Record<string, { bundle: string }>;
+    fileMetadata: Record<string, unknown>;
   };
-  const file = metadata.fileMetadata[platform]?.bundle;
-  if (!file) return [`the ${platform} export names no bundle`];
-  const head = readFileSync(join(out, file)).subarray(0, HERMES_MAGIC.length);
-  return head.equals(HERMES_MAGIC) ? [] : [`${file} is not Hermes bytecode`];
+  const entry = metadata.fileMetadata[platform] as
+    { bundle: string; assets: { ext: string; path: string }[] } | undefined;
+  if (!entry) return [`the ${platform} export names no bundle`];
+  const problems: string[] = [];
+  const head = readFileSync(join(out, entry.bundle)).subarray(0, HERMES_MAGIC.length);
+  expect(problems, head.equals(HERMES_MAGIC), `${entry.bundle} is not Hermes bytecode`);
+  // The faces are built into the app: a font in the bundle is one loaded before the first frame.
+  const fonts = entry.assets.filter(({ ext }) => ext === 'ttf' || ext === 'otf');
+  expect(problems, fonts.length === 0, `the ${platform} bundle loads ${fonts.length} font files`);
+  return problems;
 }
 
 /** The project's files as git sees them (tracked, or new and not ignored), without node_modules. */
@@ -163,6 +183,238 @@ async function prebuild(work: string): Promise<string[]> {
     "Info.plist's SKAdNetworkItems lack Google's identifier",
   );
   expect(problems, info.UIUserInterfaceStyle === 'Dark', 'iOS is not told the dark style');
+  problems.push(
+    ...androidStoreProblems(main, manifest),
+    ...(await iosStoreProblems(project, info)),
+  );
+  return problems;
+}
+
+const SPLASH_COLOUR = '#001429';
+const BLOCKED = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+];
+const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (weight) => `OpenSans_${weight}.ttf`,
+);
+
+/** What Play review and a first start look at: permissions, backup, icon, splash and fonts. */
+function androidStoreProblems(
+  main: string,
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+): string[] {
+  const problems: string[] = [];
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  for (const name of BLOCKED) {
+    const entry = entries.find((it) => it.$['android:name'] === `android.permission.${name}`);
+    expect(
+      problems,
+      (entry?.$ as Record<string, string> | undefined)?.['tools:node'] === 'remove',
+      `manifest does not remove the template's ${name}`,
+    );
+  }
+  const application = AndroidConfig.Manifest.getMainApplication(manifest)?.$;
+  expect(problems, application?.['android:allowBackup'] === 'false', 'backup is not turned off');
+  const res = join(main, 'res');
+  const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  expect(
+    problems,
+    colours.includes(`<color name="splashscreen_background">${SPLASH_COLOUR}</color>`),
+    `the Android splash is not ${SPLASH_COLOUR}`,
+  );
+  const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  expect(
+    problems,
+    adaptive.includes('@mipmap/ic_launcher_foreground') &&
+      adaptive.includes('@mipmap/ic_launcher_background') &&
+      existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')) &&
+      existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_background.webp')),
+    'the adaptive icon lacks its own foreground and background',
+  );
+  expect(
+    problems,
+    existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')),
+    'the Android splash has no image',
+  );
+  const fonts = existsSync(join(main, 'assets/fonts'))
+    ? readdirSync(join(main, 'assets/fonts'))
+    : [];
+  for (const file of FONT_FILES) {
+    expect(problems, fonts.includes(file), `Android does not have ${file} built in`);
+  }
+  return problems;
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+}
+
+// The required-reason APIs that React Native, Expo's modules and AsyncStorage declare in their own
+// manifests, each with one reason at least.
+const REQUIRED_REASON_APIS = ['FileTimestamp', 'UserDefaults', 'SystemBootTime', 'DiskSpace'];
+
+/** What App Store Connect and App Review look at: icon, privacy manifest, texts and splash. */
+async function iosStoreProblems(project: string, info: Record<string, unknown>): Promise<string[]> {
+  const problems: string[] = [];
+  const app = join(project, 'ios/Calyra');
+  const icon = join(app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  const metadata = await sharp(icon).metadata();
+  const { channels } = await sharp(icon).stats();
+  expect(
+    problems,
+    metadata.width === 1024 && metadata.height === 1024 && !metadata.hasAlpha,
+    `the 1024 icon is ${metadata.width}x${metadata.height}${metadata.hasAlpha ? ' with alpha' : ''}`,
+  );
+  expect(
+    problems,
+    channels.some(({ min, max }) => max - min > 64),
+    'the 1024 icon is blank',
+  );
+
+  const privacy = plist.parse(
+    readFileSync(join(app, 'PrivacyInfo.xcprivacy'), 'utf8'),
+  ) as PrivacyManifest;
+  expect(
+    problems,
+    privacy.NSPrivacyTracking === false,
+    'the privacy manifest does not deny tracking',
+  );
+  const location = privacy.NSPrivacyCollectedDataTypes?.find(
+    ({ NSPrivacyCollectedDataType: type }) => /PreciseLocation|CoarseLocation/.test(type),
+  );
+  expect(
+    problems,
+    location !== undefined &&
+      !location.NSPrivacyCollectedDataTypeLinked &&
+      !location.NSPrivacyCollectedDataTypeTracking &&
+      location.NSPrivacyCollectedDataTypePurposes.includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ),
+    'the privacy manifest does not declare the location, for app functionality, unlinked, untracked',
+  );
+  for (const api of REQUIRED_REASON_APIS) {
+    const entry = privacy.NSPrivacyAccessedAPITypes?.find(
+      (it) => it.NSPrivacyAccessedAPIType === `NSPrivacyAccessedAPICategory${api}`,
+    );
+    expect(
+      problems,
+      (entry?.NSPrivacyAccessedAPITypeReasons.length ?? 0) > 0,
+      `the privacy manifest gives no reason for ${api}`,
+    );
+  }
+
+  // One InfoPlist.strings per file in locales/, each with its own permission text.
+  const locales = readdirSync(join(project, 'locales')).filter((file) => file.endsWith('.json'));
+  const texts = new Set<string>();
+  for (const file of locales) {
+    const language = file.slice(0, -'.json'.length);
+    const strings = join(app, `Supporting/${language}.lproj/InfoPlist.strings`);
+    const text = existsSync(strings)
+      ? /NSLocationWhenInUseUsageDescription = "([^"]+)";/.exec(readFileSync(strings, 'utf8'))?.[1]
+      : undefined;
+    expect(problems, text !== undefined, `iOS has no ${language} permission text`);
+    if (text) texts.add(text);
+  }
+  expect(problems, texts.size === locales.length, 'two languages share one permission text');
+  expect(
+    problems,
+    Array.isArray(info.CFBundleLocalizations) &&
+      info.CFBundleLocalizations.length === locales.length,
+    'Info.plist does not list the languages',
+  );
+
+  const background = readFileSync(
+    join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    'utf8',
+  );
+  const { red, green, blue } =
+    (JSON.parse(background) as { colors: { color: { components: Record<string, string> } }[] })
+      .colors[0]?.color.components ?? {};
+  const hex = [red, green, blue]
+    .map((part) =>
+      Math.round(Number(part) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+  expect(problems, `#${hex}`.toUpperCase() === SPLASH_COLOUR, `the iOS splash is #${hex}`);
+
+  const fonts = Array.isArray(info.UIAppFonts) ? info.UIAppFonts : [];
+  for (const file of FONT_FILES) {
+    expect(problems, fonts.includes(file), `iOS does not have ${file} built in`);
+  }
+  return problems;
+}
+
+const OWN_ADMOB = {
+  CALYRA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  CALYRA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~1234567891',
+  CALYRA_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-1234567890123456/1234567890',
+  CALYRA_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1234567890123456/1234567891',
+};
+const WORKER = 'https://weather.example.org';
+const AT_THE_WORKER = {
+  CALYRA_WEATHER_BASE_URL: WORKER,
+  CALYRA_PLACES_BASE_URL: WORKER,
+  CALYRA_PLACES_NEW_BASE_URL: WORKER,
+};
+
+/** A release build refuses the sample ids and a keyless build at the public services. */
+async function releaseGuard(): Promise<string[]> {
+  const keyless = { CALYRA_ENV_FILE: 'assets/.env.example', CALYRA_PLACES_API: 'legacy' };
+  // Empty settings take their defaults: the samples, and the public services.
+  const samples = Object.fromEntries(Object.keys(OWN_ADMOB).map((name) => [name, '']));
+  const publicServices = Object.fromEntries(Object.keys(AT_THE_WORKER).map((name) => [name, '']));
+  const cases: { name: string; env: Record<string, string>; refuses: string[] }[] = [
+    {
+      name: 'the sample ad ids',
+      env: { ...samples, ...AT_THE_WORKER, ...keyless },
+      refuses: Object.keys(OWN_ADMOB),
+    },
+    {
+      name: 'a keyless build at the public services',
+      env: { ...OWN_ADMOB, ...publicServices, ...keyless },
+      refuses: ['CALYRA_WEATHER_BASE_URL', 'CALYRA_PLACES_BASE_URL'],
+    },
+    {
+      name: 'a keyless build at the Worker',
+      env: { ...OWN_ADMOB, ...AT_THE_WORKER, ...keyless },
+      refuses: [],
+    },
+  ];
+  const problems: string[] = [];
+  for (const { name, env, refuses } of cases) {
+    const { code, output } = await expo(['config', '--type', 'public', '--json'], root, {
+      ...env,
+      CALYRA_RELEASE: '1',
+    });
+    if (refuses.length === 0) {
+      expect(problems, code === 0, `the release guard refuses ${name}:\n${tail(output)}`);
+      continue;
+    }
+    expect(problems, code !== 0, `the release guard lets ${name} through`);
+    const named = /refuses this build:([\s\S]*)/.exec(output)?.[1] ?? '';
+    for (const variable of refuses) {
+      expect(
+        problems,
+        named.includes(variable),
+        `the release guard, for ${name}, does not name ${variable}`,
+      );
+    }
+  }
   return problems;
 }
 
@@ -173,6 +425,7 @@ async function main(): Promise<void> {
       timed('android bundle', () => bundle('android', work)),
       timed('ios bundle', () => bundle('ios', work)),
       timed('prebuild', () => prebuild(work)),
+      timed('release guard', releaseGuard),
     ]);
     for (const { name, problems, seconds } of outcomes) {
       console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds.toFixed(1)} s)`);

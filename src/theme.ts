@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Colours and type shared by every view. */
 export const colors = {
   background: '#001429',
@@ -15,11 +17,23 @@ export const colors = {
   onWarningDim: '#3D2A00',
 };
 
-// One family per weight: custom fonts on Android ignore fontWeight.
-export const fonts = {
+// One family per weight: custom fonts on Android ignore fontWeight. The web declares each face
+// under its file's name, and so does Android, which has them built in (app.config.ts); iOS, with
+// them built in too, knows each by its PostScript name.
+export const fontFiles = {
   regular: 'OpenSans_400Regular',
   medium: 'OpenSans_500Medium',
   semiBold: 'OpenSans_600SemiBold',
   bold: 'OpenSans_700Bold',
   extraBold: 'OpenSans_800ExtraBold',
 };
+
+const postScriptNames: Record<keyof typeof fontFiles, string> = {
+  regular: 'OpenSans-Regular',
+  medium: 'OpenSans-Medium',
+  semiBold: 'OpenSans-SemiBold',
+  bold: 'OpenSans-Bold',
+  extraBold: 'OpenSans-ExtraBold',
+};
+
+export const fonts = Platform.select({ ios: postScriptNames, default: fontFiles });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { fonts } from '@/theme';
+import { fontFiles } from '@/theme';
 
 import { fontFamilies } from './fonts.types';
 import type * as FontsWeb from './fonts.web';
@@ -20,7 +20,7 @@ const preloads = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([ta
 
 describe('the page', () => {
   test('names every family the views use', () => {
-    expect([...fontFamilies].sort()).toEqual(Object.values(fonts).sort());
+    expect([...fontFamilies].sort()).toEqual(Object.values(fontFiles).sort());
   });
 
   test.each(fontFamilies.map((family) => [family, family.slice(9, 12)]))(

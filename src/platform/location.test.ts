@@ -47,6 +47,8 @@ describe('the position', () => {
     expect(await currentPosition()).toEqual(madrid);
     expect(phone.calls).toEqual(['getLastKnownPositionAsync', 'getCurrentPositionAsync']);
     await new Promise((resolve) => setTimeout(resolve, 60));
+    // The next refresh's own background fix must not land in a later test.
+    phone.fixTakes = 'never';
     expect(await currentPosition()).toEqual(berlin);
   });
 
@@ -62,7 +64,7 @@ describe('the position', () => {
     ['never coming', 'never', 'arriving meanwhile', madrid],
     ['never coming', 'never', 'absent', undefined],
   ] as const)(
-    'a fix %s, with a last known position %s, gives %j at the time limit',
+    'a fix %s (%s), with a last known position %s, gives %j at the time limit',
     async (_fix, takes, _last, expected) => {
       jest.useFakeTimers();
       phone.reset({ at: berlin });

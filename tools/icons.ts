@@ -1,0 +1,83 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import sharp from 'sharp';
+
+const root = join(__dirname, '..');
+const folder = join(root, 'assets/app_icon');
+
+/** The one drawing every icon and the splash come from: a background group and a mark group. */
+export const iconSource = join(folder, 'icon.svg');
+
+/** The colour of the splash, the root view and the first view: one colour from launch on. */
+export const splashColour = '#001429';
+
+export interface IconImage {
+  file: string;
+  size: number;
+  /** Opaque images carry no alpha channel at all: App Store Connect refuses an icon with one. */
+  opaque: boolean;
+  svg: (source: IconSource) => string;
+}
+
+interface IconSource {
+  background: string;
+  mark: string;
+}
+
+function group(svg: string, id: string): string {
+  const found = new RegExp(`<g id="${id}"[\\s\\S]*?\\n  </g>`).exec(svg);
+  if (!found) throw new Error(`${iconSource} has no <g id="${id}"> group`);
+  return found[0];
+}
+
+function readSource(): IconSource {
+  const svg = readFileSync(iconSource, 'utf8');
+  return { background: group(svg, 'background'), mark: group(svg, 'mark') };
+}
+
+const document = (content: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${content}</svg>`;
+
+/** The mark grown or shrunk about the centre, where the drawing places it. */
+const scaled = (mark: string, factor: number) =>
+  `<g transform="translate(512 512) scale(${factor}) translate(-512 -512)">${mark}</g>`;
+
+export const iconImages: readonly IconImage[] = [
+  {
+    file: 'icon.png',
+    size: 1024,
+    opaque: true,
+    svg: ({ background, mark }) => document(background + mark),
+  },
+  // Android masks the adaptive icon to a circle, squircle or square of the launcher's choosing and
+  // keeps only the inner two thirds safe: the mark is cut down to sit well inside that circle.
+  {
+    file: 'adaptive_foreground.png',
+    size: 1024,
+    opaque: false,
+    svg: ({ mark }) => document(scaled(mark, 0.62)),
+  },
+  {
+    file: 'adaptive_background.png',
+    size: 1024,
+    opaque: true,
+    svg: ({ background }) => document(background),
+  },
+  // Drawn on the splash colour at the plugin's image width; Android 12 and later also mask it to a
+  // circle, so the mark keeps the same margin as on the adaptive icon.
+  { file: 'splash.png', size: 1024, opaque: false, svg: ({ mark }) => document(scaled(mark, 0.8)) },
+];
+
+export const iconPath = (image: IconImage) => join(folder, image.file);
+
+/** One image as the script writes it. */
+export function renderIcon(image: IconImage): Promise<Buffer> {
+  const picture = sharp(Buffer.from(image.svg(readSource())), { density: 72 }).resize(
+    image.size,
+    image.size,
+  );
+  const flattened = image.opaque
+    ? picture.flatten({ background: splashColour }).removeAlpha()
+    : picture.ensureAlpha();
+  return flattened.png({ compressionLevel: 9 }).toBuffer();
+}
