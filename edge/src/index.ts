@@ -1,3 +1,4 @@
+import { type Bytes, readCapped, scrub, secretForms } from './bytes';
 import { corsFor, preflight } from './cors';
 import { type Env, limitPeriodSeconds, positive } from './env';
 import { type LogLine, logRequest } from './log';
@@ -5,10 +6,14 @@ import { matchRoute, type Route, upstreamRequest } from './routes';
 
 const maxQueryLength = 2048;
 const maxBodyBytes = 16 * 1024;
+/** The most the app itself reads of an answer; anything larger is no answer of these services. */
+const maxUpstreamBytes = 4 * 1024 * 1024;
 
 interface Outcome {
   response: Response;
   cache: LogLine['cache'];
+  /** What went wrong upstream, for the log: never a URL or a body. */
+  fault?: string;
 }
 
 function problem(status: number, message: string, headers: Headers): Response {
@@ -17,26 +22,37 @@ function problem(status: number, message: string, headers: Headers): Response {
   return new Response(JSON.stringify({ error: message }), { status, headers: sent });
 }
 
-/** The body of a POST, or undefined when it is larger than any route needs. */
-async function boundedBody(request: Request): Promise<ArrayBuffer | undefined> {
-  if (Number(request.headers.get('Content-Length') ?? 0) > maxBodyBytes) return undefined;
-  const body = await request.arrayBuffer();
-  return body.byteLength > maxBodyBytes ? undefined : body;
+/** A status a Response can carry with a body: a service's 1xx, 304 or 999 is none of the app's. */
+function passable(status: number): boolean {
+  return status >= 200 && status <= 599 && status !== 304;
 }
 
-/** The upstream answer as the client gets it: status and body unchanged, CORS added. */
+/** The upstream answer as the client gets it: status and body, CORS added, secrets removed. */
 function answer(
   status: number,
-  body: ArrayBuffer,
+  body: Bytes,
   upstreamHeaders: Headers,
   cors: Headers,
+  forms: Uint8Array[],
 ): Response {
   const headers = new Headers(cors);
+  const decoder = new TextDecoder();
   for (const name of ['Content-Type', 'Retry-After']) {
     const value = upstreamHeaders.get(name);
-    if (value !== null) headers.set(name, value);
+    if (value !== null) {
+      headers.set(name, decoder.decode(scrub(new TextEncoder().encode(value), forms)));
+    }
   }
-  return new Response(body, { status, headers });
+  const empty = status === 204 || status === 205;
+  return new Response(empty ? null : scrub(body, forms), { status, headers });
+}
+
+function decodedJson(body: Bytes): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    return undefined;
+  }
 }
 
 async function forward(route: Route, request: Request, url: URL, env: Env): Promise<Outcome> {
@@ -52,9 +68,10 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
   if (url.search.length > maxQueryLength) {
     return { response: problem(414, 'query too long', cors.headers), cache: 'none' };
   }
-  let body: ArrayBuffer | undefined;
+  let body: Bytes | undefined;
   if (route.method === 'POST') {
-    body = await boundedBody(request);
+    // Counted as it arrives: a body without a length, or with a false one, stops at the limit.
+    body = await readCapped(request.body, maxBodyBytes);
     if (body === undefined)
       return { response: problem(413, 'body too large', cors.headers), cache: 'none' };
   }
@@ -67,49 +84,71 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
     return { response: problem(429, 'too many requests', headers), cache: 'none' };
   }
 
-  const upstream = upstreamRequest(route, url, request.headers, env);
+  const upstream = upstreamRequest(route, url, body, env);
+  if ('refused' in upstream) {
+    return { response: problem(400, upstream.refused, cors.headers), cache: 'none' };
+  }
+  const forms = secretForms([env.OWM_KEY, env.GOOGLE_KEY]);
   const cacheKey = upstream.ttlSeconds > 0 ? new Request(upstream.keylessUrl) : undefined;
   if (cacheKey) {
     const cached = await caches.default.match(cacheKey);
     if (cached) {
-      const cachedBody = await cached.arrayBuffer();
+      const cachedBody = new Uint8Array(await cached.arrayBuffer());
       return {
-        response: answer(cached.status, cachedBody, cached.headers, cors.headers),
+        response: answer(cached.status, cachedBody, cached.headers, cors.headers, forms),
         cache: 'hit',
       };
     }
   }
+  const cache = cacheKey ? 'miss' : 'none';
 
   let status: number;
   let upstreamHeaders: Headers;
-  let upstreamBody: ArrayBuffer;
+  let upstreamBody: Bytes | undefined;
   try {
     const signal = AbortSignal.timeout(positive(env.UPSTREAM_TIMEOUT_MS, 8000));
-    const reply = await fetch(upstream.build(body), { signal });
+    const reply = await fetch(upstream.build(), { signal });
     status = reply.status;
     upstreamHeaders = reply.headers;
     // Inside the time limit too: a service that sends its headers and then stalls is as stuck.
-    upstreamBody = await reply.arrayBuffer();
+    // A declared length over the cap is refused unread; an undeclared one is counted as it comes.
+    upstreamBody =
+      Number(reply.headers.get('Content-Length') ?? 0) > maxUpstreamBytes
+        ? await reply.body?.cancel().then(() => undefined)
+        : await readCapped(reply.body, maxUpstreamBytes);
   } catch (error) {
     const timedOut = error instanceof Error && error.name === 'TimeoutError';
     return {
       response: timedOut
         ? problem(504, 'the service did not answer in time', cors.headers)
         : problem(502, 'the service could not be reached', cors.headers),
-      cache: cacheKey ? 'miss' : 'none',
+      cache,
+    };
+  }
+  if (upstreamBody === undefined) {
+    return {
+      response: problem(502, 'the service answered too much', cors.headers),
+      cache,
+      fault: 'upstream answer over the cap',
+    };
+  }
+  if (!passable(status)) {
+    return {
+      response: problem(502, 'the service answered an unusable status', cors.headers),
+      cache,
+      fault: `upstream status ${status}`,
     };
   }
 
-  // Only successes are kept: an error must not outlive the fault behind it.
-  if (cacheKey && status === 200) {
+  const sent = answer(status, upstreamBody, upstreamHeaders, cors.headers, forms);
+  // Only a success of the expected shape is kept: an error, a maintenance page or an error
+  // document sent as a 200 must not outlive the fault behind it.
+  if (cacheKey && status === 200 && upstream.cacheable(decodedJson(upstreamBody))) {
     const stored = new Headers({ 'Cache-Control': `max-age=${upstream.ttlSeconds}` });
-    stored.set('Content-Type', upstreamHeaders.get('Content-Type') ?? 'application/json');
-    await caches.default.put(cacheKey, new Response(upstreamBody.slice(0), { headers: stored }));
+    stored.set('Content-Type', sent.headers.get('Content-Type') ?? 'application/json');
+    await caches.default.put(cacheKey, new Response(sent.clone().body, { headers: stored }));
   }
-  return {
-    response: answer(status, upstreamBody, upstreamHeaders, cors.headers),
-    cache: cacheKey ? 'miss' : 'none',
-  };
+  return { response: sent, cache };
 }
 
 export default {
@@ -117,15 +156,27 @@ export default {
     const started = Date.now();
     const url = new URL(request.url);
     const route = matchRoute(url.pathname);
-    const { response, cache } = route
-      ? await forward(route, request, url, env)
-      : { response: problem(404, 'not found', new Headers()), cache: 'none' as const };
+    let outcome: Outcome;
+    try {
+      outcome = route
+        ? await forward(route, request, url, env)
+        : { response: problem(404, 'not found', new Headers()), cache: 'none' };
+    } catch (error) {
+      // Whatever went wrong, the client gets an answer its page can read, and the log a line.
+      outcome = {
+        response: problem(500, 'the Worker failed', corsFor(request, url, env).headers),
+        cache: 'none',
+        fault: error instanceof Error ? error.name : 'unknown',
+      };
+    }
+    const { response, cache, fault } = outcome;
     logRequest({
       route: route?.name ?? 'unlisted',
       method: request.method,
       status: response.status,
       cache,
       ms: Date.now() - started,
+      ...(fault === undefined ? {} : { fault }),
     });
     return response;
   },

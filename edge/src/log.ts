@@ -5,6 +5,8 @@ export interface LogLine {
   status: number;
   cache: 'hit' | 'miss' | 'none';
   ms: number;
+  /** An upstream or Worker fault in a few fixed words; absent when all went well. */
+  fault?: string;
 }
 
 /** One line per request, as JSON so that Workers Logs can filter on its fields. */

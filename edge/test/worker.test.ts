@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'http';
 import { join } from 'path';
 
 import { unstable_readConfig } from 'wrangler';
@@ -15,6 +16,19 @@ import {
 const service = upstream();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The Worker's lines once no more arrive for a while (workerd writes them as it goes). */
+async function settledLogs(atLeast = 0): Promise<string[]> {
+  let lines = workerLogs();
+  for (let quiet = 0, waited = 0; (quiet < 300 || lines.length < atLeast) && waited < 5000;) {
+    await pause(50);
+    waited += 50;
+    const now = workerLogs();
+    quiet = now.length === lines.length ? quiet + 50 : 0;
+    lines = now;
+  }
+  return lines;
+}
 
 // The answers stay in the cache for the whole run, so each test asks about places of its own.
 const oneCall = (lat: string, lon: string, extra = '') =>
@@ -35,19 +49,13 @@ describe('forwarding', () => {
     [
       'One Call 3.0 in Spanish, south and east',
       '/data/3.0/onecall?lat=-33.8688&lon=151.2093&lang=es&exclude=minutely&units=metric&appid=x',
-      '/data/3.0/onecall?lat=-33.87&lon=151.21&exclude=minutely&units=metric&lang=es&appid=worker-owm-secret',
+      '/data/3.0/onecall?lat=-33.87&lon=151.21&units=metric&lang=es&appid=worker-owm-secret',
       'onecall',
     ],
     [
       'reverse geocoding',
       '/geo/1.0/reverse?lat=48.8566&lon=2.3522&limit=1&appid=client-key',
       '/geo/1.0/reverse?lat=48.86&lon=2.35&limit=1&appid=worker-owm-secret',
-      'reverse',
-    ],
-    [
-      'coordinates that are not numbers, for the service to refuse',
-      '/geo/1.0/reverse?lat=north&lon=&limit=1',
-      '/geo/1.0/reverse?lat=north&lon=&limit=1&appid=worker-owm-secret',
       'reverse',
     ],
     [
@@ -73,7 +81,10 @@ describe('forwarding', () => {
     },
   );
 
-  const fieldMask = { 'X-Goog-FieldMask': 'suggestions.placePrediction.placeId' };
+  const fieldMask = {
+    'X-Goog-FieldMask':
+      'suggestions.placePrediction.placeId,suggestions.placePrediction.text,suggestions.placePrediction.structuredFormat',
+  };
   test.each([
     [
       'Autocomplete (New)',
@@ -88,9 +99,9 @@ describe('forwarding', () => {
     ],
     [
       'Place Details (New)',
-      '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?languageCode=en&sessionToken=token-1&key=client-key',
+      '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?sessionToken=token-1&key=client-key',
       { method: 'GET', body: undefined, headers: { 'X-Goog-FieldMask': 'location' } },
-      '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?languageCode=en&sessionToken=token-1',
+      '/v1/places/ChIJgTwKgJcpQg0RaSKMYcHeNsQ?sessionToken=token-1',
       'details_new',
     ],
   ])(
@@ -105,16 +116,23 @@ describe('forwarding', () => {
       expect(received).toMatchObject({ method: init.method, url, body: init.body ?? '' });
       expect(received?.headers['x-goog-api-key']).toBe(GOOGLE_KEY);
       expect(received?.headers['x-goog-fieldmask']).toBe(init.headers['X-Goog-FieldMask']);
+      expect(received?.headers['content-type']).toBe(
+        init.method === 'POST' ? 'application/json' : undefined,
+      );
       expect(received?.headers.cookie).toBeUndefined();
       expect(received?.headers['cf-connecting-ip']).toBeUndefined();
     },
   );
 
-  test('a body the service refuses comes back with its error', async () => {
+  test('an error of the service comes back as it came', async () => {
+    service.standIn.answerOnce('autocompleteNew', {
+      status: 400,
+      body: { error: { code: 400, message: 'Invalid languageCode.', status: 'INVALID_ARGUMENT' } },
+    });
     const response = await edgeFetch('/v1/places:autocomplete', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{"languageCode":"en"}',
+      body: '{"input":"Ma","languageCode":"xx"}',
     });
     expect(response.status).toBe(400);
     await expect(response.json()).resolves.toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
@@ -342,19 +360,6 @@ describe('the rate limit', () => {
   });
 });
 
-/** The Worker's lines once no more arrive for a while (workerd writes them as it goes). */
-async function settledLogs(atLeast = 0): Promise<string[]> {
-  let lines = workerLogs();
-  for (let quiet = 0, waited = 0; (quiet < 300 || lines.length < atLeast) && waited < 5000;) {
-    await pause(50);
-    waited += 50;
-    const now = workerLogs();
-    quiet = now.length === lines.length ? quiet + 50 : 0;
-    lines = now;
-  }
-  return lines;
-}
-
 describe('the logs', () => {
   test('name the route and outcome, never a query, a coordinate or a key', async () => {
     const before = (await settledLogs()).length;
@@ -381,4 +386,290 @@ describe('the logs', () => {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
   });
+});
+
+describe('only what the app sends goes on with the key', () => {
+  test.each([
+    [
+      'Place Details: the app’s field list, whatever the client asks',
+      '/maps/api/place/details/json?place_id=place-lima&fields=name,rating,reviews,opening_hours,photo,website&language=en',
+      `/maps/api/place/details/json?place_id=place-lima&fields=geometry&key=${GOOGLE_KEY}`,
+    ],
+    [
+      'Place Autocomplete: no other parameter, in any spelling',
+      '/maps/api/place/autocomplete/json?input=Lim&components=country:pe&location=1,2&types=establishment&%24key=a&%24fields=b&Key=c&%20key=d&sessiontoken=e&language=en&radius=10000000',
+      `/maps/api/place/autocomplete/json?input=Lim&language=en&radius=10000000&key=${GOOGLE_KEY}`,
+    ],
+    [
+      'One Call: nothing beyond position, units and language',
+      '/data/3.0/onecall?lat=41.9&lon=12.5&minutely&exclude=current&units=metric&lang=es&callback=x&mode=xml',
+      `/data/3.0/onecall?lat=41.90&lon=12.50&units=metric&lang=es&appid=${OWM_KEY}`,
+    ],
+    [
+      'Place Details (New): only the session token',
+      '/v1/places/ChIJ123?sessionToken=tok-9&languageCode=en&fields=*&%24fields=*&key=x',
+      '/v1/places/ChIJ123?sessionToken=tok-9',
+    ],
+  ])('%s', async (_name, path, sent) => {
+    const response = await edgeFetch(path, { headers: { 'X-Goog-FieldMask': '*' } });
+    expect(response.status).toBe(200);
+    expect(upstreamUrls()).toEqual([sent]);
+  });
+
+  test.each([
+    ['Autocomplete (New)', '/v1/places:autocomplete', 'POST'],
+    ['Place Details (New)', '/v1/places/ChIJ456', 'GET'],
+  ])('%s: the field mask is the Worker’s, never the client’s', async (_name, path, method) => {
+    await edgeFetch(path, {
+      method,
+      headers: { 'X-Goog-FieldMask': '*', 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{"input":"Ro"}' : undefined,
+    });
+    const masks = service.standIn.requests.map(({ headers }) => headers['x-goog-fieldmask']);
+    expect(masks).toHaveLength(1);
+    expect(masks[0]).not.toContain('*');
+  });
+
+  test('Autocomplete (New): the body keeps the app’s members only', async () => {
+    const body = {
+      input: 'Rom',
+      languageCode: 'es',
+      sessionToken: 'tok-1',
+      includedPrimaryTypes: ['restaurant'],
+      locationBias: { circle: { center: { latitude: 1, longitude: 2 }, radius: 500 } },
+      includeQueryPredictions: true,
+    };
+    const response = await edgeFetch('/v1/places:autocomplete', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    expect(service.standIn.requests.map((request) => JSON.parse(request.body))).toEqual([
+      { input: 'Rom', languageCode: 'es', sessionToken: 'tok-1' },
+    ]);
+  });
+
+  async function expectRefused(answered: Promise<Response>) {
+    const response = await answered;
+    expect(response.status).toBe(400);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe(ALLOWED_ORIGIN);
+    await expect(response.json()).resolves.toEqual({ error: expect.any(String) });
+    expect(upstreamUrls()).toEqual([]);
+  }
+
+  test.each([
+    ['a latitude that is not a number', '/geo/1.0/reverse?lat=north&lon=2&limit=1'],
+    ['a latitude past the pole', '/data/2.5/onecall?lat=91&lon=2&units=metric'],
+    ['a longitude past the date line', '/data/2.5/onecall?lat=1&lon=180.5&units=metric'],
+    ['a hexadecimal coordinate', '/data/2.5/onecall?lat=0x10&lon=2&units=metric'],
+    ['no longitude', '/data/2.5/onecall?lat=1&units=metric'],
+    ['a latitude given twice', '/data/2.5/onecall?lat=1&lat=2&lon=2&units=metric'],
+    ['units the service has not', '/data/2.5/onecall?lat=1&lon=2&units=kelvin'],
+    ['a language that is not one', '/data/2.5/onecall?lat=1&lon=2&lang=es%26appid%3Dx'],
+    ['fifty reverse places', '/geo/1.0/reverse?lat=1&lon=2&limit=50'],
+    ['a search without input', '/maps/api/place/autocomplete/json?language=en'],
+    [
+      'a search of 201 characters',
+      `/maps/api/place/autocomplete/json?input=${'a'.repeat(201)}&language=en`,
+    ],
+    ['a negative radius', '/maps/api/place/autocomplete/json?input=Li&radius=-1'],
+    ['a place id with a slash', '/maps/api/place/details/json?place_id=a%2Fb'],
+    ['details without a place id', '/maps/api/place/details/json?fields=geometry'],
+    ['a session token with spaces', '/v1/places/ChIJ1?sessionToken=a%20b'],
+  ])('%s is refused with 400 and reaches no service', async (_name, path) => {
+    await expectRefused(edgeFetch(path, { headers: { Origin: ALLOWED_ORIGIN } }));
+  });
+
+  test.each<[string, string | Uint8Array<ArrayBuffer>]>([
+    ['a body that is not JSON', 'input=Ma'],
+    ['a body that is a list', '["Ma"]'],
+    ['an input that is not text', '{"input":{"text":"Ma"}}'],
+    ['a body without input', '{"languageCode":"en"}'],
+    ['an input of 201 characters', JSON.stringify({ input: 'a'.repeat(201) })],
+    ['a session token with a slash', '{"input":"Ma","sessionToken":"a/b"}'],
+    ['a body that is not UTF-8', Uint8Array.from(Buffer.from('{"input":"Z\xfcrich"}', 'latin1'))],
+  ])('Autocomplete (New): %s is refused with 400 and reaches no service', async (_name, body) => {
+    const headers = { Origin: ALLOWED_ORIGIN, 'Content-Type': 'application/json' };
+    await expectRefused(edgeFetch('/v1/places:autocomplete', { method: 'POST', headers, body }));
+  });
+});
+
+/** A POST whose body arrives in pieces with no length and never ends; its answer, or a timeout. */
+function endlessPost(path: string, sentBytes: number): Promise<{ status: number; ms: number }> {
+  const target = new URL(`${process.env.CALYRA_EDGE_URL}${path}`);
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(target, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'CF-Connecting-IP': '192.0.2.77' },
+    });
+    request.once('response', (response) => {
+      response.resume();
+      resolve({ status: response.statusCode ?? 0, ms: Date.now() - started });
+      request.destroy();
+    });
+    request.once('error', reject);
+    request.write('{"input":"');
+    for (let sent = 0; sent < sentBytes; sent += 4096) request.write('x'.repeat(4096));
+    setTimeout(() => {
+      request.destroy();
+      reject(new Error('no answer while the body was still coming'));
+    }, 5000);
+  });
+}
+
+describe('limits on what the Worker reads', () => {
+  test('a body without a length is refused once it passes the limit, without waiting for its end', async () => {
+    const { status, ms } = await endlessPost('/v1/places:autocomplete', 64 * 1024);
+    expect(status).toBe(413);
+    expect(ms).toBeLessThan(3000);
+    expect(upstreamUrls()).toEqual([]);
+  });
+
+  const big = (bytes: number) => `{"current":{"temp":1},"pad":"${'x'.repeat(bytes)}"}`;
+  test.each([
+    ['with its length declared', false],
+    ['streamed without a length', true],
+  ])('an answer over 4 MB, %s, is 502 and never kept', async (_name, chunked) => {
+    service.standIn.answer('onecall', { body: big(5 * 1024 * 1024), chunked });
+    const path = oneCall(chunked ? '11.11' : '11.12', '22.22');
+    for (let i = 0; i < 2; i += 1) {
+      const response = await edgeFetch(path, { headers: { Origin: ALLOWED_ORIGIN } });
+      expect(response.status).toBe(502);
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBe(ALLOWED_ORIGIN);
+      expect((await response.arrayBuffer()).byteLength).toBeLessThan(1000);
+    }
+    expect(upstreamUrls()).toHaveLength(2);
+  });
+
+  test('an answer just under 4 MB goes through whole and is kept', async () => {
+    const body = big(4 * 1024 * 1024 - 100);
+    service.standIn.answer('onecall', { body, chunked: true });
+    const path = oneCall('11.13', '22.22');
+    await expect((await edgeFetch(path)).text()).resolves.toBe(body);
+    await expect((await edgeFetch(path)).text()).resolves.toBe(body);
+    expect(upstreamUrls()).toHaveLength(1);
+  });
+});
+
+describe('what the Worker passes on', () => {
+  test.each([
+    [
+      'an error page that repeats the request',
+      'autocomplete',
+      '/maps/api/place/autocomplete/json?input=Quito&language=en',
+      (request: { url: string }) => ({ status: 400, body: `<p>Bad request: ${request.url}</p>` }),
+    ],
+    [
+      'an error document that quotes the key, encoded',
+      'onecall',
+      oneCall('33.33', '44.44'),
+      (request: { url: string }) => ({
+        status: 401,
+        body: {
+          cod: 401,
+          message: `Invalid API key ${encodeURIComponent(OWM_KEY)} in ${request.url}`,
+        },
+      }),
+    ],
+    [
+      'a New error quoting its key header',
+      'detailsNew',
+      '/v1/places/ChIJ789',
+      (request: { headers: Record<string, unknown> }) => ({
+        status: 403,
+        body: { error: { message: `key ${String(request.headers['x-goog-api-key'])} refused` } },
+      }),
+    ],
+    [
+      'a success whose type header carries the key',
+      'details',
+      '/maps/api/place/details/json?place_id=place-key',
+      (request: { query: URLSearchParams }) => ({
+        body: { status: 'OK', result: {} },
+        contentType: `application/json; echo=${request.query.get('key')}`,
+      }),
+    ],
+  ] as const)(
+    '%s reaches the client without the Worker’s keys',
+    async (_name, route, path, reply) => {
+      service.standIn.answer(route, reply as never);
+      const response = await edgeFetch(path);
+      const seen = `${JSON.stringify([...response.headers])}${await response.text()}`;
+      expect(seen).toContain('[redacted]');
+      for (const secret of [OWM_KEY, GOOGLE_KEY]) expect(seen).not.toContain(secret);
+    },
+  );
+
+  test.each([
+    [999, '55.01'],
+    [304, '55.02'],
+    [101, '55.03'],
+  ])('an upstream status %i is 502 with CORS headers and a log line', async (status, lat) => {
+    service.standIn.answerOnce('onecall', { status, body: '' });
+    const before = (await settledLogs()).length;
+    const response = await edgeFetch(oneCall(lat, '1.5'), { headers: { Origin: ALLOWED_ORIGIN } });
+    expect(response.status).toBe(502);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe(ALLOWED_ORIGIN);
+    await expect(response.json()).resolves.toEqual({ error: expect.any(String) });
+    const lines = (await settledLogs(before + 1)).slice(before).map((line) => JSON.parse(line));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ route: 'onecall', status: 502, fault: expect.any(String) }),
+    );
+  });
+
+  test.each([
+    [
+      'One Call',
+      'an HTML maintenance page',
+      oneCall('66.01', '1.5'),
+      'onecall',
+      '<h1>Down for maintenance</h1>',
+      'text/html',
+    ],
+    [
+      'One Call',
+      'an error document',
+      oneCall('66.02', '1.5'),
+      'onecall',
+      '{"cod":"400","message":"wrong latitude"}',
+      undefined,
+    ],
+    [
+      'One Call',
+      'a document without current weather',
+      oneCall('66.03', '1.5'),
+      'onecall',
+      '{"lat":66.03,"lon":1.5}',
+      undefined,
+    ],
+    [
+      'One Call',
+      'a cut document',
+      oneCall('66.04', '1.5'),
+      'onecall',
+      '{"current":{"temp":',
+      undefined,
+    ],
+    [
+      'reverse geocoding',
+      'an object',
+      '/geo/1.0/reverse?lat=66.05&lon=1.5&limit=1',
+      'reverse',
+      '{"cod":"400"}',
+      undefined,
+    ],
+  ] as const)(
+    '%s: a 200 with %s is passed on and not kept',
+    async (_api, _case, path, route, body, contentType) => {
+      service.standIn.answer(route, { body, contentType });
+      for (let i = 0; i < 2; i += 1) {
+        const response = await edgeFetch(path);
+        expect(response.status).toBe(200);
+        await expect(response.text()).resolves.toBe(body);
+      }
+      expect(upstreamUrls()).toHaveLength(2);
+    },
+  );
 });

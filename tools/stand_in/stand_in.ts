@@ -24,6 +24,8 @@ export interface Answer {
   hang?: boolean;
   /** Drop the connection without an answer. */
   reset?: boolean;
+  /** Sent in pieces with no Content-Length, as a streaming server does. */
+  chunked?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => Answer;
@@ -288,13 +290,18 @@ export class StandIn {
           : JSON.stringify(answer.body);
     const send = () => {
       if (res.destroyed) return;
-      res
-        .writeHead(answer.status ?? 200, {
-          ...cors,
-          ...nosniff,
-          'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
-        })
-        .end(body);
+      res.writeHead(answer.status ?? 200, {
+        ...cors,
+        ...nosniff,
+        'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+      });
+      if (!answer.chunked) {
+        res.end(body);
+        return;
+      }
+      const piece = 64 * 1024;
+      for (let at = 0; at < body.length; at += piece) res.write(body.slice(at, at + piece));
+      res.end();
     };
     const delay = (answer.delayMs ?? 0) + this.latencyMs;
     if (delay > 0) setTimeout(() => containFaults(res, send), delay);
