@@ -15,6 +15,51 @@ const sdkImports = [
   'lottie-web/build/player/lottie_light',
 ];
 
+const sdkRule = {
+  paths: sdkImports.map((name) => ({ name, message: 'Use its wrapper in src/platform/.' })),
+};
+
+// The layers of src/, lowest first: a folder imports from its own layer and those below, never
+// from above. The web's later chunk reaches platform code through src/platform/later_chunk.ts.
+const layers = [
+  ['shared'],
+  ['platform'],
+  ['l10n'],
+  ['models', 'utilities'],
+  ['services'],
+  ['widgets'],
+  ['screens'],
+];
+const rootModules = ['main', 'app_models'];
+
+function importsOf(folder) {
+  return [`@/${folder}`, `@/${folder}/**`, `../${folder}`, `../${folder}/**`, `../../${folder}/**`];
+}
+
+function layerRules() {
+  return layers.flatMap((layer, rank) => {
+    // Shared helpers sit below platform code: they need no device.
+    const above = layers.slice(rank + 1).flat();
+    const patterns = [
+      {
+        group: [...above.flatMap(importsOf), ...rootModules.flatMap(importsOf)],
+        message: `src/${layer.join(', src/')} must not import from a layer above it (see the README's layers).`,
+      },
+    ];
+    return layer.map((folder) => ({
+      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+      // Tests render what is above the module they test.
+      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          folder === 'platform' ? { patterns } : { ...sdkRule, patterns },
+        ],
+      },
+    }));
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,15 +82,9 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     // Tests configure the device SDKs' stand-ins directly.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: sdkImports.map((name) => ({ name, message: 'Use its wrapper in src/platform/.' })),
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', sdkRule] },
   },
+  ...layerRules(),
   {
     files: [
       'src/platform/debug_log.ts',

@@ -7,15 +7,15 @@ jest.mock('./lottie_player', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: () => <Text>player</Text> };
 });
-jest.mock('@/screens/home_pro/later_views', () => ({}));
+jest.mock('./later_chunk', () => ({}));
 
 // The chunk and fonts of the awaited views, settled (as in or failed) when the test says so.
 function laterViewsSettleOn(outcome: 'load' | 'fail') {
   let settle = () => {};
-  const laterViews = new Promise<void>((resolve, reject) => {
+  const laterChunk = new Promise<void>((resolve, reject) => {
     settle = () => (outcome === 'load' ? resolve() : reject(new Error('ChunkLoadError')));
   });
-  Object.assign(jest.requireMock('@/screens/home_pro/later_views'), { laterViews });
+  Object.assign(jest.requireMock('./later_chunk'), { laterChunk });
   return () => act(async () => settle());
 }
 

@@ -1,8 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { laterViews } from '@/screens/home_pro/later_views';
-
+import { laterChunk } from './later_chunk';
 import {
   loadingAnimationBox,
   type LoadingAnimationComponent,
@@ -25,7 +24,7 @@ export function LoadingAnimation({ source }: LoadingAnimationProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let mounted = true;
     const waited = new Promise((resolve) => (timer = setTimeout(resolve, showAfterMs)));
-    void Promise.all([waited, laterViews.catch(() => undefined)]).then(() => {
+    void Promise.all([waited, laterChunk.catch(() => undefined)]).then(() => {
       if (mounted) setShown(true);
     });
     return () => {

@@ -2,7 +2,7 @@ import type * as Testing from '@testing-library/react-native/pure';
 
 import type * as ToastWeb from './toast.web';
 
-jest.mock('@/screens/home_pro/later_views', () => ({}));
+jest.mock('./later_chunk', () => ({}));
 
 let cleanUp = () => {};
 afterEach(() => cleanUp());
@@ -12,10 +12,10 @@ afterEach(() => cleanUp());
 function fresh() {
   jest.resetModules();
   let arrive = () => {};
-  const laterViews = new Promise((resolve) => {
-    arrive = () => resolve({ toast: jest.requireActual('./toast.tsx') });
+  const laterChunk = new Promise((resolve) => {
+    arrive = () => resolve({ toast: jest.requireActual('./toast_library') });
   });
-  Object.assign(jest.requireMock('@/screens/home_pro/later_views'), { laterViews });
+  Object.assign(jest.requireMock('./later_chunk'), { laterChunk });
   const toast = jest.requireActual<typeof ToastWeb>('./toast.web');
   const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
   cleanUp = testing.cleanup;

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { laterViews } from '@/screens/home_pro/later_views';
-
 import { whenIdle } from './idle';
+import { laterChunk } from './later_chunk';
 import type { ShowToast, ToastHostComponent, ToastModule } from './toast.types';
 
 export type { ToastDuration } from './toast.types';
@@ -20,7 +19,7 @@ let wakeHost: (() => void) | undefined;
 // A chunk that fails to come is the views' error to show; toasts then stay unshown. The host
 // mounts once the views of the same chunk are drawn: its first layout would otherwise interrupt
 // their first build, which then starts again.
-laterViews
+laterChunk
   .then((views) => {
     chunk = views.toast;
     whenIdle(() => wakeHost?.());

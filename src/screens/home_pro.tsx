@@ -12,11 +12,14 @@ import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 import { AdManager } from '@/utilities/ad_manager';
 
-import { FailureView } from './home_pro/failure_view';
+import {
+  FailureView,
+  RaisedButton,
+  ScreenScroll,
+  StatusView,
+  WeatherView,
+} from './home_pro/later_views';
 import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
-import { ScreenScroll } from './home_pro/screen_scroll';
-import { RaisedButton, StatusView } from './home_pro/status_view';
-import { WeatherView } from './home_pro/weather_view';
 
 export type HomeView =
   | 'locationServicesOff'

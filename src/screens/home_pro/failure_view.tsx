@@ -5,8 +5,7 @@ import { useModelReader } from '@/platform/model_provider';
 import { type FailureCause, WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 
-// The shared module by name: on the web this view comes in the later chunk beside it.
-import { RaisedButton, StatusView } from './status_view.tsx';
+import { RaisedButton, StatusView } from './status_view';
 
 const messageKey: Record<FailureCause, TextKey> = {
   offline: 'NoConnection',

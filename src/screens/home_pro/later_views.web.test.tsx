@@ -5,9 +5,7 @@ import { Forecast } from '@/models/forecast';
 import { dailyEntries, hourlyEntries } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
-import { FailureView } from './failure_view.web';
-import { RaisedButton, StatusView } from './status_view.web';
-import { WeatherView } from './weather_view.web';
+import { FailureView, RaisedButton, StatusView, WeatherView } from './later_views.web';
 
 // jest loads the chunk as a module of its own (dynamic-import-node): it is in after a few turns of
 // the event loop, as it is in a browser after its download.

@@ -1,0 +1,9 @@
+// The views that come later on the web; phones load the whole app as one bundle, so here they are
+// the views themselves.
+export {
+  FailureView,
+  RaisedButton,
+  ScreenScroll,
+  StatusView,
+  WeatherView,
+} from './later_views.chunk';

@@ -1,0 +1,93 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useS } from '@/l10n/l10n';
+import { allFonts } from '@/platform/fonts.web';
+import { laterChunkLoading } from '@/platform/later_chunk';
+import type { FailureCause } from '@/services/weather_service_pro';
+
+import type * as Shared from './later_views.chunk';
+import { LoadingView } from './loading_view';
+
+// The weather, status and failure views with their widgets, and the toast library, are most of
+// the app's script and none of the first frame's, so on the web they come in a chunk of their own
+// (later_views.chunk), together with the font weights the views draw in. Both are asked for as
+// the app starts (see request_later_views), so that they arrive while the weather is being
+// fetched. Each view here suspends until the chunk is in.
+const chunk = Promise.all([import('./later_views.chunk'), allFonts().catch(() => undefined)]).then(
+  ([views]) => views,
+);
+laterChunkLoading(chunk);
+
+type ViewName = Exclude<keyof typeof Shared, 'toast'>;
+
+function laterView<K extends ViewName>(name: K) {
+  return lazy(() => chunk.then((views) => ({ default: views[name] })));
+}
+
+const LaterWeatherView = laterView('WeatherView');
+const LaterStatusView = laterView('StatusView');
+const LaterRaisedButton = laterView('RaisedButton');
+const LaterFailureView = laterView('FailureView');
+const LaterScreenScroll = laterView('ScreenScroll');
+
+// The weather is in and only the chunk is awaited: an animation fetched now would only take the
+// chunk's bandwidth and then be thrown away with the fallback.
+function StillLoading() {
+  const s = useS();
+  return <LoadingView message={s.SplashScreen} />;
+}
+
+/** The forecast on show, once its chunk is in; until then, the loading view. */
+export function WeatherView() {
+  return (
+    <Suspense fallback={<StillLoading />}>
+      <LaterWeatherView />
+    </Suspense>
+  );
+}
+
+/** A problem explained, once its chunk is in. */
+export function StatusView(props: { message: string; action?: ReactNode; icon?: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <LaterStatusView {...props} />
+    </Suspense>
+  );
+}
+
+/** A raised button for the permission views; drawn inside a status view's boundary. */
+export function RaisedButton(props: { label: string; onPress: () => void; labelColor?: string }) {
+  return <LaterRaisedButton {...props} />;
+}
+
+/** A failed fetch explained, once its chunk is in. */
+export function FailureView(props: { failure: FailureCause }) {
+  return (
+    <Suspense fallback={null}>
+      <LaterFailureView {...props} />
+    </Suspense>
+  );
+}
+
+/**
+ * The scrolling column, once its chunk is in. The views it holds come in the same chunk, so until
+ * then they show their own waits (the weather view its loading view) in a plain column.
+ */
+export function ScreenScroll(props: { centred: boolean; children: ReactNode }) {
+  return (
+    <Suspense fallback={<View style={styles.column}>{props.children}</View>}>
+      <LaterScreenScroll {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});
+
+WeatherView satisfies typeof Shared.WeatherView;
+StatusView satisfies typeof Shared.StatusView;
+RaisedButton satisfies typeof Shared.RaisedButton;
+FailureView satisfies typeof Shared.FailureView;
+ScreenScroll satisfies typeof Shared.ScreenScroll;
