@@ -1,19 +1,18 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from 'playwright-core';
 
-import { BERLIN, expectClean, journeys, openApp, type App, type OpenOptions } from './harness';
+import {
+  BERLIN,
+  expectClean,
+  expectNoViolations,
+  journeys,
+  openApp,
+  type App,
+  type OpenOptions,
+} from './harness';
 
 const journey = journeys();
 
 const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' }];
-
-/** Every rule axe-core runs by default, best practices included; the list names what failed. */
-async function expectNoViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map(({ id, nodes }) => ({ id, nodes: nodes.map(({ target }) => target.join(' ')) })),
-  ).toEqual([]);
-}
 
 const english = {
   locale: 'en-US',
@@ -24,11 +23,12 @@ const english = {
   dialog: 'Search for a place',
   suggestions: 'Suggestions',
   close: 'Close',
-  temperature: '7 degrees Celsius',
-  temperatureImperial: '46 degrees Fahrenheit',
-  dayFront: 'Sunday, December 20: light rain, high 9, low 0 degrees',
+  temperature: '7°C, 7 degrees Celsius',
+  temperatureImperial: '46°F, 46 degrees Fahrenheit',
+  dayFront:
+    'Sun, Dec 20, Light Rain, 9°C, 0°C, Sunday, December 20: light rain, high 9, low 0 degrees',
   dayBack:
-    'Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
+    'Humidity 68 %, Wind Speed 16.4 kmph, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
   hour: /^3\sPM, scattered clouds, 5 degrees$/,
   noPlaces: 'No places found',
   offline: 'No connection',
@@ -43,11 +43,12 @@ const spanish: typeof english = {
   dialog: 'Buscar un lugar',
   suggestions: 'Sugerencias',
   close: 'Cerrar',
-  temperature: '7 grados Celsius',
-  temperatureImperial: '46 grados Fahrenheit',
-  dayFront: 'domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
+  temperature: '7°C, 7 grados Celsius',
+  temperatureImperial: '46°F, 46 grados Fahrenheit',
+  dayFront:
+    'Dom, 20 Dic, Light Rain, 9°C, 0°C, domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
   dayBack:
-    'domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
+    'Humedad 68 %, Viento 16.4 kmph, Lluvia 2.20 mm, Posibilidades de Lluvia 30.0 %, domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
   hour: /^15, nubes dispersas, 5 grados$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
@@ -275,10 +276,10 @@ describe('with the keyboard alone', () => {
     expect(cycle.map(({ name }) => name)).toEqual([
       'Current location',
       'Search',
-      '7 degrees Celsius',
+      '7°C, 7 degrees Celsius',
       'Hourly Forecast',
       ...Array.from({ length: 7 }, (_, index) =>
-        expect.stringMatching(index === 0 ? /^Sunday/ : /, high /),
+        expect.stringMatching(index === 0 ? /^Sun, Dec 20, / : /, high /),
       ),
     ]);
     for (const stop of cycle) {

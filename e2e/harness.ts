@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { version as projectAxeVersion } from 'axe-core/package.json';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { StandIn } from '../tools/stand_in/stand_in';
@@ -107,6 +109,18 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 export function expectClean(app: App): void {
   expect(app.errors.map(String)).toEqual([]);
   expect(app.offsite).toEqual([]);
+}
+
+/**
+ * Every rule axe-core runs by default, best practices included; the list names what failed. The
+ * engine that ran is checked too: a copy nested under the runner would test with older rules.
+ */
+export async function expectNoViolations(page: Page): Promise<void> {
+  const { violations, testEngine } = await new AxeBuilder({ page }).analyze();
+  expect(testEngine.version).toBe(projectAxeVersion);
+  expect(
+    violations.map(({ id, nodes }) => ({ id, nodes: nodes.map(({ target }) => target.join(' ')) })),
+  ).toEqual([]);
 }
 
 /** Polls until the check passes or the time is up; the last failure is rethrown. */

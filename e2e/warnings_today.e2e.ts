@@ -1,6 +1,14 @@
 import { type Page } from 'playwright-core';
 
-import { expectClean, fixture, journeys, openApp, type App } from './harness';
+import {
+  expectClean,
+  expectNoViolations,
+  fixture,
+  journeys,
+  openApp,
+  temperatureButton,
+  type App,
+} from './harness';
 
 const journey = journeys();
 
@@ -70,6 +78,8 @@ describe('weather warnings', () => {
       /^Glätte, from \w{3} .+ until \w{3} .+\.$/,
     );
     await expect(page.getByText('Nebel').count()).resolves.toBe(0);
+    // Each line's name starts with what it shows, so a voice-control user can say it.
+    await expectNoViolations(page);
     const cardBox = await card.boundingBox();
     const placeBox = await page.getByText('Berlin,DE', { exact: true }).boundingBox();
     expect(cardBox && placeBox && cardBox.y + cardBox.height <= placeBox.y).toBe(true);
@@ -140,7 +150,7 @@ describe('today at a glance', () => {
   test('a tap on the temperature turns the line imperial too', async () => {
     const app = await openWithWarnings();
     const { page } = app;
-    await page.getByRole('button', { name: '7 degrees Celsius', exact: true }).click();
+    await temperatureButton(page, '7°C').click();
     await page.getByTestId('main.today').getByText('H 48° L 34°', { exact: true }).waitFor();
     expectClean(app);
     await app.close();

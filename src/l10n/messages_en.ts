@@ -55,6 +55,7 @@ const _notInlinedMessages = {
   ServiceBusy: 'The weather service is busy. Try again in a moment',
   Showers: 'Showers',
   Snowing: 'Snowing',
+  ShownThenSpoken: '{shown}, {spoken}',
   SplashScreen: 'Fetching Weather...',
   SuggestionCount: '{count} suggestions',
   Suggestions: 'Suggestions',

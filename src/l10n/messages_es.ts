@@ -56,6 +56,7 @@ const _notInlinedMessages: Messages = {
   ServiceBusy: 'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
   Showers: 'Lluvias',
   Snowing: 'Nevando',
+  ShownThenSpoken: '{shown}, {spoken}',
   SplashScreen: 'Buscando Clima...',
   SuggestionCount: '{count} sugerencias',
   Suggestions: 'Sugerencias',

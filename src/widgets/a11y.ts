@@ -19,6 +19,24 @@ export function toggledProps(on: boolean): AccessibilityProps {
   });
 }
 
+/**
+ * A control's name: the texts it shows, in their order, then what a listener needs besides, so that
+ * a voice-control user can say what is on screen ("21°C, 21 degrees Celsius").
+ */
+export function shownThenSpoken(shown: readonly string[], spoken: string, s: S): string {
+  // A dash in place of a value has nothing to say: the spoken part says it is not available.
+  return [...shown.filter((text) => /[\p{L}\p{N}]/u.test(text)), spoken].reduce((name, next) =>
+    s.ShownThenSpoken({ shown: name, spoken: next }),
+  );
+}
+
+/**
+ * Ends a text that another follows inside one control. The browser joins a control's texts with
+ * nothing between them ("Dec 20Light Rain"), which voice control and its checkers read as one word;
+ * a trailing space keeps the words apart and is never drawn at the end of a line.
+ */
+export const textBreak = Platform.OS === 'web' ? ' ' : '';
+
 /** A number for a spoken label, or the words for a value that is not known. */
 export function spoken(value: string | undefined, s: S): string {
   return value ?? s.NotAvailable;

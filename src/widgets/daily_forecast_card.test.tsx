@@ -219,34 +219,35 @@ describe('DailyForecastCard for a screen reader', () => {
       'en',
       true,
       [
-        'Monday, December 21: scattered clouds, high 25, low -2 degrees',
-        'Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 6.0 %',
+        'Mon, Dec 21, Scattered Clouds, 25°C, -2°C, Monday, December 21: scattered clouds, high 25, low -2 degrees',
+        'Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 6.0 %',
       ],
-      'Tuesday, December 22: not available, high not available, low not available degrees',
-      'Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, chance of rain 0 %',
+      // A dash drawn for a missing value is not read out: the sentence says it.
+      'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
+      'Humidity –, Wind Speed –, Rain 1.23 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, chance of rain 0 %',
     ],
     [
       'en',
       false,
       [
-        'Monday, December 21: scattered clouds, high 77, low 27 degrees',
-        'Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
+        'Mon, Dec 21, Scattered Clouds, 77°F, 27°F, Monday, December 21: scattered clouds, high 77, low 27 degrees',
+        'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
       ],
-      'Tuesday, December 22: not available, high not available, low not available degrees',
-      'Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, chance of rain 0 %',
+      'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
+      'Humidity –, Wind Speed –, Rain 0.05 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, chance of rain 0 %',
     ],
     [
       'es',
       true,
       [
-        'lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
-        'lunes, 21 de diciembre: humedad 50 %, viento 18.3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6.0 %',
+        'Lun, 21 Dic, Scattered Clouds, 25°C, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
+        'Humedad 50 %, Viento 18.3 kmph, Lluvia 0 mm, Posibilidades de Lluvia 6.0 %, lunes, 21 de diciembre: humedad 50 %, viento 18.3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6.0 %',
       ],
-      'martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
-      'martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1.23 milímetros, probabilidad de lluvia 0 %',
+      'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
+      'Humedad –, Viento –, Lluvia 1.23 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1.23 milímetros, probabilidad de lluvia 0 %',
     ],
   ] as const)(
-    'in %s with isMetric %p each side names its day, and the turned side is marked',
+    'in %s with isMetric %p each side is named by what it shows, then its day in words; the turned side is marked',
     async (language, isMetric, [front, back], secondFront, secondBack) => {
       if (language === 'es') setDeviceLanguages('es-ES');
       renderDays(days, isMetric);

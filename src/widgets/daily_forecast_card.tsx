@@ -24,7 +24,7 @@ import {
 } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
-import { spoken } from './a11y';
+import { shownThenSpoken, spoken, textBreak } from './a11y';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
 import { WeatherIcon } from './weather_icon';
@@ -55,25 +55,44 @@ interface DayProps {
   isMetric: boolean | undefined;
 }
 
+/** What a card's front shows, in the order it is drawn. */
+function frontTexts(
+  entry: DailyEntry,
+  timeDiff: number | undefined,
+  isMetric: boolean | undefined,
+) {
+  const { description } = entry;
+  return {
+    date: dateLabel(entry.dt, timeDiff, formatSkeleton),
+    description: description === undefined ? missing : capitaliseWords(description),
+    max: temperatureText(entry.max, isMetric),
+    min: temperatureText(entry.min, isMetric),
+  };
+}
+
+/** What a card's back shows: its pairs of label and value, in the order they are drawn. */
+function backPairs(entry: DailyEntry, isMetric: boolean | undefined, s: S) {
+  return [
+    [s.Humidity, plainPercentText(entry.humidity)],
+    [s.WindSpeed, windText(entry.windSpeed, isMetric)],
+    [s.Rain, rainText(entry.rain, isMetric)],
+    [s.RainChances, rainChanceText(entry.pop)],
+  ] as const;
+}
+
 function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const { width, height } = useWindowDimensions();
-  const { description } = entry;
+  const texts = frontTexts(entry, timeDiff, isMetric);
   return (
     <View style={[styles.panel, styles.front]}>
       <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(width * 0.18)} />
       <View style={[styles.dayColumn, { gap: height * 0.018 }]}>
-        <FitText style={styles.date}>{dateLabel(entry.dt, timeDiff, formatSkeleton)}</FitText>
-        <FitText style={styles.description}>
-          {description === undefined ? missing : capitaliseWords(description)}
-        </FitText>
+        <FitText style={styles.date}>{texts.date + textBreak}</FitText>
+        <FitText style={styles.description}>{texts.description + textBreak}</FitText>
       </View>
       <View style={styles.temperatures}>
-        <FitText style={[styles.temperature, styles.max]}>
-          {temperatureText(entry.max, isMetric)}
-        </FitText>
-        <FitText style={[styles.temperature, styles.min]}>
-          {temperatureText(entry.min, isMetric)}
-        </FitText>
+        <FitText style={[styles.temperature, styles.max]}>{texts.max + textBreak}</FitText>
+        <FitText style={[styles.temperature, styles.min]}>{texts.min}</FitText>
       </View>
     </View>
   );
@@ -83,10 +102,10 @@ function Pair({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.pair}>
       <View style={styles.half}>
-        <FitText style={styles.backLabel}>{label}</FitText>
+        <FitText style={styles.backLabel}>{label + textBreak}</FitText>
       </View>
       <View style={styles.half}>
-        <FitText style={styles.backValue}>{value}</FitText>
+        <FitText style={styles.backValue}>{value + textBreak}</FitText>
       </View>
     </View>
   );
@@ -94,21 +113,22 @@ function Pair({ label, value }: { label: string; value: string }) {
 
 function DayBack({ entry, isMetric }: DayProps) {
   const s = useS();
+  const [humidity, wind, rain, chance] = backPairs(entry, isMetric, s);
   return (
     <View style={[styles.panel, styles.back]}>
       <View style={styles.backColumn}>
-        <Pair label={s.Humidity} value={plainPercentText(entry.humidity)} />
-        <Pair label={s.WindSpeed} value={windText(entry.windSpeed, isMetric)} />
+        <Pair label={humidity[0]} value={humidity[1]} />
+        <Pair label={wind[0]} value={wind[1]} />
       </View>
       <View style={styles.backColumn}>
-        <Pair label={s.Rain} value={rainText(entry.rain, isMetric)} />
-        <Pair label={s.RainChances} value={rainChanceText(entry.pop)} />
+        <Pair label={rain[0]} value={rain[1]} />
+        <Pair label={chance[0]} value={chance[1]} />
       </View>
     </View>
   );
 }
 
-/** Each side of a day's card as a sentence: the date, then what that side shows. */
+/** Each side of a day's card as its name: what it shows, then a sentence from the date on. */
 export function spokenDay(
   entry: DailyEntry,
   timeDiff: number | undefined,
@@ -142,7 +162,15 @@ export function spokenDay(
           : s.Inches({ value: rain }),
     chance: rainChanceText(entry.pop),
   });
-  return { front, back };
+  const { date: shownDate, description, max, min } = frontTexts(entry, timeDiff, isMetric);
+  return {
+    front: shownThenSpoken([shownDate, description, max, min], front, s),
+    back: shownThenSpoken(
+      backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
+      back,
+      s,
+    ),
+  };
 }
 
 /** One card per day after today, turning over to show humidity, wind and rain. */

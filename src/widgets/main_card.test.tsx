@@ -85,12 +85,12 @@ describe('MainCard for a screen reader', () => {
   });
 
   test.each([
-    ['en', true, '21 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
-    ['en', false, '71 degrees Fahrenheit', 'Switches the temperatures to Celsius'],
-    ['es', true, '21 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
-    ['es', undefined, '71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
+    ['en', true, '21°C, 21 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
+    ['en', false, '71°F, 71 degrees Fahrenheit', 'Switches the temperatures to Celsius'],
+    ['es', true, '21°C, 21 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
+    ['es', undefined, '71°F, 71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
   ])(
-    'in %s with isMetric %p the temperature is %p with a hint',
+    'in %s with isMetric %p the temperature is named %p, what it shows first, with a hint',
     async (language, isMetric, name, hint) => {
       if (language === 'es') setDeviceLanguages('es-ES');
       renderCard(isMetric);

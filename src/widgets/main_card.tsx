@@ -9,7 +9,7 @@ import { colors, fonts } from '@/theme';
 import { placeLine, temperatureDegrees, temperatureText, updatedText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
-import { headingProps, spokenTemperature } from './a11y';
+import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -41,6 +41,7 @@ export function MainCard({
   const [shownAt] = useState(() => Date.now());
   const { height } = useWindowDimensions();
   const { isMetric } = switchers;
+  const shownTemperature = temperatureText(temp, isMetric);
 
   const onTemperaturePress = () => {
     Keyboard.dismiss();
@@ -57,12 +58,16 @@ export function MainCard({
       <WeatherIcon path={weatherIconId} size={Math.round(height * 0.17)} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spokenTemperature(temperatureDegrees(temp, isMetric), isMetric, s)}
+        accessibilityLabel={shownThenSpoken(
+          [shownTemperature],
+          spokenTemperature(temperatureDegrees(temp, isMetric), isMetric, s),
+          s,
+        )}
         accessibilityHint={isMetric === true ? s.SwitchToFahrenheit : s.SwitchToCelsius}
         onPress={onTemperaturePress}
         hitSlop={8}
       >
-        <Text style={[styles.text, styles.temperature]}>{temperatureText(temp, isMetric)}</Text>
+        <Text style={[styles.text, styles.temperature]}>{shownTemperature}</Text>
       </Pressable>
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
       {children}

@@ -15,6 +15,7 @@ import {
 import { colors, fonts } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
+import { textBreak } from './a11y';
 import { WarningIcon } from './warning_icon';
 import { WeatherAlertPanel } from './weather_alert_panel';
 
@@ -80,7 +81,7 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
           >
             <View style={styles.texts}>
               <Text style={styles.event} numberOfLines={2}>
-                {title}
+                {title + textBreak}
               </Text>
               {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
             </View>
