@@ -26,7 +26,7 @@ const english = {
   temperature: '7°C, 7 degrees Celsius',
   temperatureImperial: '46°F, 46 degrees Fahrenheit',
   dayFront:
-    'Sun, Dec 20, Light Rain, 9°C, 0°C, Sunday, December 20: light rain, high 9, low 0 degrees',
+    'Sun, Dec 20, 9°C, Light Rain, 0°C, Sunday, December 20: light rain, high 9, low 0 degrees',
   dayBack:
     'Humidity 68 %, Wind Speed 16.4 kmph, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
   hour: /^3\sPM, scattered clouds, 5 degrees$/,
@@ -46,7 +46,7 @@ const spanish: typeof english = {
   temperature: '7°C, 7 grados Celsius',
   temperatureImperial: '46°F, 46 grados Fahrenheit',
   dayFront:
-    'Dom, 20 Dic, Light Rain, 9°C, 0°C, domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
+    'Dom, 20 Dic, 9°C, Light Rain, 0°C, domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
   dayBack:
     'Humedad 68 %, Viento 16.4 kmph, Lluvia 2.20 mm, Posibilidades de Lluvia 30.0 %, domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
   hour: /^15, nubes dispersas, 5 grados$/,

@@ -219,7 +219,7 @@ describe('DailyForecastCard for a screen reader', () => {
       'en',
       true,
       [
-        'Mon, Dec 21, Scattered Clouds, 25°C, -2°C, Monday, December 21: scattered clouds, high 25, low -2 degrees',
+        'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, Monday, December 21: scattered clouds, high 25, low -2 degrees',
         'Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 6.0 %',
       ],
       // A dash drawn for a missing value is not read out: the sentence says it.
@@ -230,7 +230,7 @@ describe('DailyForecastCard for a screen reader', () => {
       'en',
       false,
       [
-        'Mon, Dec 21, Scattered Clouds, 77°F, 27°F, Monday, December 21: scattered clouds, high 77, low 27 degrees',
+        'Mon, Dec 21, 77°F, Scattered Clouds, 27°F, Monday, December 21: scattered clouds, high 77, low 27 degrees',
         'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
       ],
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
@@ -240,7 +240,7 @@ describe('DailyForecastCard for a screen reader', () => {
       'es',
       true,
       [
-        'Lun, 21 Dic, Scattered Clouds, 25°C, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
+        'Lun, 21 Dic, 25°C, Scattered Clouds, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
         'Humedad 50 %, Viento 18.3 kmph, Lluvia 0 mm, Posibilidades de Lluvia 6.0 %, lunes, 21 de diciembre: humedad 50 %, viento 18.3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6.0 %',
       ],
       'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',

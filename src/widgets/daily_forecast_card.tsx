@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
@@ -25,6 +25,7 @@ import {
 import { Switchers } from '@/utilities/switchers';
 
 import { shownThenSpoken, spoken, textBreak } from './a11y';
+import { useColumn } from './column';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
 import { WeatherIcon } from './weather_icon';
@@ -81,18 +82,25 @@ function backPairs(entry: DailyEntry, isMetric: boolean | undefined, s: S) {
 }
 
 function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
-  const { width, height } = useWindowDimensions();
+  const { scaleWidth, scaleHeight } = useColumn();
   const texts = frontTexts(entry, timeDiff, isMetric);
   return (
     <View style={[styles.panel, styles.front]}>
-      <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(width * 0.18)} />
-      <View style={[styles.dayColumn, { gap: height * 0.018 }]}>
-        <FitText style={styles.date}>{texts.date + textBreak}</FitText>
-        <FitText style={styles.description}>{texts.description + textBreak}</FitText>
-      </View>
-      <View style={styles.temperatures}>
-        <FitText style={[styles.temperature, styles.max]}>{texts.max + textBreak}</FitText>
-        <FitText style={[styles.temperature, styles.min]}>{texts.min}</FitText>
+      <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(scaleWidth * 0.18)} />
+      {/* Row by row, as the card reads: the part of a card in view is one stretch of its name. */}
+      <View style={[styles.rows, { gap: scaleHeight * 0.018 }]}>
+        <View style={styles.row}>
+          <View style={styles.words}>
+            <FitText style={styles.date}>{texts.date + textBreak}</FitText>
+          </View>
+          <FitText style={[styles.temperature, styles.max]}>{texts.max + textBreak}</FitText>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.words}>
+            <FitText style={styles.description}>{texts.description + textBreak}</FitText>
+          </View>
+          <FitText style={[styles.temperature, styles.min]}>{texts.min}</FitText>
+        </View>
       </View>
     </View>
   );
@@ -164,7 +172,7 @@ export function spokenDay(
   });
   const { date: shownDate, description, max, min } = frontTexts(entry, timeDiff, isMetric);
   return {
-    front: shownThenSpoken([shownDate, description, max, min], front, s),
+    front: shownThenSpoken([shownDate, max, description, min], front, s),
     back: shownThenSpoken(
       backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
       back,
@@ -177,7 +185,7 @@ export function spokenDay(
 export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
-  const { width } = useWindowDimensions();
+  const { width, scaleWidth } = useColumn();
   // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
   const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
   const started = useRef(false);
@@ -205,7 +213,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
     setFirstTime((current) => (current === undefined ? false : current));
   }, []);
 
-  const cardMargin = { marginHorizontal: Math.round(width * 0.05) };
+  const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
     <View style={[styles.box, { width }]}>
       {shownDays(dailyData).map((entry, index) => {
@@ -255,10 +263,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
-  dayColumn: { flex: 1, justifyContent: 'center' },
+  rows: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  words: { flex: 1 },
   date: { color: colors.dimmedWhite, fontFamily: fonts.medium, fontSize: 14 },
   description: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 17 },
-  temperatures: { alignItems: 'flex-end', justifyContent: 'center' },
   temperature: { fontFamily: fonts.regular, fontSize: 18 },
   max: { color: colors.max },
   min: { color: colors.min },

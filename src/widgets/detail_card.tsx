@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { useModel } from '@/platform/model_provider';
@@ -6,6 +6,7 @@ import { colors, fonts } from '@/theme';
 import { humidityText, temperatureText, windText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
+import { useColumn } from './column';
 import { FitText } from './fit_text';
 
 export interface DetailCardProps {
@@ -33,7 +34,7 @@ function Detail({ label, value }: { label: string; value: string }) {
 export function DetailCard({ feelsLike, humidity, windSpeed }: DetailCardProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   return (
     <View style={[styles.card, { width: width * 0.9 }]}>
       <Detail label={s.FeelsLike} value={temperatureText(feelsLike, isMetric)} />

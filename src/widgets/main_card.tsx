@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDeviceTime } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
@@ -10,6 +10,7 @@ import { placeLine, temperatureDegrees, temperatureText, updatedText } from '@/u
 import { Switchers } from '@/utilities/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
+import { useColumn } from './column';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -39,7 +40,7 @@ export function MainCard({
   const s = useS();
   // Whether the weather is from today is judged when the card comes, not at every redraw.
   const [shownAt] = useState(() => Date.now());
-  const { height } = useWindowDimensions();
+  const { scaleHeight } = useColumn();
   const { isMetric } = switchers;
   const shownTemperature = temperatureText(temp, isMetric);
 
@@ -55,7 +56,7 @@ export function MainCard({
       <Text {...headingProps(1)} style={[styles.text, styles.place]}>
         {placeLine(cityName, countryName)}
       </Text>
-      <WeatherIcon path={weatherIconId} size={Math.round(height * 0.17)} />
+      <WeatherIcon path={weatherIconId} size={Math.round(scaleHeight * 0.17)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shownThenSpoken(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatSkeleton } from '@/l10n/intl';
@@ -16,6 +16,7 @@ import { colors, fonts } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
 import { textBreak } from './a11y';
+import { useColumn } from './column';
 import { WarningIcon } from './warning_icon';
 import { WeatherAlertPanel } from './weather_alert_panel';
 
@@ -54,7 +55,7 @@ function useClock(running: boolean): number {
 /** The warnings in force at the place, one line each; a tap opens a warning's full text. */
 export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) {
   const s = useS();
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
   const [opened, setOpened] = useState<WeatherAlert>();
   const nowMs = useClock(alerts.length > 0);
   const { shown, more } = chosenAlerts(alerts, nowMs);

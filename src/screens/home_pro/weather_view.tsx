@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { conditionOf } from '@/models/forecast';
@@ -6,6 +6,7 @@ import { useModel } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
+import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
@@ -27,12 +28,12 @@ function SectionTitle({ text }: { text: string }) {
 export function WeatherView() {
   const weather = useModel(WeatherServicePro);
   const s = useS();
+  const { width } = useWindowDimensions();
   const forecast = weather.forecast;
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
-  return (
-    <View role="main" style={styles.column}>
-      <SearchBar />
+  const now = (
+    <>
       {/* A card that cannot render gives way; the others stay. */}
       <ErrorBoundary>
         <WeatherAlertsCard alerts={forecast.alerts} timeDiff={forecast.timezoneOffset} />
@@ -65,16 +66,47 @@ export function WeatherView() {
       <ErrorBoundary>
         <HourlyForecast hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
       </ErrorBoundary>
+    </>
+  );
+  const days = (
+    <>
       <SectionTitle text={s.DailyForecast} />
       <ErrorBoundary>
         <DailyForecastCard dailyData={forecast.daily} timeDiff={forecast.timezoneOffset} />
       </ErrorBoundary>
+    </>
+  );
+  // Wide screens set the days beside the rest, each column no wider than reads well.
+  const twoColumns = width >= twoColumnsFrom;
+  const columnWidth = twoColumns
+    ? Math.min(readableWidth, (width - 3 * columnGap) / 2)
+    : screenColumnWidth(width);
+  return (
+    <View role="main" style={styles.page}>
+      <SearchBar />
+      {twoColumns ? (
+        <View style={styles.columns}>
+          <ColumnOf width={columnWidth}>
+            <View style={[styles.column, { width: columnWidth }]}>{now}</View>
+            <View style={[styles.column, { width: columnWidth }]}>{days}</View>
+          </ColumnOf>
+        </View>
+      ) : (
+        <View style={[styles.column, { width: columnWidth }]}>
+          {now}
+          {days}
+        </View>
+      )}
     </View>
   );
 }
 
+const columnGap = 24;
+
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'center', gap: 12, paddingTop: 8 },
+  page: { alignSelf: 'stretch', alignItems: 'center', gap: 12, paddingTop: 8 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: columnGap },
+  column: { alignItems: 'center', gap: 12 },
   title: {
     color: colors.white,
     fontFamily: fonts.semiBold,
