@@ -4,7 +4,7 @@ import { phone } from './phone';
 
 // Each test starts on a phone of its project's platform that knows where it is and may say so,
 // set to American English; it ends with its spies and replaced properties (Platform.OS among
-// them) put back and no debug lines captured.
+// them) put back, on the real clock, and no debug lines captured.
 beforeEach(() => {
   phone.reset();
   setDeviceLanguages('en-US');
@@ -12,5 +12,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopCapture();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });

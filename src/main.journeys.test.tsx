@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { LAST_KNOWN_MAX_AGE_MS, POSITION_TIME_LIMIT_MS } from '@/platform/location';
 
+import { advanceClock, useFakeClock } from '../jest/clock';
 import { stubFetch, type FetchCall } from '../jest/fetch_stub';
 import { onlyOn, phone, type Answer, type Grant, type PhoneSetup } from '../jest/phone';
 import { settle } from '../jest/settle';
@@ -37,11 +38,6 @@ let requests: FetchCall[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   requests = stubFetch(() => weatherDocument);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure';
@@ -117,6 +113,8 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
   });
 
   test('location service off, turned on in the settings, back in the app: the weather', async () => {
+    // Android asks again at the return; the test ends with that dialog open.
+    useFakeClock();
     // Android offers to turn it on at the first fix; the user declines.
     await start({ version, service: false }, 'noThanks');
     expect(shownView()).toBe('serviceOff');
@@ -144,14 +142,13 @@ describe.each(phones)('on $name', ({ version, allowing }) => {
   });
 
   test('a fix that never comes, with no recent last known position: the failure view, with search and "Try again"', async () => {
-    // Only the clock is faked: work queued for the next tick must still run in later tests.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     phone.reset({ version, lastFix: { at: madrid, ageMs: LAST_KNOWN_MAX_AGE_MS + 1 } });
     phone.fixTakes = 'never';
     render(<MyApp />);
-    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
+    await advanceClock(POSITION_TIME_LIMIT_MS - 1);
     expect(shownView()).toBe('loading');
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advanceClock(1);
     expect(shownView()).toBe('failure');
     expect(weatherRequests()).toEqual([]);
   });

@@ -3,12 +3,15 @@ import { StrictMode } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Keyboard } from 'react-native';
 
+import { useFakeClock } from '../jest/clock';
 import { stubFetch } from '../jest/fetch_stub';
 import { settle } from '../jest/settle';
 
 import { MyApp } from './main';
 
 test('one weather model and one fetch however often the root is built', async () => {
+  // The weather request is left unanswered: its time limit ends with the test.
+  useFakeClock();
   const calls = stubFetch();
   const { rerender } = render(
     <StrictMode>
@@ -27,6 +30,8 @@ test('one weather model and one fetch however often the root is built', async ()
 });
 
 test('a tap on the page that no control takes closes the keyboard', async () => {
+  // The weather request is left unanswered: its time limit ends with the test.
+  useFakeClock();
   stubFetch();
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   render(<MyApp />);
@@ -36,6 +41,8 @@ test('a tap on the page that no control takes closes the keyboard', async () => 
 });
 
 test('the stored units and recent places are read as the app starts, while the weather loads', async () => {
+  // The weather request is left unanswered: its time limit ends with the test.
+  useFakeClock();
   // Requests left unanswered: the loading view stays, and no card is built.
   stubFetch();
   const read = jest.spyOn(AsyncStorage, 'getItem');

@@ -1,3 +1,5 @@
+import { advanceClock, useFakeClock } from '../../jest/clock';
+
 import { getText, MAX_BODY_BYTES, RequestFailure } from './http';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -6,8 +8,6 @@ beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
-
-afterEach(() => jest.useRealTimers());
 
 /** A body sent in chunks, as a slow or endless answer comes; `chunks` is how many to send. */
 function streamed(chunkBytes: number, chunks: number): Response {
@@ -41,26 +41,26 @@ describe('getText', () => {
   });
 
   test('a request past its limit fails as a timeout and is aborted', async () => {
-    jest.useFakeTimers();
+    useFakeClock();
     let signal: AbortSignal | null | undefined;
     fetchMock.mockImplementation((_url, init) => {
       signal = init.signal;
       return new Promise(() => undefined);
     });
     const request = failureOf(getText('https://x.test/', 5000));
-    await jest.advanceTimersByTimeAsync(4999);
+    await advanceClock(4999);
     expect(signal?.aborted).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceClock(1);
     expect((await request).kind).toBe('timeout');
     expect(signal?.aborted).toBe(true);
   });
 
   test('a body that stops coming counts against the same limit', async () => {
-    jest.useFakeTimers();
+    useFakeClock();
     const endless = new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) });
     fetchMock.mockResolvedValue(new Response(endless, { status: 200 }));
     const request = failureOf(getText('https://x.test/', 3000));
-    await jest.advanceTimersByTimeAsync(3000);
+    await advanceClock(3000);
     expect((await request).kind).toBe('timeout');
   });
 

@@ -1,9 +1,10 @@
+import { advanceClock, useFakeClock } from '../../jest/clock';
+
 import { whenIdle } from './idle';
 
 describe('whenIdle', () => {
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'requestIdleCallback');
-    jest.useRealTimers();
   });
 
   test('waits for an idle moment, but never more than a second', () => {
@@ -18,13 +19,13 @@ describe('whenIdle', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  test('without requestIdleCallback, runs on the next turn', () => {
+  test('without requestIdleCallback, runs on the next turn', async () => {
     Reflect.deleteProperty(globalThis, 'requestIdleCallback');
-    jest.useFakeTimers();
+    useFakeClock();
     const task = jest.fn();
     whenIdle(task);
     expect(task).not.toHaveBeenCalled();
-    jest.runAllTimers();
+    await advanceClock(0);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
 import { onlyOn, phone } from '../../jest/phone';
 
 import {
@@ -11,11 +12,6 @@ import {
   POSITION_TIME_LIMIT_MS,
   requestPermission,
 } from './location';
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const madrid = { latitude: 40.4168, longitude: -3.7038 };
 const berlin = { latitude: 52.52, longitude: 13.405 };
@@ -34,7 +30,7 @@ describe('the position', () => {
     ['just under half an hour', LAST_KNOWN_MAX_AGE_MS, madrid],
     ['over half an hour', LAST_KNOWN_MAX_AGE_MS + 1, berlin],
   ])('with a last known one %s old is %j at once', async (_age, ageMs, expected) => {
-    jest.useFakeTimers({ now: Date.now() });
+    useFakeClock(Date.now());
     phone.reset({ at: berlin, lastFix: { at: madrid, ageMs } });
     // A fix that never comes shows that the last known one does not wait for it.
     phone.fixTakes = expected === madrid ? 'never' : 0;
@@ -66,7 +62,7 @@ describe('the position', () => {
   ] as const)(
     'a fix %s (%s), with a last known position %s, gives %j at the time limit',
     async (_fix, takes, _last, expected) => {
-      jest.useFakeTimers();
+      useFakeClock();
       phone.reset({ at: berlin });
       phone.fixTakes = takes;
       const position = currentPosition();
@@ -74,13 +70,13 @@ describe('the position', () => {
         (value) => ({ value }),
         (error: Error) => ({ error: error.message }),
       );
-      await jest.advanceTimersByTimeAsync(1000);
+      await advanceClock(1000);
       // Another app's fix, while this one waits, becomes the platform's last known position.
       if (expected)
         phone.lastFix = { coords: { ...expected, accuracy: 20 }, timestamp: Date.now() };
-      await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1001);
+      await advanceClock(POSITION_TIME_LIMIT_MS - 1001);
       expect(phone.calls).toEqual(['getLastKnownPositionAsync', 'getCurrentPositionAsync']);
-      await jest.advanceTimersByTimeAsync(1);
+      await advanceClock(1);
       expect(await outcome).toEqual(
         expected ? { value: expected } : { error: 'No position within 15 s, and no recent one' },
       );
@@ -88,11 +84,11 @@ describe('the position', () => {
   );
 
   test('a fix just within the limit is used, and leaves no timer behind', async () => {
-    jest.useFakeTimers();
+    useFakeClock();
     phone.reset({ at: madrid });
     phone.fixTakes = POSITION_TIME_LIMIT_MS - 1;
     const position = currentPosition();
-    await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+    await advanceClock(POSITION_TIME_LIMIT_MS - 1);
     expect(await position).toEqual(madrid);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
+
 import { LoadingAnimation, loadingAnimations } from './lottie.web';
 
 jest.mock('./lottie_player', () => {
@@ -19,18 +21,17 @@ function laterViewsSettleOn(outcome: 'load' | 'fail') {
   return () => act(async () => settle());
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => useFakeClock());
 
 test.each(['load', 'fail'] as const)(
   'the player comes after a wait long enough to notice, once the later views %s',
   async (outcome) => {
     const settleLaterViews = laterViewsSettleOn(outcome);
     render(<LoadingAnimation source={loadingAnimations[0]} />);
-    await act(async () => jest.advanceTimersByTime(240));
+    await advanceClock(240);
     await settleLaterViews();
     expect(screen.queryByText('player')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(20));
+    await advanceClock(20);
     expect(await screen.findByText('player')).toBeTruthy();
   },
 );
@@ -38,7 +39,7 @@ test.each(['load', 'fail'] as const)(
 test('while the later views are on their way, the player waits for them', async () => {
   const settleLaterViews = laterViewsSettleOn('load');
   render(<LoadingAnimation source={loadingAnimations[0]} />);
-  await act(async () => jest.advanceTimersByTime(2000));
+  await advanceClock(2000);
   expect(screen.queryByText('player')).toBeNull();
   await settleLaterViews();
   expect(await screen.findByText('player')).toBeTruthy();

@@ -2,6 +2,8 @@ import { render, act, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
+
 import { ChangeNotifier } from './change_notifier';
 import { ModelProvider, ModelRegistry, register, useModel, useModelReader } from './model_provider';
 
@@ -50,10 +52,10 @@ beforeEach(() => {
   rendered.mockClear();
 });
 
-test('makes a model once, on its first lookup, and keeps it through strict mode', () => {
-  jest.useFakeTimers();
+test('makes a model once, on its first lookup, and keeps it through strict mode', async () => {
+  useFakeClock();
   render(app());
-  act(() => jest.runAllTimers());
+  await advanceClock(0);
   expect(Counter.made).toBe(1);
   expect(readCounter()).toBe(readCounter());
   expect(readCounter().isDisposed).toBe(false);
@@ -70,12 +72,12 @@ test('re-renders a subscriber once per notification', () => {
   expect(rendered.mock.calls.length - before).toBe(2);
 });
 
-test('disposes the models when the root goes away', () => {
-  jest.useFakeTimers();
+test('disposes the models when the root goes away', async () => {
+  useFakeClock();
   const { unmount } = render(app());
   const counter = readCounter();
   unmount();
-  act(() => jest.runAllTimers());
+  await advanceClock(0);
   expect(counter.isDisposed).toBe(true);
   jest.useRealTimers();
 });

@@ -18,6 +18,7 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
 import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
 import { dailyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
@@ -615,10 +616,7 @@ describe('the ad banner failing to load', () => {
 });
 
 describe('time limits', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  beforeEach(() => useFakeClock());
 
   test.each([
     {
@@ -644,13 +642,13 @@ describe('time limits', () => {
     async ({ hang, limit, message, requests }) => {
       hang();
       renderWithModels(<HomePro />);
-      await wait(limit - 100);
+      await advanceClock(limit - 100);
       expect(shownView()).toBe('loading');
-      await wait(200);
+      await advanceClock(200);
       expectFailureView(message);
       expect(oneCallRequests).toHaveLength(requests);
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await wait(0);
+      await advanceClock(0);
       expect(shownView()).toBe('weather');
     },
   );
@@ -684,6 +682,8 @@ describe('bodies, coordinates and searched places', () => {
   ] as const)(
     'with $state a searched place with locality $locality shows its weather',
     async ({ state, view, locality, line }) => {
+      // Android asks again to switch the service on; the test ends with that dialog open.
+      useFakeClock();
       phone.reset(state === 'the service off' ? { service: false } : { grant: 'denied' });
       // Android offers to switch the service on, and the user declines.
       phone.willAnswer('noThanks');
@@ -887,6 +887,8 @@ describe('the last weather on the device', () => {
   });
 
   test('is not shown where a location view explains the start', async () => {
+    // The test ends with the service dialog open, waiting for its answer.
+    useFakeClock();
     await storage.setItem(STORED_WEATHER_KEY, storedValue());
     phone.reset({ service: false });
     phone.willAnswer('noThanks');

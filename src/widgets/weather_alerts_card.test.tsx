@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { decodeAlerts } from '@/models/weather_alerts';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
 import { nth } from '../../jest/nth';
 import { renderWithModels } from '../../jest/render';
 
@@ -109,17 +110,13 @@ describe('WeatherAlertsCard', () => {
   });
 
   test('a warning leaves the open card once its end has passed', async () => {
-    jest.useFakeTimers({ now: Date.UTC(2027, 0, 5, 10) });
-    try {
-      const soon = decodeAlerts([{ event: 'Fog', end: Date.UTC(2027, 0, 5, 10, 1, 30) / 1000 }]);
-      renderCard(soon);
-      expect(screen.getByText('Fog')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(60_000));
-      expect(screen.getByText('Fog')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(60_000));
-      expect(screen.queryByText('Fog')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    useFakeClock(Date.UTC(2027, 0, 5, 10));
+    const soon = decodeAlerts([{ event: 'Fog', end: Date.UTC(2027, 0, 5, 10, 1, 30) / 1000 }]);
+    renderCard(soon);
+    expect(screen.getByText('Fog')).toBeOnTheScreen();
+    await advanceClock(60_000);
+    expect(screen.getByText('Fog')).toBeOnTheScreen();
+    await advanceClock(60_000);
+    expect(screen.queryByText('Fog')).toBeNull();
   });
 });
