@@ -536,3 +536,68 @@ describe('the preference store failing', () => {
     await app.close();
   });
 });
+
+describe("the page's own code failing to arrive", () => {
+  const chunk = '**/_expo/static/js/web/deferred_views-*.js';
+
+  /** The app, its later chunk's first `failing` requests dropped; every request counted. */
+  async function openWithChunkFailing(failing: number, locale?: string) {
+    const requests: string[] = [];
+    const app = await openApp(journey.browser, {
+      locale,
+      beforeOpen: (context) =>
+        context.route(chunk, (route) => {
+          requests.push(route.request().url());
+          return requests.length <= failing
+            ? route.abort('internetdisconnected')
+            : route.continue();
+        }),
+    });
+    return { app, requests };
+  }
+
+  const notLoaded = {
+    'en-US': 'Part of the app did not arrive. Check that the phone is online, then try again',
+    'es-ES':
+      'Una parte de la aplicación no llegó. Comprueba que el teléfono tiene conexión y vuelve a intentarlo',
+  };
+
+  test('failing twice, it is asked for again and the weather shows', async () => {
+    const { app, requests } = await openWithChunkFailing(2);
+    await temperature(app.page, '7°C').waitFor();
+    expect(requests).toHaveLength(3);
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+
+  test.each([
+    ['en-US', 'Try again'],
+    ['es-ES', 'Reintentar'],
+  ] as const)(
+    'failing for good (%s): a view says so and "%s" asks for it once more',
+    async (locale, label) => {
+      const { app, requests } = await openWithChunkFailing(3, locale);
+      await app.page.getByText(notLoaded[locale], { exact: true }).waitFor();
+      expect(requests).toHaveLength(3);
+      expect(app.errors.map(String)).toEqual([]);
+      await app.page.getByRole('button', { name: label, exact: true }).click();
+      // The link is back: the fourth request brings the chunk, no reload needed.
+      await app.page.getByText(/^(DAILY FORECAST|PRONÓSTICO DIARIO)$/).waitFor();
+      expect(requests).toHaveLength(4);
+      await app.close();
+    },
+  );
+
+  test('"Try again" that fails once more reloads the page', async () => {
+    const { app, requests } = await openWithChunkFailing(4);
+    await app.page.getByText(notLoaded['en-US'], { exact: true }).waitFor();
+    const reloaded = app.page.waitForEvent('load');
+    await tryAgainButton(app.page).click();
+    await reloaded;
+    // The reloaded page asks for the chunk as it starts, and gets it.
+    await temperature(app.page, '7°C').waitFor();
+    expect(requests).toHaveLength(5);
+    await expectWhole(app, 'weather');
+    await app.close();
+  });
+});

@@ -29,6 +29,8 @@ export interface OpenOptions {
   placesApi?: 'legacy' | 'new';
   /** Where the app is served, instead of the test export. */
   url?: string;
+  /** Called before the page opens, to answer some of its requests otherwise. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface App {
@@ -97,6 +99,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       delete (Navigator.prototype as { geolocation?: Geolocation }).geolocation;
     });
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));

@@ -6,8 +6,10 @@ import { appModels } from '@/app_models';
 import { LocaleProvider } from '@/l10n/locale_provider';
 import { ModelProvider } from '@/platform/model_provider';
 import { ToastHost } from '@/platform/toast';
+import { AppProblemView } from '@/widgets/app_problem_view';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { HomePro } from '@/screens/home_pro';
+import { LaterViewsGate } from '@/screens/home_pro/later_views';
 import { colors } from '@/theme';
 
 /** The root: shared models, status bar, keyboard dismissal and the one screen. */
@@ -21,8 +23,12 @@ export function MyApp() {
           {/* A tap anywhere closes the keyboard; it is no stop for Tab or a screen reader. */}
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
             <View testID="page" style={styles.page}>
-              <ErrorBoundary>
-                <HomePro />
+              <ErrorBoundary
+                fallback={(retry) => <AppProblemView problem="failed" onTryAgain={retry} />}
+              >
+                <LaterViewsGate>
+                  <HomePro />
+                </LaterViewsGate>
               </ErrorBoundary>
             </View>
           </TouchableWithoutFeedback>

@@ -4,6 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
+  AppFailed: 'Algo salió mal. Vuelve a intentarlo',
+  AppNotLoaded:
+    'Una parte de la aplicación no llegó. Comprueba que el teléfono tiene conexión y vuelve a intentarlo',
   ClearSky: 'Cielo Despejado',
   Close: 'Cerrar',
   CurrentLocation: 'Ubicación actual',

@@ -1,7 +1,7 @@
 // Faults from the network and the device, one row each, seen on the home screen: nothing may
 // throw, the screen is never blank, and the last good forecast stays where it is meant to.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as fc from 'fast-check';
@@ -15,6 +15,7 @@ import { MAX_BODY_BYTES } from '@/platform/http';
 import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platform/stored_weather';
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
+import { MyApp } from '@/main';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
@@ -22,6 +23,7 @@ import { advanceClock, useFakeClock } from '../../jest/clock';
 import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
 import { dailyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
+import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
 import { captureDebugLines } from '../../jest/debug_lines';
 import { phone } from '../../jest/phone';
@@ -31,7 +33,7 @@ import { settle } from '../../jest/settle';
 import { ONE_CALL_TIME_LIMIT_MS } from './one_call';
 import { WeatherServicePro } from './weather_service_pro';
 
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const storage = jest.mocked(AsyncStorage);
 const toast = jest.mocked(showToast);
@@ -989,4 +991,36 @@ describe('the recent places on the device', () => {
     expect(decodeRecentPlaces(raw)).toEqual({ places: recent.places, rewrite: false });
     expect(recent.places).toHaveLength(kept);
   });
+});
+
+describe("the app's own views failing to draw", () => {
+  test.each([
+    { locale: 'en-US', message: 'Something went wrong. Try again', label: 'Try again' },
+    { locale: 'es-ES', message: 'Algo salió mal. Vuelve a intentarlo', label: 'Reintentar' },
+  ])(
+    'in $locale the root shows what happened and "$label" draws the screen afresh',
+    async ({ locale, message, label }) => {
+      // React reports the caught render failure; the boundary's view is what the user sees.
+      errors.mockImplementation(() => undefined);
+      let broken = true;
+      const forecast = Object.getOwnPropertyDescriptor(WeatherServicePro.prototype, 'forecast');
+      // The screen reads the forecast as it draws: a read that throws is a view that cannot draw.
+      jest.spyOn(WeatherServicePro.prototype, 'forecast', 'get').mockImplementation(function (
+        this: WeatherServicePro,
+      ) {
+        if (broken) throw new Error('a view that cannot render');
+        return forecast?.get?.call(this) as WeatherServicePro['forecast'];
+      });
+      setDeviceLanguages(locale);
+      render(<MyApp />);
+      await settle();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await settle();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(shownView()).toBe('weather');
+      errors.mockClear();
+    },
+  );
 });

@@ -4,8 +4,11 @@ import { debugLog } from '@/platform/debug_log';
 
 interface Props {
   children: ReactNode;
-  /** Shown instead of the children after they failed to render; nothing by default. */
-  fallback?: ReactNode;
+  /**
+   * Shown instead of the children after they failed to render; nothing by default. As a function
+   * it is given a retry, which draws the children afresh.
+   */
+  fallback?: ReactNode | ((retry: () => void) => ReactNode);
 }
 
 /**
@@ -23,7 +26,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     debugLog(`Render failed: ${error.message}${info.componentStack ?? ''}`);
   }
 
+  private retry = (): void => this.setState({ failed: false });
+
   render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry) : (fallback ?? null);
   }
 }

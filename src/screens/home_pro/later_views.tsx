@@ -7,3 +7,4 @@ export {
   StatusView,
   WeatherView,
 } from './later_views.chunk';
+export { LaterViewsGate } from './later_views_gate';

@@ -1,12 +1,15 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
+import { debugLog } from '@/platform/debug_log';
 import { allFonts } from '@/platform/fonts.web';
 import { laterChunkLoading } from '@/platform/later_chunk';
 import type { FailureCause } from '@/services/weather_service_pro';
+import { AppProblemView } from '@/widgets/app_problem_view';
 
 import type * as Shared from './later_views.chunk';
+import type { LaterViewsGate as SharedGate } from './later_views_gate';
 import { LoadingView } from './loading_view';
 
 // The weather, status and failure views with their widgets, and the toast library, are most of
@@ -14,10 +17,71 @@ import { LoadingView } from './loading_view';
 // (later_views.chunk), together with the font weights the views draw in. Both are asked for as
 // the app starts (see request_later_views), so that they arrive while the weather is being
 // fetched. Each view here suspends until the chunk is in.
-const chunk = Promise.all([import('./later_views.chunk'), allFonts().catch(() => undefined)]).then(
-  ([views]) => views,
-);
+
+/** The pauses before the chunk is asked for again: a flaky mobile link often recovers. */
+export const LATER_VIEWS_RETRY_DELAYS_MS = [500, 1500];
+
+let arrive: (views: typeof Shared) => void = () => undefined;
+// Resolves once the chunk is in, after however many tries; it never fails, so a view waiting on it
+// is drawn as soon as a later try brings it.
+const chunk = new Promise<typeof Shared>((resolve) => (arrive = resolve));
 laterChunkLoading(chunk);
+
+/** Whether the chunk has been given up on, until "Try again" asks for it once more. */
+let givenUp = false;
+const watchers = new Set<() => void>();
+
+function setGivenUp(value: boolean): void {
+  givenUp = value;
+  for (const watcher of watchers) watcher();
+}
+
+async function tryOnce(): Promise<boolean> {
+  try {
+    // Expo's loader forgets a chunk that failed, so each try is a new request.
+    const [views] = await Promise.all([
+      import('./later_views.chunk'),
+      allFonts().catch(() => undefined),
+    ]);
+    arrive(views);
+    return true;
+  } catch (error) {
+    debugLog(String(error));
+    return false;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function load(): Promise<void> {
+  if (await tryOnce()) return;
+  for (const delay of LATER_VIEWS_RETRY_DELAYS_MS) {
+    await pause(delay);
+    if (await tryOnce()) return;
+  }
+  setGivenUp(true);
+}
+
+void load();
+
+function watch(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+// "Try again": the chunk once more; a page that still cannot have it starts afresh.
+async function tryAgain(): Promise<void> {
+  setGivenUp(false);
+  if (await tryOnce()) return;
+  globalThis.location.reload();
+}
+
+/** The screen, or, once the chunk has been given up on, a way forward drawn without it. */
+export function LaterViewsGate({ children }: { children: ReactNode }) {
+  const failed = useSyncExternalStore(watch, () => givenUp);
+  if (!failed) return children;
+  return <AppProblemView problem="notLoaded" onTryAgain={() => void tryAgain()} />;
+}
 
 type ViewName = Exclude<keyof typeof Shared, 'toast'>;
 
@@ -91,3 +155,4 @@ StatusView satisfies typeof Shared.StatusView;
 RaisedButton satisfies typeof Shared.RaisedButton;
 FailureView satisfies typeof Shared.FailureView;
 ScreenScroll satisfies typeof Shared.ScreenScroll;
+LaterViewsGate satisfies typeof SharedGate;
