@@ -16,6 +16,7 @@ import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platf
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
 import { MyApp } from '@/main';
+import * as HomeProModule from '@/screens/home_pro';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
@@ -1003,13 +1004,10 @@ describe("the app's own views failing to draw", () => {
       // React reports the caught render failure; the boundary's view is what the user sees.
       errors.mockImplementation(() => undefined);
       let broken = true;
-      const forecast = Object.getOwnPropertyDescriptor(WeatherServicePro.prototype, 'forecast');
-      // The screen reads the forecast as it draws: a read that throws is a view that cannot draw.
-      jest.spyOn(WeatherServicePro.prototype, 'forecast', 'get').mockImplementation(function (
-        this: WeatherServicePro,
-      ) {
+      const drawn = HomeProModule.HomePro;
+      jest.spyOn(HomeProModule, 'HomePro').mockImplementation(() => {
         if (broken) throw new Error('a view that cannot render');
-        return forecast?.get?.call(this) as WeatherServicePro['forecast'];
+        return drawn();
       });
       setDeviceLanguages(locale);
       render(<MyApp />);
