@@ -10,7 +10,11 @@ beforeEach(() => {
 describe('the loading text follows the browser language', () => {
   test.each([
     ['es-MX', 'Buscando Clima...', 'Fetching Weather...'],
-    ['fr-FR', 'Fetching Weather...', 'Buscando Clima...'],
+    ['ja-JP', 'Fetching Weather...', 'Buscando Clima...'],
+    ['fr-FR', 'Chargement de la météo…', 'Fetching Weather...'],
+    ['de-AT', 'Wetter wird geladen…', 'Fetching Weather...'],
+    ['it-IT', 'Caricamento meteo…', 'Fetching Weather...'],
+    ['pt-BR', 'Carregando o tempo…', 'Fetching Weather...'],
   ])('%s shows %s', async (locale, shown, notShown) => {
     const app = await openApp(journey.browser, { locale });
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));

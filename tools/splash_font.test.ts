@@ -1,10 +1,24 @@
 import { readFileSync } from 'fs';
 
+import { catalogues } from '../src/l10n/messages_all';
+
 import { splashCharacters, splashFont, splashFontFile } from './splash_font';
 
 describe("the loading message's face", () => {
-  test('covers the message in every language, and only that', () => {
-    expect(splashCharacters()).toBe(' .BCFWacdeghilmnorstu');
+  test.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue]))(
+    'covers the message in %s',
+    (_, catalogue) => {
+      const message = catalogue.lookupMessage('SplashScreen') ?? '';
+      expect(message).not.toBe('');
+      expect([...message].filter((character) => !splashCharacters().includes(character))).toEqual(
+        [],
+      );
+    },
+  );
+
+  test('holds nothing but the messages', () => {
+    const used = new Set(catalogues.flatMap((c) => [...(c.lookupMessage('SplashScreen') ?? '')]));
+    expect([...splashCharacters()].filter((character) => !used.has(character))).toEqual([]);
   });
 
   // A changed message needs `npm run fonts:splash`; until then this fails and says so.

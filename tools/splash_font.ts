@@ -2,8 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import subsetFont from 'subset-font';
 
-import { messages as english } from '../src/l10n/messages_en';
-import { messages as spanish } from '../src/l10n/messages_es';
+import { catalogues } from '../src/l10n/messages_all';
 
 const root = join(__dirname, '..');
 
@@ -12,7 +11,7 @@ export const splashFontFile = join(root, 'public/fonts/open-sans-splash-400-norm
 
 /** Every character of the loading message in every language the app has. */
 export function splashCharacters(): string {
-  const texts = [english, spanish].map((catalogue) => catalogue.lookupMessage('SplashScreen'));
+  const texts = catalogues.map((catalogue) => catalogue.lookupMessage('SplashScreen'));
   return [...new Set(texts.join(''))].sort().join('');
 }
 

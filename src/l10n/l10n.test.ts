@@ -195,13 +195,20 @@ describe('S.load', () => {
       'Viento',
     ],
     ['a script', { languageCode: 'es', scriptCode: 'latn' }, 'es_Latn', 'Viento'],
-    ['no catalogue', { languageCode: 'de' }, 'de', 'Wind Speed'],
+    ['no catalogue', { languageCode: 'nl' }, 'nl', 'Wind Speed'],
     [
       'no catalogue, with a country',
-      { languageCode: 'pt', countryCode: 'BR' },
-      'pt_BR',
+      { languageCode: 'ja', countryCode: 'JP' },
+      'ja_JP',
       'Wind Speed',
     ],
+    [
+      'a catalogue named with its country',
+      { languageCode: 'pt', countryCode: 'BR' },
+      'pt_BR',
+      'Vento',
+    ],
+    ['German', { languageCode: 'de', countryCode: 'AT' }, 'de_AT', 'Wind'],
   ])('of a locale with %s sets the default locale it names', async (_, locale, name, windSpeed) => {
     const { S, getDefaultLocale } = fresh();
     const strings = await S.load(locale);
@@ -214,7 +221,7 @@ describe('S.load', () => {
   test('of a language without a catalogue after Spanish answers English', async () => {
     const { S } = fresh();
     await S.load({ languageCode: 'es' });
-    const strings = await S.load({ languageCode: 'de' });
+    const strings = await S.load({ languageCode: 'nl' });
     expect(strings.Rain).toBe('Rain');
   });
 
@@ -226,11 +233,11 @@ describe('S.load', () => {
 });
 
 describe('a language with a country', () => {
-  // As the next language would come: its catalogue named with its country.
+  // As a language of one country would come: its catalogue named with its country.
   function withBrazilian(): typeof L10n & typeof Intl {
     jest.doMock('./messages_es', () => {
       const { MessageCatalogue } = jest.requireActual<typeof Intl>('./intl');
-      return { messages: new MessageCatalogue('pt-BR', { Rain: 'Chuva' }) };
+      return { messages: new MessageCatalogue('zh-TW', { Rain: '雨' }) };
     });
     try {
       return fresh();
@@ -241,14 +248,12 @@ describe('a language with a country', () => {
 
   test('is supported for its language and loads with its country', async () => {
     const { S, supportedLocales, getDefaultLocale } = withBrazilian();
-    expect(supportedLocales).toEqual([
-      { languageCode: 'en' },
-      { languageCode: 'pt', countryCode: 'BR' },
-    ]);
-    expect(S.delegate.isSupported({ languageCode: 'pt', countryCode: 'PT' })).toBe(true);
-    const strings = await S.delegate.load({ languageCode: 'pt', countryCode: 'BR' });
-    expect(getDefaultLocale()).toBe('pt_BR');
-    expect([strings.Rain, strings.WindSpeed]).toEqual(['Chuva', 'Wind Speed']);
+    expect(supportedLocales).toContainEqual({ languageCode: 'zh', countryCode: 'TW' });
+    expect(supportedLocales).not.toContainEqual({ languageCode: 'es' });
+    expect(S.delegate.isSupported({ languageCode: 'zh', countryCode: 'HK' })).toBe(true);
+    const strings = await S.delegate.load({ languageCode: 'zh', countryCode: 'TW' });
+    expect(getDefaultLocale()).toBe('zh_TW');
+    expect([strings.Rain, strings.WindSpeed]).toEqual(['雨', 'Wind Speed']);
   });
 });
 
@@ -263,8 +268,12 @@ describe('AppLocalizationDelegate', () => {
       true,
     ],
     ['English of the United Kingdom', { languageCode: 'en', countryCode: 'GB' }, true],
-    ['Portuguese', { languageCode: 'pt' }, false],
-    ['Portuguese of Brazil', { languageCode: 'pt', countryCode: 'BR' }, false],
+    ['Portuguese', { languageCode: 'pt' }, true],
+    ['Portuguese of Brazil', { languageCode: 'pt', countryCode: 'BR' }, true],
+    ['French of Canada', { languageCode: 'fr', countryCode: 'CA' }, true],
+    ['German', { languageCode: 'de' }, true],
+    ['Italian', { languageCode: 'it' }, true],
+    ['Dutch', { languageCode: 'nl' }, false],
     ['no locale', undefined, false],
   ])('isSupported of %s', async (_, locale, supported) => {
     const { S } = fresh();

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { DeviceLocale } from '@/platform/locales';
+
 import { canonicalizedLocale, message, setDefaultLocale } from './intl';
 import { catalogues, initializeMessages } from './messages_all';
 import { type EnglishTexts, englishTexts, type MessageKey } from './messages_en';
@@ -34,6 +36,20 @@ export function localeName(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode]
     .filter((part) => part !== undefined && part !== '')
     .join('_');
+}
+
+function languageOf(device: DeviceLocale): string {
+  return (device.languageCode ?? device.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
+}
+
+/** The first preferred language the app has, whatever its country; English when none is. */
+export function resolveLocale(preferred: readonly DeviceLocale[]): Locale {
+  for (const device of preferred) {
+    const language = languageOf(device);
+    const supported = supportedLocales.find((locale) => locale.languageCode === language);
+    if (supported !== undefined) return supported;
+  }
+  return supportedLocales[0];
 }
 
 function _isSupported(locale: Locale | undefined): boolean {

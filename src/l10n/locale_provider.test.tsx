@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { phone } from '../../jest/phone';
 
 import { getDefaultLocale } from './intl';
-import { S, useS } from './l10n';
-import { LocaleProvider, resolveLocale } from './locale_provider';
+import { resolveLocale, S, useS } from './l10n';
+import { LocaleProvider } from './locale_provider';
 
 interface ExpoLocale {
   languageTag: string;
@@ -27,19 +27,23 @@ const setDeviceLanguages = (tags: string[]) => getLocales.mockReturnValue(tags.m
 
 describe('resolveLocale', () => {
   test.each([
-    [['fr-FR'], 'en'],
-    [['es-MX'], 'es'],
-    [['fr-FR', 'es-ES'], 'es'],
-    [['en-GB', 'es-ES'], 'en'],
-    [['de-DE', 'pt-BR'], 'en'],
-    [['ES-mx'], 'es'],
-    [[], 'en'],
-  ])('device languages %j give %s, without a country', (tags, languageCode) => {
+    [['ja-JP'], { languageCode: 'en' }],
+    [['es-MX'], { languageCode: 'es' }],
+    [['ja-JP', 'es-ES'], { languageCode: 'es' }],
+    [['en-GB', 'es-ES'], { languageCode: 'en' }],
+    [['fr-CA'], { languageCode: 'fr' }],
+    [['nl-NL', 'de-AT', 'fr-FR'], { languageCode: 'de' }],
+    [['it-CH', 'en-US'], { languageCode: 'it' }],
+    [['pt-PT'], { languageCode: 'pt', countryCode: 'BR' }],
+    [['ja-JP', 'pt-BR', 'es-ES'], { languageCode: 'pt', countryCode: 'BR' }],
+    [['ES-mx'], { languageCode: 'es' }],
+    [[], { languageCode: 'en' }],
+  ])('device languages %j give %j', (tags, locale) => {
     const preferred = tags.map(expoLocale).map(({ languageScriptCode, ...rest }) => ({
       ...rest,
       scriptCode: languageScriptCode,
     }));
-    expect(resolveLocale(preferred)).toEqual({ languageCode });
+    expect(resolveLocale(preferred)).toEqual(locale);
   });
 
   test('reads the language from the tag when the device gives no language code', () => {
@@ -80,9 +84,13 @@ const returnToApp = () => act(() => phone.returnToApp());
 
 describe('LocaleProvider', () => {
   test.each([
-    [['fr-FR'], 'Fetching Weather...', 'en'],
+    [['ja-JP'], 'Fetching Weather...', 'en'],
     [['es-MX'], 'Buscando Clima...', 'es'],
-    [['fr-FR', 'es-ES'], 'Buscando Clima...', 'es'],
+    [['ja-JP', 'es-ES'], 'Buscando Clima...', 'es'],
+    [['fr-FR', 'es-ES'], 'Chargement de la météo…', 'fr'],
+    [['de-DE'], 'Wetter wird geladen…', 'de'],
+    [['it-IT'], 'Caricamento meteo…', 'it'],
+    [['pt-BR'], 'Carregando o tempo…', 'pt_BR'],
     [['en-GB', 'es-ES'], 'Fetching Weather...', 'en'],
     [[], 'Fetching Weather...', 'en'],
   ])('with device languages %j shows %s', async (tags, splash, defaultLocale) => {

@@ -2,24 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { setDocumentLanguage } from '@/platform/document_language';
-import { type DeviceLocale, deviceLocales } from '@/platform/locales';
+import { deviceLocales } from '@/platform/locales';
 
 import { getDefaultLocale, shortLocale } from './intl';
-import { type Locale, localeName, S, StringsContext, supportedLocales } from './l10n';
-
-function languageOf(device: DeviceLocale): string {
-  return (device.languageCode ?? device.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
-}
-
-/** The first preferred language the app has, whatever its country; English when none is. */
-export function resolveLocale(preferred: readonly DeviceLocale[]): Locale {
-  for (const device of preferred) {
-    const language = languageOf(device);
-    const supported = supportedLocales.find((locale) => locale.languageCode === language);
-    if (supported !== undefined) return supported;
-  }
-  return supportedLocales[0];
-}
+import { localeName, resolveLocale, S, StringsContext } from './l10n';
 
 /** Loads the strings of the device language and loads them again when it changes. */
 export function LocaleProvider({ children }: { children: ReactNode }) {

@@ -5,7 +5,11 @@ import {
   verifiedLocale,
 } from './intl';
 import { messages as messagesEn } from './messages_en';
+import { messages as messagesDe } from './messages_de';
 import { messages as messagesEs } from './messages_es';
+import { messages as messagesFr } from './messages_fr';
+import { messages as messagesIt } from './messages_it';
+import { messages as messagesPtBr } from './messages_pt_BR';
 
 /**
  * Every language the app has, English (the fallback) first. A language is added by its catalogue
@@ -14,6 +18,10 @@ import { messages as messagesEs } from './messages_es';
 export const catalogues: readonly [MessageCatalogue, ...MessageCatalogue[]] = [
   messagesEn,
   messagesEs,
+  messagesFr,
+  messagesDe,
+  messagesIt,
+  messagesPtBr,
 ];
 
 // Catalogues by canonical name ("pt-BR" as "pt_BR"), the form a load asks for.

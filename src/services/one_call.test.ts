@@ -26,7 +26,10 @@ describe('the request', () => {
   test.each([
     ['en', '&minutely&appid='],
     ['es', '&minutely&lang=es&appid='],
-    ['de', '&minutely&appid='],
+    ['fr', '&minutely&lang=fr&appid='],
+    ['de', '&minutely&lang=de&appid='],
+    ['it', '&minutely&lang=it&appid='],
+    ['pt_br', '&minutely&lang=pt_br&appid='],
     ['', '&minutely&appid='],
   ])('in the language %p asks with %s', async (language, item) => {
     await fetchOneCall(berlin, language);

@@ -1,4 +1,5 @@
 import { prepareDateFormats } from '@/l10n/intl';
+import { localeName, resolveLocale } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
@@ -18,10 +19,13 @@ export type FailureCause =
 export type OneCallAnswer =
   { kind: 'ok'; forecast: Forecast; document: unknown } | { kind: FailureCause };
 
-/** The language the device asks the service for first, as two letters; none if it cannot say. */
+/**
+ * The app's language as the service names it ("es", "pt_br"): the first of the device's languages
+ * that the app has, else English; none if the device cannot say.
+ */
 export function requestLanguage(): string | undefined {
   try {
-    const language = (deviceLocales()[0]?.languageCode ?? '').slice(0, 2);
+    const language = localeName(resolveLocale(deviceLocales())).toLowerCase();
     debugLog(language);
     return language;
   } catch (error) {
@@ -38,7 +42,11 @@ export function coordinateText(value: number): string {
 
 export function oneCallUrl(latitude: number, longitude: number, language: string): string {
   const { weatherBaseUrl, oneCallPath } = settings();
-  const lang = language === 'es' ? '&minutely&lang=es&appid=' : '&minutely&appid=';
+  // English is the service's own language, asked for without naming it.
+  const lang =
+    language === 'en' || language === ''
+      ? '&minutely&appid='
+      : `&minutely&lang=${encodeURIComponent(language)}&appid=`;
   return (
     `${weatherBaseUrl}${oneCallPath}?lat=${encodeURIComponent(coordinateText(latitude))}` +
     `&lon=${encodeURIComponent(coordinateText(longitude))}` +

@@ -62,18 +62,27 @@ describe('the language of the request', () => {
     ['en-US', '&minutely&appid='],
     ['es-ES', '&minutely&lang=es&appid='],
     ['es-MX', '&minutely&lang=es&appid='],
-    ['de-DE', '&minutely&appid='],
-    ['pt-BR', '&minutely&appid='],
+    ['fr-CA', '&minutely&lang=fr&appid='],
+    ['de-AT', '&minutely&lang=de&appid='],
+    ['it-IT', '&minutely&lang=it&appid='],
+    ['pt-BR', '&minutely&lang=pt_br&appid='],
+    ['pt-PT', '&minutely&lang=pt_br&appid='],
+    ['ja-JP', '&minutely&appid='],
   ])('a device in %s asks with %s', async (tag, item) => {
     setDeviceLanguages(tag);
     await startedModel();
     expect(calls[0]?.url.href).toContain(item);
   });
 
-  test('only the first preferred language counts', async () => {
-    setDeviceLanguages('fr-FR', 'es-ES');
+  test.each([
+    [['fr-FR', 'es-ES'], 'lang=fr'],
+    [['ja-JP', 'es-ES'], 'lang=es'],
+    [['en-GB', 'es-ES'], undefined],
+  ])('of the device languages %j, the first the app has counts', async (tags, lang) => {
+    setDeviceLanguages(...tags);
     await startedModel();
-    expect(calls[0]?.url.href).not.toContain('lang=es');
+    const query = calls[0]?.url.searchParams;
+    expect(query?.get('lang') ?? undefined).toBe(lang?.slice('lang='.length));
   });
 });
 
