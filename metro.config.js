@@ -1,7 +1,8 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+const { PrivateFileStore } = require('./tools/private_file_store');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,10 +17,12 @@ config.cacheVersion = Object.keys(process.env)
   .join('\n');
 
 // Transformed modules hold the build's keys: they stay inside the project, not in a temporary folder
-// that other users of the machine can read.
+// that other users of the machine can read, and only their owner may read them.
 const cacheDir = path.join(__dirname, 'node_modules', '.cache');
-config.cacheStores = [new FileStore({ root: path.join(cacheDir, 'metro') })];
+config.cacheStores = [new PrivateFileStore({ root: path.join(cacheDir, 'metro') })];
+// Metro writes its file map here at the end of a build, into a folder it does not make itself.
 config.fileMapCacheDirectory = path.join(cacheDir, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true, mode: 0o700 });
 
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
