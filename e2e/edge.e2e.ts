@@ -1,9 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'fs';
+import { homedir, tmpdir } from 'os';
 import { join } from 'path';
 
 import { type Browser } from 'playwright-core';
 
+import { writeAssetHeaders } from '../edge/asset_headers';
 import { startEdgeDev, type EdgeDev } from '../edge/dev_server';
 import { buildWebExport } from './build';
 import { BERLIN, expectClean, launchBrowser, openApp, StandIn, temperatureButton } from './harness';
@@ -18,6 +19,7 @@ let browser: Browser;
 let standIn: StandIn;
 let edge: EdgeDev;
 let outDir: string;
+const startedAt = Date.now();
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'calyra-e2e-edge-'));
@@ -26,6 +28,7 @@ beforeAll(async () => {
     StandIn.start(),
     buildWebExport({ outDir, serviceBaseUrl: '', envFile: 'e2e/fixtures/edge.env' }),
   ]);
+  writeAssetHeaders(outDir, []);
   edge = await startEdgeDev({ assetsDir: outDir, upstreamUrl: standIn.url, keys });
 }, 120000);
 
@@ -94,6 +97,51 @@ test('cold start, a search and a unit switch, every request through the Worker',
   expect(sent.filter((url) => url.includes(keys.OWM_KEY) || url.includes(keys.GOOGLE_KEY))).toEqual(
     [],
   );
+  // The page's policy let through all it loads: fonts, styles, the animations' renderer.
+  expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
   expectClean(app);
   await app.close();
+});
+
+test.each(['/', '/fonts/open-sans-splash-400-normal.woff2'])(
+  '%s is served with a policy for its own origin only, never framed',
+  async (path) => {
+    const response = await fetch(`${edge.url}${path}`);
+    expect(response.status).toBe(200);
+    const policy = response.headers.get('Content-Security-Policy') ?? '';
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'none'",
+        "connect-src 'self'",
+        "frame-ancestors 'none'",
+      ]),
+    );
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    // The file that sets them is not itself served.
+    expect((await fetch(`${edge.url}/_headers`)).status).toBe(404);
+  },
+);
+
+/** Files under a folder written since this file's run began. */
+function writtenSince(dir: string, since: number): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => statSync(file).mtimeMs >= since);
+}
+
+test('wrangler’s own log keeps no request: no key, no position, in the project or its home', () => {
+  const logs = [
+    join(__dirname, '..', 'node_modules', '.cache', 'wrangler'),
+    join(homedir(), '.wrangler', 'logs'),
+  ].flatMap((dir) => writtenSince(dir, startedAt));
+  const leaks = logs.filter((file) => {
+    const text = readFileSync(file, 'utf8');
+    return text.includes(keys.OWM_KEY) || text.includes('lat=52.52');
+  });
+  expect(leaks).toEqual([]);
 });

@@ -1,20 +1,35 @@
 import { spawn } from 'child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'fs';
+import { devNull, tmpdir } from 'os';
 import { join } from 'path';
 
 import { freePort } from '../tools/free_port';
 
 const root = join(__dirname, '..');
 
-/** Offline and quiet: no metrics, no fetch of the Request.cf object, logs inside the project. */
-export function wranglerEnv(): Record<string, string> {
+/**
+ * Offline and quiet: no metrics, no fetch of the Request.cf object, the console at wrangler's usual
+ * level (a shell's `debug` would print every upstream URL). Wrangler's own log file records every
+ * level whatever WRANGLER_LOG says, upstream URLs with their key and position among them, so it
+ * goes nowhere: a link to the null device in the run's private folder, removed with it.
+ */
+export function wranglerEnv(runDir: string): Record<string, string> {
+  const logFile = join(runDir, 'wrangler.log');
+  try {
+    symlinkSync(devNull, logFile);
+  } catch {
+    // Refused (or made before): the file, if any, stays in the private folder and goes with it.
+  }
   return {
     WRANGLER_SEND_METRICS: 'false',
     CLOUDFLARE_CF_FETCH_ENABLED: 'false',
-    WRANGLER_LOG_PATH: join(root, 'node_modules', '.cache', 'wrangler', 'logs'),
+    WRANGLER_LOG: 'log',
+    WRANGLER_LOG_PATH: logFile,
   };
 }
+
+/** The end of what wrangler printed, for a failure's report: a long run keeps no more. */
+const keptOutputChars = 16 * 1024;
 
 export interface EdgeDevOptions {
   /** The web export to serve as static assets. */
@@ -24,12 +39,12 @@ export interface EdgeDevOptions {
   /** The keys the Worker adds; the stand-in takes any. */
   keys: { OWM_KEY: string; GOOGLE_KEY: string };
   port?: number;
+  /** Pass wrangler's output on to this process's, as it comes. */
+  echo?: boolean;
 }
 
 export interface EdgeDev {
   url: string;
-  /** What wrangler printed, for a failure's report. */
-  output(): string;
   stop(): Promise<void>;
 }
 
@@ -78,14 +93,18 @@ export async function startEdgeDev(options: EdgeDevOptions): Promise<EdgeDev> {
     ],
     {
       cwd: root,
-      env: { ...process.env, ...wranglerEnv(), CI: '1' },
+      env: { ...process.env, ...wranglerEnv(stateDir), CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
   );
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const take = (into: NodeJS.WriteStream) => (chunk: Buffer) => {
+    if (options.echo) into.write(chunk);
+    output = (output + chunk.toString('utf8')).slice(-keptOutputChars);
+  };
+  child.stdout.on('data', take(process.stdout));
+  child.stderr.on('data', take(process.stderr));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = `http://127.0.0.1:${port}`;
 
@@ -117,5 +136,5 @@ export async function startEdgeDev(options: EdgeDevOptions): Promise<EdgeDev> {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return { url, output: () => output, stop };
+  return { url, stop };
 }

@@ -1,5 +1,6 @@
 import { join } from 'path';
 
+import { writeAssetHeaders } from '../edge/asset_headers';
 import { buildWebExport, placesApiOf } from '../e2e/build';
 import { demoResponders } from '../tools/stand_in/demo_data';
 import { StandIn } from '../tools/stand_in/stand_in';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
       envFile: 'e2e/fixtures/edge.env',
       placesApi,
     });
+    // Its services are its own origin: the page may call no other.
+    writeAssetHeaders(outDir, []);
   } catch (error) {
     await standIn.close();
     throw error;
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
     upstreamUrl: standIn.url,
     keys: { OWM_KEY: 'local-weather-key', GOOGLE_KEY: 'local-places-key' },
     port,
+    echo: true,
   }).catch(async (error: unknown) => {
     await standIn.close();
     throw error;

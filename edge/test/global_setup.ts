@@ -24,7 +24,7 @@ function bundle(outDir: string): string {
       '--assets',
       emptyAssets,
     ]),
-    { cwd: root, encoding: 'utf8', env: { ...process.env, ...wranglerEnv() } },
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...wranglerEnv(outDir) } },
   );
   if (result.status !== 0)
     throw new Error(`wrangler could not bundle the Worker:\n${result.stderr}`);
