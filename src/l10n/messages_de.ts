@@ -4,6 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Standort erlauben',
   AnswerUnreadable: 'Der Wetterdienst hat eine unlesbare Antwort gesendet',
+  AppFailed: 'Etwas ist schiefgelaufen. Versuche es erneut',
+  AppNotLoaded:
+    'Ein Teil der App ist nicht angekommen. Pr\u00fcfe, ob das Ger\u00e4t online ist, und versuche es erneut',
   ClearSky: 'Klarer Himmel',
   Close: 'Schließen',
   CurrentLocation: 'Aktueller Standort',

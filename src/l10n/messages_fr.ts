@@ -4,6 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Autoriser la localisation',
   AnswerUnreadable: 'Le service météo a envoyé une réponse illisible',
+  AppFailed: 'Un probl\u00e8me est survenu. R\u00e9essayez',
+  AppNotLoaded:
+    "Une partie de l'application n'est pas arriv\u00e9e. V\u00e9rifiez que l'appareil est en ligne, puis r\u00e9essayez",
   ClearSky: 'Ciel dégagé',
   Close: 'Fermer',
   CurrentLocation: 'Position actuelle',

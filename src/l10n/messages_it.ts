@@ -4,6 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Consenti posizione',
   AnswerUnreadable: 'Il servizio meteo ha inviato una risposta illeggibile',
+  AppFailed: 'Qualcosa \u00e8 andato storto. Riprova',
+  AppNotLoaded:
+    "Una parte dell'app non \u00e8 arrivata. Controlla che il dispositivo sia online e riprova",
   ClearSky: 'Cielo sereno',
   Close: 'Chiudi',
   CurrentLocation: 'Posizione attuale',

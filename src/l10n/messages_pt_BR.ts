@@ -4,6 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Permitir localização',
   AnswerUnreadable: 'O serviço de meteorologia enviou uma resposta ilegível',
+  AppFailed: 'Algo deu errado. Tente de novo',
+  AppNotLoaded:
+    'Uma parte do app n\u00e3o chegou. Verifique se o dispositivo est\u00e1 on-line e tente de novo',
   ClearSky: 'Céu limpo',
   Close: 'Fechar',
   CurrentLocation: 'Localização atual',
