@@ -2,6 +2,7 @@
 import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
+import type * as AdsConsentFake from './ads_consent';
 import type * as NetInfoFake from './netinfo_fake';
 import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
@@ -78,6 +79,12 @@ jest.mock('react-native-google-mobile-ads', () => {
     BannerAd: jest.fn((props: object) => <View testID="banner.ad" {...props} />),
     BannerAdSize: { BANNER: 'BANNER' },
     MobileAds: jest.fn(() => mobileAds),
+    AdsConsent: jest.requireActual<typeof AdsConsentFake>('./ads_consent').consent.module,
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
   };
 });
 

@@ -1,3 +1,4 @@
+import { AdConsent } from '@/models/ad_consent';
 import { RecentPlaces } from '@/models/recent_places';
 import { register } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
@@ -24,6 +25,13 @@ export const appModels = [
     RecentPlaces,
     () => new RecentPlaces(),
     (recent) => recent.load(),
+    'mount',
+  ),
+  // Asked at start, beside the weather and never before it.
+  register(
+    AdConsent,
+    () => new AdConsent(),
+    (consent) => consent.gather(),
     'mount',
   ),
 ];

@@ -46,6 +46,8 @@ const _notInlinedMessages = {
   PlaceNotFound: 'The weather service has no weather for this place',
   PlaceSearch: 'Search for a place',
   PolarNight: 'Polar night',
+  Privacy: 'Privacy',
+  PrivacyOptions: 'Privacy options',
   Rain: 'Rain',
   RainChances: 'Rain Chances',
   RecentClear: 'Clear',

@@ -48,6 +48,8 @@ const _notInlinedMessages: Messages = {
   PlaceNotFound: 'El servicio meteorológico no tiene el tiempo de este lugar',
   PlaceSearch: 'Buscar un lugar',
   PolarNight: 'Noche polar',
+  Privacy: 'Privacidad',
+  PrivacyOptions: 'Opciones de privacidad',
   Rain: 'Lluvia',
   RainChances: 'Posibilidades de Lluvia',
   RecentClear: 'Borrar',

@@ -1,11 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { AdsConsent, BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { consent } from '../../jest/ads_consent';
 import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
 import { settle } from '../../jest/settle';
 
-import { BannerHost, createBanner, initializeAds, type Banner } from './ads';
+import {
+  BannerHost,
+  createBanner,
+  gatherConsent,
+  initializeAds,
+  showPrivacyOptions,
+  storedConsent,
+  type Banner,
+} from './ads';
 
 const unitId = 'ca-app-pub-3940256099942544/6300978111';
 const mobileAds = MobileAds();
@@ -90,7 +100,7 @@ describe('BannerHost', () => {
     expect(screen.queryAllByTestId('banner.ad')).toHaveLength(onScreen ? 1 : 0);
   });
 
-  test('shows the library banner anchored to the bottom edge, with the banner settings', async () => {
+  test('shows the library banner in a strip of its own, with the banner settings', async () => {
     render(<Screen banner={createBanner(unitId)} qualifies />);
     await settle();
     expect(adProps()).toMatchObject({
@@ -98,9 +108,10 @@ describe('BannerHost', () => {
       size: '320x50',
       requestOptions: { requestNonPersonalizedAdsOnly: true },
     });
-    expect(screen.toJSON()).toMatchObject({
-      props: { style: { position: 'absolute', bottom: 0 } },
-    });
+    // In the column's flow with the ad's height, never laid over the content above it.
+    const slot = StyleSheet.flatten(screen.getByTestId('banner.slot').props.style as ViewStyle);
+    expect(slot).toMatchObject({ height: 50, alignSelf: 'stretch' });
+    expect(slot.position).toBeUndefined();
   });
 
   test('repeated load and show keep one banner on screen, and later renders never hide it', async () => {
@@ -183,5 +194,83 @@ describe('BannerHost', () => {
     await settle();
     expect(screen.getAllByTestId('banner.ad')).toHaveLength(1);
     expect(screen.getByTestId('banner.ad') === first).toBe(sameView);
+  });
+});
+
+describe('consent', () => {
+  const allowed = { canRequestAds: true, privacyOptionsRequired: false };
+  const owed = { canRequestAds: false, privacyOptionsRequired: true };
+  const given = { canRequestAds: true, privacyOptionsRequired: true };
+  const none = { canRequestAds: false, privacyOptionsRequired: false };
+
+  test.each([
+    ['outside the EEA: no form, ads allowed', {}, [], allowed, []],
+    ['in the EEA, consenting on the form', { region: 'eea' }, ['consent'], given, ['consent']],
+    ['in the EEA, declining on the form', { region: 'eea' }, ['doNotConsent'], given, ['consent']],
+    [
+      'in the EEA, consent given in an earlier session: no form',
+      { region: 'eea', choice: 'consent' },
+      [],
+      given,
+      [],
+    ],
+    ['offline on a first start', { online: false }, [], none, []],
+    [
+      'offline, consent given in an earlier session',
+      { region: 'eea', online: false, choice: 'consent' },
+      [],
+      { canRequestAds: true, privacyOptionsRequired: false },
+      [],
+    ],
+  ] as const)('gathered %s', async (_name, setup, answers, expected, forms) => {
+    consent.reset(setup);
+    consent.willAnswer(...answers);
+    expect(await gatherConsent()).toEqual(expected);
+    expect(consent.forms).toEqual(forms);
+  });
+
+  test('a form that fails to load leaves ads off and the choices owed, and is logged', async () => {
+    const lines = captureDebugLines();
+    consent.reset({ region: 'eea' });
+    consent.formFails = true;
+    expect(await gatherConsent()).toEqual(owed);
+    expect(lines).toEqual([
+      'AdsConsent gatherConsent failed: Error: Publisher misconfiguration: form failed to load.',
+    ]);
+  });
+
+  test('the stored consent asks the service nothing', async () => {
+    consent.reset({ region: 'eea', choice: 'consent' });
+    expect(await storedConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: false });
+    expect(consent.calls).toEqual(['getConsentInfo']);
+  });
+
+  test('a stored consent that cannot be read counts as none', async () => {
+    jest.spyOn(AdsConsent, 'getConsentInfo').mockRejectedValueOnce(new Error('not linked'));
+    expect(await storedConsent()).toEqual(none);
+  });
+
+  test.each([
+    [
+      'in the EEA after the update, shows the form',
+      { region: 'eea', choice: 'consent' },
+      true,
+      ['privacyOptions'],
+      given,
+    ],
+    ['outside the EEA is refused by the service, and answers as before', {}, true, [], allowed],
+    [
+      'before any update this session is refused too',
+      { region: 'eea', choice: 'consent' },
+      false,
+      [],
+      { canRequestAds: true, privacyOptionsRequired: false },
+    ],
+  ] as const)('the privacy options %s', async (_name, setup, updated, forms, expected) => {
+    consent.reset(setup);
+    if (updated) await gatherConsent();
+    consent.willAnswer('doNotConsent');
+    expect(await showPrivacyOptions()).toEqual(expected);
+    expect(consent.forms).toEqual(forms);
   });
 });

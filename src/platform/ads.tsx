@@ -1,8 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BannerAd, MobileAds } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  BannerAd,
+  MobileAds,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
 
 import type {
+  AdConsentState,
   Ads,
   Banner,
   BannerEventListener,
@@ -12,7 +19,41 @@ import type {
 import { BannerController, bannerSettings, logBannerEvent } from './banner_controller';
 import { debugLog } from './debug_log';
 
-export type { Banner, BannerSettings } from './ads.types';
+export type { AdConsentState, Banner, BannerSettings } from './ads.types';
+
+const NO_CONSENT: AdConsentState = { canRequestAds: false, privacyOptionsRequired: false };
+
+const stateOf = (info: AdsConsentInfo): AdConsentState => ({
+  canRequestAds: info.canRequestAds,
+  privacyOptionsRequired:
+    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+});
+
+export function storedConsent(): Promise<AdConsentState> {
+  return AdsConsent.getConsentInfo().then(stateOf, (error: unknown) => {
+    debugLog(`AdsConsent getConsentInfo failed: ${String(error)}`);
+    return NO_CONSENT;
+  });
+}
+
+// Offline, or with a form that would not load, the SDK keeps what it knew: a consent given in an
+// earlier session still lets ads be requested, and a first start stays without ads.
+async function afterward(step: string, job: () => Promise<unknown>): Promise<AdConsentState> {
+  try {
+    await job();
+  } catch (error) {
+    debugLog(`AdsConsent ${step} failed: ${String(error)}`);
+  }
+  return storedConsent();
+}
+
+export function gatherConsent(): Promise<AdConsentState> {
+  return afterward('gatherConsent', () => AdsConsent.gatherConsent());
+}
+
+export function showPrivacyOptions(): Promise<AdConsentState> {
+  return afterward('showPrivacyOptionsForm', () => AdsConsent.showPrivacyOptionsForm());
+}
 
 // The SDK takes the app id from the native manifest the config plugin writes; callers still read
 // it first, since reading it is what fails on a platform without ads.
@@ -42,7 +83,9 @@ function ShownBanner({ banner }: { banner: Banner }) {
   const { width, height, nonPersonalizedAdsOnly } = banner.settings;
   const report = (event: string) => banner.report(event);
   return (
-    <View style={styles.anchor} pointerEvents="box-none">
+    // Its own strip below the scrolling content, the ad's height from the request on, so that
+    // neither the ad nor its arrival moves or covers anything.
+    <View testID="banner.slot" style={[styles.slot, { height }]}>
       <BannerAd
         // A new key is a new ad view, which is how a failed request is made again.
         key={attempt}
@@ -68,13 +111,20 @@ function ShownBanner({ banner }: { banner: Banner }) {
   );
 }
 
-/** Holds the banner at the bottom edge of its parent once it has been shown. */
+/** Holds the banner in a strip of its own below its siblings once it has been shown. */
 export function BannerHost({ banner }: BannerHostProps) {
   return banner ? <ShownBanner banner={banner} /> : null;
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  slot: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });
 
-({ initializeAds, createBanner, BannerHost }) satisfies Ads;
+({
+  storedConsent,
+  gatherConsent,
+  showPrivacyOptions,
+  initializeAds,
+  createBanner,
+  BannerHost,
+}) satisfies Ads;

@@ -1,4 +1,5 @@
 import type {
+  AdConsentState,
   Ads,
   Banner,
   BannerEventListener,
@@ -7,9 +8,24 @@ import type {
 } from './ads.types';
 import { BannerController, bannerSettings, logBannerEvent } from './banner_controller';
 
-export type { Banner, BannerSettings } from './ads.types';
+export type { AdConsentState, Banner, BannerSettings } from './ads.types';
 
-// The web build carries no ad SDK: its banner takes requests and never reaches a screen.
+// The web build carries no ad SDK: no consent to ask for, and a banner that takes requests and
+// never reaches a screen.
+
+const NO_ADS: AdConsentState = { canRequestAds: false, privacyOptionsRequired: false };
+
+export async function storedConsent(): Promise<AdConsentState> {
+  return NO_ADS;
+}
+
+export async function gatherConsent(): Promise<AdConsentState> {
+  return NO_ADS;
+}
+
+export async function showPrivacyOptions(): Promise<AdConsentState> {
+  return NO_ADS;
+}
 
 export function initializeAds(appId: string): void {}
 
@@ -25,4 +41,11 @@ export function BannerHost(props: BannerHostProps): null {
   return null;
 }
 
-({ initializeAds, createBanner, BannerHost }) satisfies Ads;
+({
+  storedConsent,
+  gatherConsent,
+  showPrivacyOptions,
+  initializeAds,
+  createBanner,
+  BannerHost,
+}) satisfies Ads;

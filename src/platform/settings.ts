@@ -69,3 +69,8 @@ export function adSettings(): AdSettings {
       .filter((id) => id !== ''),
   };
 }
+
+/** Where the privacy policy is published. */
+export function privacyUrl(): string {
+  return read('CALYRA_PRIVACY_URL');
+}

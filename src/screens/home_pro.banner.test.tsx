@@ -10,11 +10,18 @@ import { quietWeatherModel, renderWithModels } from '../../jest/render';
 
 import { HomePro } from './home_pro';
 
-jest.mock('@/platform/ads', () => ({
-  initializeAds: jest.fn(),
-  createBanner: jest.fn(),
-  BannerHost: () => null,
-}));
+// The consent as the ads module asks it of the consent service's fake; the ad service mocked.
+jest.mock('@/platform/ads', () => {
+  const actual = jest.requireActual<typeof ads>('@/platform/ads');
+  return {
+    storedConsent: actual.storedConsent,
+    gatherConsent: actual.gatherConsent,
+    showPrivacyOptions: actual.showPrivacyOptions,
+    initializeAds: jest.fn(),
+    createBanner: jest.fn(),
+    BannerHost: () => null,
+  };
+});
 
 const banner = { load: jest.fn(), show: jest.fn(), dispose: jest.fn() };
 const mockedAds = jest.mocked(ads);

@@ -3,6 +3,7 @@ import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
+import { AdConsent } from '@/models/ad_consent';
 import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
 import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
@@ -91,9 +92,12 @@ export function HomePro() {
 
   useEffect(() => connection.onConnectionBack(() => void weather.retryFailed()), [weather]);
 
-  // After the lifecycle observer: the ad service, then the banner it shows.
+  // Once the user's consent allows ads, and after the lifecycle observer: the ad service, then the
+  // banner it shows. Until then, and for good when it never comes, the screen runs without one.
+  const { canRequestAds } = useModel(AdConsent);
   const [banner, setBanner] = useState<Banner>();
   useEffect(() => {
+    if (!canRequestAds) return undefined;
     let held: Banner | undefined;
     try {
       initializeAds(AdManager.appId);
@@ -103,11 +107,14 @@ export function HomePro() {
       debugLog(error instanceof Error ? error.message : String(error));
       return undefined;
     }
-    // The banner must exist from mount to unmount, after the observer: an effect is the place.
+    // The banner must exist while ads may be requested, after the observer: an effect is the place.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBanner(held);
-    return () => held.dispose();
-  }, []);
+    return () => {
+      held.dispose();
+      setBanner(undefined);
+    };
+  }, [canRequestAds]);
 
   const _loadBannerAd = () => {
     banner?.load();
@@ -137,7 +144,6 @@ export function HomePro() {
     return (
       <SafeAreaView style={styles.frame}>
         <LoadingView animation={animation} message={s.SplashScreen} />
-        <BannerHost banner={banner} />
       </SafeAreaView>
     );
   }
@@ -168,7 +174,8 @@ export function HomePro() {
           />
         )}
       </ScreenScroll>
-      <BannerHost banner={banner} />
+      {/* Ads stand only beside the app's own content: the weather. */}
+      {view === 'weather' && <BannerHost banner={banner} />}
     </SafeAreaView>
   );
 }

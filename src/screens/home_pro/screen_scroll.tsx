@@ -14,6 +14,6 @@ export function ScreenScroll({ centred, children }: { centred: boolean; children
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 55 },
+  content: { flexGrow: 1, paddingBottom: 16 },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
+import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search_bar';
 import { TodayLine } from '@/widgets/today_line';
@@ -97,6 +98,7 @@ export function WeatherView() {
           {days}
         </View>
       )}
+      <PrivacyLinks />
     </View>
   );
 }
