@@ -48,6 +48,8 @@ const _notInlinedMessages: Messages = {
   PlaceNotFound: 'Der Wetterdienst hat für diesen Ort kein Wetter',
   PlaceSearch: 'Ort suchen',
   PolarNight: 'Polarnacht',
+  Privacy: 'Datenschutz',
+  PrivacyOptions: 'Datenschutzoptionen',
   Rain: 'Regen',
   RainChances: 'Regenrisiko',
   RecentClear: 'Löschen',

@@ -47,6 +47,8 @@ const _notInlinedMessages: Messages = {
   PlaceNotFound: "Le service météo n'a pas de données pour ce lieu",
   PlaceSearch: 'Rechercher un lieu',
   PolarNight: 'Nuit polaire',
+  Privacy: 'Confidentialité',
+  PrivacyOptions: 'Options de confidentialité',
   Rain: 'Pluie',
   RainChances: 'Risque de pluie',
   RecentClear: 'Effacer',

@@ -48,6 +48,8 @@ const _notInlinedMessages: Messages = {
   PlaceNotFound: 'Il servizio meteo non ha dati per questo luogo',
   PlaceSearch: 'Cerca un luogo',
   PolarNight: 'Notte polare',
+  Privacy: 'Privacy',
+  PrivacyOptions: 'Opzioni sulla privacy',
   Rain: 'Pioggia',
   RainChances: 'Prob. pioggia',
   RecentClear: 'Cancella',

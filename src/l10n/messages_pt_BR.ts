@@ -47,6 +47,8 @@ const _notInlinedMessages: Messages = {
   PlaceNotFound: 'O serviço de meteorologia não tem o tempo deste lugar',
   PlaceSearch: 'Buscar um lugar',
   PolarNight: 'Noite polar',
+  Privacy: 'Privacidade',
+  PrivacyOptions: 'Opções de privacidade',
   Rain: 'Chuva',
   RainChances: 'Chance de chuva',
   RecentClear: 'Limpar',
