@@ -1,7 +1,7 @@
 import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
 
-import { PlacesClient, placeSearchChosen, placeSearchOpened } from './places';
+import { PlacesClient } from './places';
 import { settings } from './settings';
 
 const options = { language: 'en', radius: 10000000 };
@@ -26,10 +26,11 @@ describe('the places API the build chose', () => {
 
   test('legacy is the default and its requests carry no session token', async () => {
     const calls = stubFetch(() => ({ status: 'OK', predictions: [] }));
-    placeSearchOpened();
-    await new PlacesClient('key').autocomplete('a', options);
-    placeSearchChosen();
-    await new PlacesClient('key').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    const places = new PlacesClient('key');
+    places.searchOpened();
+    await places.autocomplete('a', options);
+    places.suggestionChosen();
+    await places.getDetailsByPlaceId('id', { fields: ['geometry'] });
     expect(calls.map(({ url }) => url.pathname)).toEqual([
       '/maps/api/place/autocomplete/json',
       '/maps/api/place/details/json',
@@ -42,15 +43,19 @@ describe('the places API the build chose', () => {
 });
 
 describe('the session token of Places API (New)', () => {
-  // The suggestions and the details go through different clients, as in the search bar.
+  // One client serves the suggestions and the details, as the weather model's does.
+  let places: PlacesClient;
+  beforeEach(() => {
+    places = new PlacesClient('key', 'new');
+  });
+
   const search = async (typed: string[], choose: boolean): Promise<FetchCall[]> => {
     const calls = stubFetch(() => ({}));
-    placeSearchOpened();
-    const overlay = new PlacesClient('key', 'new');
-    for (const text of typed) await overlay.autocomplete(text, options);
+    places.searchOpened();
+    for (const text of typed) await places.autocomplete(text, options);
     if (choose) {
-      placeSearchChosen();
-      await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+      places.suggestionChosen();
+      await places.getDetailsByPlaceId('id', { fields: ['geometry'] });
     }
     return calls;
   };
@@ -72,8 +77,8 @@ describe('the session token of Places API (New)', () => {
 
   test('a token is never used after the details request that ended it', async () => {
     const calls = await search(['Ma'], true);
-    await new PlacesClient('key', 'new').autocomplete('Mad', options);
-    await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    await places.autocomplete('Mad', options);
+    await places.getDetailsByPlaceId('id', { fields: ['geometry'] });
     const [typed, chosen, late, lateDetails] = calls.map(tokenOf);
     expect(chosen).toBe(typed);
     expect(late).not.toBe(typed);
@@ -82,11 +87,36 @@ describe('the session token of Places API (New)', () => {
 
   test('a second details request after the session ended carries no token', async () => {
     const calls = await search(['Ma'], true);
-    await new PlacesClient('key', 'new').getDetailsByPlaceId('id', { fields: ['geometry'] });
+    await places.getDetailsByPlaceId('id', { fields: ['geometry'] });
     expect(calls.map(({ url }) => url.search)).toEqual([
       '',
       `?sessionToken=${tokenOf(nth(calls, 0)) ?? ''}`,
       '',
     ]);
+  });
+});
+
+describe('a request that gets no answer it can read', () => {
+  test.each([
+    ['a dropped connection', new TypeError('Network request failed')],
+    ['a page that is not JSON', '<html>Bad gateway</html>'],
+  ])('%s is offline, never a throw', async (_name, answer) => {
+    stubFetch(() => answer);
+    const places = new PlacesClient('key', 'legacy');
+    await expect(places.autocomplete('a', options)).resolves.toMatchObject({ kind: 'offline' });
+    await expect(places.getDetailsByPlaceId('id', { fields: ['geometry'] })).resolves.toMatchObject(
+      { kind: 'offline' },
+    );
+  });
+
+  test("two clients keep two sessions: the token is the instance's, not the module's", async () => {
+    const calls = stubFetch(() => ({}));
+    const [one, other] = [new PlacesClient('key', 'new'), new PlacesClient('key', 'new')];
+    one.searchOpened();
+    other.searchOpened();
+    await one.autocomplete('a', options);
+    await other.autocomplete('a', options);
+    const [first, second] = calls.map(tokenOf);
+    expect(first).not.toBe(second);
   });
 });

@@ -1,23 +1,23 @@
-import { randomUUID } from './uuid';
-
 import type {
+  AutocompleteAnswer,
   AutocompleteOptions,
-  AutocompleteResponse,
+  DetailsAnswer,
   DetailsOptions,
-  PlaceDetailsResponse,
+  PlacesFailure,
   PlacesService,
 } from './places.types';
 import { LegacyPlacesClient } from './places_legacy';
 import { NewPlacesClient } from './places_new';
 import { type PlacesApi, settings } from './settings';
+import { randomUUID } from './uuid';
 
 export { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 export type {
+  AutocompleteAnswer,
   AutocompleteOptions,
-  AutocompleteResponse,
+  DetailsAnswer,
   LatLng,
-  PlaceDetails,
-  PlaceDetailsResponse,
+  PlacesFailure,
   Prediction,
   TextRange,
 } from './places.types';
@@ -25,8 +25,7 @@ export type {
 /**
  * Places API (New) bills the suggestions of one search and the details of the place chosen as one
  * session, named by a token: a new one for each opening of the search, handed on to the details
- * request of the choice and never used after it. Kept for the process, since the suggestions and
- * the details are asked for through different clients.
+ * request of the choice and never used after it.
  */
 class SearchSession {
   private current: string | undefined;
@@ -55,21 +54,17 @@ class SearchSession {
   }
 }
 
-const session = new SearchSession();
-
-/** The search overlay has opened: its suggestions begin a new session. */
-export function placeSearchOpened(): void {
-  session.open();
+function offline(error: unknown): PlacesFailure {
+  return { kind: 'offline', reason: String(error) };
 }
 
-/** A suggestion was chosen: its details request ends the session, and the next search starts anew. */
-export function placeSearchChosen(): void {
-  session.choose();
-}
-
-/** Client of the Google places web services that the build's settings choose. */
+/**
+ * Client of the Google places web services that the build's settings choose. The app holds one,
+ * the weather model's, so that the search's suggestions and a choice's details share its session.
+ */
 export class PlacesClient {
   private readonly service: PlacesService;
+  private readonly session = new SearchSession();
 
   constructor(apiKey: string | undefined, api: PlacesApi = settings().placesApi) {
     this.service =
@@ -78,17 +73,23 @@ export class PlacesClient {
         : new LegacyPlacesClient(apiKey, settings().placesBaseUrl);
   }
 
-  autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteResponse> {
-    return this.service.autocomplete(input, {
-      ...options,
-      sessionToken: session.autocompleteToken(),
-    });
+  /** The search has opened: its suggestions begin a new session. */
+  searchOpened(): void {
+    this.session.open();
   }
 
-  getDetailsByPlaceId(placeId: string, options: DetailsOptions): Promise<PlaceDetailsResponse> {
-    return this.service.getDetailsByPlaceId(placeId, {
-      ...options,
-      sessionToken: session.detailsToken(),
-    });
+  /** A suggestion was chosen: its details request ends the session; the next search starts anew. */
+  suggestionChosen(): void {
+    this.session.choose();
+  }
+
+  autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteAnswer> {
+    const sessionToken = this.session.autocompleteToken();
+    return this.service.autocomplete(input, { ...options, sessionToken }).catch(offline);
+  }
+
+  getDetailsByPlaceId(placeId: string, options: DetailsOptions): Promise<DetailsAnswer> {
+    const sessionToken = this.session.detailsToken();
+    return this.service.getDetailsByPlaceId(placeId, { ...options, sessionToken }).catch(offline);
   }
 }

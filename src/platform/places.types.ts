@@ -20,27 +20,25 @@ export interface Prediction {
   secondaryText: string;
 }
 
-export interface AutocompleteResponse {
-  status: string;
-  errorMessage: string | undefined;
-  predictions: Prediction[];
-}
-
 export interface LatLng {
   lat: number;
   lng: number;
 }
 
-export interface PlaceDetails {
-  /** Undefined when the answer carries no usable location. */
-  geometry: { location: LatLng } | undefined;
+/**
+ * Why a places request brought nothing: the service refused it (a bad key, a quota, an error
+ * answer), or no answer that could be read came back.
+ */
+export interface PlacesFailure {
+  kind: 'refused' | 'offline';
+  reason: string;
 }
 
-export interface PlaceDetailsResponse {
-  status: string;
-  errorMessage: string | undefined;
-  result: PlaceDetails | undefined;
-}
+/** The suggestions for a text; an empty list when the service found none. */
+export type AutocompleteAnswer = { kind: 'ok'; predictions: Prediction[] } | PlacesFailure;
+
+/** A place's location; undefined when the answer carries no usable one. */
+export type DetailsAnswer = { kind: 'ok'; location: LatLng | undefined } | PlacesFailure;
 
 export interface AutocompleteOptions {
   language: string;
@@ -52,14 +50,17 @@ export interface DetailsOptions {
   fields: string[];
 }
 
-/** One of the Google places web services; the search cannot tell which one answered. */
+/**
+ * One of the Google places web services; the search cannot tell which one answered. A request
+ * that fails on the way throws; the client turns that into an offline answer.
+ */
 export interface PlacesService {
   autocomplete(
     input: string,
     options: AutocompleteOptions & { sessionToken: string },
-  ): Promise<AutocompleteResponse>;
+  ): Promise<AutocompleteAnswer>;
   getDetailsByPlaceId(
     placeId: string,
     options: DetailsOptions & { sessionToken: string | undefined },
-  ): Promise<PlaceDetailsResponse>;
+  ): Promise<DetailsAnswer>;
 }

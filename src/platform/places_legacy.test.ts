@@ -108,19 +108,31 @@ describe('autocomplete answers', () => {
   ])('$name', async ({ predictions, expected }) => {
     stubFetch(() => ({ status: 'OK', predictions }));
     const answer = await new LegacyPlacesClient('key', base).autocomplete('b', options);
-    expect(answer).toEqual({ status: 'OK', errorMessage: undefined, predictions: expected });
+    expect(answer).toEqual({ kind: 'ok', predictions: expected });
   });
 
-  test('a refusal keeps its status and message and has no predictions', async () => {
-    stubFetch(() => ({
-      status: 'REQUEST_DENIED',
-      error_message: 'The provided API key is invalid.',
-    }));
-    await expect(new LegacyPlacesClient('key', base).autocomplete('b', options)).resolves.toEqual({
-      status: 'REQUEST_DENIED',
-      errorMessage: 'The provided API key is invalid.',
-      predictions: [],
-    });
+  test.each([
+    [
+      'REQUEST_DENIED with a message',
+      { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' },
+      { kind: 'refused', reason: 'The provided API key is invalid.' },
+    ],
+    [
+      'REQUEST_DENIED alone',
+      { status: 'REQUEST_DENIED' },
+      { kind: 'refused', reason: 'undefined' },
+    ],
+    [
+      'any status with a message',
+      { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.' },
+      { kind: 'refused', reason: 'You have exceeded your quota.' },
+    ],
+    ['ZERO_RESULTS', { status: 'ZERO_RESULTS', predictions: [] }, { kind: 'ok', predictions: [] }],
+  ])('%s: its status stays in here, the search gets a kind', async (_name, body, expected) => {
+    stubFetch(() => body);
+    await expect(new LegacyPlacesClient('key', base).autocomplete('b', options)).resolves.toEqual(
+      expected,
+    );
   });
 
   test.each([
@@ -139,20 +151,28 @@ describe('place details answers', () => {
     {
       name: 'a location in degrees',
       result: { geometry: { location: { lat: 52.52, lng: 13.405 }, viewport: {} } },
-      expected: { geometry: { location: { lat: 52.52, lng: 13.405 } } },
+      expected: { lat: 52.52, lng: 13.405 },
     },
     { name: 'no result', result: undefined, expected: undefined },
-    { name: 'a result without geometry', result: { name: 'x' }, expected: { geometry: undefined } },
+    { name: 'a result without geometry', result: { name: 'x' }, expected: undefined },
     {
       name: 'coordinates that are not numbers',
       result: { geometry: { location: { lat: '52.5', lng: 13.4 } } },
-      expected: { geometry: undefined },
+      expected: undefined,
     },
   ])('$name', async ({ result, expected }) => {
     stubFetch(() => ({ status: 'OK', result }));
     const answer = await new LegacyPlacesClient('key', base).getDetailsByPlaceId('id', {
       fields: ['geometry'],
     });
-    expect(answer.result).toEqual(expected);
+    expect(answer).toEqual({ kind: 'ok', location: expected });
+  });
+
+  test('a refusal is refused, with its message', async () => {
+    stubFetch(() => ({ status: 'REQUEST_DENIED', error_message: 'The key is invalid.' }));
+    const answer = await new LegacyPlacesClient('key', base).getDetailsByPlaceId('id', {
+      fields: ['geometry'],
+    });
+    expect(answer).toEqual({ kind: 'refused', reason: 'The key is invalid.' });
   });
 });

@@ -1,11 +1,12 @@
 import { getJson } from './http';
 import { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 import type {
+  AutocompleteAnswer,
   AutocompleteOptions,
-  AutocompleteResponse,
+  DetailsAnswer,
   DetailsOptions,
-  PlaceDetails,
-  PlaceDetailsResponse,
+  LatLng,
+  PlacesFailure,
   PlacesService,
   Prediction,
 } from './places.types';
@@ -35,13 +36,19 @@ function legacyPrediction(value: unknown): Prediction[] {
   });
 }
 
-function placeDetails(value: unknown): PlaceDetails | undefined {
-  const result = asObject(value);
-  if (!result) return undefined;
-  const location = asObject(asObject(result.geometry)?.location);
+function placeLocation(value: unknown): LatLng | undefined {
+  const location = asObject(asObject(asObject(value)?.geometry)?.location);
   const { lat, lng } = location ?? {};
-  const usable = typeof lat === 'number' && typeof lng === 'number';
-  return { geometry: usable ? { location: { lat, lng } } : undefined };
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
+}
+
+// The legacy services answer 200 with a status text; a refusal carries a message, or is
+// REQUEST_DENIED without one. ZERO_RESULTS and NOT_FOUND are answers, with nothing in them. The
+// reason is the message as it came, even none: the debug log prints it so.
+function refusal(body: JsonObject): PlacesFailure | undefined {
+  const message = asString(body.error_message);
+  if ((message ?? '') === '' && body.status !== 'REQUEST_DENIED') return undefined;
+  return { kind: 'refused', reason: String(message) };
 }
 
 /** Place Autocomplete and Place Details, the legacy web services: GET requests, the key in the query. */
@@ -55,32 +62,26 @@ export class LegacyPlacesClient implements PlacesService {
   }
 
   // These requests carry no session token: each is billed on its own, as it always was.
-  async autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteResponse> {
+  async autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteAnswer> {
     const body = await this.get('autocomplete', [
       ['input', input],
       ['language', options.language],
       ['radius', String(options.radius)],
     ]);
-    return {
-      status: asString(body.status) ?? '',
-      errorMessage: asString(body.error_message),
-      predictions: asList(body.predictions).flatMap(legacyPrediction),
-    };
+    return (
+      refusal(body) ?? {
+        kind: 'ok',
+        predictions: asList(body.predictions).flatMap(legacyPrediction),
+      }
+    );
   }
 
-  async getDetailsByPlaceId(
-    placeId: string,
-    options: DetailsOptions,
-  ): Promise<PlaceDetailsResponse> {
+  async getDetailsByPlaceId(placeId: string, options: DetailsOptions): Promise<DetailsAnswer> {
     const body = await this.get('details', [
       ['place_id', placeId],
       ['fields', options.fields.join(',')],
     ]);
-    return {
-      status: asString(body.status) ?? '',
-      errorMessage: asString(body.error_message),
-      result: placeDetails(body.result),
-    };
+    return refusal(body) ?? { kind: 'ok', location: placeLocation(body.result) };
   }
 
   private async get(service: string, items: [string, string][]): Promise<JsonObject> {

@@ -159,15 +159,13 @@ describe('autocomplete answers', () => {
   ])('$name', async ({ suggestions, expected }) => {
     stubFetch(() => ({ suggestions }));
     const answer = await new NewPlacesClient('key', base).autocomplete('b', options);
-    expect(answer.predictions).toEqual(expected);
-    expect(answer.errorMessage).toBeUndefined();
+    expect(answer).toEqual({ kind: 'ok', predictions: expected });
   });
 
   test('no suggestions is an empty object: an empty list, not a failure', async () => {
     stubFetch(() => ({}));
     await expect(new NewPlacesClient('key', base).autocomplete('zz', options)).resolves.toEqual({
-      status: 'ZERO_RESULTS',
-      errorMessage: undefined,
+      kind: 'ok',
       predictions: [],
     });
   });
@@ -178,22 +176,18 @@ describe('autocomplete answers', () => {
     [429, 'RESOURCE_EXHAUSTED', 'Quota exceeded for quota metric.'],
     [500, 'INTERNAL', 'Internal error encountered.'],
     [503, 'UNAVAILABLE', 'The service is currently unavailable.'],
-  ])('an error answer %i %s reaches the search with its message', async (code, status, message) => {
+  ])('an error answer %i %s is refused, with its message', async (code, status, message) => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
     nth(calls, 0).answer(googleError(code, status, message), code);
-    await expect(answer).resolves.toEqual({ status, errorMessage: message, predictions: [] });
+    await expect(answer).resolves.toEqual({ kind: 'refused', reason: message });
   });
 
   test('an error answer without a message still counts as failed', async () => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
     nth(calls, 0).answer({}, 502);
-    await expect(answer).resolves.toEqual({
-      status: 'HTTP 502',
-      errorMessage: 'Places answered HTTP 502',
-      predictions: [],
-    });
+    await expect(answer).resolves.toEqual({ kind: 'refused', reason: 'Places answered HTTP 502' });
   });
 
   test.each([
@@ -212,28 +206,27 @@ describe('place details answers', () => {
     {
       name: 'a location in degrees',
       body: { location: { latitude: 52.52, longitude: 13.405 } },
-      expected: { geometry: { location: { lat: 52.52, lng: 13.405 } } },
+      expected: { lat: 52.52, lng: 13.405 },
     },
-    { name: 'no location', body: {}, expected: { geometry: undefined } },
+    { name: 'no location', body: {}, expected: undefined },
     {
       name: 'coordinates that are not numbers',
       body: { location: { latitude: '52.5', longitude: 13.4 } },
-      expected: { geometry: undefined },
+      expected: undefined,
     },
   ])('$name', async ({ body, expected }) => {
     stubFetch(() => body);
     const answer = await new NewPlacesClient('key', base).getDetailsByPlaceId('id', details);
-    expect(answer).toEqual({ status: 'OK', errorMessage: undefined, result: expected });
+    expect(answer).toEqual({ kind: 'ok', location: expected });
   });
 
-  test('an error answer has no result and keeps its message', async () => {
+  test('an error answer is refused, with its message', async () => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).getDetailsByPlaceId('gone', details);
     nth(calls, 0).answer(googleError(404, 'NOT_FOUND', "Place 'gone' was not found."), 404);
     await expect(answer).resolves.toEqual({
-      status: 'NOT_FOUND',
-      errorMessage: "Place 'gone' was not found.",
-      result: undefined,
+      kind: 'refused',
+      reason: "Place 'gone' was not found.",
     });
   });
 

@@ -1,10 +1,11 @@
 import { getJson } from './http';
 import { AUTOCOMPLETE_TIME_LIMIT_MS, PLACE_DETAILS_TIME_LIMIT_MS } from './places.types';
 import type {
+  AutocompleteAnswer,
   AutocompleteOptions,
-  AutocompleteResponse,
+  DetailsAnswer,
   DetailsOptions,
-  PlaceDetailsResponse,
+  PlacesFailure,
   PlacesService,
   Prediction,
 } from './places.types';
@@ -48,18 +49,14 @@ function newPrediction(value: unknown): Prediction[] {
 }
 
 /** The service's error answer, `{"error": {"code", "message", "status"}}`, or undefined for none. */
-function failure(
-  httpStatus: number,
-  body: JsonObject,
-): { status: string; errorMessage: string } | undefined {
+function failure(httpStatus: number, body: JsonObject): PlacesFailure | undefined {
   const error = asObject(body.error);
   if (httpStatus >= 200 && httpStatus < 300 && !error) return undefined;
   const status = asString(error?.status);
   const message = asString(error?.message) ?? '';
-  // The search counts an answer as failed by its message, so a failure never goes without one.
   return {
-    status: status ?? `HTTP ${httpStatus}`,
-    errorMessage:
+    kind: 'refused',
+    reason:
       message !== '' ? message : `Places answered HTTP ${httpStatus} ${status ?? ''}`.trimEnd(),
   };
 }
@@ -77,7 +74,7 @@ export class NewPlacesClient implements PlacesService {
   async autocomplete(
     input: string,
     { language, sessionToken }: AutocompleteOptions & { sessionToken: string },
-  ): Promise<AutocompleteResponse> {
+  ): Promise<AutocompleteAnswer> {
     // The search's radius comes without a centre, which the legacy service ignores; a bias here
     // needs a centre too, so none is sent and the service biases by the caller's address, as before.
     const { status, body } = await getJson(
@@ -93,20 +90,18 @@ export class NewPlacesClient implements PlacesService {
       },
     );
     const document = jsonObject('autocomplete', status, body);
-    const failed = failure(status, document);
-    if (failed) return { ...failed, predictions: [] };
-    const predictions = asList(document.suggestions).flatMap(newPrediction);
-    return {
-      status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS',
-      errorMessage: undefined,
-      predictions,
-    };
+    return (
+      failure(status, document) ?? {
+        kind: 'ok',
+        predictions: asList(document.suggestions).flatMap(newPrediction),
+      }
+    );
   }
 
   async getDetailsByPlaceId(
     placeId: string,
     { fields, sessionToken }: DetailsOptions & { sessionToken: string | undefined },
-  ): Promise<PlaceDetailsResponse> {
+  ): Promise<DetailsAnswer> {
     // The token ends the session that the suggestions began; without one the request stands alone.
     const query =
       sessionToken === undefined ? '' : `?sessionToken=${encodeURIComponent(sessionToken)}`;
@@ -122,14 +117,10 @@ export class NewPlacesClient implements PlacesService {
     );
     const document = jsonObject('details', status, body);
     const failed = failure(status, document);
-    if (failed) return { ...failed, result: undefined };
+    if (failed) return failed;
     const { latitude, longitude } = asObject(document.location) ?? {};
     const usable = typeof latitude === 'number' && typeof longitude === 'number';
-    return {
-      status: 'OK',
-      errorMessage: undefined,
-      result: { geometry: usable ? { location: { lat: latitude, lng: longitude } } : undefined },
-    };
+    return { kind: 'ok', location: usable ? { lat: latitude, lng: longitude } : undefined };
   }
 
   // Without a key the request goes keyless and the service's own error answer says so.

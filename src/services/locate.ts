@@ -112,7 +112,11 @@ export async function locateSuggestion(
   try {
     const detail = await places.getDetailsByPlaceId(prediction.placeId, { fields: ['geometry'] });
     if (!stillWanted()) return { kind: 'superseded' };
-    const place = detail.result?.geometry?.location;
+    if (detail.kind === 'offline') {
+      debugLog(detail.reason);
+      return { kind: 'offline' };
+    }
+    const place = detail.kind === 'ok' ? detail.location : undefined;
     if (!place) throw new Error('The place details carry no location');
     const { lat, lng } = place;
     if (!validCoordinates(lat, lng)) throw new Error(`No place is at ${lat}, ${lng}`);

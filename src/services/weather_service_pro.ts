@@ -56,7 +56,13 @@ export class WeatherServicePro extends ChangeNotifier {
   // Each operation takes a number; only the latest one may change the model.
   private latestOperation = 0;
   private operationsUnderWay = 0;
-  private places: PlacesClient | undefined = undefined;
+  private placesClient: PlacesClient | undefined = undefined;
+
+  /** The one places client: the search's suggestions and the details of its choice share a session. */
+  get places(): PlacesClient {
+    this.placesClient ??= new PlacesClient(env.get('GOOGLE_KEY'));
+    return this.placesClient;
+  }
 
   getCurrentWeather(
     cityName?: string,
@@ -130,7 +136,6 @@ export class WeatherServicePro extends ChangeNotifier {
     const operation = this.nextOperation();
     const before = this.shown();
     this.show({ ...before, forecast: undefined });
-    this.places ??= new PlacesClient(env.get('GOOGLE_KEY'));
     const found = await locateSuggestion(this.places, prediction, this.stillWanted(operation));
     if (found.kind !== 'ok') {
       if (found.kind !== 'superseded' && operation === this.latestOperation) {

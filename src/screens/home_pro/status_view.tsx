@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
-import { SearchBar } from '@/widgets/search_bar';
+import { SearchBar } from '@/widgets/search/search_bar';
 
 import LocationIcon from '../../../assets/permission_icons/location.svg';
 

@@ -13,7 +13,7 @@ import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
 import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
-import { SearchBar } from '@/widgets/search_bar';
+import { SearchBar } from '@/widgets/search/search_bar';
 import { TodayLine } from '@/widgets/today_line';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 

@@ -1,20 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { type Prediction } from '@/platform/places';
+import { PlacesClient, type Prediction } from '@/platform/places';
 
-import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
-import { nth } from '../../jest/nth';
-import { setDeviceLanguages } from '../../jest/locale';
-import { renderWithModels } from '../../jest/render';
-import { settle } from '../../jest/settle';
+import { type FetchCall, stubFetch } from '../../../jest/fetch_stub';
+import { nth } from '../../../jest/nth';
+import { setDeviceLanguages } from '../../../jest/locale';
+import { renderWithModels } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
 
-import {
-  chosenPrediction,
-  movedHighlight,
-  type PlaceSearchOptions,
-  usePlaceSearchOverlay,
-} from './place_search_overlay';
+import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search';
+import { chosenPrediction, movedHighlight } from './use_suggestions';
 
 const berlin = { description: 'Berlin, Germany', place_id: 'berlin-id' };
 const bern = { description: 'Bern, Switzerland', place_id: 'bern-id' };
@@ -44,7 +40,8 @@ function Host({ options }: { options: PlaceSearchOptions }) {
 function open(overrides: Partial<PlaceSearchOptions> = {}) {
   const onError = jest.fn();
   const onRecent = jest.fn();
-  const options = { apiKey: 'places-key', language: 'en', radius: 10000000, onError, onRecent };
+  const places = new PlacesClient('places-key', 'legacy');
+  const options = { places, language: 'en', radius: 10000000, onError, onRecent };
   const view = renderWithModels(<Host options={{ ...options, ...overrides }} />);
   fireEvent.press(screen.getByText('Open'));
   return { onError, view };
@@ -146,16 +143,22 @@ describe('asking for suggestions', () => {
 
 describe('failed answers', () => {
   test.each([
-    { name: 'REQUEST_DENIED without a message', body: { status: 'REQUEST_DENIED' } },
+    {
+      name: 'REQUEST_DENIED without a message',
+      body: { status: 'REQUEST_DENIED' },
+      reason: 'undefined',
+    },
     {
       name: 'REQUEST_DENIED with an empty message',
       body: { status: 'REQUEST_DENIED', error_message: '' },
+      reason: '',
     },
     {
       name: 'any status with a message',
       body: { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.' },
+      reason: 'You have exceeded your quota.',
     },
-  ])('$name goes to onError and empties the list', async ({ body }) => {
+  ])('$name goes to onError as refused and empties the list', async ({ body, reason }) => {
     const calls = stubFetch();
     const { onError } = open();
     type('Ber');
@@ -167,7 +170,7 @@ describe('failed answers', () => {
     nth(calls, 1).answer(body);
     await settle();
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0][0]).toMatchObject({ status: body.status, predictions: [] });
+    expect(onError).toHaveBeenCalledWith({ kind: 'refused', reason });
     expect(screen.queryByText('Berlin, Germany')).toBeNull();
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
   });
@@ -189,9 +192,8 @@ describe('failed answers', () => {
     nth(calls, 0).fail(new TypeError('Network request failed'));
     await settle();
     expect(onError).toHaveBeenCalledWith({
-      status: 'UNKNOWN_ERROR',
-      errorMessage: 'TypeError: Network request failed',
-      predictions: [],
+      kind: 'offline',
+      reason: 'TypeError: Network request failed',
     });
   });
 });

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { debugLog } from '@/platform/debug_log';
-import { env } from '@/platform/env_file';
-import { type AutocompleteResponse } from '@/platform/places';
+import { type PlacesFailure } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
 import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { usePlaceSearchOverlay } from './place_search_overlay';
-import { MyLocationIcon, SearchIcon } from './search_icons';
+import { MyLocationIcon, SearchIcon } from '../search_icons';
+
+import { usePlaceSearchOverlay } from './place_search';
 
 const buttonSize = 44;
 
@@ -25,8 +25,8 @@ export function SearchBar() {
   const s = useS();
   const searchButton = useRef<View>(null);
 
-  const onError = (response: AutocompleteResponse) => {
-    debugLog(String(response.errorMessage));
+  const onError = (failure: PlacesFailure) => {
+    debugLog(failure.reason);
   };
 
   // Chosen again, a recent place moves to the front of the list.
@@ -38,7 +38,7 @@ export function SearchBar() {
   const _search = async () => {
     try {
       const prediction = await overlay.show({
-        apiKey: env.get('GOOGLE_KEY'),
+        places: weatherModel().places,
         language: 'en',
         radius: 10000000,
         onError,

@@ -10,13 +10,13 @@ import { isServiceEnabled, type LocationPermission } from '@/platform/location';
 import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { captureDebugLines } from '../../jest/debug_lines';
-import { stubFetch, type FetchCall } from '../../jest/fetch_stub';
-import { setDeviceLanguages } from '../../jest/locale';
-import { nth } from '../../jest/nth';
-import { recentTokyo } from '../../jest/recent_places';
-import { renderWithModels, startedModel } from '../../jest/render';
-import { settle } from '../../jest/settle';
+import { captureDebugLines } from '../../../jest/debug_lines';
+import { stubFetch, type FetchCall } from '../../../jest/fetch_stub';
+import { setDeviceLanguages } from '../../../jest/locale';
+import { nth } from '../../../jest/nth';
+import { recentTokyo } from '../../../jest/recent_places';
+import { renderWithModels, startedModel } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
 
 import { SearchBar } from './search_bar';
 
