@@ -87,16 +87,3 @@ jest.mock('react-native-google-mobile-ads', () => {
     },
   };
 });
-
-// The toast library slides with the native driver, and React Native's Animated looks the view up
-// with findNodeHandle, which React flags under StrictMode. The app runs without StrictMode; only
-// the test that wraps the root in it would print this, about code that is not ours.
-const consoleError = console.error.bind(console);
-console.error = (...parts: unknown[]) => {
-  const [format, name] = parts;
-  const strictFindNode =
-    typeof format === 'string' &&
-    format.includes('is deprecated in StrictMode') &&
-    name === 'findNodeHandle';
-  if (!strictFindNode) consoleError(...parts);
-};

@@ -8,17 +8,12 @@ import { LAST_KNOWN_MAX_AGE_MS, POSITION_TIME_LIMIT_MS } from '@/platform/locati
 
 import { advanceClock, useFakeClock } from '../jest/clock';
 import { stubFetch, type FetchCall } from '../jest/fetch_stub';
+import { oneCallDocument } from '../jest/forecast_document';
 import { onlyOn, phone, type Answer, type Grant, type PhoneSetup } from '../jest/phone';
 import { settle } from '../jest/settle';
+import { shownView } from '../jest/shown_view';
 
 import { MyApp } from './main';
-
-const weatherDocument = {
-  timezone_offset: 3600,
-  current: { temp: 7.5, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
-  hourly: [{ dt: 1797681600, temp: 7, weather: [{ icon: '02d' }] }],
-  daily: [{ dt: 1797681600, temp: { max: 9, min: 1 }, weather: [{ icon: '10d' }] }],
-};
 
 const madrid = { latitude: 40.4168, longitude: -3.7038 };
 
@@ -37,19 +32,8 @@ let requests: FetchCall[];
 // Each journey is on a phone that has never run the app: nothing stored from the one before.
 beforeEach(async () => {
   await AsyncStorage.clear();
-  requests = stubFetch(() => weatherDocument);
+  requests = stubFetch(() => oneCallDocument());
 });
-
-type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure';
-
-function shownView(): View | undefined {
-  if (screen.queryByText('Berlin,DE')) return 'weather';
-  if (screen.queryByText('Fetching Weather...')) return 'loading';
-  if (screen.queryByText(/needs location permission/)) return 'permission';
-  if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
-  if (screen.queryByText(/^Your position could not be found/)) return 'failure';
-  return undefined;
-}
 
 /** Starts the app on a phone set up so, the user giving these answers to the dialogs. */
 async function start(setup: PhoneSetup, ...answers: Answer[]) {

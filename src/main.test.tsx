@@ -10,6 +10,17 @@ import { settle } from '../jest/settle';
 import { MyApp } from './main';
 
 test('one weather model and one fetch however often the root is built', async () => {
+  // The toast library slides with the native driver, whose view lookup (findNodeHandle) React
+  // flags under StrictMode; the app runs without StrictMode, and the code is not ours.
+  // eslint-disable-next-line no-console -- passes every other message on as it came
+  const consoleError = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((format: unknown, ...rest: unknown[]) => {
+    const strictFindNode =
+      typeof format === 'string' &&
+      format.includes('is deprecated in StrictMode') &&
+      rest[0] === 'findNodeHandle';
+    if (!strictFindNode) consoleError(format, ...rest);
+  });
   // The weather request is left unanswered: its time limit ends with the test.
   useFakeClock();
   const calls = stubFetch();

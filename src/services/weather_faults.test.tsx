@@ -30,6 +30,7 @@ import { captureDebugLines } from '../../jest/debug_lines';
 import { phone } from '../../jest/phone';
 import { renderWithModels, startedModel } from '../../jest/render';
 import { settle } from '../../jest/settle';
+import { shownView } from '../../jest/shown_view';
 
 import { ONE_CALL_TIME_LIMIT_MS } from './one_call';
 import { WeatherServicePro } from './weather_service_pro';
@@ -109,17 +110,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   expect(reported).toEqual([]);
 });
-
-type View = 'weather' | 'loading' | 'permission' | 'serviceOff' | 'failure' | 'blank';
-
-function shownView(): View {
-  if (screen.queryByText('Fetching Weather...')) return 'loading';
-  if (screen.queryByText(/needs location permission/)) return 'permission';
-  if (screen.queryByText(/location service is turned off/)) return 'serviceOff';
-  if (screen.queryByRole('button', { name: 'Try again' })) return 'failure';
-  if (screen.queryByText(/^(DAILY FORECAST|PRONÓSTICO DIARIO)$/)) return 'weather';
-  return 'blank';
-}
 
 /** The failure view with its message and both ways out: search and "Try again". */
 function expectFailureView(message: string) {

@@ -9,6 +9,7 @@ import { showToast } from '@/platform/toast';
 import { HomePro } from '@/screens/home_pro';
 
 import { captureDebugLines } from '../../jest/debug_lines';
+import { oneCallDocument } from '../../jest/forecast_document';
 import { type AutoAnswer, type FetchCall, Reply, stubFetch } from '../../jest/fetch_stub';
 import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
@@ -20,12 +21,7 @@ import { WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-const goodDocument = {
-  timezone_offset: 3600,
-  current: { temp: 7.5, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
-  hourly: [{ dt: 1 }],
-  daily: [{ dt: 2 }],
-};
+const goodDocument = oneCallDocument();
 
 const answer = (status: number, body: string | Uint8Array, contentType = 'application/json') =>
   new Reply(body, status, contentType);
@@ -91,7 +87,7 @@ describe('answers', () => {
     const { model, notifications } = await startedModel();
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE', serviceEnabled: true });
     expect(model.weatherData).toEqual(goodDocument);
-    expect(model.forecast).toMatchObject({ temp: 7.5, icon: '02d', timezoneOffset: 3600 });
+    expect(model.forecast).toMatchObject({ temp: 7.83, icon: '02d', timezoneOffset: 3600 });
     answers.push(json(200, goodDocument));
     await model.getCurrentWeather();
     expect(notifications).toHaveBeenCalledTimes(1);
@@ -123,7 +119,7 @@ describe('answers', () => {
     model.forecast = undefined;
     answers.push(json(404, { cod: '404', message: 'city not found' }));
     await model.getCurrentWeather('nowhere', 'XX', 1, 2);
-    expect(model.forecast).toMatchObject({ temp: 7.5 });
+    expect(model.forecast).toMatchObject({ temp: 7.83 });
     expect(model).toMatchObject({ city: 'Berlin', country: 'DE' });
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith('City Not Found', 'short');
@@ -169,7 +165,7 @@ describe('answers', () => {
   test('200 with an empty weather list never names the new place over the last forecast', async () => {
     const { model } = await startedModel();
     const before = model.forecast;
-    const odd = { ...goodDocument, current: { ...goodDocument.current, weather: [] } };
+    const odd = oneCallDocument({ current: { weather: [] } });
     const places: string[] = [];
     model.addListener(() => places.push(String(model.city)));
     answers.push(json(200, odd));
@@ -209,15 +205,13 @@ describe('answers', () => {
   test('of two overlapping fetches only the later one changes the model, whenever it answers', async () => {
     const { model } = await startedModel();
     answers.push(undefined);
-    answers.push(json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 2 } }));
+    answers.push(json(200, oneCallDocument({ current: { temp: 2 } })));
     const first = model.getCurrentWeather('Rome', 'IT', 41.9, 12.5);
     await settle();
     expect(calls).toHaveLength(2);
     await model.getCurrentWeather('Paris', 'FR', 48.9, 2.35);
     expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
-    nth(calls, 1).give(
-      json(200, { ...goodDocument, current: { ...goodDocument.current, temp: 30 } }),
-    );
+    nth(calls, 1).give(json(200, oneCallDocument({ current: { temp: 30 } })));
     await first;
     expect(model).toMatchObject({ city: 'Paris', forecast: { temp: 2 } });
   });

@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Forecast } from '@/models/forecast';
-
-import { dailyEntries, hourlyEntries } from '../../../jest/forecast_document';
+import { forecastOf } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
 import { FailureView, RaisedButton, StatusView, WeatherView } from './later_views.web';
@@ -12,18 +10,7 @@ import { FailureView, RaisedButton, StatusView, WeatherView } from './later_view
 
 describe('the views in the later chunk, on the web', () => {
   test('the weather view shows the loading view until its chunk is in, then the forecast', async () => {
-    const forecast = Forecast.fromJson({
-      timezone_offset: 0,
-      current: {
-        temp: 21,
-        feels_like: 20,
-        humidity: 50,
-        wind_speed: 3,
-        weather: [{ icon: '01d' }],
-      },
-      hourly: hourlyEntries(48),
-      daily: dailyEntries(8),
-    });
+    const forecast = forecastOf();
     const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast });
     renderWithModels(<WeatherView />, { weather });
     expect(screen.getByText('Fetching Weather...')).toBeOnTheScreen();

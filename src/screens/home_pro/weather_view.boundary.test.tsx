@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Forecast } from '@/models/forecast';
-
+import { forecastOf } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
@@ -15,12 +14,7 @@ jest.mock('@/widgets/main_card', () => ({
 test('a card that fails to render leaves the rest of the weather on screen', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const model = quietWeatherModel();
-  model.forecast = Forecast.fromJson({
-    current: { temp: 7, feels_like: 4, humidity: 76, wind_speed: 5, weather: [{ icon: '02d' }] },
-    hourly: [],
-    daily: [],
-    timezone_offset: 0,
-  });
+  model.forecast = forecastOf();
   renderWithModels(<WeatherView />, { weather: model });
   await act(async () => undefined);
   expect(screen.getByText('Feels Like')).toBeTruthy();
