@@ -538,7 +538,7 @@ describe('the preference store failing', () => {
 });
 
 describe("the page's own code failing to arrive", () => {
-  const chunk = '**/_expo/static/js/web/deferred_views-*.js';
+  const chunk = '**/_expo/static/js/web/later_views-*.js';
 
   /** The app, its later chunk's first `failing` requests dropped; every request counted. */
   async function openWithChunkFailing(failing: number, locale?: string) {
