@@ -559,7 +559,7 @@ describe("the page's own code failing to arrive", () => {
   const notLoaded = {
     'en-US': 'Part of the app did not arrive. Check that the phone is online, then try again',
     'es-ES':
-      'Una parte de la aplicación no llegó. Comprueba que el teléfono tiene conexión y vuelve a intentarlo',
+      'Una parte de la aplicación no llegó. Compruebe que el teléfono está conectado e inténtelo de nuevo',
   };
 
   test('failing twice, it is asked for again and the weather shows', async () => {

@@ -4,9 +4,9 @@ import type { MessageKey, Messages } from './messages_en';
 const _notInlinedMessages: Messages = {
   AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
-  AppFailed: 'Algo salió mal. Vuelve a intentarlo',
+  AppFailed: 'Algo salió mal. Inténtelo de nuevo',
   AppNotLoaded:
-    'Una parte de la aplicación no llegó. Comprueba que el teléfono tiene conexión y vuelve a intentarlo',
+    'Una parte de la aplicación no llegó. Compruebe que el teléfono está conectado e inténtelo de nuevo',
   ClearSky: 'Cielo Despejado',
   Close: 'Cerrar',
   CurrentLocation: 'Ubicación actual',

@@ -987,7 +987,7 @@ describe('the recent places on the device', () => {
 describe("the app's own views failing to draw", () => {
   test.each([
     { locale: 'en-US', message: 'Something went wrong. Try again', label: 'Try again' },
-    { locale: 'es-ES', message: 'Algo salió mal. Vuelve a intentarlo', label: 'Reintentar' },
+    { locale: 'es-ES', message: 'Algo salió mal. Inténtelo de nuevo', label: 'Reintentar' },
   ])(
     'in $locale the root shows what happened and "$label" draws the screen afresh',
     async ({ locale, message, label }) => {
