@@ -124,12 +124,7 @@ export class WeatherServicePro extends ChangeNotifier {
   async choosePlace(prediction: Prediction | undefined): Promise<ResolvedPlace | undefined> {
     if (!prediction) return undefined;
     // Under way from the first request, so that no try without a tap overtakes the choice.
-    this.operationsUnderWay += 1;
-    try {
-      return await this.lookUpPlace(prediction);
-    } finally {
-      this.operationsUnderWay -= 1;
-    }
+    return this.underWay(() => this.lookUpPlace(prediction));
   }
 
   private async lookUpPlace(prediction: Prediction): Promise<ResolvedPlace | undefined> {
@@ -231,9 +226,14 @@ export class WeatherServicePro extends ChangeNotifier {
     operation: number,
     putBackOnFailure?: Shown,
   ): Promise<void> {
+    return this.underWay(() => this.fetchSteps(request, operation, putBackOnFailure));
+  }
+
+  /** Counts the work as under way while it runs, for the tries without a tap to wait on. */
+  private async underWay<T>(work: () => Promise<T>): Promise<T> {
     this.operationsUnderWay += 1;
     try {
-      await this.fetchSteps(request, operation, putBackOnFailure);
+      return await work();
     } finally {
       this.operationsUnderWay -= 1;
     }
