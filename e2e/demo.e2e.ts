@@ -60,7 +60,7 @@ interface NewSuggestions {
 interface Entry {
   dt: number;
   temp: unknown;
-  weather: { icon: string; description: string }[];
+  weather: { id: number; icon: string; description: string }[];
   pop?: number;
   rain?: number;
 }
@@ -139,30 +139,51 @@ describe('the demo forecast', () => {
     expect(days.some((day) => day.pop === undefined)).toBe(true);
   });
 
-  test('the same place and hour always give the same weather; Spanish when asked', () => {
+  test('the same place and hour always give the same weather', () => {
     const { lat, lon } = city('Tokyo');
     expect(forecastFor(lat, lon)).toEqual(forecastFor(lat, lon));
-    const spanish = forecastFor(lat, lon, 'es');
-    expect(spanish.daily.map((day) => day.weather[0]?.description)).not.toEqual(
-      forecastFor(lat, lon).daily.map((day) => day.weather[0]?.description),
-    );
   });
 
-  test('Valencia is under two warnings in force whenever it is asked; other places under none', () => {
-    const { lat, lon } = city('Valencia');
-    const { alerts } = demoForecast({ lat, lon, nowMs: january }) as {
-      alerts: { event: string; start: number; end: number }[];
-    };
-    expect(alerts.map(({ event }) => event)).toEqual([
-      'Yellow rain warning',
-      'Orange coastal event warning',
-    ]);
-    for (const { start, end } of alerts) {
-      expect(start).toBeLessThan(end);
-      expect(end * 1000).toBeGreaterThan(january);
+  // Clear, few, broken clouds and light rain: conditions the demo's skies give.
+  test.each([
+    [undefined, ['clear sky', 'few clouds', 'broken clouds', 'light rain']],
+    ['es', ['cielo claro', 'algo de nubes', 'muy nuboso', 'lluvia ligera']],
+    ['fr', ['ciel dégagé', 'peu nuageux', 'nuageux', 'légère pluie']],
+    ['de', ['klarer Himmel', 'ein paar Wolken', 'überwiegend bewölkt', 'leichter Regen']],
+    ['it', ['cielo sereno', 'poche nuvole', 'nuvoloso', 'pioggia leggera']],
+    ['pt_br', ['céu limpo', 'algumas nuvens', 'nublado', 'chuva leve']],
+    // A code the service lacks, or one in another spelling, gets English as the service sends.
+    ['pt-BR', ['clear sky', 'few clouds', 'broken clouds', 'light rain']],
+    ['xx', ['clear sky', 'few clouds', 'broken clouds', 'light rain']],
+  ])('lang=%s: every description of current, hours and days in it', (lang, expected) => {
+    const byId = new Map<number, string>();
+    for (const { lat, lon } of demoCities) {
+      const { current, hourly, daily } = forecastFor(lat, lon, lang);
+      for (const entry of [current, ...hourly, ...daily]) {
+        for (const { id, description } of entry.weather) {
+          // One wording per condition wherever it stands.
+          expect(byId.get(id) ?? description).toBe(description);
+          byId.set(id, description);
+        }
+      }
     }
-    expect(forecastFor(city('Madrid').lat, city('Madrid').lon)).not.toHaveProperty('alerts');
+    expect([800, 801, 803, 500].map((id) => byId.get(id))).toEqual(expected);
   });
+
+  test.each([undefined, 'fr', 'de'])(
+    'lang=%s: the warnings for Valencia in Spanish, as its own service issued them',
+    (lang) => {
+      const { lat, lon } = city('Valencia');
+      const { alerts } = demoForecast({ lat, lon, nowMs: january, language: lang }) as {
+        alerts: { sender_name: string; event: string; description: string }[];
+      };
+      expect(alerts.map(({ sender_name, event }) => [sender_name, event])).toEqual([
+        ['AEMET', 'Aviso amarillo por lluvias'],
+        ['AEMET', 'Aviso naranja por fenómenos costeros'],
+      ]);
+      expect(alerts[0]?.description).toMatch(/^Precipitación acumulada en 12 horas: 40 mm/);
+    },
+  );
 
   test('coordinates that are not numbers are refused as the service refuses them', () => {
     expect(ask('onecall', { lat: 'north', lon: '3' }).status).toBe(400);

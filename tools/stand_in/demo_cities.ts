@@ -126,26 +126,29 @@ export const demoCities: readonly DemoPlace[] = [
     timeZone: 'Europe/Madrid',
     meanC: 18,
     swingC: 7,
+    // In the language of the place's own service, whatever the request's: the service passes
+    // its warnings on as they were issued.
     warnings: [
       {
-        event: 'Yellow rain warning',
-        sender: 'Demo Meteorological Service',
+        event: 'Aviso amarillo por lluvias',
+        sender: 'AEMET',
         fromHour: -3,
         untilHour: 21,
         description:
-          'Accumulated rainfall of 40 mm in 12 hours is expected on the coast and the coastal ' +
-          'plain, locally more under storms, which may bring small hail and strong gusts. ' +
-          'Keep away from riverbeds and underpasses, and do not drive through flooded roads.',
+          'Precipitación acumulada en 12 horas: 40 mm en el litoral y la llanura litoral, ' +
+          'localmente más en tormentas, que pueden ir acompañadas de granizo pequeño y rachas ' +
+          'fuertes. Manténgase alejado de cauces y pasos subterráneos y no circule por vías ' +
+          'inundadas.',
         tags: ['Rain'],
       },
       {
-        event: 'Orange coastal event warning',
-        sender: 'Demo Meteorological Service',
+        event: 'Aviso naranja por fenómenos costeros',
+        sender: 'AEMET',
         fromHour: 5,
         untilHour: 29,
         description:
-          'North-easterly wind of force 7, with combined waves of 3 to 4 metres on the coast. ' +
-          'Stay off breakwaters and promenades exposed to the sea.',
+          'Viento del nordeste de fuerza 7, con mar combinada de 3 a 4 metros en el litoral. ' +
+          'Evite los espigones y los paseos marítimos expuestos al mar.',
         tags: ['Marine', 'Wind'],
       },
     ],

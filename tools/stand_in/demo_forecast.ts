@@ -1,4 +1,5 @@
 import { type DemoPlace, localPlace } from './demo_cities';
+import { type ConditionId, conditionDescription } from './demo_descriptions';
 
 // A made-up but plausible One Call 2.5 document for any coordinates: the same place and hour always
 // give the same weather. Each day is planned from a seed of the place and the date; the hours and
@@ -61,24 +62,18 @@ type Sky =
   | 'snow'
   | 'mist';
 
-const skies: Record<Sky, { id: number; main: string; icon: string; en: string; es: string }> = {
-  clear: { id: 800, main: 'Clear', icon: '01', en: 'clear sky', es: 'cielo claro' },
-  few: { id: 801, main: 'Clouds', icon: '02', en: 'few clouds', es: 'algo de nubes' },
-  scattered: { id: 802, main: 'Clouds', icon: '03', en: 'scattered clouds', es: 'nubes dispersas' },
-  broken: { id: 803, main: 'Clouds', icon: '04', en: 'broken clouds', es: 'muy nuboso' },
-  overcast: { id: 804, main: 'Clouds', icon: '04', en: 'overcast clouds', es: 'nubes' },
-  drizzle: {
-    id: 300,
-    main: 'Drizzle',
-    icon: '09',
-    en: 'light intensity drizzle',
-    es: 'llovizna de poca intensidad',
-  },
-  rain: { id: 500, main: 'Rain', icon: '10', en: 'light rain', es: 'lluvia ligera' },
-  showers: { id: 521, main: 'Rain', icon: '09', en: 'shower rain', es: 'lluvia moderada' },
-  storm: { id: 211, main: 'Thunderstorm', icon: '11', en: 'thunderstorm', es: 'tormenta' },
-  snow: { id: 600, main: 'Snow', icon: '13', en: 'light snow', es: 'nevada ligera' },
-  mist: { id: 701, main: 'Mist', icon: '50', en: 'mist', es: 'niebla' },
+const skies: Record<Sky, { id: ConditionId; main: string; icon: string }> = {
+  clear: { id: 800, main: 'Clear', icon: '01' },
+  few: { id: 801, main: 'Clouds', icon: '02' },
+  scattered: { id: 802, main: 'Clouds', icon: '03' },
+  broken: { id: 803, main: 'Clouds', icon: '04' },
+  overcast: { id: 804, main: 'Clouds', icon: '04' },
+  drizzle: { id: 300, main: 'Drizzle', icon: '09' },
+  rain: { id: 500, main: 'Rain', icon: '10' },
+  showers: { id: 521, main: 'Rain', icon: '09' },
+  storm: { id: 211, main: 'Thunderstorm', icon: '11' },
+  snow: { id: 600, main: 'Snow', icon: '13' },
+  mist: { id: 701, main: 'Mist', icon: '50' },
 };
 
 const wet: ReadonlySet<Sky> = new Set(['drizzle', 'rain', 'showers', 'storm', 'snow']);
@@ -284,7 +279,7 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
     local,
     yearlyMean: local?.meanC ?? 27 - 0.33 * absLat,
     swing: local?.swingC ?? Math.min(12, 0.2 * absLat),
-    describe: (sky) => (language === 'es' ? skies[sky].es : skies[sky].en),
+    describe: (sky) => conditionDescription(skies[sky].id, language),
   };
 
   const firstHour = Math.floor(now / hour) * hour;
