@@ -162,3 +162,75 @@ export function formatDeviceTime(epochMs: number, withDay: boolean): string {
     return new Intl.DateTimeFormat('en', options).format(epochMs);
   }
 }
+
+function defaultTag(): string {
+  return (defaultLocaleName ?? 'en').replace(/_/g, '-');
+}
+
+interface Separators {
+  group: Intl.NumberFormat;
+  decimal: string;
+}
+
+const separatorsByTag = new Map<string, Separators>();
+
+function separators(tag: string): Separators {
+  let found = separatorsByTag.get(tag);
+  if (found === undefined) {
+    let group: Intl.NumberFormat;
+    try {
+      group = new Intl.NumberFormat(tag, { maximumFractionDigits: 0 });
+    } catch {
+      group = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+    }
+    // The character between the digits of 1.5 is the language's decimal mark.
+    const decimal =
+      new Intl.NumberFormat(group.resolvedOptions().locale).format(1.5).replace(/\d/g, '') || '.';
+    found = { group, decimal };
+    separatorsByTag.set(tag, found);
+  }
+  return found;
+}
+
+/**
+ * A number written with a dot ("1013.25", "-0.5") in the default locale's marks ("1.013,25" in
+ * German). The digits stay as given: the rounding is done before, once for every language.
+ */
+export function localisedNumber(text: string): string {
+  const parts = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (parts === null) return text;
+  const [, sign = '', whole = '', fraction] = parts;
+  const { group, decimal } = separators(defaultTag());
+  const grouped = whole.length > 15 ? whole : group.format(Number(whole));
+  return `${sign}${grouped}${fraction === undefined ? '' : `${decimal}${fraction}`}`;
+}
+
+// Where the engine has no plural rules (Hermes has none yet), the rule of each language the app has.
+type SingularRule = (value: number, whole: number, decimals: number) => boolean;
+const singularRules: Readonly<Record<string, SingularRule>> = {
+  es: (value) => value === 1,
+  fr: (_, whole) => whole === 0 || whole === 1,
+  pt: (_, whole) => whole === 0 || whole === 1,
+};
+const wholeOne: SingularRule = (_, whole, decimals) => whole === 1 && decimals === 0;
+
+/** Whether a count written with a dot ("1", "1.0", "0.5") takes the language's singular. */
+export function isSingular(text: string): boolean {
+  const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
+  if (parts === null) return false;
+  const decimals = parts[2]?.length ?? 0;
+  const tag = defaultTag();
+  if (typeof Intl.PluralRules === 'function') {
+    try {
+      return (
+        new Intl.PluralRules(tag, { minimumFractionDigits: decimals }).select(
+          Math.abs(Number(text)),
+        ) === 'one'
+      );
+    } catch {
+      // An unknown tag falls through to the rules below.
+    }
+  }
+  const rule = singularRules[shortLocale(tag)] ?? wholeOne;
+  return rule(Math.abs(Number(text)), Number(parts[1]), decimals);
+}

@@ -293,3 +293,92 @@ describe('AppLocalizationDelegate', () => {
     expect(strings.SplashScreen).toBe('Buscando Clima...');
   });
 });
+
+describe('a count meets a word', () => {
+  // Each language's own singular: French and Portuguese take it below two, the others at one.
+  test.each([
+    ['en', '1', '1 degree Celsius'],
+    ['en', '-1', '-1 degree Celsius'],
+    ['en', '0', '0 degrees Celsius'],
+    ['en', '1.0', '1.0 degrees Celsius'],
+    ['es', '1', '1 grado Celsius'],
+    ['es', '21', '21 grados Celsius'],
+    ['fr', '0', '0 degré Celsius'],
+    ['fr', '1', '1 degré Celsius'],
+    ['fr', '2', '2 degrés Celsius'],
+    ['de', '1', '1 Grad Celsius'],
+    ['it', '1', '1 grado Celsius'],
+    ['it', '5', '5 gradi Celsius'],
+    ['pt_BR', '0', '0 grau Celsius'],
+    ['pt_BR', '3', '3 graus Celsius'],
+  ])('in %s, %s reads %p', async (language, degrees, spoken) => {
+    const { S } = fresh();
+    const [languageCode = '', countryCode] = language.split('_');
+    const strings = await S.load({ languageCode, ...(countryCode ? { countryCode } : {}) });
+    expect(strings.DegreesCelsius({ degrees })).toBe(spoken);
+  });
+
+  test.each([
+    ['en', '16.4', '16.4 kilometres per hour'],
+    ['es', '16.4', '16,4 kilómetros por hora'],
+    ['de', '1.0', '1,0 Kilometer pro Stunde'],
+    ['fr', '1.5', '1,5 kilomètre par heure'],
+    ['es', '1013.25', '1013,25 kilómetros por hora'],
+    ['de', '1013.25', '1.013,25 Kilometer pro Stunde'],
+  ])('in %s, %s is written %p', async (languageCode, value, spoken) => {
+    const { S } = fresh();
+    const strings = await S.load({ languageCode });
+    expect(strings.KilometresPerHour({ value })).toBe(spoken);
+  });
+
+  test.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue]))(
+    'in %s every singular twin fills the placeholders of its plural',
+    (_, catalogue) => {
+      const twins = keys.filter(
+        (key) => key.endsWith('One') && `${key.slice(0, -3)}` in englishTexts,
+      );
+      expect(twins.length).toBeGreaterThan(0);
+      for (const key of twins) {
+        expect(braced(textOf(catalogue, key))).toEqual(braced(textOf(catalogue, key.slice(0, -3))));
+      }
+    },
+  );
+});
+
+describe('without plural rules in the engine', () => {
+  const engine = globalThis.Intl;
+  const rules = engine.PluralRules;
+  beforeEach(() => {
+    // Hermes, the phones' engine, has no Intl.PluralRules yet.
+    Object.defineProperty(engine, 'PluralRules', { value: undefined, configurable: true });
+  });
+  afterEach(() =>
+    Object.defineProperty(engine, 'PluralRules', { value: rules, configurable: true }),
+  );
+
+  test.each([
+    ['en', '1', true],
+    ['en', '1.0', false],
+    ['en', '0', false],
+    ['es', '1', true],
+    ['es', '1.0', true],
+    ['es', '1.5', false],
+    ['fr', '0', true],
+    ['fr', '1.5', true],
+    ['fr', '2', false],
+    ['pt_BR', '1', true],
+    ['de', '1', true],
+    ['it', '2', false],
+    ['ja', '1', true],
+  ])('in %s, %s is singular: %p, as the engine with rules says', (locale, count, singular) => {
+    const { isSingular, setDefaultLocale } = fresh();
+    setDefaultLocale(locale);
+    expect(isSingular(count)).toBe(singular);
+    if (locale !== 'ja') {
+      const tag = locale.replace('_', '-');
+      const decimals = count.split('.')[1]?.length ?? 0;
+      const withRules = new rules(tag, { minimumFractionDigits: decimals }).select(Number(count));
+      expect(withRules === 'one').toBe(singular);
+    }
+  });
+});

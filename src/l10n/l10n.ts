@@ -2,7 +2,13 @@ import { createContext, useContext } from 'react';
 
 import type { DeviceLocale } from '@/platform/locales';
 
-import { canonicalizedLocale, message, setDefaultLocale } from './intl';
+import {
+  canonicalizedLocale,
+  isSingular,
+  localisedNumber,
+  message,
+  setDefaultLocale,
+} from './intl';
 import { catalogues, initializeMessages } from './messages_all';
 import { type EnglishTexts, englishTexts, type MessageKey } from './messages_en';
 
@@ -118,6 +124,25 @@ export class S {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface S extends Strings {}
 
+// A text whose first placeholder is a count has a twin ending in "One" for the singular
+// ("{degrees} degree"): the count picks the form by the language's plural rules, and is written
+// with the language's decimal and group marks.
+function counted(key: MessageKey, english: string) {
+  const singularKey = `${key}One`;
+  const countName = /\{(\w+)\}/.exec(english)?.[1];
+  if (!(singularKey in englishTexts) || countName === undefined) {
+    return (values: Readonly<Record<string, string>>) => filled(message(english, key), values);
+  }
+  const singular = singularKey as MessageKey;
+  return (values: Readonly<Record<string, string>>) => {
+    const count = values[countName] ?? '';
+    const text = isSingular(count)
+      ? message(englishTexts[singular], singular)
+      : message(english, key);
+    return filled(text, { ...values, [countName]: localisedNumber(count) });
+  };
+}
+
 for (const key of Object.keys(englishTexts) as MessageKey[]) {
   const english = englishTexts[key];
   // A member reads nothing from its instance: every instance answers the language loaded last.
@@ -125,10 +150,7 @@ for (const key of Object.keys(englishTexts) as MessageKey[]) {
     S.prototype,
     key,
     /\{\w+\}/.test(english)
-      ? {
-          value: (values: Readonly<Record<string, string>>) =>
-            filled(message(english, key), values),
-        }
+      ? { value: counted(key, english) }
       : { get: () => message(english, key) },
   );
 }

@@ -7,6 +7,7 @@ import {
   clockLabel,
   dateLabel,
   degreesText,
+  descriptionText,
   fixed,
   hourLabel,
   humidityText,
@@ -19,7 +20,14 @@ import {
   windText,
   type DateFormatter,
 } from './format';
+import { setDefaultLocale } from '@/l10n/intl';
+import { resolveLocale, S } from '@/l10n/l10n';
 import { asNumber } from '@/shared/json';
+
+const deviceLocale = (name: string) => {
+  const [languageCode = '', regionCode = null] = name.split('_');
+  return { languageTag: name.replace('_', '-'), languageCode, regionCode, scriptCode: null };
+};
 
 // What the document may hold where a number belongs; the cards format what the decoder made of it.
 const notNumbers: unknown[] = [undefined, null, '7', NaN, Infinity, {}, [3], true];
@@ -241,5 +249,31 @@ describe('time labels', () => {
     expect(dateLabel(seconds, diff, format)).toBe('–');
     expect(clockLabel(seconds, diff, format)).toBe('–');
     expect(format).not.toHaveBeenCalled();
+  });
+});
+
+describe('in each language', () => {
+  afterEach(() => setDefaultLocale('en'));
+
+  // One reading written by every card: the language's decimal and group marks, its speed unit.
+  test.each([
+    ['en', '16.4 kmph', '2.20 mm', '30.0 %', '1,013.5 %', 'Light Intensity Drizzle'],
+    ['es', '16,4 km/h', '2,20 mm', '30,0 %', '1013,5 %', 'Light intensity drizzle'],
+    ['fr', '16,4 km/h', '2,20 mm', '30,0 %', '1\u202f013,5 %', 'Light intensity drizzle'],
+    ['de', '16,4 km/h', '2,20 mm', '30,0 %', '1.013,5 %', 'Light intensity drizzle'],
+    ['it', '16,4 km/h', '2,20 mm', '30,0 %', '1013,5 %', 'Light intensity drizzle'],
+    ['pt_BR', '16,4 km/h', '2,20 mm', '30,0 %', '1.013,5 %', 'Light intensity drizzle'],
+  ])('%s writes %p, %p, %p, %p and %p', async (locale, wind, rain, chance, large, description) => {
+    await S.load(resolveLocale([deviceLocale(locale)]));
+    expect(windText(4.55, true)).toBe(wind);
+    expect(rainText(2.2, true)).toBe(rain);
+    expect(rainChanceText(0.3)).toBe(chance);
+    expect(plainPercentText(1013.5)).toBe(large);
+    expect(descriptionText('light intensity drizzle')).toBe(description);
+  });
+
+  test('miles per hour keep their unit in every language', async () => {
+    await S.load({ languageCode: 'de' });
+    expect(windText(4.55, false)).toBe('10,2 mph');
   });
 });

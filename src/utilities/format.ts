@@ -1,5 +1,7 @@
 // Every text a card shows of a number or a time comes from here, so the cards always agree.
 
+import { getDefaultLocale, localisedNumber, shortLocale } from '@/l10n/intl';
+import { S } from '@/l10n/l10n';
 import { asNumber, type Reading } from '@/shared/json';
 
 /** Shown in place of a value that is missing or not a number. */
@@ -61,7 +63,7 @@ export function humidityText(percent: number | undefined): string {
 /** The value as it was decoded, integers without decimals: the back of a daily card. */
 export function plainPercentText(percent: number | undefined): string {
   const value = asNumber(percent);
-  return value === undefined ? missing : `${String(value)} %`;
+  return value === undefined ? missing : `${localisedNumber(String(value))} %`;
 }
 
 /** The service sends metres per second; the labels promise km/h and mph. */
@@ -71,7 +73,8 @@ export function windText(
 ): string {
   const value = windValue(metresPerSecond, isMetric);
   if (value === undefined) return missing;
-  return isMetric === true ? `${value} kmph` : `${value} mph`;
+  const unit = isMetric === true ? S.current.KilometresPerHourShort : 'mph';
+  return `${localisedNumber(value)} ${unit}`;
 }
 
 /** The number of a wind speed in km/h or mph, as `windText` writes it; undefined when unknown. */
@@ -88,7 +91,7 @@ export function windValue(
 export function rainText(millimetres: Reading, isMetric: boolean | undefined): string {
   const value = rainValue(millimetres, isMetric);
   if (value === undefined) return missing;
-  return isMetric === true ? `${value} mm` : `${value} in`;
+  return `${localisedNumber(value)} ${isMetric === true ? 'mm' : 'in'}`;
 }
 
 /** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
@@ -102,7 +105,7 @@ export function rainValue(millimetres: Reading, isMetric: boolean | undefined): 
 export function rainChanceText(probability: Reading): string {
   if (probability === undefined) return '0 %';
   const value = asNumber(probability);
-  return value === undefined ? missing : `${fixed(value * 100, 1)} %`;
+  return value === undefined ? missing : `${localisedNumber(fixed(value * 100, 1))} %`;
 }
 
 /**
@@ -145,6 +148,16 @@ export function capitaliseWords(text: string): string {
     .split(' ')
     .map((part) => sentenceCase(part) ?? '')
     .join(' ');
+}
+
+/**
+ * A description from the weather service as the language writes it: English with a capital to
+ * every word ("Light Rain"), the other languages only at the start ("Llovizna de poca intensidad").
+ */
+export function descriptionText(text: string): string {
+  return shortLocale(getDefaultLocale() ?? 'en') === 'en'
+    ? capitaliseWords(text)
+    : (sentenceCase(text) ?? '');
 }
 
 /** "London,GB": the city in sentence case and the country code as given. */

@@ -240,11 +240,11 @@ describe('DailyForecastCard for a screen reader', () => {
       'es',
       true,
       [
-        'Lun, 21 Dic, 25°C, Scattered Clouds, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
-        'Humedad 50 %, Viento 18.3 kmph, Lluvia 0 mm, Posibilidades de Lluvia 6.0 %, lunes, 21 de diciembre: humedad 50 %, viento 18.3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6.0 %',
+        'Lun, 21 Dic, 25°C, Scattered clouds, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
+        'Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 6,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6,0 %',
       ],
       'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
-      'Humedad –, Viento –, Lluvia 1.23 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1.23 milímetros, probabilidad de lluvia 0 %',
+      'Humedad –, Viento –, Lluvia 1,23 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, probabilidad de lluvia 0 %',
     ],
   ] as const)(
     'in %s with isMetric %p each side is named by what it shows, then its day in words; the turned side is marked',

@@ -9,8 +9,8 @@ import { useModel } from '@/platform/model_provider';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
 import {
-  capitaliseWords,
   dateLabel,
+  descriptionText,
   missing,
   plainPercentText,
   rainChanceText,
@@ -65,7 +65,7 @@ function frontTexts(
   const { description } = entry;
   return {
     date: dateLabel(entry.dt, timeDiff, formatSkeleton),
-    description: description === undefined ? missing : capitaliseWords(description),
+    description: description === undefined ? missing : descriptionText(description),
     max: temperatureText(entry.max, isMetric),
     min: temperatureText(entry.min, isMetric),
   };

@@ -121,7 +121,7 @@ describe('HourlyForecast for a screen reader', () => {
       true,
       [
         '2 PM, clear sky, 20 degrees',
-        '3 PM, light rain, -1 degrees',
+        '3 PM, light rain, -1 degree',
         '4 PM, not available, Temperature not available',
       ],
     ],
@@ -139,7 +139,7 @@ describe('HourlyForecast for a screen reader', () => {
       true,
       [
         '14, cielo despejado, 20 grados',
-        '15, lluvia ligera, -1 grados',
+        '15, lluvia ligera, -1 grado',
         '16, no disponible, Temperatura no disponible',
       ],
     ],
