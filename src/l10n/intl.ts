@@ -111,7 +111,7 @@ const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
-  const tag = (defaultLocaleName ?? 'en').replace(/_/g, '-');
+  const tag = defaultLanguageTag();
   const cacheKey = `${tag} ${skeleton}`;
   let found = formatters.get(cacheKey);
   if (found === undefined) {
@@ -154,7 +154,7 @@ const deviceDayTimeOptions: Intl.DateTimeFormatOptions = {
 
 /** A moment in the device's own time: "14:05", or with its day, "Mon, Dec 14, 14:05". */
 export function formatDeviceTime(epochMs: number, withDay: boolean): string {
-  const tag = (defaultLocaleName ?? 'en').replace(/_/g, '-');
+  const tag = defaultLanguageTag();
   const options = withDay ? deviceDayTimeOptions : deviceTimeOptions;
   try {
     return new Intl.DateTimeFormat(tag, options).format(epochMs);
@@ -163,7 +163,8 @@ export function formatDeviceTime(epochMs: number, withDay: boolean): string {
   }
 }
 
-function defaultTag(): string {
+/** The default locale as a language tag ("pt-BR"), the form services and `Intl` take. */
+export function defaultLanguageTag(): string {
   return (defaultLocaleName ?? 'en').replace(/_/g, '-');
 }
 
@@ -200,7 +201,7 @@ export function localisedNumber(text: string): string {
   const parts = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
   if (parts === null) return text;
   const [, sign = '', whole = '', fraction] = parts;
-  const { group, decimal } = separators(defaultTag());
+  const { group, decimal } = separators(defaultLanguageTag());
   const grouped = whole.length > 15 ? whole : group.format(Number(whole));
   return `${sign}${grouped}${fraction === undefined ? '' : `${decimal}${fraction}`}`;
 }
@@ -219,7 +220,7 @@ export function isSingular(text: string): boolean {
   const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
   if (parts === null) return false;
   const decimals = parts[2]?.length ?? 0;
-  const tag = defaultTag();
+  const tag = defaultLanguageTag();
   if (typeof Intl.PluralRules === 'function') {
     try {
       return (

@@ -37,6 +37,9 @@ function Host({ options }: { options: PlaceSearchOptions }) {
   );
 }
 
+// The field is named "Search" in the app's language.
+const searchField = /^(Search|Buscar|Rechercher|Suchen|Cerca)$/;
+
 function open(overrides: Partial<PlaceSearchOptions> = {}) {
   const onError = jest.fn();
   const onRecent = jest.fn();
@@ -48,7 +51,7 @@ function open(overrides: Partial<PlaceSearchOptions> = {}) {
 }
 
 function type(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  fireEvent.changeText(screen.getByPlaceholderText(searchField), text);
 }
 
 function wait(ms: number) {
@@ -172,7 +175,7 @@ describe('failed answers', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith({ kind: 'refused', reason });
     expect(screen.queryByText('Berlin, Germany')).toBeNull();
-    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByPlaceholderText(searchField)).toBeTruthy();
   });
 
   test('ZERO_RESULTS is an empty list, not an error', async () => {
@@ -210,7 +213,7 @@ describe('closing', () => {
       description: 'Bern, Switzerland',
       placeId: 'bern-id',
     });
-    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.queryByPlaceholderText(searchField)).toBeNull();
   });
 
   test.each([
@@ -231,7 +234,7 @@ describe('closing', () => {
     await settle();
     dismiss();
     await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.queryByPlaceholderText(searchField)).toBeNull();
   });
 
   test('opening again starts with an empty field', async () => {
@@ -242,7 +245,7 @@ describe('closing', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('Open'));
-    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    expect(screen.getByPlaceholderText(searchField).props.value).toBe('');
     expect(screen.queryByText('Berlin, Germany')).toBeNull();
   });
 

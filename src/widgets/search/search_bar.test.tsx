@@ -10,6 +10,7 @@ import { isServiceEnabled, type LocationPermission } from '@/platform/location';
 import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
+import { advanceClock } from '../../../jest/clock';
 import { captureDebugLines } from '../../../jest/debug_lines';
 import { stubFetch, type FetchCall } from '../../../jest/fetch_stub';
 import { setDeviceLanguages } from '../../../jest/locale';
@@ -19,6 +20,9 @@ import { renderWithModels, startedModel } from '../../../jest/render';
 import { settle } from '../../../jest/settle';
 
 import { SearchBar } from './search_bar';
+
+// The field is named "Search" in the app's language.
+const searchField = /^(Search|Buscar|Rechercher|Suchen|Cerca)$/;
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/location', () => ({
@@ -79,7 +83,7 @@ async function renderBar(
 /** Opens the overlay, types and lets the debounced request go out. */
 async function searchFor(text: string) {
   fireEvent.press(screen.getByLabelText('Search'));
-  fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  fireEvent.changeText(screen.getByPlaceholderText(searchField), text);
   await jest.advanceTimersByTimeAsync(300);
   await settle();
 }
@@ -315,7 +319,7 @@ describe('searching for a place', () => {
       expect(lines).toEqual([line]);
       expect(weather.forecast).toBe(forecast);
       expect(toast).not.toHaveBeenCalled();
-      expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+      expect(screen.getByPlaceholderText(searchField)).toBeTruthy();
     },
   );
 
@@ -326,6 +330,29 @@ describe('searching for a place', () => {
     view.unmount();
     await settle();
     expect(lines).toEqual(['Error: The place search closed with its screen']);
+  });
+});
+
+describe('the suggestions', () => {
+  test.each([
+    ['en-US', 'en', 'Search'],
+    ['es-MX', 'es', 'Buscar'],
+    ['fr-FR', 'fr', 'Rechercher'],
+    ['de-AT', 'de', 'Suchen'],
+    ['it-IT', 'it', 'Cerca'],
+    ['pt-BR', 'pt-BR', 'Buscar'],
+    ['ja-JP', 'en', 'Search'],
+  ])('on a device in %s are asked in %s, in a field named %p', async (tag, language, field) => {
+    setDeviceLanguages(tag);
+    autocomplete = { status: 'OK', predictions: [madrid] };
+    await renderBar('whileInUse');
+    fireEvent.press(screen.getByLabelText(field));
+    fireEvent.changeText(screen.getByPlaceholderText(field), 'Ma');
+    await advanceClock(300);
+    await settle();
+    expect(requestsTo('autocomplete').map((call) => call.url.searchParams.get('language'))).toEqual(
+      [language],
+    );
   });
 });
 
@@ -425,7 +452,7 @@ describe('recent places', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent.press(screen.getByText('Tokyo'));
     await settle();
-    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.queryByPlaceholderText(searchField)).toBeNull();
     expect(weather.forecast).toBeUndefined();
     expect(calls.map(routeOf)).toEqual(['onecall']);
     expect(nth(calls, 0).url.search).toContain('?lat=35.6762&lon=139.6503&');
@@ -451,9 +478,9 @@ describe('recent places', () => {
     await withTokyo();
     fireEvent.press(screen.getByLabelText('Search'));
     expect(screen.getByText('Recent places')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Ma');
+    fireEvent.changeText(screen.getByPlaceholderText(searchField), 'Ma');
     expect(screen.queryByText('Recent places')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    fireEvent.changeText(screen.getByPlaceholderText(searchField), '');
     expect(screen.getByText('Recent places')).toBeOnTheScreen();
   });
 });

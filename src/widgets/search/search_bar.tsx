@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { defaultLanguageTag } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { debugLog } from '@/platform/debug_log';
@@ -39,7 +40,7 @@ export function SearchBar() {
     try {
       const prediction = await overlay.show({
         places: weatherModel().places,
-        language: 'en',
+        language: defaultLanguageTag(),
         radius: 10000000,
         onError,
         onRecent: showRecent,

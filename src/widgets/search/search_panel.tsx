@@ -108,7 +108,7 @@ export function SearchPanel({
               style={styles.input}
               value={text}
               onChangeText={onChangeText}
-              placeholder="Search"
+              placeholder={s.Search}
               placeholderTextColor={colors.blueGrey}
               selectionColor={colors.white}
               autoFocus
