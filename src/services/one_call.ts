@@ -1,4 +1,4 @@
-import { prepareDateFormats } from '@/l10n/intl';
+import { getDefaultLocale, prepareDateFormats } from '@/l10n/intl';
 import { localeName, resolveLocale } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
@@ -21,17 +21,19 @@ export type OneCallAnswer =
 
 /**
  * The app's language as the service names it ("es", "pt_br"): the first of the device's languages
- * that the app has, else English; none if the device cannot say.
+ * that the app has, else English. A device that cannot say gets the language of the texts on show,
+ * so the fetch still goes.
  */
-export function requestLanguage(): string | undefined {
+export function requestLanguage(): string {
+  let language: string;
   try {
-    const language = localeName(resolveLocale(deviceLocales())).toLowerCase();
-    debugLog(language);
-    return language;
+    language = localeName(resolveLocale(deviceLocales())).toLowerCase();
   } catch (error) {
     debugLog(String(error));
-    return undefined;
+    language = (getDefaultLocale() ?? localeName(resolveLocale([]))).toLowerCase();
   }
+  debugLog(language);
+  return language;
 }
 
 /** The shortest text that reads back as the same number, with at least one decimal (52 → 52.0). */

@@ -10,6 +10,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 import { isJsonObject } from '@/shared/json';
 import { env } from '@/platform/env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
+import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places.types';
 import { decodeRecentPlaces, RecentPlaces, recentPlacesKey } from '@/models/recent_places';
 import { MAX_BODY_BYTES } from '@/platform/http';
 import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platform/stored_weather';
@@ -33,7 +34,7 @@ import { settle } from '../../jest/settle';
 import { shownView } from '../../jest/shown_view';
 
 import { ONE_CALL_TIME_LIMIT_MS } from './one_call';
-import { WeatherServicePro } from './weather_service_pro';
+import { CHOICE_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
@@ -1011,4 +1012,126 @@ describe("the app's own views failing to draw", () => {
       errors.mockClear();
     },
   );
+});
+
+describe('a chosen place that takes too long', () => {
+  beforeEach(() => useFakeClock());
+
+  test('each step just inside its own limit: the weather before comes back at the overall one', async () => {
+    const { weather } = await startOnBerlin();
+    const shown = weather.forecast;
+    const late = 500;
+    const calls = stubFetch((url) => {
+      const call = nth(calls, -1);
+      const details = url.href.includes('/place/details/');
+      setTimeout(
+        () => call.give(given(details ? { body: madridDetails } : good)),
+        (details ? PLACE_DETAILS_TIME_LIMIT_MS : ONE_CALL_TIME_LIMIT_MS) - late,
+      );
+      return undefined;
+    });
+    jest.spyOn(Location, 'reverseGeocodeAsync').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          const mark = { city: 'Madrid', isoCountryCode: 'ES' };
+          setTimeout(() => resolve([mark] as never), REVERSE_GEOCODE_TIME_LIMIT_MS - late);
+        }),
+    );
+    let chosen: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      chosen = weather.choosePlace(madrid);
+    });
+    await advanceClock(CHOICE_TIME_LIMIT_MS - 100);
+    expect(shownView()).toBe('loading');
+    await advanceClock(200);
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+    expect(toast.mock.calls).toEqual([[placeFailed, 'short']]);
+    // The steps still under way end later and change nothing.
+    await advanceClock(ONE_CALL_TIME_LIMIT_MS);
+    await expect(chosen).resolves.toBeUndefined();
+    expect(weather.forecast).toBe(shown);
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device language failing to be read', () => {
+  const lima = { city: 'Lima', country: 'PE', latitude: -12.05, longitude: -77.04 };
+
+  test.each([
+    { name: 'a chosen place', act: (weather: WeatherServicePro) => weather.choosePlace(madrid) },
+    { name: 'a recent place', act: (weather: WeatherServicePro) => weather.showPlace(lima) },
+    { name: 'the location button', act: (weather: WeatherServicePro) => weather.currentLocation() },
+    {
+      name: '"Try again"',
+      act: (weather: WeatherServicePro) => weather.tryAgain(),
+      failFirst: true,
+    },
+  ])(
+    'during $name: the fetch still goes, in the language on show',
+    async ({ act: operation, failFirst }) => {
+      const { weather } = await start(failFirst ? 'connection reset' : good);
+      phone.place = { city: 'Madrid', country: 'ES' };
+      jest.mocked(getLocales).mockImplementation(() => {
+        throw new Error('The locale service is not available');
+      });
+      const before = oneCallRequests.length;
+      await act(async () => {
+        await operation(weather);
+      });
+      await settle();
+      expect(oneCallRequests).toHaveLength(before + 1);
+      expect(nth(oneCallRequests, -1)).toContain('&minutely&appid=');
+      expect(shownView()).toBe('weather');
+      expect(weather.forecast).toBeDefined();
+      jest
+        .mocked(getLocales)
+        .mockReturnValue([{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' } as never]);
+    },
+  );
+});
+
+describe('the recent list and what is on show', () => {
+  test.each([
+    { name: 'fails', answer: { status: 503, body: html } as Answer },
+    { name: 'cannot be read', answer: { body: '' } as Answer },
+  ])('a chosen place whose weather $name is not offered for the list', async ({ answer }) => {
+    const { weather } = await startOnBerlin();
+    oneCallAnswers.push(answer);
+    let place: unknown;
+    await act(async () => {
+      place = await weather.choosePlace(madrid);
+    });
+    expect(place).toBeUndefined();
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+  });
+
+  test('a chosen place overtaken while its weather is on the way is not offered for the list', async () => {
+    useFakeClock();
+    const { weather } = await startOnBerlin();
+    oneCallAnswers.push('no answer');
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = weather.choosePlace(madrid);
+    });
+    await settle();
+    const lima = { city: 'Lima', country: 'PE', latitude: -12.05, longitude: -77.04 };
+    await act(async () => {
+      await expect(weather.showPlace(lima)).resolves.toBe(true);
+    });
+    expect(screen.getByText('Lima,PE')).toBeOnTheScreen();
+    await advanceClock(ONE_CALL_TIME_LIMIT_MS);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  test('a recent place whose weather fails says so, and is not moved up the list', async () => {
+    const { weather } = await startOnBerlin();
+    oneCallAnswers.push('connection reset');
+    const lima = { city: 'Lima', country: 'PE', latitude: -12.05, longitude: -77.04 };
+    await act(async () => {
+      await expect(weather.showPlace(lima)).resolves.toBe(false);
+    });
+    expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
+  });
 });

@@ -25,6 +25,9 @@ import { type FailureCause, fetchOneCall, requestLanguage } from './one_call';
 export type { FailureCause } from './one_call';
 export type { ResolvedPlace } from './locate';
 
+/** The longest a chosen place may take, its details, names and weather together. */
+export const CHOICE_TIME_LIMIT_MS = 20000;
+
 /** What the screen shows, written as one, and kept to put back when an operation fails. */
 interface Shown {
   forecast: Forecast | undefined;
@@ -71,7 +74,7 @@ export class WeatherServicePro extends ChangeNotifier {
     longitude?: number,
   ): Promise<void> {
     const request = { cityName, countryCode, latitude, longitude };
-    return this.fetchWeather(request, this.nextOperation());
+    return this.fetchWeather(request, this.nextOperation()).then(() => undefined);
   }
 
   /** "Try again": the failed fetch once more, with the loading view meanwhile. */
@@ -131,6 +134,32 @@ export class WeatherServicePro extends ChangeNotifier {
     const operation = this.nextOperation();
     const before = this.shown();
     this.show({ ...before, forecast: undefined });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Each step has its limit, but steps that each come just inside theirs must not add up to a
+    // wait with no way out: past this the choice is given up and what was on show comes back.
+    const overdue = new Promise<'overdue'>((resolve) => {
+      timer = setTimeout(() => resolve('overdue'), CHOICE_TIME_LIMIT_MS);
+    });
+    const outcome = await Promise.race([
+      this.resolveAndShow(prediction, operation, before),
+      overdue,
+    ]);
+    clearTimeout(timer);
+    if (outcome !== 'overdue') return outcome;
+    if (operation === this.latestOperation) {
+      debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
+      // Its late steps find the choice no longer wanted.
+      this.nextOperation();
+      this.putBack(before, true);
+    }
+    return undefined;
+  }
+
+  private async resolveAndShow(
+    prediction: Prediction,
+    operation: number,
+    before: Shown,
+  ): Promise<ResolvedPlace | undefined> {
     const found = await locateSuggestion(this.places, prediction, this.stillWanted(operation));
     if (found.kind !== 'ok') {
       if (found.kind !== 'superseded' && operation === this.latestOperation) {
@@ -138,16 +167,19 @@ export class WeatherServicePro extends ChangeNotifier {
       }
       return undefined;
     }
-    await this.fetchWeather(requestFor(found.place), operation, before);
-    return found.place;
+    const shown = await this.fetchWeather(requestFor(found.place), operation, before);
+    return shown ? found.place : undefined;
   }
 
-  /** A place whose coordinates and names are known already: its weather, with no lookup. */
-  async showPlace(place: ResolvedPlace): Promise<void> {
+  /**
+   * A place whose coordinates and names are known already: its weather, with no lookup. Answers
+   * whether its weather is on show.
+   */
+  async showPlace(place: ResolvedPlace): Promise<boolean> {
     const operation = this.nextOperation();
     const before = this.shown();
     this.show({ ...before, forecast: undefined });
-    await this.fetchWeather(requestFor(place), operation, before);
+    return this.fetchWeather(requestFor(place), operation, before);
   }
 
   /** The location button: the device position's weather, or the toast when location is off. */
@@ -225,7 +257,7 @@ export class WeatherServicePro extends ChangeNotifier {
     request: WeatherRequest,
     operation: number,
     putBackOnFailure?: Shown,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.underWay(() => this.fetchSteps(request, operation, putBackOnFailure));
   }
 
@@ -239,17 +271,17 @@ export class WeatherServicePro extends ChangeNotifier {
     }
   }
 
+  /** One fetch's steps; true once its forecast is on show. */
   private async fetchSteps(
     request: WeatherRequest,
     operation: number,
     putBackOnFailure: Shown | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const current = this.stillWanted(operation);
     const language = requestLanguage();
-    if (language === undefined) return;
     const devicePosition = request.latitude === undefined || request.longitude === undefined;
     const enabled = await serviceState();
-    if (!current()) return;
+    if (!current()) return false;
     if (enabled !== undefined) {
       this.serviceEnabled = enabled;
       debugLog(String(enabled));
@@ -263,11 +295,17 @@ export class WeatherServicePro extends ChangeNotifier {
         : devicePosition
           ? await locateDevice(current, answered)
           : givenPlace(request);
-    if (found.kind === 'superseded') return;
-    if (found.kind !== 'ok') return this.failed(request, operation, found.kind, putBackOnFailure);
+    if (found.kind === 'superseded') return false;
+    if (found.kind !== 'ok') {
+      await this.failed(request, operation, found.kind, putBackOnFailure);
+      return false;
+    }
     const answer = await fetchOneCall(found.place, language);
-    if (!current()) return;
-    if (answer.kind !== 'ok') return this.failed(request, operation, answer.kind, putBackOnFailure);
+    if (!current()) return false;
+    if (answer.kind !== 'ok') {
+      await this.failed(request, operation, answer.kind, putBackOnFailure);
+      return false;
+    }
     const { city, country } = found.place;
     const { forecast, document: weatherData } = answer;
     const fresh = { failure: undefined, failedRequest: undefined, storedAt: undefined };
@@ -275,6 +313,7 @@ export class WeatherServicePro extends ChangeNotifier {
     this.lastGood = this.shown();
     storeLastWeather(answer.document, found.place);
     void this.getResult();
+    return true;
   }
 
   private async failed(

@@ -32,8 +32,12 @@ export function SearchBar() {
 
   // Chosen again, a recent place moves to the front of the list.
   const showRecent = (place: RecentPlace) => {
-    void recentModel().add(place);
-    void weatherModel().showPlace(place);
+    // Only once its weather is on show: one overtaken or given up never enters the list.
+    void weatherModel()
+      .showPlace(place)
+      .then((shown) => {
+        if (shown) void recentModel().add(place);
+      });
   };
 
   const _search = async () => {
