@@ -124,7 +124,8 @@ describe('recent places', () => {
 
   test.each([
     ['garbled', '[{"description":"Madrid'],
-    ['oversized', JSON.stringify([{ description: 'x'.repeat(9000), latitude: 1, longitude: 2 }])],
+    // Far larger than any list of five: not one this app wrote.
+    ['oversized', JSON.stringify([{ description: 'x'.repeat(70000), latitude: 1, longitude: 2 }])],
   ])('a %s stored list is ignored and written anew; the search works', async (_name, raw) => {
     const app = await openOnBerlin();
     const { page } = app;
