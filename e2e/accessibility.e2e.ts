@@ -23,13 +23,13 @@ const english = {
   dialog: 'Search for a place',
   suggestions: 'Suggestions',
   close: 'Close',
-  temperature: '7°C, 7 degrees Celsius',
+  temperature: '8°C, 8 degrees Celsius',
   temperatureImperial: '46°F, 46 degrees Fahrenheit',
   dayFront:
-    'Sun, Dec 20, 9°C, Light Rain, 0°C, Sunday, December 20: light rain, high 9, low 0 degrees',
+    'Sun, Dec 20, 10°C, Light Rain, 1°C, Sunday, December 20: light rain, high 10, low 1 degrees',
   dayBack:
     'Humidity 68 %, Wind Speed 16.4 kmph, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
-  hour: /^3\sPM, scattered clouds, 5 degrees$/,
+  hour: /^3\sPM, scattered clouds, 6 degrees$/,
   noPlaces: 'No places found',
   offline: 'No connection',
 };
@@ -43,13 +43,13 @@ const spanish: typeof english = {
   dialog: 'Buscar un lugar',
   suggestions: 'Sugerencias',
   close: 'Cerrar',
-  temperature: '7°C, 7 grados Celsius',
+  temperature: '8°C, 8 grados Celsius',
   temperatureImperial: '46°F, 46 grados Fahrenheit',
   dayFront:
-    'Dom, 20 Dic, 9°C, Light Rain, 0°C, domingo, 20 de diciembre: light rain, máxima 9, mínima 0 grados',
+    'Dom, 20 Dic, 10°C, Light Rain, 1°C, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados',
   dayBack:
     'Humedad 68 %, Viento 16.4 kmph, Lluvia 2.20 mm, Posibilidades de Lluvia 30.0 %, domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
-  hour: /^15, nubes dispersas, 5 grados$/,
+  hour: /^15, nubes dispersas, 6 grados$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
 };
@@ -276,7 +276,7 @@ describe('with the keyboard alone', () => {
     expect(cycle.map(({ name }) => name)).toEqual([
       'Current location',
       'Search',
-      '7°C, 7 degrees Celsius',
+      '8°C, 8 degrees Celsius',
       'Hourly Forecast',
       ...Array.from({ length: 7 }, (_, index) =>
         expect.stringMatching(index === 0 ? /^Sun, Dec 20, / : /, high /),

@@ -73,7 +73,7 @@ test('cold start, a search and a unit switch, every request through the Worker',
   await page.getByText('Madrid, Spain').click();
   await page.getByText('Madrid,ES').waitFor();
 
-  await temperatureButton(page, '7°C').click();
+  await temperatureButton(page, '8°C').click();
   await temperatureButton(page, '46°F').waitFor();
 
   // The services saw the Worker's keys, the rounded coordinates, and nothing of the page's.

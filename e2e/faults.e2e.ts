@@ -98,7 +98,7 @@ const reached = (count: () => number, expected: number) =>
 
 async function openOnBerlin(): Promise<App> {
   const app = await openApp(journey.browser, { geolocation: BERLIN });
-  await temperature(app.page, '7°C').waitFor();
+  await temperature(app.page, '8°C').waitFor();
   await app.page.getByText('Berlin,DE').waitFor();
   return app;
 }
@@ -222,7 +222,7 @@ describe('a failing weather answer', () => {
       await expectWhole(app, 'failure');
       journey.standIn.answer('onecall', { body: good });
       await tryAgainButton(app.page).click();
-      await temperature(app.page, '7°C').waitFor();
+      await temperature(app.page, '8°C').waitFor();
       await expectWhole(app, 'weather');
       await app.close();
     },
@@ -310,9 +310,9 @@ const dailyEntries = good.daily as Record<string, unknown>[];
 
 describe('an odd weather document that can still be read', () => {
   test.each([
-    { name: 'no "hourly"', body: { ...good, hourly: undefined }, reads: ['7°C'] },
-    { name: 'no "daily"', body: { ...good, daily: undefined }, reads: ['7°C'], days: 0 },
-    { name: 'no hourly entries', body: { ...good, hourly: [] }, reads: ['7°C'] },
+    { name: 'no "hourly"', body: { ...good, hourly: undefined }, reads: ['8°C'] },
+    { name: 'no "daily"', body: { ...good, daily: undefined }, reads: ['8°C'], days: 0 },
+    { name: 'no hourly entries', body: { ...good, hourly: [] }, reads: ['8°C'] },
     {
       name: '1,000 hourly entries',
       body: {
@@ -322,9 +322,9 @@ describe('an odd weather document that can still be read', () => {
           dt: 1797681600 + i * 3600,
         })),
       },
-      reads: ['7°C'],
+      reads: ['8°C'],
     },
-    { name: 'an empty daily list', body: { ...good, daily: [] }, reads: ['7°C'], days: 0 },
+    { name: 'an empty daily list', body: { ...good, daily: [] }, reads: ['8°C'], days: 0 },
     {
       name: 'wrong types and nulls in the current conditions',
       body: withCurrent({
@@ -349,13 +349,13 @@ describe('an odd weather document that can still be read', () => {
         ],
         timezone_offset: 'CET',
       },
-      reads: ['7°C'],
+      reads: ['8°C'],
       days: 4,
     },
     {
       name: 'an unknown icon code',
       body: withCurrent({ weather: [{ icon: '99z' }] }),
-      reads: ['7°C'],
+      reads: ['8°C'],
     },
     {
       name: 'a 100 KB description',
@@ -366,7 +366,7 @@ describe('an odd weather document that can still be read', () => {
           weather: [{ icon: '10d', description: longDescription }],
         })),
       },
-      reads: ['7°C'],
+      reads: ['8°C'],
       days: 7,
     },
   ])('$name: the weather view shows, within the screen', async ({ body, reads, days }) => {
@@ -487,7 +487,7 @@ async function breakStore(page: Page, operation: 'getItem' | 'setItem'): Promise
 async function unitsOnNextStart(app: App): Promise<string> {
   const page = await app.context.newPage();
   await page.goto(appUrl());
-  const units = temperature(page, '7°C').or(temperature(page, '46°F'));
+  const units = temperature(page, '8°C').or(temperature(page, '46°F'));
   await units.waitFor();
   const text = (await units.textContent()) ?? '';
   await page.close();
@@ -501,19 +501,19 @@ describe('the preference store failing', () => {
     await temperature(app.page, '46°F').waitFor();
     await expectWhole(app, 'weather');
     await temperature(app.page, '46°F').click();
-    await temperature(app.page, '7°C').waitFor();
-    expect(await unitsOnNextStart(app)).toBe('7°C');
+    await temperature(app.page, '8°C').waitFor();
+    expect(await unitsOnNextStart(app)).toBe('8°C');
     await expectWhole(app, 'weather');
     await app.close();
   });
 
   test('writes failing: a tap switches the units on screen, the store keeps the last written', async () => {
     const app = await openOnBerlin();
-    await temperature(app.page, '7°C').click();
+    await temperature(app.page, '8°C').click();
     await temperature(app.page, '46°F').waitFor();
     await breakStore(app.page, 'setItem');
     await temperature(app.page, '46°F').click();
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     await expectWhole(app, 'weather');
     expect(await unitsOnNextStart(app)).toBe('46°F');
     await app.close();
@@ -521,14 +521,14 @@ describe('the preference store failing', () => {
 
   test('100 unit switches in a row, then one more: shown and stored alike', async () => {
     const app = await openOnBerlin();
-    const box = await temperature(app.page, '7°C').boundingBox();
+    const box = await temperature(app.page, '8°C').boundingBox();
     if (!box) throw new Error('The temperature is not on screen');
     const tap = () => app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     for (let count = 0; count < 100; count += 1) await tap();
     await settle();
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     expect(await app.page.evaluate(() => localStorage.getItem('metric'))).toBe('true');
-    expect(await unitsOnNextStart(app)).toBe('7°C');
+    expect(await unitsOnNextStart(app)).toBe('8°C');
     await tap();
     await temperature(app.page, '46°F').waitFor();
     expect(await unitsOnNextStart(app)).toBe('46°F');

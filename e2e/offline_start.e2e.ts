@@ -51,7 +51,7 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
 
   test('shows the last weather, marked with its time, until a fresh answer replaces it', async () => {
     const app = await openApp(journey.browser, { locale });
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     await eventually(async () =>
       expect(await app.page.evaluate((key) => localStorage.getItem(key), storedKey)).not.toBeNull(),
     );
@@ -59,7 +59,7 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
     await reopen(app);
     await app.page.getByText(text.updated).waitFor();
     await app.page.getByText('Berlin,DE').waitFor();
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     expect(journey.standIn.requestsTo('onecall')).toHaveLength(1);
 
     journey.standIn.answer('onecall', { body: warmer });
@@ -82,7 +82,7 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
     await app.page.getByText(text.offline).waitFor();
     await app.page.getByRole('button', { name: text.tryAgain, exact: true }).waitFor();
     await connectionBack(app);
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     expect(await app.page.getByText(text.updated).count()).toBe(0);
     expectClean(app);
     await app.close();

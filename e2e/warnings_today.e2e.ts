@@ -122,17 +122,17 @@ describe('today at a glance', () => {
   test.each([
     [
       'en-US',
-      'H 8° L 1°',
+      'H 9° L 1°',
       '7:45 AM',
       '4:02 PM',
-      'Today: high 8°C, low 1°C. Sunrise 7:45 AM. Sunset 4:02 PM.',
+      'Today: high 9°C, low 1°C. Sunrise 7:45 AM. Sunset 4:02 PM.',
     ],
     [
       'es-ES',
-      'Máx 8° Mín 1°',
+      'Máx 9° Mín 1°',
       '7:45',
       '16:02',
-      'Hoy: máxima 8°C, mínima 1°C. Amanecer 7:45. Atardecer 16:02.',
+      'Hoy: máxima 9°C, mínima 1°C. Amanecer 7:45. Atardecer 16:02.',
     ],
   ])(
     'in %s the line reads %p with the sun at the place’s times',
@@ -150,7 +150,7 @@ describe('today at a glance', () => {
   test('a tap on the temperature turns the line imperial too', async () => {
     const app = await openWithWarnings();
     const { page } = app;
-    await temperatureButton(page, '7°C').click();
+    await temperatureButton(page, '8°C').click();
     await page.getByTestId('main.today').getByText('H 48° L 34°', { exact: true }).waitFor();
     expectClean(app);
     await app.close();

@@ -41,9 +41,9 @@ describe('the weather view', () => {
     const { page } = app;
     await weatherShown(page);
     await page.getByText('Berlin,DE', { exact: true }).waitFor();
-    await temperature(page, '7°C').waitFor();
+    await temperature(page, '8°C').waitFor();
     await page.getByText('Few Clouds', { exact: true }).waitFor();
-    for (const text of ['Feels Like', 'Humidity', 'Wind Speed', '4°C', '76%', '18.0 kmph']) {
+    for (const text of ['Feels Like', 'Humidity', 'Wind Speed', '5°C', '76%', '18.0 kmph']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await page.getByText('HOURLY FORECAST').waitFor();
@@ -79,13 +79,13 @@ describe('the weather view', () => {
     const app = await openApp(journey.browser);
     const { page } = app;
     await weatherShown(page);
-    await temperature(page, '7°C').click();
+    await temperature(page, '8°C').click();
     await temperature(page, '46°F').waitFor();
     for (const text of ['40°F', '11.2 mph', '42°F']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await dailyCard(page, 0).getByText('49°F').waitFor();
-    await dailyCard(page, 0).getByText('32°F').waitFor();
+    await dailyCard(page, 0).getByText('33°F').waitFor();
     expect(await page.getByText(/°C$/).count()).toBe(0);
 
     await page.reload();
@@ -94,12 +94,12 @@ describe('the weather view', () => {
     expect(await page.getByText(/°C$/).count()).toBe(0);
 
     await temperature(page, '46°F').click();
-    await temperature(page, '7°C').waitFor();
+    await temperature(page, '8°C').waitFor();
     await page.getByText('18.0 kmph', { exact: true }).waitFor();
     expect(await page.getByText(/°F$/).count()).toBe(0);
     await page.reload();
     await weatherShown(page);
-    await temperature(page, '7°C').waitFor();
+    await temperature(page, '8°C').waitFor();
     expectClean(app);
     await app.close();
   });
@@ -120,7 +120,7 @@ describe('the weather view', () => {
     await dailyCard(page, 1).getByText('Mon, Dec 21').waitFor();
 
     // The back follows the units; a day without rain reads none.
-    await temperature(page, '7°C').click();
+    await temperature(page, '8°C').click();
     await card.getByText('0.09 in', { exact: true }).waitFor();
     await card.getByText('10.2 mph', { exact: true }).waitFor();
 

@@ -254,7 +254,7 @@ describe('a failing answer', () => {
         await settle();
       }
       expect(shownView()).toBe('weather');
-      expect(screen.getByText('7°C')).toBeOnTheScreen();
+      expect(screen.getByText('8°C')).toBeOnTheScreen();
       if (notFound) expect(weather.forecast).toEqual(shown);
       else expect(weather.forecast).toBe(shown);
       expect(toast.mock.calls).toEqual(notFound ? [['City Not Found', 'short']] : []);
@@ -295,18 +295,18 @@ const longText = 'drizzle '.repeat(12800).trim();
 
 describe('an odd document that can still be read', () => {
   test.each([
-    { name: 'no "hourly"', body: { ...goodDocument, hourly: undefined }, shows: ['7°C'] },
-    { name: 'no "daily"', body: { ...goodDocument, daily: undefined }, shows: ['7°C'], cards: 0 },
-    { name: 'no hourly entries', body: { ...goodDocument, hourly: [] }, shows: ['7°C'] },
+    { name: 'no "hourly"', body: { ...goodDocument, hourly: undefined }, shows: ['8°C'] },
+    { name: 'no "daily"', body: { ...goodDocument, daily: undefined }, shows: ['8°C'], cards: 0 },
+    { name: 'no hourly entries', body: { ...goodDocument, hourly: [] }, shows: ['8°C'] },
     {
       name: '1,000 hourly entries',
       body: {
         ...goodDocument,
         hourly: Array.from({ length: 1000 }, (_, i) => ({ dt: i * 3600, temp: 1 })),
       },
-      shows: ['7°C'],
+      shows: ['8°C'],
     },
-    { name: 'an empty daily list', body: { ...goodDocument, daily: [] }, shows: ['7°C'], cards: 0 },
+    { name: 'an empty daily list', body: { ...goodDocument, daily: [] }, shows: ['8°C'], cards: 0 },
     {
       name: 'wrong types in the current conditions',
       body: withCurrent({ temp: '7', feels_like: null, humidity: {}, wind_speed: [5] }),
@@ -321,18 +321,18 @@ describe('an odd document that can still be read', () => {
         daily: [null, null, { temp: null, weather: [null] }, 'x', { temp: 'hot', pop: '50%' }],
         timezone_offset: 'CET',
       },
-      shows: ['7°C'],
+      shows: ['8°C'],
       cards: 4,
     },
     {
       name: 'an unknown icon code',
       body: withCurrent({ weather: [{ icon: '99z' }] }),
-      shows: ['7°C', 'Berlin,DE'],
+      shows: ['8°C', 'Berlin,DE'],
     },
     {
       name: 'an icon code that is a number',
       body: withCurrent({ weather: [{ icon: 2 }] }),
-      shows: ['7°C'],
+      shows: ['8°C'],
     },
     {
       name: 'a 100 KB description',
@@ -343,7 +343,7 @@ describe('an odd document that can still be read', () => {
           weather: [{ icon: '10d', description: longText }],
         })),
       },
-      shows: ['7°C'],
+      shows: ['8°C'],
       cards: 7,
     },
     {
@@ -352,7 +352,7 @@ describe('an odd document that can still be read', () => {
         ...goodDocument,
         daily: Array.from({ length: 10000 }, (_, i) => ({ ...nth(dailyEntries(1), 0), dt: i })),
       },
-      shows: ['7°C'],
+      shows: ['8°C'],
       cards: 7,
     },
   ])('$name: the weather view shows', async ({ body, shows, cards, dashes }) => {
@@ -368,7 +368,7 @@ describe('an odd document that can still be read', () => {
 
   test('a JSON body sent as text/plain is read like any other', async () => {
     await start({ body: JSON.stringify(goodDocument), contentType: 'text/plain' });
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
   });
 
   const now = Math.floor(Date.now() / 1000);
@@ -539,7 +539,7 @@ describe('the preference store failing', () => {
     expect(screen.getByText('46°F')).toBeOnTheScreen();
     pressTemperature('46°F');
     await settle();
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
     storage.getItem.mockImplementation(storeRead);
     expect(await getBool('metric')).toBe(true);
   });
@@ -549,7 +549,7 @@ describe('the preference store failing', () => {
     storage.setItem.mockRejectedValue(new Error('disk full'));
     await start(good);
     const lines = captureDebugLines();
-    pressTemperature('7°C');
+    pressTemperature('8°C');
     await settle();
     expect(screen.getByText('46°F')).toBeOnTheScreen();
     expect(await getBool('metric')).toBe(true);
@@ -566,19 +566,19 @@ describe('the preference store failing', () => {
     await storage.setItem('metric', 'true');
     await start(good);
     storage.setItem.mockRejectedValueOnce(quotaExceeded());
-    pressTemperature('7°C');
+    pressTemperature('8°C');
     await settle();
     expect(screen.getByText('46°F')).toBeOnTheScreen();
     expect(await getBool('metric')).toBe(false);
   });
 
   test.each([
-    [100, '7°C', true],
+    [100, '8°C', true],
     [101, '46°F', false],
   ])('%i unit switches in a row show %s and store %p', async (count, shown, stored) => {
     const { switchers } = await start(good);
     for (let tap = 0; tap < count; tap += 1) {
-      pressTemperature(switchers.isMetric ? '7°C' : '46°F');
+      pressTemperature(switchers.isMetric ? '8°C' : '46°F');
     }
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -854,7 +854,7 @@ describe('the last weather on the device', () => {
     });
     await settle();
     expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     const stored = JSON.parse((await storage.getItem(STORED_WEATHER_KEY)) ?? 'null');
     expect(stored).toMatchObject({ city: 'Berlin', document: goodDocument });
@@ -915,7 +915,7 @@ describe('the last weather on the device', () => {
   test('a store that cannot be written leaves the weather on show', async () => {
     storage.setItem.mockRejectedValue(new Error('disk full'));
     await startOnBerlin();
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
   });
 });
 

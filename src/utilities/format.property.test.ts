@@ -75,6 +75,18 @@ describe('texts of decoded values', () => {
     );
   });
 
+  test('a temperature reads as the nearest whole degree, never as "-0"', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -200, max: 200, noNaN: true }), units, (celsius, isMetric) => {
+        const text = temperatureText(celsius, isMetric);
+        const shown = Number(text.slice(0, -2));
+        const exact = isMetric ? celsius : (celsius * 9) / 5 + 32;
+        expect(text).not.toMatch(/^-0/);
+        expect(Math.abs(shown - exact)).toBeLessThanOrEqual(0.5);
+      }),
+    );
+  });
+
   test('temperatures and humidity of any finite value read as whole numbers or the gap sign', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), units, (value, isMetric) => {

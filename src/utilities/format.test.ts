@@ -36,17 +36,23 @@ const popOf = (pop: unknown) => decodeDay({ pop }).pop;
 
 describe('temperatureText', () => {
   test.each([
-    [21.9, '21°C', '71°F'],
-    [-3.7, '-3°C', '25°F'],
-    [-20.5, '-20°C', '-4°F'],
-    [19.6, '19°C', '67°F'],
+    [21.9, '22°C', '71°F'],
+    [-3.7, '-4°C', '25°F'],
+    [-20.5, '-21°C', '-5°F'],
+    [19.6, '20°C', '67°F'],
     [-0.4, '0°C', '31°F'],
     [20, '20°C', '68°F'],
-    [-0.6, '0°C', '30°F'],
-    [25.9, '25°C', '78°F'],
-    [-2.3, '-2°C', '27°F'],
+    [-0.6, '-1°C', '31°F'],
+    [-0.93, '-1°C', '30°F'],
+    [25.9, '26°C', '79°F'],
+    [-2.3, '-2°C', '28°F'],
     [0, '0°C', '32°F'],
-    [-17.9, '-17°C', '0°F'],
+    [-17.9, '-18°C', '0°F'],
+    // Halves go away from zero on both sides of it, in either unit.
+    [2.5, '3°C', '37°F'],
+    [-2.5, '-3°C', '28°F'],
+    [-17.5, '-18°C', '1°F'],
+    [-0.5, '-1°C', '31°F'],
   ])('%p °C reads %p metric and %p imperial', (celsius, metric, imperial) => {
     expect(temperatureText(celsius, true)).toBe(metric);
     expect(temperatureText(celsius, false)).toBe(imperial);
@@ -57,6 +63,7 @@ describe('temperatureText', () => {
 
   test('before the stored choice is read it shows Fahrenheit', () => {
     expect(temperatureText(21.9, undefined)).toBe('71°F');
+    expect(temperatureText(-0.4, undefined)).toBe('31°F');
   });
 
   test.each(notNumbers)('%p shows a dash in both units', (value) => {

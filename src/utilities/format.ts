@@ -18,17 +18,22 @@ const milesPerKilometre = 0.62137;
 const inchesPerMillimetre = 0.0393701;
 const latestDate = 8.64e15;
 
-function integerText(value: number): string {
+function integerText(value: number, toInteger: (value: number) => number = Math.trunc): string {
   // A Fahrenheit value can overflow to Infinity; String would write 1e21 in exponent form.
-  // BigInt also writes Math.trunc(-0.4), which is -0, as "0": no stray minus sign.
-  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : missing;
+  // BigInt also writes -0 (from -0.4) as "0": no stray minus sign.
+  return Number.isFinite(value) ? BigInt(toInteger(value)).toString() : missing;
+}
+
+/** The nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export function fahrenheit(celsius: number): number {
   return (celsius * 9) / 5 + 32;
 }
 
-/** A temperature in Celsius as a whole number of degrees; anything but true metric means °F. */
+/** A temperature in Celsius to the nearest whole degree; anything but true metric means °F. */
 export function temperatureText(
   celsius: number | undefined,
   isMetric: boolean | undefined,
@@ -44,14 +49,14 @@ export function degreesText(celsius: number | undefined, isMetric: boolean | und
   return text === undefined ? missing : `${text}°`;
 }
 
-/** The whole degrees in the units on show, without a sign or letter; undefined when unknown. */
+/** The nearest whole degrees in the units on show, without a letter; undefined when unknown. */
 export function temperatureDegrees(
   celsius: number | undefined,
   isMetric: boolean | undefined,
 ): string | undefined {
   const value = asNumber(celsius);
   if (value === undefined) return undefined;
-  const text = integerText(isMetric === true ? value : fahrenheit(value));
+  const text = integerText(isMetric === true ? value : fahrenheit(value), roundHalfAway);
   return text === missing ? undefined : text;
 }
 

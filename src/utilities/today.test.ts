@@ -33,10 +33,10 @@ describe('today at a glance, in both units and languages', () => {
     [
       'en',
       false,
-      'H 77° L 27°',
+      'H 78° L 28°',
       '8:38 AM',
       '5:59 PM',
-      'Today: high 77°F, low 27°F. Sunrise 8:38 AM. Sunset 5:59 PM.',
+      'Today: high 78°F, low 28°F. Sunrise 8:38 AM. Sunset 5:59 PM.',
     ],
     [
       'es',
@@ -49,10 +49,10 @@ describe('today at a glance, in both units and languages', () => {
     [
       'es',
       false,
-      'Máx 77° Mín 27°',
+      'Máx 78° Mín 28°',
       '8:38',
       '17:59',
-      'Hoy: máxima 77°F, mínima 27°F. Amanecer 8:38. Atardecer 17:59.',
+      'Hoy: máxima 78°F, mínima 28°F. Amanecer 8:38. Atardecer 17:59.',
     ],
   ] as const)(
     'in %s with metric %p: %p, sun %p to %p',

@@ -95,7 +95,7 @@ describe('DailyForecastCard', () => {
     expect(within(card(0)).getByText('Wed, Jan 6')).toBeOnTheScreen();
     expect(within(card(6)).getByText('Tue, Jan 12')).toBeOnTheScreen();
     expect(within(card(0)).getByText('Overcast Clouds')).toBeOnTheScreen();
-    expect(within(card(0)).getByText('21°C')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('22°C')).toBeOnTheScreen();
     expect(within(card(0)).getByText('-2°C')).toBeOnTheScreen();
     expect(within(card(0)).getByTestId('icon.cloudy')).toBeOnTheScreen();
     expect(screen.queryByText('Humidity')).toBeNull();
@@ -104,8 +104,8 @@ describe('DailyForecastCard', () => {
   test('imperial temperatures', async () => {
     renderDays([{}, { temp: { max: 25.9, min: -2.3 } }], false);
     await settle();
-    expect(screen.getByText('78°F')).toBeOnTheScreen();
-    expect(screen.getByText('27°F')).toBeOnTheScreen();
+    expect(screen.getByText('79°F')).toBeOnTheScreen();
+    expect(screen.getByText('28°F')).toBeOnTheScreen();
   });
 
   test('a tap shows the back, a second tap the front again', async () => {
@@ -230,7 +230,7 @@ describe('DailyForecastCard for a screen reader', () => {
       'en',
       false,
       [
-        'Mon, Dec 21, 77°F, Scattered Clouds, 27°F, Monday, December 21: scattered clouds, high 77, low 27 degrees',
+        'Mon, Dec 21, 78°F, Scattered Clouds, 28°F, Monday, December 21: scattered clouds, high 78, low 28 degrees',
         'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
       ],
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',

@@ -8,7 +8,7 @@ const values: DetailCardProps = { feelsLike: 19.6, humidity: 64, windSpeed: 5 };
 
 describe('DetailCard', () => {
   test.each([
-    [true, ['19°C', '64%', '18.0 kmph']],
+    [true, ['20°C', '64%', '18.0 kmph']],
     [false, ['67°F', '64%', '11.2 mph']],
     [undefined, ['67°F', '64%', '11.2 mph']],
   ])('with isMetric %p shows %j under their labels', async (isMetric, texts) => {
@@ -22,7 +22,7 @@ describe('DetailCard', () => {
   test('a change of units redraws feels-like and wind, not humidity', async () => {
     const switchers = switchersWith(true);
     renderWithModels(<DetailCard {...values} />, { switchers });
-    expect(await screen.findByText('19°C')).toBeOnTheScreen();
+    expect(await screen.findByText('20°C')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
     expect(screen.getByText('67°F')).toBeOnTheScreen();
     expect(screen.getByText('11.2 mph')).toBeOnTheScreen();
@@ -41,7 +41,7 @@ describe('DetailCard', () => {
   test('labels and values shrink to one line instead of wrapping', async () => {
     renderWithModels(<DetailCard {...values} />, { switchers: switchersWith(true) });
     const label = await screen.findByText('Feels Like');
-    const value = screen.getByText('19°C');
+    const value = screen.getByText('20°C');
     expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(label.props.minimumFontScale).toBeCloseTo(12 / 14);
     expect(value.props.minimumFontScale).toBeCloseTo(12 / 16);

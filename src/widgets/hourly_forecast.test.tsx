@@ -48,8 +48,8 @@ describe('HourlyForecast', () => {
         switchers: switchersWith(true),
       },
     );
-    expect(await screen.findByText('2°C')).toBeOnTheScreen();
-    expect(screen.queryByText('1°C')).toBeNull();
+    expect(await screen.findByText('3°C')).toBeOnTheScreen();
+    expect(screen.queryByText('2°C')).toBeNull();
     expect(hourLabels()[0]).toBe('2 PM');
     expect(screen.getAllByTestId('icon.clear_day', hidden).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('icon.rain_night', hidden).length).toBeGreaterThan(0);
@@ -66,7 +66,7 @@ describe('HourlyForecast', () => {
         switchers: switchersWith(true),
       },
     );
-    await screen.findByText('2°C');
+    await screen.findByText('3°C');
     expect(hourLabels()[0]).toBe(label);
   });
 
@@ -74,7 +74,7 @@ describe('HourlyForecast', () => {
     renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyEntries(5))} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
-    await screen.findByText('2°C');
+    await screen.findByText('3°C');
     expect(hourLabels()).toEqual(['12 PM', '1 PM', '2 PM']);
     expect(screen.queryByText('–')).toBeNull();
   });
@@ -97,7 +97,7 @@ describe('HourlyForecast', () => {
     renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
-    expect(await screen.findByText('2°C')).toBeOnTheScreen();
+    expect(await screen.findByText('3°C')).toBeOnTheScreen();
     expect(screen.getAllByText('–')).toHaveLength(4);
     expect(screen.getAllByTestId(/^icon\./, hidden)).toHaveLength(1);
   });
@@ -129,8 +129,8 @@ describe('HourlyForecast for a screen reader', () => {
       'en',
       false,
       [
-        '2 PM, clear sky, 68 degrees',
-        '3 PM, light rain, 29 degrees',
+        '2 PM, clear sky, 69 degrees',
+        '3 PM, light rain, 30 degrees',
         '4 PM, not available, Temperature not available',
       ],
     ],

@@ -29,12 +29,12 @@ describe('MainCard', () => {
     // Drawn, but silent: the description under it says the same.
     expect(screen.queryByTestId('icon.clear_day')).toBeNull();
     expect(screen.getByTestId('icon.clear_day', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('22°C')).toBeOnTheScreen();
     expect(screen.getByText('Clear Sky')).toBeOnTheScreen();
   });
 
   test.each([
-    [true, '21°C'],
+    [true, '22°C'],
     [false, '71°F'],
     [undefined, '71°F'],
   ])('with isMetric %p the temperature reads %p', async (isMetric, text) => {
@@ -44,7 +44,7 @@ describe('MainCard', () => {
 
   test('without a place the rest still shows', async () => {
     renderCard(true, { cityName: undefined, countryName: undefined });
-    expect(await screen.findByText('21°C')).toBeOnTheScreen();
+    expect(await screen.findByText('22°C')).toBeOnTheScreen();
     expect(screen.queryByText(/London/)).toBeNull();
     expect(screen.getByText('Clear Sky')).toBeOnTheScreen();
   });
@@ -59,13 +59,13 @@ describe('MainCard', () => {
   test('a tap on the temperature closes the keyboard and switches and stores the units', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const switchers = renderCard(true);
-    fireEvent.press(await screen.findByText('21°C'));
+    fireEvent.press(await screen.findByText('22°C'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(switchers.isMetric).toBe(false);
     expect(screen.getByText('71°F')).toBeOnTheScreen();
     await expect(getBool('metric')).resolves.toBe(false);
     fireEvent.press(screen.getByText('71°F'));
-    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('22°C')).toBeOnTheScreen();
     dismiss.mockRestore();
   });
 
@@ -74,7 +74,7 @@ describe('MainCard', () => {
     fireEvent.press(await screen.findByText('London,GB'));
     fireEvent.press(screen.getByText('Clear Sky'));
     expect(switchers.isMetric).toBe(true);
-    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('22°C')).toBeOnTheScreen();
   });
 });
 
@@ -85,9 +85,9 @@ describe('MainCard for a screen reader', () => {
   });
 
   test.each([
-    ['en', true, '21°C, 21 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
+    ['en', true, '22°C, 22 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
     ['en', false, '71°F, 71 degrees Fahrenheit', 'Switches the temperatures to Celsius'],
-    ['es', true, '21°C, 21 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
+    ['es', true, '22°C, 22 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
     ['es', undefined, '71°F, 71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
   ])(
     'in %s with isMetric %p the temperature is named %p, what it shows first, with a hint',
@@ -114,7 +114,7 @@ describe('MainCard for a screen reader', () => {
     // React Native's jest preset makes this a mock already, with the calls of earlier tests.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     renderCard(true);
-    fireEvent.press(await screen.findByRole('button', { name: /21/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /22/ }));
     fireEvent.press(screen.getByRole('button', { name: /71/ }));
     expect(announce.mock.calls).toEqual(announcements.map((text) => [text]));
     announce.mockRestore();

@@ -48,7 +48,7 @@ describe('TodayLine', () => {
     const switchers = renderLine();
     expect(await screen.findByText('H 25° L -2°')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
-    expect(screen.getByText('H 77° L 27°')).toBeOnTheScreen();
+    expect(screen.getByText('H 78° L 28°')).toBeOnTheScreen();
   });
 
   test('a polar night says so in words', async () => {

@@ -37,12 +37,12 @@ describe('WeatherView', () => {
     expect(screen.getAllByTestId('icon.few_clouds_day', hidden).length).toBeGreaterThan(0);
     // Drawing reads the model and never writes it.
     expect(forecast).toMatchObject({ iconPath: undefined, description: undefined });
-    for (const text of ['31°C', 'Few Clouds', '29°C', '76%', '18.0 kmph']) {
+    for (const text of ['32°C', 'Few Clouds', '30°C', '76%', '18.0 kmph']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('HOURLY FORECAST')).toBeOnTheScreen();
     expect(screen.getByText('DAILY FORECAST')).toBeOnTheScreen();
-    expect(screen.getByText('2°C')).toBeOnTheScreen();
+    expect(screen.getByText('3°C')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^daily\.card\.\d$/)).toHaveLength(7);
   });
 
@@ -62,7 +62,7 @@ describe('WeatherView', () => {
 
   test('an unknown icon code shows no picture and no description; the rest stays', async () => {
     renderView(Forecast.fromJson(document({ weather: [{ icon: '99x' }] })));
-    expect(await screen.findByText('31°C')).toBeOnTheScreen();
+    expect(await screen.findByText('32°C')).toBeOnTheScreen();
     expect(screen.queryByText('Few Clouds')).toBeNull();
     expect(screen.queryByTestId('icon.few_clouds_day', hidden)).toBeNull();
     expect(screen.getAllByTestId('icon.cloudy', hidden).length).toBeGreaterThan(0);
@@ -70,9 +70,9 @@ describe('WeatherView', () => {
 
   test('a tap on the temperature turns every card to the other units', async () => {
     const { switchers } = renderView();
-    fireEvent.press(await screen.findByText('31°C'));
+    fireEvent.press(await screen.findByText('32°C'));
     expect(switchers.isMetric).toBe(false);
-    for (const text of ['89°F', '85°F', '11.2 mph', '36°F', '76%']) {
+    for (const text of ['89°F', '85°F', '11.2 mph', '37°F', '76%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(within(screen.getByTestId('daily.card.0')).getByText('71°F', hidden)).toBeOnTheScreen();
@@ -82,7 +82,7 @@ describe('WeatherView', () => {
     renderView(undefined, undefined, 'es-ES');
     expect(await screen.findByText('PRONÓSTICO POR HORA')).toBeOnTheScreen();
     expect(screen.getByText('PRONÓSTICO DIARIO')).toBeOnTheScreen();
-    expect(screen.getByText('Máx 20° Mín -2°')).toBeOnTheScreen();
+    expect(screen.getByText('Máx 21° Mín -2°')).toBeOnTheScreen();
     expect(screen.getByText('Pocas Nubes')).toBeOnTheScreen();
   });
 
@@ -91,12 +91,12 @@ describe('WeatherView', () => {
     const alerts = [{ event: 'Heat warning', start: now, end: now + 3600 }];
     renderView(Forecast.fromJson({ ...document(), alerts }));
     expect(await screen.findByText('Heat warning')).toBeOnTheScreen();
-    const order = screen.getAllByText(/^(Weather warnings|Berlin,DE|Few Clouds|H 20° L -2°)$/);
+    const order = screen.getAllByText(/^(Weather warnings|Berlin,DE|Few Clouds|H 21° L -2°)$/);
     expect(order.map((text) => text.props.children)).toEqual([
       'Weather warnings',
       'Berlin,DE',
       'Few Clouds',
-      'H 20° L -2°',
+      'H 21° L -2°',
     ]);
   });
 
