@@ -4,11 +4,21 @@ import { asNumber, asString, isJsonObject } from '@/shared/json';
 
 import { Forecast } from './forecast';
 
-/** What the record needs to be made at all: an object `current` with a non-empty `weather` list. */
+/** The number if it is one within [min, max]: a reading the weather could give. */
+function within(value: unknown, min: number, max: number): number | undefined {
+  const number = asNumber(value);
+  return number !== undefined && number >= min && number <= max ? number : undefined;
+}
+
+/**
+ * What the record needs to be made at all: an object `current` with a non-empty `weather` list
+ * and a temperature the air can have.
+ */
 function readable(document: unknown): boolean {
   if (!isJsonObject(document) || !isJsonObject(document.current)) return false;
   const weather = document.current.weather;
-  return Array.isArray(weather) && weather.length > 0;
+  const temperature = within(document.current.temp, -100, 70);
+  return Array.isArray(weather) && weather.length > 0 && temperature !== undefined;
 }
 
 /** fromJson's outcome: the record, or the failure it threw. */
@@ -32,8 +42,8 @@ const answerLike = fc
       current: fc.oneof(
         fc.record(
           {
-            temp: slot,
-            feels_like: slot,
+            temp: fc.oneof(slot, fc.double({ min: -120, max: 90 })),
+            feels_like: fc.oneof(slot, fc.double({ min: -120, max: 90 })),
             humidity: slot,
             wind_speed: slot,
             weather: fc.oneof(
@@ -76,10 +86,10 @@ describe('Forecast.fromJson on any value', () => {
         const answer = document as Record<string, unknown>;
         const current = answer.current as Record<string, unknown>;
         const [first] = current.weather as unknown[];
-        expect(forecast.temp).toBe(asNumber(current.temp));
-        expect(forecast.feelsLike).toBe(asNumber(current.feels_like));
-        expect(forecast.humidity).toBe(asNumber(current.humidity));
-        expect(forecast.windSpeed).toBe(asNumber(current.wind_speed));
+        expect(forecast.temp).toBe(within(current.temp, -100, 70));
+        expect(forecast.feelsLike).toBe(within(current.feels_like, -100, 70));
+        expect(forecast.humidity).toBe(within(current.humidity, 0, 100));
+        expect(forecast.windSpeed).toBe(within(current.wind_speed, 0, 120));
         expect(forecast.icon).toBe(isJsonObject(first) ? asString(first.icon) : undefined);
         expect(forecast.hourly).toHaveLength(
           Array.isArray(answer.hourly) ? answer.hourly.length : 0,

@@ -1,6 +1,15 @@
 import { S } from '@/l10n/l10n';
+import { DESCRIPTION_MAX_CHARS } from '@/shared/json';
 
-import { conditionOf, decodeDaily, decodeHourly, Forecast } from './forecast';
+import {
+  bearing,
+  conditionOf,
+  decodeDaily,
+  decodeHourly,
+  decodeMinutely,
+  Forecast,
+  MAX_MINUTES,
+} from './forecast';
 
 const document = {
   current: {
@@ -8,9 +17,19 @@ const document = {
     feels_like: 18.5,
     humidity: 60,
     wind_speed: 4.1,
+    uvi: 3.2,
+    wind_deg: 250,
+    wind_gust: 9.5,
+    pressure: 1014,
+    visibility: 10000,
+    dew_point: 12.1,
     weather: [{ icon: '01d' }, { icon: '10n' }],
   },
-  hourly: [{ dt: 10, temp: 3.5, weather: [{ icon: '13n' }] }],
+  minutely: [
+    { dt: 60, precipitation: 0 },
+    { dt: 120, precipitation: 0.42 },
+  ],
+  hourly: [{ dt: 10, temp: 3.5, weather: [{ icon: '13n' }], pop: 0.6 }],
   daily: [
     {
       dt: 1,
@@ -19,6 +38,7 @@ const document = {
       wind_speed: 5,
       weather: [{ icon: '04d', description: 'overcast clouds' }],
       rain: 0.5,
+      snow: 5.85,
       pop: 0.42,
       sunrise: 100,
       sunset: 200,
@@ -37,13 +57,23 @@ describe('Forecast.fromJson', () => {
       feelsLike: 18.5,
       humidity: 60,
       windSpeed: 4.1,
+      uvi: 3.2,
+      windDeg: 250,
+      windGust: 9.5,
+      pressure: 1014,
+      visibility: 10000,
+      dewPoint: 12.1,
       icon: '01d',
       timezoneOffset: 7200,
       latitude: 52.52,
       iconPath: undefined,
       description: undefined,
     });
-    expect(forecast.hourly).toEqual([{ dt: 10, temp: 3.5, icon: '13n' }]);
+    expect(forecast.hourly).toEqual([{ dt: 10, temp: 3.5, icon: '13n', pop: 0.6 }]);
+    expect(forecast.minutely).toEqual([
+      { dt: 60, precipitation: 0 },
+      { dt: 120, precipitation: 0.42 },
+    ]);
     expect(forecast.daily).toEqual([
       {
         dt: 1,
@@ -54,6 +84,7 @@ describe('Forecast.fromJson', () => {
         humidity: 65,
         windSpeed: 5,
         rain: 0.5,
+        snow: 5.85,
         pop: 0.42,
         sunrise: 100,
         sunset: 200,
@@ -66,8 +97,15 @@ describe('Forecast.fromJson', () => {
   });
 
   test('a key missing at the end of a path leaves its field empty', () => {
-    const forecast = Forecast.fromJson({ current: { weather: [{}] } });
-    expect(forecast).toMatchObject({ temp: undefined, icon: undefined, hourly: [], daily: [] });
+    const forecast = Forecast.fromJson({ current: { temp: 1, weather: [{}] } });
+    expect(forecast).toMatchObject({
+      feelsLike: undefined,
+      uvi: undefined,
+      icon: undefined,
+      hourly: [],
+      daily: [],
+      minutely: [],
+    });
     expect(forecast.alerts).toEqual([]);
   });
 
@@ -79,25 +117,32 @@ describe('Forecast.fromJson', () => {
     ['current not an object', { current: 3 }],
     ['no weather list', { current: { temp: 1 } }],
     ['an empty weather list', { current: { temp: 1, weather: [] } }],
+    // The temperature is the answer's heart: without a usable one the answer is unreadable.
+    ['no temperature', { current: { weather: [{}] } }],
+    ['a temperature as text', { current: { temp: '7', weather: [{}] } }],
+    ['a temperature of null', { current: { temp: null, weather: [{}] } }],
+    ['a temperature of 1.7e308', { current: { temp: 1.7e308, weather: [{}] } }],
+    ['a temperature of -273', { current: { temp: -273, weather: [{}] } }],
   ])('fails on %s', (_name, input) => {
     expect(() => Forecast.fromJson(input)).toThrow();
   });
 
   test('a fresh record is empty in every field', () => {
-    const { alerts, hourly, daily, ...rest } = new Forecast();
-    expect([alerts, hourly, daily]).toEqual([[], [], []]);
-    expect(Object.values(rest)).toEqual(Array(9).fill(undefined));
+    const { alerts, hourly, daily, minutely, ...rest } = new Forecast();
+    expect([alerts, hourly, daily, minutely]).toEqual([[], [], [], []]);
+    expect(Object.values(rest)).toEqual(Array(15).fill(undefined));
   });
 
   test.each([
-    ['a text', { temp: '20', feels_like: '18', humidity: '60', wind_speed: '4', weather: [{}] }],
-    ['null', { temp: null, feels_like: null, humidity: null, wind_speed: null, weather: [{}] }],
-    ['a list', { temp: [20], feels_like: {}, humidity: true, wind_speed: [], weather: [{}] }],
-  ])('a current value that is %s is absent', (_name, current) => {
+    ['a text', { feels_like: '18', humidity: '60', wind_speed: '4', uvi: '3', pressure: '1' }],
+    ['null', { feels_like: null, humidity: null, wind_speed: null, uvi: null, pressure: null }],
+    ['a list', { feels_like: {}, humidity: true, wind_speed: [], uvi: [3], pressure: {} }],
+  ])('a current value that is %s is absent', (_name, values) => {
+    const current = { temp: 20, weather: [{}], ...values };
     const forecast = Forecast.fromJson({ current, timezone_offset: '7200', lat: null });
-    const { temp, feelsLike, humidity, windSpeed, timezoneOffset, latitude } = forecast;
-    expect([temp, feelsLike, humidity, windSpeed, timezoneOffset, latitude]).toEqual(
-      Array(6).fill(undefined),
+    const { feelsLike, humidity, windSpeed, uvi, pressure, timezoneOffset, latitude } = forecast;
+    expect([feelsLike, humidity, windSpeed, uvi, pressure, timezoneOffset, latitude]).toEqual(
+      Array(7).fill(undefined),
     );
   });
 
@@ -106,7 +151,109 @@ describe('Forecast.fromJson', () => {
     [1, undefined],
     [null, undefined],
   ])('a current icon of %p is the code %p', (icon, code) => {
-    expect(Forecast.fromJson({ current: { weather: [{ icon }] } }).icon).toBe(code);
+    expect(Forecast.fromJson({ current: { temp: 1, weather: [{ icon }] } }).icon).toBe(code);
+  });
+});
+
+// Each reading is checked against what the weather can be; an impossible one is no reading.
+describe('plausible or absent', () => {
+  const read = (current: Record<string, unknown>) =>
+    Forecast.fromJson({ current: { temp: 10, weather: [{}], ...current } });
+
+  test.each([
+    ['temp', 'temp', [-100, 70, 21.9], [-100.01, 70.5, 1.7e308]],
+    ['feels_like', 'feelsLike', [-100, 70], [-101, 71, -1e308]],
+    ['dew_point', 'dewPoint', [-100, 70, -3.2], [-100.5, 80]],
+    ['humidity', 'humidity', [0, 100, 76], [-1, 100.5, 1e308]],
+    ['wind_speed', 'windSpeed', [0, 120, 5.1], [-0.1, 121, 1e308]],
+    ['wind_gust', 'windGust', [0, 120, 9.4], [-3, 400]],
+    ['pressure', 'pressure', [800, 1100, 1013], [799, 1101, 0]],
+    ['uvi', 'uvi', [0, 11.7, 50], [-1, 51, 1e308]],
+    ['visibility', 'visibility', [0, 10000], [-1, 1e6]],
+  ] as const)('current %s reads %s: %j kept, %j absent', (key, field, kept, absent) => {
+    for (const value of kept) expect(read({ [key]: value })[field]).toBe(value);
+    for (const value of absent) {
+      // An impossible temperature leaves the answer unreadable; any other reading is just absent.
+      if (key === 'temp') expect(() => read({ [key]: value })).toThrow();
+      else expect(read({ [key]: value })[field]).toBeUndefined();
+    }
+  });
+
+  test.each([
+    [250, 250],
+    [0, 0],
+    [360, 0],
+    [720, 0],
+    [-90, 270],
+    [359.5, 359.5],
+    [1e308, undefined],
+    [-1e308, undefined],
+    [NaN, undefined],
+    ['250', undefined],
+  ])('a wind bearing of %p reads %p', (value, expected) => {
+    expect(bearing(value)).toBe(expected);
+    expect(read({ wind_deg: value }).windDeg).toBe(expected);
+  });
+
+  test.each([
+    [
+      'an hour',
+      () => decodeHourly([{ temp: 71, pop: 1.01 }])[0],
+      { temp: undefined, pop: undefined },
+    ],
+    ['an hour', () => decodeHourly([{ temp: -5, pop: 0 }])[0], { temp: -5, pop: 0 }],
+    ['an hour', () => decodeHourly([{ pop: -0.2 }])[0], { pop: undefined }],
+    ['an hour', () => decodeHourly([{ pop: '60%' }])[0], { pop: undefined }],
+    [
+      'a day',
+      () => decodeDaily([{ temp: { max: 1e308, min: -200 }, humidity: 101, wind_speed: -4 }])[0],
+      { max: undefined, min: undefined, humidity: undefined, windSpeed: undefined },
+    ],
+    // Garbled rain, snow or chance is unknown, shown as such, never as "no rain".
+    [
+      'a day',
+      () => decodeDaily([{ rain: -1, snow: 2001, pop: 1.5 }])[0],
+      { rain: 'malformed', snow: 'malformed', pop: 'malformed' },
+    ],
+    [
+      'a day',
+      () => decodeDaily([{ rain: 2000, snow: 0, pop: 1 }])[0],
+      { rain: 2000, snow: 0, pop: 1 },
+    ],
+    [
+      'a minute',
+      () => decodeMinutely([{ dt: 60, precipitation: -0.1 }])[0],
+      { dt: 60, precipitation: undefined },
+    ],
+    [
+      'a minute',
+      () => decodeMinutely([{ dt: 60, precipitation: 2000 }])[0],
+      { dt: 60, precipitation: 2000 },
+    ],
+  ])('%s: %#', (_name, decode, expected) => {
+    expect(decode()).toMatchObject(expected);
+  });
+
+  test('a minute forecast of 100,000 entries keeps the first hour', () => {
+    const minutes = Array.from({ length: 100000 }, (_, index) => ({
+      dt: index * 60,
+      precipitation: 1,
+    }));
+    const kept =
+      read({}) && Forecast.fromJson({ current: { temp: 1, weather: [{}] }, minutely: minutes });
+    expect(kept.minutely).toHaveLength(MAX_MINUTES);
+    expect(kept.minutely.at(-1)).toEqual({ dt: 60 * 60, precipitation: 1 });
+  });
+
+  test.each([
+    ['a short one', 'light rain', 'light rain'],
+    ['one padded with spaces', '  light rain ', 'light rain'],
+    ['a 3 MB one', 'drizzle '.repeat(400000), 'drizzle '.repeat(25).trim()],
+    ['one without spaces', 'x'.repeat(3000), 'x'.repeat(DESCRIPTION_MAX_CHARS)],
+  ])('a day description: %s is cut to 200 characters at most', (_name, description, expected) => {
+    const [day] = decodeDaily([{ weather: [{ description }] }]);
+    expect(day?.description).toBe(expected);
+    expect(day?.description?.length).toBeLessThanOrEqual(DESCRIPTION_MAX_CHARS);
   });
 });
 
@@ -122,12 +269,8 @@ describe('the hours and days of an answer', () => {
 
   test('an entry that is no object keeps its place, every value absent', () => {
     const hours = decodeHourly([null, 'hour', { temp: 'warm', weather: 'sunny' }, { dt: 5 }]);
-    expect(hours).toEqual([
-      { dt: undefined, temp: undefined, icon: undefined },
-      { dt: undefined, temp: undefined, icon: undefined },
-      { dt: undefined, temp: undefined, icon: undefined },
-      { dt: 5, temp: undefined, icon: undefined },
-    ]);
+    const none = { dt: undefined, temp: undefined, icon: undefined, pop: undefined };
+    expect(hours).toEqual([none, none, none, { ...none, dt: 5 }]);
     const [day] = decodeDaily(['day']);
     expect(Object.values(day ?? {}).every((value) => value === undefined)).toBe(true);
   });

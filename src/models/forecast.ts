@@ -1,13 +1,17 @@
 import { S, type TextKey } from '@/l10n/l10n';
 import {
+  asBounded,
   asList,
+  asShortText,
   asNumber,
   asObject,
   asReading,
   asString,
   asText,
+  type Bounds,
   isJsonObject,
   type JsonObject,
+  DESCRIPTION_MAX_CHARS,
   type Reading,
 } from '@/shared/json';
 
@@ -47,6 +51,22 @@ export function conditionOf(code: string | undefined): Condition | undefined {
   return code === undefined ? undefined : conditions.get(code);
 }
 
+// What the weather can physically be: a reading outside these is garbled, and shown as unknown.
+const celsius: Bounds = [-100, 70];
+const metresPerSecond: Bounds = [0, 120];
+const percent: Bounds = [0, 100];
+const millimetres: Bounds = [0, 2000];
+const probability: Bounds = [0, 1];
+const hectopascals: Bounds = [800, 1100];
+// The highest index ever measured is about 43; the service's own scale stops well below.
+const uvIndex: Bounds = [0, 50];
+const metres: Bounds = [0, 100000];
+// A bearing a turn or so out is still a bearing; anything wilder is noise.
+const degrees: Bounds = [-360, 720];
+
+/** The minute forecast covers an hour; an answer with more entries gets no more attention. */
+export const MAX_MINUTES = 61;
+
 /** One hour of the answer's `hourly` list. */
 export interface HourlyEntry {
   /** Seconds since the epoch. */
@@ -55,6 +75,16 @@ export interface HourlyEntry {
   temp: number | undefined;
   /** The condition code of the hour's first weather element. */
   icon: string | undefined;
+  /** The chance of precipitation from 0 to 1. */
+  pop: number | undefined;
+}
+
+/** One minute of the answer's `minutely` list. */
+export interface MinuteEntry {
+  /** Seconds since the epoch: the minute's start. */
+  dt: number | undefined;
+  /** Millimetres an hour. */
+  precipitation: number | undefined;
 }
 
 /** One day of the answer's `daily` list, today first. */
@@ -71,6 +101,8 @@ export interface DailyEntry {
   windSpeed: number | undefined;
   /** Millimetres; none sent (or null) is no rain. */
   rain: Reading;
+  /** Millimetres of water; none sent (or null) is no snow. */
+  snow: Reading;
   /** The chance of rain from 0 to 1; none sent (or null) is no chance. */
   pop: Reading;
   /** Seconds since the epoch; none sent, or 0, is a day the sun does not rise or set. */
@@ -88,8 +120,17 @@ export function decodeHour(value: unknown): HourlyEntry {
   const entry = asObject(value) ?? {};
   return {
     dt: asNumber(entry.dt),
-    temp: asNumber(entry.temp),
+    temp: asBounded(entry.temp, celsius),
     icon: asString(firstWeather(entry)?.icon),
+    pop: asBounded(entry.pop, probability),
+  };
+}
+
+export function decodeMinute(value: unknown): MinuteEntry {
+  const entry = asObject(value) ?? {};
+  return {
+    dt: asNumber(entry.dt),
+    precipitation: asBounded(entry.precipitation, millimetres),
   };
 }
 
@@ -99,15 +140,16 @@ export function decodeDay(value: unknown): DailyEntry {
   const weather = firstWeather(entry);
   return {
     dt: asNumber(entry.dt),
-    max: asNumber(temp?.max),
-    min: asNumber(temp?.min),
+    max: asBounded(temp?.max, celsius),
+    min: asBounded(temp?.min, celsius),
     icon: asString(weather?.icon),
-    description: asText(weather?.description),
-    humidity: asNumber(entry.humidity),
-    windSpeed: asNumber(entry.wind_speed),
+    description: asShortText(asText(weather?.description), DESCRIPTION_MAX_CHARS),
+    humidity: asBounded(entry.humidity, percent),
+    windSpeed: asBounded(entry.wind_speed, metresPerSecond),
     // The service leaves the key out on a dry day; a null there means the same.
-    rain: asReading(entry.rain ?? undefined),
-    pop: asReading(entry.pop ?? undefined),
+    rain: asReading(entry.rain ?? undefined, millimetres),
+    snow: asReading(entry.snow ?? undefined, millimetres),
+    pop: asReading(entry.pop ?? undefined, probability),
     sunrise: asReading(entry.sunrise),
     sunset: asReading(entry.sunset),
   };
@@ -123,6 +165,17 @@ export function decodeDaily(value: unknown): DailyEntry[] {
   return asList(value).map(decodeDay);
 }
 
+/** The first minutes of an answer's `minutely`, as many as an hour has; none when it has none. */
+export function decodeMinutely(value: unknown): MinuteEntry[] {
+  return asList(value).slice(0, MAX_MINUTES).map(decodeMinute);
+}
+
+/** A bearing turned into 0 up to 360 (720 is north, -90 west); a wild one is none. */
+export function bearing(value: unknown): number | undefined {
+  const number = asBounded(value, degrees);
+  return number === undefined ? undefined : ((number % 360) + 360) % 360;
+}
+
 /** One answer of the weather service, with the current conditions picked out. */
 export class Forecast {
   /** Degrees Celsius. */
@@ -131,10 +184,24 @@ export class Forecast {
   /** Metres per second. */
   windSpeed: number | undefined = undefined;
   humidity: number | undefined = undefined;
+  /** The UV index. */
+  uvi: number | undefined = undefined;
+  /** Where the wind comes from, degrees clockwise from north, 0 up to 360. */
+  windDeg: number | undefined = undefined;
+  /** Metres per second. */
+  windGust: number | undefined = undefined;
+  /** Hectopascals at sea level. */
+  pressure: number | undefined = undefined;
+  /** Metres. */
+  visibility: number | undefined = undefined;
+  /** Degrees Celsius. */
+  dewPoint: number | undefined = undefined;
   /** The condition code of the current conditions' first weather element. */
   icon: string | undefined = undefined;
   hourly: HourlyEntry[] = [];
   daily: DailyEntry[] = [];
+  /** The next hour minute by minute, when the answer has it. */
+  minutely: MinuteEntry[] = [];
   /** Seconds east of UTC at the place. */
   timezoneOffset: number | undefined = undefined;
   latitude: number | undefined = undefined;
@@ -151,12 +218,21 @@ export class Forecast {
       throw new Error('The current conditions have no weather');
     }
     const forecast = new Forecast();
-    forecast.temp = asNumber(current.temp);
-    forecast.feelsLike = asNumber(current.feels_like);
-    forecast.humidity = asNumber(current.humidity);
-    forecast.windSpeed = asNumber(current.wind_speed);
+    forecast.temp = asBounded(current.temp, celsius);
+    // The temperature is what the weather view is built around: without one, nothing to show.
+    if (forecast.temp === undefined) throw new Error('The current conditions have no temperature');
+    forecast.feelsLike = asBounded(current.feels_like, celsius);
+    forecast.humidity = asBounded(current.humidity, percent);
+    forecast.windSpeed = asBounded(current.wind_speed, metresPerSecond);
+    forecast.uvi = asBounded(current.uvi, uvIndex);
+    forecast.windDeg = bearing(current.wind_deg);
+    forecast.windGust = asBounded(current.wind_gust, metresPerSecond);
+    forecast.pressure = asBounded(current.pressure, hectopascals);
+    forecast.visibility = asBounded(current.visibility, metres);
+    forecast.dewPoint = asBounded(current.dew_point, celsius);
     forecast.icon = asString(firstWeather(current)?.icon);
     forecast.hourly = decodeHourly(document.hourly);
+    forecast.minutely = decodeMinutely(document.minutely);
     forecast.timezoneOffset = asNumber(document.timezone_offset);
     forecast.latitude = asNumber(document.lat);
     forecast.daily = decodeDaily(document.daily);

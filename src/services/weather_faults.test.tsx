@@ -210,6 +210,21 @@ const faults: Fault[] = [
     answers: [{ body: { ...goodDocument, current: undefined } }],
   },
   {
+    name: '200 with a temperature of 1.7e308',
+    message: unreadable,
+    answers: [{ body: oneCallDocument({ current: { temp: 1.7e308 } }) }],
+  },
+  {
+    name: '200 with a temperature as text',
+    message: unreadable,
+    answers: [{ body: oneCallDocument({ current: { temp: '7' } }) }],
+  },
+  {
+    name: '200 without a temperature',
+    message: unreadable,
+    answers: [{ body: oneCallDocument({ current: { temp: undefined } }) }],
+  },
+  {
     name: '200 with an empty weather list',
     message: unreadable,
     answers: [{ body: oneCallDocument({ current: { weather: [] } }) }],
@@ -309,9 +324,15 @@ describe('an odd document that can still be read', () => {
     { name: 'an empty daily list', body: { ...goodDocument, daily: [] }, shows: ['8°C'], cards: 0 },
     {
       name: 'wrong types in the current conditions',
-      body: withCurrent({ temp: '7', feels_like: null, humidity: {}, wind_speed: [5] }),
-      shows: ['Berlin,DE'],
-      dashes: 4,
+      body: withCurrent({ feels_like: null, humidity: {}, wind_speed: [5] }),
+      shows: ['Berlin,DE', '8°C'],
+      dashes: 3,
+    },
+    {
+      name: 'impossible current readings',
+      body: withCurrent({ feels_like: 1.7e308, humidity: 250, wind_speed: -3 }),
+      shows: ['Berlin,DE', '8°C'],
+      dashes: 3,
     },
     {
       name: 'nulls and wrong types in the entries',
@@ -418,7 +439,7 @@ describe('an odd document that can still be read', () => {
           anything,
           fc.record(
             {
-              temp: anything,
+              temp: fc.oneof(anything, fc.double({ min: -120, max: 90 })),
               feels_like: anything,
               humidity: anything,
               wind_speed: anything,
@@ -440,7 +461,13 @@ describe('an odd document that can still be read', () => {
       fc.asyncProperty(document, async (body) => {
         const view = await start({ body });
         const current = isJsonObject(body.current) ? body.current : undefined;
-        const readable = Array.isArray(current?.weather) && current.weather.length > 0;
+        const temperature = current?.temp;
+        const readable =
+          Array.isArray(current?.weather) &&
+          current.weather.length > 0 &&
+          typeof temperature === 'number' &&
+          temperature >= -100 &&
+          temperature <= 70;
         expect(shownView()).toBe(readable ? 'weather' : 'failure');
         screen.unmount();
         view.weather.dispose();

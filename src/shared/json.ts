@@ -52,6 +52,15 @@ export function asShortText(value: unknown, longest: number): string | undefined
   return text === '' ? undefined : text;
 }
 
+/** The lowest and highest value a reading can physically take, both included. */
+export type Bounds = readonly [min: number, max: number];
+
+/** The value if it is a finite number within the bounds: an impossible reading is no reading. */
+export function asBounded(value: unknown, [min, max]: Bounds): number | undefined {
+  const number = asNumber(value);
+  return number !== undefined && number >= min && number <= max ? number : undefined;
+}
+
 /** The text form of a value used as text (descriptions): numbers and booleans written out. */
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -68,8 +77,8 @@ export const malformed = 'malformed';
  */
 export type Reading = number | typeof malformed | undefined;
 
-/** Absent stays undefined; a finite number is kept; anything else is malformed. */
-export function asReading(value: unknown): Reading {
+/** Absent stays undefined; a finite number (within the bounds, if given) is kept; else malformed. */
+export function asReading(value: unknown, bounds?: Bounds): Reading {
   if (value === undefined) return undefined;
-  return asNumber(value) ?? malformed;
+  return (bounds === undefined ? asNumber(value) : asBounded(value, bounds)) ?? malformed;
 }

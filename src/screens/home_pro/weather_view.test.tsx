@@ -54,7 +54,7 @@ describe('WeatherView', () => {
   });
 
   test('a missing value shows a dash and the rest of the view stays', async () => {
-    renderView(Forecast.fromJson(document({ temp: null, wind_speed: '5' })));
+    renderView(Forecast.fromJson(document({ feels_like: null, wind_speed: '5' })));
     expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
     expect(screen.getAllByText('–')).toHaveLength(2);
     expect(screen.getByText('76%')).toBeOnTheScreen();
