@@ -201,6 +201,11 @@ const faults: Fault[] = [
     message: unreadable,
     answer: { body: { ...good, current: { ...good.current, weather: [] } } },
   },
+  {
+    name: '200 with a temperature of 1.7e308',
+    message: unreadable,
+    answer: { body: { ...good, current: { ...good.current, temp: 1.7e308 } } },
+  },
   { name: 'a connection reset', message: noConnection, answer: { reset: true } },
   { name: 'a request that never answers', message: noConnection, answer: { hang: true } },
 ];
@@ -328,12 +333,11 @@ describe('an odd weather document that can still be read', () => {
     {
       name: 'wrong types and nulls in the current conditions',
       body: withCurrent({
-        temp: '7.83',
         feels_like: null,
         humidity: { value: 76 },
         wind_speed: [5],
       }),
-      reads: ['Berlin,DE'],
+      reads: ['Berlin,DE', '8°C'],
     },
     {
       name: 'wrong types and nulls in the entries',
@@ -564,7 +568,7 @@ describe("the page's own code failing to arrive", () => {
 
   test('failing twice, it is asked for again and the weather shows', async () => {
     const { app, requests } = await openWithChunkFailing(2);
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     expect(requests).toHaveLength(3);
     await expectWhole(app, 'weather');
     await app.close();
@@ -595,7 +599,7 @@ describe("the page's own code failing to arrive", () => {
     await tryAgainButton(app.page).click();
     await reloaded;
     // The reloaded page asks for the chunk as it starts, and gets it.
-    await temperature(app.page, '7°C').waitFor();
+    await temperature(app.page, '8°C').waitFor();
     expect(requests).toHaveLength(5);
     await expectWhole(app, 'weather');
     await app.close();
