@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { PlacesClient, type Prediction } from '@/platform/places';
@@ -7,6 +7,7 @@ import { type FetchCall, stubFetch } from '../../../jest/fetch_stub';
 import { nth } from '../../../jest/nth';
 import { setDeviceLanguages } from '../../../jest/locale';
 import { renderWithModels } from '../../../jest/render';
+import { advanceClock, useFakeClock } from '../../../jest/clock';
 import { settle } from '../../../jest/settle';
 
 import { type PlaceSearchOptions, usePlaceSearchOverlay } from './place_search';
@@ -54,15 +55,11 @@ function type(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(searchField), text);
 }
 
-function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
 const autocomplete = (calls: FetchCall[]) =>
   calls.filter(({ url }) => url.pathname.endsWith('/autocomplete/json'));
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeClock();
   result = undefined;
 });
 
@@ -72,17 +69,17 @@ afterEach(() => {
 });
 
 describe('asking for suggestions', () => {
-  test('a burst of typing sends one request, 300 ms after the last change', () => {
+  test('a burst of typing sends one request, 300 ms after the last change', async () => {
     const calls = stubFetch();
     open();
     type('B');
-    wait(200);
+    await advanceClock(200);
     type('Be');
-    wait(200);
+    await advanceClock(200);
     type('Ber');
-    wait(299);
+    await advanceClock(299);
     expect(calls).toHaveLength(0);
-    wait(1);
+    await advanceClock(1);
     expect(autocomplete(calls)).toHaveLength(1);
     const query = nth(calls, 0).url.searchParams;
     expect(Object.fromEntries(query)).toEqual({
@@ -97,11 +94,11 @@ describe('asking for suggestions', () => {
     const calls = stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
     open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(screen.getByText('Berlin', { exact: false })).toBeTruthy();
     type('');
-    wait(1000);
+    await advanceClock(1000);
     expect(calls).toHaveLength(1);
     expect(screen.queryByText('Berlin', { exact: false })).toBeNull();
   });
@@ -110,7 +107,7 @@ describe('asking for suggestions', () => {
     stubFetch(() => ({ status: 'OK', predictions: [berlin, bern] }));
     open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(screen.getByText('Berlin, Germany')).toBeTruthy();
     expect(screen.getByText('Bern, Switzerland')).toBeTruthy();
@@ -120,9 +117,9 @@ describe('asking for suggestions', () => {
     const calls = stubFetch();
     open();
     type('Be');
-    wait(300);
+    await advanceClock(300);
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     const [older, newer] = [nth(autocomplete(calls), 0), nth(autocomplete(calls), 1)];
     newer.answer({ status: 'OK', predictions: [berlin] });
     await settle();
@@ -136,7 +133,7 @@ describe('asking for suggestions', () => {
     const calls = stubFetch();
     open();
     type('Be');
-    wait(300);
+    await advanceClock(300);
     type('Ber');
     nth(autocomplete(calls), 0).answer({ status: 'OK', predictions: [bengaluru] });
     await settle();
@@ -165,11 +162,11 @@ describe('failed answers', () => {
     const calls = stubFetch();
     const { onError } = open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     nth(calls, 0).answer({ status: 'OK', predictions: [berlin] });
     await settle();
     type('Berl');
-    wait(300);
+    await advanceClock(300);
     nth(calls, 1).answer(body);
     await settle();
     expect(onError).toHaveBeenCalledTimes(1);
@@ -182,7 +179,7 @@ describe('failed answers', () => {
     stubFetch(() => ({ status: 'ZERO_RESULTS', predictions: [] }));
     const { onError } = open();
     type('Qxz');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(onError).not.toHaveBeenCalled();
   });
@@ -191,7 +188,7 @@ describe('failed answers', () => {
     const calls = stubFetch();
     const { onError } = open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     nth(calls, 0).fail(new TypeError('Network request failed'));
     await settle();
     expect(onError).toHaveBeenCalledWith({
@@ -206,7 +203,7 @@ describe('closing', () => {
     stubFetch(() => ({ status: 'OK', predictions: [berlin, bern] }));
     open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     fireEvent.press(screen.getByText('Bern, Switzerland'));
     await expect(result).resolves.toMatchObject({
@@ -230,7 +227,7 @@ describe('closing', () => {
     stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
     open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     dismiss();
     await expect(result).resolves.toBeUndefined();
@@ -241,7 +238,7 @@ describe('closing', () => {
     stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
     open();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('Open'));
@@ -296,7 +293,7 @@ describe('as a combobox', () => {
     stubFetch(() => ({ status: 'OK', predictions }));
     open();
     type('Be');
-    wait(300);
+    await advanceClock(300);
     await settle();
   }
 
@@ -305,7 +302,7 @@ describe('as a combobox', () => {
     open();
     expect(field().props['aria-expanded']).toBe(false);
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     // A container, not one element for the reader: found by its name, its role checked.
     const list = screen.getByLabelText('Suggestions');
@@ -351,7 +348,7 @@ describe('as a combobox', () => {
     expect(field()).toBeOnTheScreen();
     type('Berl');
     stubFetch(() => ({ status: 'OK', predictions: [berlin] }));
-    wait(300);
+    await advanceClock(300);
     await settle();
     fireEvent(field(), 'submitEditing');
     await expect(result).resolves.toMatchObject({
@@ -371,7 +368,7 @@ describe('as a combobox', () => {
     await withSuggestions();
     press('ArrowDown');
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(screen.queryAllByRole('option', { selected: true })).toEqual([]);
     expect(field().props['aria-activedescendant']).toBeUndefined();
@@ -405,7 +402,7 @@ describe('what the panel says of an answer', () => {
     open();
     await settle();
     type('Qxz');
-    wait(300);
+    await advanceClock(300);
     const [request] = autocomplete(calls);
     if (request === undefined) throw new Error('No suggestions were asked for');
     answer(request);
@@ -425,7 +422,7 @@ describe('what the panel says of an answer', () => {
     stubFetch(() => ({ status: 'ZERO_RESULTS', predictions: [] }));
     open();
     type('Qxz');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(screen.getByText('No places found')).toBeOnTheScreen();
     type('');
@@ -438,7 +435,7 @@ describe('what the panel says of an answer', () => {
     open();
     await settle();
     type('Ber');
-    wait(300);
+    await advanceClock(300);
     await settle();
     expect(screen.getByRole('combobox', { name: 'Buscar un lugar' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Sugerencias')).toBeOnTheScreen();

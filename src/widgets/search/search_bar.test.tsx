@@ -10,7 +10,7 @@ import { isServiceEnabled, type LocationPermission } from '@/platform/location';
 import { showToast } from '@/platform/toast';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { advanceClock } from '../../../jest/clock';
+import { advanceClock, useFakeClock } from '../../../jest/clock';
 import { captureDebugLines } from '../../../jest/debug_lines';
 import { stubFetch, type FetchCall } from '../../../jest/fetch_stub';
 import { setDeviceLanguages } from '../../../jest/locale';
@@ -84,7 +84,7 @@ async function renderBar(
 async function searchFor(text: string) {
   fireEvent.press(screen.getByLabelText('Search'));
   fireEvent.changeText(screen.getByPlaceholderText(searchField), text);
-  await jest.advanceTimersByTimeAsync(300);
+  await advanceClock(300);
   await settle();
 }
 
@@ -97,7 +97,7 @@ async function chooseMadrid() {
 beforeAll(() => env.load());
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeClock();
   serviceEnabled.mockResolvedValue(true);
   reverseGeocode = jest
     .spyOn(geocoder, 'reverseGeocode')
@@ -251,7 +251,7 @@ describe('searching for a place', () => {
     placeDetails = undefined;
     const { weather, forecast } = await renderBar('whileInUse');
     await chooseMadrid();
-    await jest.advanceTimersByTimeAsync(PLACE_DETAILS_TIME_LIMIT_MS);
+    await advanceClock(PLACE_DETAILS_TIME_LIMIT_MS);
     await settle();
     expect(weather.forecast).toBe(forecast);
     expect(toast.mock.calls).toEqual([["Couldn't load that place", 'short']]);
