@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { asShortText, NAME_MAX_CHARS } from '@/shared/json';
+
 import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';
 import { withTimeLimit } from './http';
 
@@ -14,8 +16,8 @@ export const geocoder = {
       'Reverse geocoding',
     );
     return marks.map((mark) => ({
-      locality: mark.city ?? undefined,
-      isoCountryCode: mark.isoCountryCode ?? undefined,
+      locality: asShortText(mark.city, NAME_MAX_CHARS),
+      isoCountryCode: asShortText(mark.isoCountryCode, NAME_MAX_CHARS),
     }));
   },
 } satisfies Geocoder;

@@ -1,4 +1,4 @@
-import { asObject, asString } from '@/shared/json';
+import { asObject, asShortText, NAME_MAX_CHARS } from '@/shared/json';
 
 import { env } from './env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';
@@ -25,7 +25,10 @@ export const geocoder = {
     }
     return body.map((entry: unknown) => {
       const mark = asObject(entry);
-      return { locality: asString(mark?.name), isoCountryCode: asString(mark?.country) };
+      return {
+        locality: asShortText(mark?.name, NAME_MAX_CHARS),
+        isoCountryCode: asShortText(mark?.country, NAME_MAX_CHARS),
+      };
     });
   },
 } satisfies Geocoder;

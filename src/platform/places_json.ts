@@ -1,4 +1,10 @@
-import { asObject, type JsonObject } from '@/shared/json';
+import {
+  asObject,
+  asShortText,
+  DESCRIPTION_MAX_CHARS,
+  type JsonObject,
+  NAME_MAX_CHARS,
+} from '@/shared/json';
 
 import type { Prediction, TextRange } from './places.types';
 
@@ -48,7 +54,10 @@ export interface PredictionParts {
  * text is the description up to its first comma.
  */
 export function prediction(parts: PredictionParts): Prediction[] {
-  const { description, placeId, mainText } = parts;
+  const { placeId } = parts;
+  // Cut before anything else reads them: a text of megabytes would freeze the list.
+  const description = asShortText(parts.description, DESCRIPTION_MAX_CHARS);
+  const mainText = asShortText(parts.mainText, NAME_MAX_CHARS);
   if (description === undefined || placeId === undefined) return [];
   if (mainText !== undefined) {
     return [
@@ -57,7 +66,7 @@ export function prediction(parts: PredictionParts): Prediction[] {
         placeId,
         mainText,
         mainTextMatches: utf16Ranges(mainText, parts.mainTextMatches),
-        secondaryText: parts.secondaryText ?? '',
+        secondaryText: asShortText(parts.secondaryText, DESCRIPTION_MAX_CHARS) ?? '',
       },
     ];
   }

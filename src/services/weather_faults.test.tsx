@@ -10,6 +10,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 import { isJsonObject } from '@/shared/json';
 import { env } from '@/platform/env_file';
 import { REVERSE_GEOCODE_TIME_LIMIT_MS } from '@/platform/geocoder.types';
+import { PlacesClient } from '@/platform/places';
 import { PLACE_DETAILS_TIME_LIMIT_MS } from '@/platform/places.types';
 import { decodeRecentPlaces, RecentPlaces, recentPlacesKey } from '@/models/recent_places';
 import { MAX_BODY_BYTES } from '@/platform/http';
@@ -1161,4 +1162,65 @@ describe('the recent list and what is on show', () => {
     });
     expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
   });
+});
+
+describe('huge texts from the places services and the geocoder', () => {
+  const huge = 'x'.repeat(3_000_000);
+  // Three texts of 1 MB: the answer stays under the size cap.
+  const big = 'x'.repeat(1_000_000);
+
+  test('a 3 MB place name from the geocoder is cut to 100 characters', async () => {
+    phone.place = { city: `Berlin${huge}`, country: 'DE' };
+    const { weather } = await start(good);
+    expect(shownView()).toBe('weather');
+    expect(weather.city).toHaveLength(100);
+    expect(weather.city?.startsWith('Berlin')).toBe(true);
+  });
+
+  test.each([
+    {
+      api: 'legacy',
+      answer: {
+        status: 'OK',
+        predictions: [
+          {
+            description: `Madrid, ${big}`,
+            place_id: 'place-madrid',
+            structured_formatting: { main_text: `Madrid${big}`, secondary_text: big },
+          },
+        ],
+      },
+    },
+    {
+      api: 'new',
+      answer: {
+        suggestions: [
+          {
+            placePrediction: {
+              placeId: 'place-madrid',
+              text: { text: `Madrid, ${big}` },
+              structuredFormat: {
+                mainText: { text: `Madrid${big}` },
+                secondaryText: { text: big },
+              },
+            },
+          },
+        ],
+      },
+    },
+  ] as const)(
+    'a suggestion of 3 MB from the $api service is cut at decoding',
+    async ({ api, answer }) => {
+      stubFetch(() => answer);
+      const found = await new PlacesClient('key', api).autocomplete('Mad', {
+        language: 'en',
+        radius: 1000,
+      });
+      if (found.kind !== 'ok') throw new Error(`No suggestions: ${found.reason}`);
+      const [first] = found.predictions;
+      expect(first?.description).toHaveLength(200);
+      expect(first?.mainText).toHaveLength(100);
+      expect(first?.secondaryText).toHaveLength(200);
+    },
+  );
 });
