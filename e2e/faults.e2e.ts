@@ -39,7 +39,7 @@ const tryAgainButton = (page: Page) => page.getByRole('button', { name: 'Try aga
 /** Which of its views the screen shows, judged as a user would, by what is readable. */
 async function shown(page: Page): Promise<Shown> {
   if (await page.getByText('Fetching Weather...').isVisible()) return 'loading';
-  if (await page.getByText(/needs location permission/).isVisible()) return 'permission';
+  if (await page.getByText(/needs your location/).isVisible()) return 'permission';
   if (await tryAgainButton(page).isVisible()) return 'failure';
   if (await page.getByText('DAILY FORECAST').isVisible()) return 'weather';
   return 'blank';
@@ -120,7 +120,7 @@ async function chooseMadrid(page: Page): Promise<void> {
  */
 async function openOnMadridWithoutPermission(): Promise<App> {
   const app = await openApp(journey.browser, { geolocation: null });
-  await app.page.getByText(/needs location permission/).waitFor();
+  await app.page.getByText(/needs your location/).waitFor();
   journey.standIn.answerOnce('reverse', { body: madridMark });
   journey.standIn.answerOnce('onecall', { body: madridWeather });
   await chooseMadrid(app.page);
@@ -143,10 +143,10 @@ interface Fault {
   notFound?: boolean;
 }
 
-const keyRefused = "The weather service refused this app's key";
+const keyRefused = "The app can't reach the weather service right now. Try again later";
 const busy = 'The weather service is busy. Try again in a moment';
 const unreadable = 'The weather service sent an answer that could not be read';
-const noConnection = 'No connection. Check that the phone is online, then try again';
+const noConnection = 'No connection. Check that the device is online, then try again';
 const noPosition = 'Your position could not be found. Try again or search for a city';
 
 const faults: Fault[] = [
@@ -285,7 +285,7 @@ describe('a failing weather answer', () => {
 
   test('429 twice in a row from the permission view, then a good answer', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
-    await app.page.getByText(/needs location permission/).waitFor();
+    await app.page.getByText(/needs your location/).waitFor();
     journey.standIn.answer('reverse', { body: madridMark });
     journey.standIn.answerOnce('onecall', faultNamed('429').answer, faultNamed('429').answer);
     for (const count of [1, 2]) {

@@ -3,12 +3,18 @@ import { eventually, expectClean, journeys, openApp } from './harness';
 const journey = journeys();
 
 describe('the status views', () => {
-  test('without location permission: the explanation, the search bar and no button', async () => {
+  test('without location permission: how to allow the site, the search bar on top and no button', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
     const { page } = app;
-    await page.getByText(/^The app needs location permission to get you the weather/).waitFor();
-    await page.getByLabel('Search', { exact: true }).waitFor();
+    const message = page.getByText(/^The app needs your location to get you the weather/);
+    await message.waitFor();
+    expect(await message.textContent()).toMatch(/allow Location for this site and reload the page/);
+    const search = page.getByLabel('Search', { exact: true });
+    await search.waitFor();
     await page.getByLabel('Current location').waitFor();
+    // At the top of the page, where the weather view has it, and not beside the message.
+    const bar = await search.boundingBox();
+    expect(bar && bar.y).toBeLessThan(20);
     expect(await page.getByText('Allow Permission').count()).toBe(0);
     expect(await page.getByText('ada', { exact: true }).count()).toBe(0);
     expect(journey.standIn.requestsTo('onecall')).toEqual([]);
@@ -35,4 +41,21 @@ describe('the status views', () => {
     expectClean(app);
     await app.close();
   });
+});
+
+test('the page names its icon, and every file it asks for is there', async () => {
+  const app = await openApp(journey.browser);
+  const { page } = app;
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  const icon = page.waitForResponse((response) => response.url().endsWith('/favicon.png'));
+  await page.reload();
+  await page.getByRole('heading', { level: 1, name: 'Berlin,DE' }).waitFor();
+  const answer = await icon;
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+  expect(missing).toEqual([]);
+  expectClean(app);
+  await app.close();
 });

@@ -103,6 +103,17 @@ describe('recent places', () => {
     await search(page, 'lon', 'London, UK', 'London,GB');
 
     await openSearch(page);
+    // Each control of the list is a whole fingertip's target.
+    const sizes = await recentList(page)
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const { width, height } = button.getBoundingClientRect();
+          return Math.min(width, height);
+        }),
+      );
+    expect(sizes).toHaveLength(7);
+    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(44);
     await page.getByRole('button', { name: 'Remove Cape Town, South Africa' }).click();
     await eventually(async () =>
       expect(await recentNames(page)).toEqual(['London, UK', 'Madrid, Spain']),

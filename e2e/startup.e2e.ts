@@ -42,7 +42,7 @@ describe('start-up', () => {
 
   test('without location permission no weather is asked for and nothing throws', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
-    await app.page.getByText(/needs location permission/).waitFor();
+    await app.page.getByText(/needs your location/).waitFor();
     await settle();
     expect(journey.standIn.requestsTo('onecall')).toEqual([]);
     expectClean(app);

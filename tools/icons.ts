@@ -17,6 +17,8 @@ export interface IconImage {
   /** Opaque images carry no alpha channel at all: App Store Connect refuses an icon with one. */
   opaque: boolean;
   svg: (source: IconSource) => string;
+  /** Served by the web build from public/ rather than built into the phone apps. */
+  web?: boolean;
 }
 
 interface IconSource {
@@ -66,9 +68,23 @@ export const iconImages: readonly IconImage[] = [
   // Drawn on the splash colour at the plugin's image width; Android 12 and later also mask it to a
   // circle, so the mark keeps the same margin as on the adaptive icon.
   { file: 'splash.png', size: 1024, opaque: false, svg: ({ mark }) => document(scaled(mark, 0.8)) },
+  // The browser's tab and a home-screen bookmark: the whole icon, square, as the browser rounds it.
+  ...(
+    [
+      ['favicon.png', 48],
+      ['apple-touch-icon.png', 180],
+    ] as const
+  ).map(([file, size]) => ({
+    file,
+    size,
+    opaque: true,
+    web: true,
+    svg: ({ background, mark }: IconSource) => document(background + mark),
+  })),
 ];
 
-export const iconPath = (image: IconImage) => join(folder, image.file);
+export const iconPath = (image: IconImage) =>
+  join(image.web === true ? join(root, 'public') : folder, image.file);
 
 /** One image as the script writes it. */
 export function renderIcon(image: IconImage): Promise<Buffer> {

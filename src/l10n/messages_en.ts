@@ -27,13 +27,15 @@ const _notInlinedMessages = {
   Inches: '{value} inches',
   InchesOne: '{value} inch',
   IssuedBy: 'Issued by',
-  KeyRefused: "The weather service refused this app's key",
+  KeyRefused: "The app can't reach the weather service right now. Try again later",
   KilometresPerHour: '{value} kilometres per hour',
   KilometresPerHourOne: '{value} kilometre per hour',
   KilometresPerHourShort: 'kmph',
   LightRain: 'Light Rain',
   LocationPermissions:
     'The app needs location permission to get you the weather of your current location. Either provide permission or search for a city manually',
+  LocationPermissionsWeb:
+    'The app needs your location to get you the weather where you are. To allow it, click the icon at the left of the address bar, allow Location for this site and reload the page. Or search for a city with the search button above',
   LocationServices:
     "We couldn't get the weather for your current location as location service is turned off. Either turn on location or search for a city manually",
   LocationServicesOff: 'Location services are turned off',
@@ -44,7 +46,7 @@ const _notInlinedMessages = {
   MillimetresOne: '{value} millimetre',
   MoreWarnings: 'and {count} more',
   MoreWarningsOne: 'and {count} more',
-  NoConnection: 'No connection. Check that the phone is online, then try again',
+  NoConnection: 'No connection. Check that the device is online, then try again',
   NoPlacesFound: 'No places found',
   NoPosition: 'Your position could not be found. Try again or search for a city',
   NoTemperature: 'Temperature not available',

@@ -29,13 +29,16 @@ const _notInlinedMessages: Messages = {
   Inches: '{value} pulgadas',
   InchesOne: '{value} pulgada',
   IssuedBy: 'Emitido por',
-  KeyRefused: 'El servicio meteorológico rechazó la clave de esta aplicación',
+  KeyRefused:
+    'La aplicación no puede comunicarse con el servicio meteorológico en este momento. Inténtelo más tarde',
   KilometresPerHour: '{value} kilómetros por hora',
   KilometresPerHourOne: '{value} kilómetro por hora',
   KilometresPerHourShort: 'km/h',
   LightRain: 'Lluvia Ligera',
   LocationPermissions:
     'La aplicación necesita permiso de ubicación para obtener el clima de su ubicación actual. Proporcione permiso o busque una ciudad manualmente',
+  LocationPermissionsWeb:
+    'La aplicación necesita su ubicación para obtener el clima de donde está. Para permitirla, haga clic en el icono a la izquierda de la barra de direcciones, permita la ubicación para este sitio y vuelva a cargar la página. O busque una ciudad con el botón de búsqueda de arriba',
   LocationServices:
     'No pudimos obtener el clima para su ubicación actual porque el servicio de ubicación está desactivado. Active la ubicación o busque una ciudad manualmente',
   LocationServicesOff: 'Los servicios de ubicación están desactivados',
@@ -46,7 +49,7 @@ const _notInlinedMessages: Messages = {
   MillimetresOne: '{value} milímetro',
   MoreWarnings: 'y {count} más',
   MoreWarningsOne: 'y {count} más',
-  NoConnection: 'Sin conexión. Compruebe que el teléfono está conectado e inténtelo de nuevo',
+  NoConnection: 'Sin conexión. Compruebe que el dispositivo está conectado e inténtelo de nuevo',
   NoPlacesFound: 'No se encontraron lugares',
   NoPosition: 'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
   NoTemperature: 'Temperatura no disponible',

@@ -75,11 +75,13 @@ describe('the status views', () => {
   );
 
   test.each(['denied', 'deniedForever'] as const)(
-    'on the web, with permission %s, there is no button',
+    'on the web, with permission %s, there is no button: the text says how to allow the site',
     async (permission) => {
       jest.replaceProperty(Platform, 'OS', 'web');
       renderWithModels(<HomePro />, { weather: modelWith({ serviceEnabled: true, permission }) });
-      expect(await screen.findByText(/needs location permission/)).toBeTruthy();
+      expect(
+        await screen.findByText(/allow Location for this site and reload the page\. Or search/),
+      ).toBeTruthy();
       for (const label of buttonLabels) expect(screen.queryByText(label)).toBeNull();
     },
   );

@@ -158,7 +158,8 @@ export function HomePro() {
           <StatusView message={s.LocationServices} />
         ) : (
           <StatusView
-            message={s.LocationPermissions}
+            // A browser asks once; after a refusal only its site settings give the location back.
+            message={Platform.OS === 'web' ? s.LocationPermissionsWeb : s.LocationPermissions}
             action={
               view === 'permissionDenied' &&
               (Platform.OS === 'android' || weather.permission === 'undetermined') ? (

@@ -126,8 +126,8 @@ async function tryAgain() {
   await settle();
 }
 
-const noConnection = 'No connection. Check that the phone is online, then try again';
-const keyRefused = "The weather service refused this app's key";
+const noConnection = 'No connection. Check that the device is online, then try again';
+const keyRefused = "The app can't reach the weather service right now. Try again later";
 const busy = 'The weather service is busy. Try again in a moment';
 const unreadable = 'The weather service sent an answer that could not be read';
 const notFoundText = 'The weather service has no weather for this place';

@@ -60,7 +60,6 @@ function RecentRow({
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={s.RecentRemove({ place: place.description })}
-        hitSlop={6}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
         <CloseIcon color={colors.blueGrey} size={18} />
@@ -84,7 +83,6 @@ export function RecentPlacesList({ onChoose }: RecentPlacesListProps) {
         <Pressable
           onPress={() => void recent.clear()}
           accessibilityRole="button"
-          hitSlop={8}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <Text style={styles.clearText}>{s.RecentClear}</Text>
@@ -102,6 +100,8 @@ export function RecentPlacesList({ onChoose }: RecentPlacesListProps) {
   );
 }
 
+const targetSize = 44;
+
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: line },
   header: {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 16,
     paddingRight: 8,
-    paddingTop: 8,
+    paddingTop: 2,
   },
   title: {
     color: colors.blueGrey,
@@ -119,7 +119,15 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  clear: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  // Every target at least 44 points each way, the size a fingertip needs.
+  clear: {
+    minWidth: targetSize,
+    minHeight: targetSize,
+    paddingHorizontal: 12,
+    borderRadius: targetSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearText: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: {
@@ -131,9 +139,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   remove: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: targetSize,
+    height: targetSize,
+    borderRadius: targetSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

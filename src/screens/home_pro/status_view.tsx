@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
-import { SearchBar } from '@/widgets/search/search_bar';
+import { SearchBar, searchBarHeight } from '@/widgets/search/search_bar';
 
 import LocationIcon from '../../../assets/permission_icons/location.svg';
 
@@ -21,16 +21,19 @@ export function StatusView({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <View role="main" style={styles.column}>
+    <View role="main" style={styles.page}>
+      {/* At the top, where the weather view has it too. */}
       <SearchBar />
-      <View {...decorative}>{icon}</View>
-      <Text
-        {...headingProps(1)}
-        style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
-      >
-        {message}
-      </Text>
-      {action}
+      <View style={styles.column}>
+        <View {...decorative}>{icon}</View>
+        <Text
+          {...headingProps(1)}
+          style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
+        >
+          {message}
+        </Text>
+        {action}
+      </View>
     </View>
   );
 }
@@ -57,7 +60,16 @@ export function RaisedButton({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', gap: 24 },
+  page: { flexGrow: 1, alignSelf: 'stretch', paddingTop: 8 },
+  // Centred on the screen rather than in the space under the bar: as much room below as above.
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    paddingBottom: searchBarHeight + 8,
+    paddingHorizontal: 16,
+  },
   message: {
     color: colors.white,
     fontFamily: fonts.regular,

@@ -16,6 +16,9 @@ import { usePlaceSearchOverlay } from './place_search';
 
 const buttonSize = 44;
 
+/** The bar's height, its buttons centred in it. */
+export const searchBarHeight = 56;
+
 /** The location and search buttons above every view but the loading view. */
 export function SearchBar() {
   // Nothing on the bar shows the model; each action reads it when it runs.
@@ -115,10 +118,10 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'center', height: 56 },
+  bar: { alignSelf: 'center', height: searchBarHeight },
   button: {
     position: 'absolute',
-    top: (56 - buttonSize) / 2,
+    top: (searchBarHeight - buttonSize) / 2,
     width: buttonSize,
     height: buttonSize,
     borderRadius: buttonSize / 2,
