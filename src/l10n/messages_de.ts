@@ -29,13 +29,15 @@ const _notInlinedMessages: Messages = {
   Inches: '{value} Zoll',
   InchesOne: '{value} Zoll',
   IssuedBy: 'Herausgegeben von',
-  KeyRefused: 'Der Wetterdienst hat den Schlüssel der App abgelehnt',
+  KeyRefused: 'Die App erreicht den Wetterdienst gerade nicht. Versuche es später erneut',
   KilometresPerHour: '{value} Kilometer pro Stunde',
   KilometresPerHourOne: '{value} Kilometer pro Stunde',
   KilometresPerHourShort: 'km/h',
   LightRain: 'Leichter Regen',
   LocationPermissions:
     'Die App braucht Zugriff auf deinen Standort, um dir das Wetter dort zu zeigen. Erlaube den Zugriff oder suche nach einer Stadt',
+  LocationPermissionsWeb:
+    'Die App braucht deinen Standort, um dir das Wetter dort zu zeigen. Klicke dazu auf das Symbol links in der Adressleiste, erlaube den Standort für diese Website und lade die Seite neu. Oder suche mit der Suchtaste oben nach einer Stadt',
   LocationServices:
     'Das Wetter an deinem Standort ist nicht abrufbar, weil die Ortungsdienste aus sind. Schalte sie ein oder suche nach einer Stadt',
   LocationServicesOff: 'Die Ortungsdienste sind aus',

@@ -28,13 +28,15 @@ const _notInlinedMessages: Messages = {
   Inches: '{value} pouces',
   InchesOne: '{value} pouce',
   IssuedBy: 'Émis par',
-  KeyRefused: "Le service météo a refusé la clé de l'application",
+  KeyRefused: 'Le service météo est injoignable pour le moment. Réessayez plus tard',
   KilometresPerHour: '{value} kilomètres par heure',
   KilometresPerHourOne: '{value} kilomètre par heure',
   KilometresPerHourShort: 'km/h',
   LightRain: 'Pluie légère',
   LocationPermissions:
     "L'application a besoin d'accéder à votre position pour afficher la météo là où vous êtes. Autorisez l'accès ou recherchez une ville",
+  LocationPermissionsWeb:
+    "L'application a besoin de votre position pour afficher la météo là où vous êtes. Pour l'autoriser, cliquez sur l'icône à gauche de la barre d'adresse, autorisez la position pour ce site et rechargez la page. Ou recherchez une ville avec le bouton de recherche ci-dessus",
   LocationServices:
     "Impossible d'obtenir la météo de votre position : la localisation est désactivée. Activez-la ou recherchez une ville",
   LocationServicesOff: 'La localisation est désactivée',

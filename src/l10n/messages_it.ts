@@ -29,13 +29,16 @@ const _notInlinedMessages: Messages = {
   Inches: '{value} pollici',
   InchesOne: '{value} pollice',
   IssuedBy: 'Emesso da',
-  KeyRefused: "Il servizio meteo ha rifiutato la chiave dell'app",
+  KeyRefused:
+    "L'app non riesce a raggiungere il servizio meteo in questo momento. Riprova più tardi",
   KilometresPerHour: '{value} chilometri orari',
   KilometresPerHourOne: '{value} chilometro orario',
   KilometresPerHourShort: 'km/h',
   LightRain: 'Pioggia debole',
   LocationPermissions:
     "L'app ha bisogno dell'accesso alla posizione per mostrarti il meteo dove ti trovi. Consenti l'accesso o cerca una città",
+  LocationPermissionsWeb:
+    "L'app ha bisogno della tua posizione per mostrarti il meteo dove ti trovi. Per consentirlo, fai clic sull'icona a sinistra della barra degli indirizzi, consenti la posizione per questo sito e ricarica la pagina. Oppure cerca una città con il pulsante di ricerca qui sopra",
   LocationServices:
     'Impossibile ottenere il meteo della tua posizione perché la localizzazione è disattivata. Attivala o cerca una città',
   LocationServicesOff: 'La localizzazione è disattivata',

@@ -28,13 +28,16 @@ const _notInlinedMessages: Messages = {
   Inches: '{value} polegadas',
   InchesOne: '{value} polegada',
   IssuedBy: 'Emitido por',
-  KeyRefused: 'O serviço de meteorologia recusou a chave do app',
+  KeyRefused:
+    'O app não consegue acessar o serviço de meteorologia agora. Tente de novo mais tarde',
   KilometresPerHour: '{value} quilômetros por hora',
   KilometresPerHourOne: '{value} quilômetro por hora',
   KilometresPerHourShort: 'km/h',
   LightRain: 'Chuva fraca',
   LocationPermissions:
     'O app precisa de acesso à sua localização para mostrar o tempo onde você está. Permita o acesso ou busque uma cidade',
+  LocationPermissionsWeb:
+    'O app precisa da sua localização para mostrar o tempo onde você está. Para permitir, clique no ícone à esquerda da barra de endereço, permita a localização para este site e recarregue a página. Ou busque uma cidade com o botão de busca acima',
   LocationServices:
     'Não foi possível obter o tempo da sua localização porque a localização está desativada. Ative-a ou busque uma cidade',
   LocationServicesOff: 'A localização está desativada',
