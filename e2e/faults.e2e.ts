@@ -561,9 +561,9 @@ describe("the page's own code failing to arrive", () => {
   }
 
   const notLoaded = {
-    'en-US': 'Part of the app did not arrive. Check that the phone is online, then try again',
+    'en-US': 'Part of the app did not arrive. Check that the device is online, then try again',
     'es-ES':
-      'Una parte de la aplicación no llegó. Compruebe que el teléfono está conectado e inténtelo de nuevo',
+      'Una parte de la aplicación no llegó. Compruebe que el dispositivo está conectado e inténtelo de nuevo',
   };
 
   test('failing twice, it is asked for again and the weather shows', async () => {

@@ -5,7 +5,7 @@ const _notInlinedMessages = {
   AllowPermission: 'Allow Permission',
   AnswerUnreadable: 'The weather service sent an answer that could not be read',
   AppFailed: 'Something went wrong. Try again',
-  AppNotLoaded: 'Part of the app did not arrive. Check that the phone is online, then try again',
+  AppNotLoaded: 'Part of the app did not arrive. Check that the device is online, then try again',
   ClearSky: 'Clear Sky',
   Close: 'Close',
   CurrentLocation: 'Current location',

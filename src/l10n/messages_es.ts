@@ -6,7 +6,7 @@ const _notInlinedMessages: Messages = {
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   AppFailed: 'Algo salió mal. Inténtelo de nuevo',
   AppNotLoaded:
-    'Una parte de la aplicación no llegó. Compruebe que el teléfono está conectado e inténtelo de nuevo',
+    'Una parte de la aplicación no llegó. Compruebe que el dispositivo está conectado e inténtelo de nuevo',
   ClearSky: 'Cielo Despejado',
   Close: 'Cerrar',
   CurrentLocation: 'Ubicación actual',

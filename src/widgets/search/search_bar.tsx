@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultLanguageTag } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
@@ -11,6 +11,7 @@ import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { MyLocationIcon, SearchIcon } from '../search_icons';
+import { useColumn } from '../column';
 
 import { usePlaceSearchOverlay } from './place_search';
 
@@ -25,7 +26,8 @@ export function SearchBar() {
   const weatherModel = useModelReader(WeatherServicePro);
   const recentModel = useModelReader(RecentPlaces);
   const overlay = usePlaceSearchOverlay();
-  const barWidth = useWindowDimensions().width / 2;
+  // A phone's bar on any screen: on a wide one the two buttons stay together above the cards.
+  const barWidth = useColumn().scaleWidth / 2;
   const s = useS();
   const searchButton = useRef<View>(null);
 
