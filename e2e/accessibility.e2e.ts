@@ -46,9 +46,9 @@ const spanish: typeof english = {
   temperature: '8°C, 8 grados Celsius',
   temperatureImperial: '46°F, 46 grados Fahrenheit',
   dayFront:
-    'Dom, 20 Dic, 10°C, Light Rain, 1°C, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados',
+    'Dom, 20 Dic, 10°C, Light rain, 1°C, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados',
   dayBack:
-    'Humedad 68 %, Viento 16.4 kmph, Lluvia 2.20 mm, Posibilidades de Lluvia 30.0 %, domingo, 20 de diciembre: humedad 68 %, viento 16.4 kilómetros por hora, lluvia 2.20 milímetros, probabilidad de lluvia 30.0 %',
+    'Humedad 68 %, Viento 16,4 km/h, Lluvia 2,20 mm, Posibilidades de Lluvia 30,0 %, domingo, 20 de diciembre: humedad 68 %, viento 16,4 kilómetros por hora, lluvia 2,20 milímetros, probabilidad de lluvia 30,0 %',
   hour: /^15, nubes dispersas, 6 grados$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
