@@ -26,10 +26,10 @@ const english = {
   temperature: '8°C, 8 degrees Celsius',
   temperatureImperial: '46°F, 46 degrees Fahrenheit',
   dayFront:
-    'Sun, Dec 20, 10°C, Light Rain, 1°C, Sunday, December 20: light rain, high 10, low 1 degrees',
+    'Sun, Dec 20, 10°C, Light Rain, 1°C, 30%, Sunday, December 20: light rain, high 10, low 1 degrees, chance of rain 30%',
   dayBack:
     'Humidity 68 %, Wind Speed 16.4 kmph, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
-  hour: /^3\sPM, scattered clouds, 6 degrees$/,
+  hour: /^3\sPM, scattered clouds, 6 degrees, chance of rain 20%$/,
   noPlaces: 'No places found',
   offline: 'No connection',
 };
@@ -46,10 +46,10 @@ const spanish: typeof english = {
   temperature: '8°C, 8 grados Celsius',
   temperatureImperial: '46°F, 46 grados Fahrenheit',
   dayFront:
-    'Dom, 20 Dic, 10°C, Light rain, 1°C, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados',
+    'Dom, 20 Dic, 10°C, Light rain, 1°C, 30%, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados, probabilidad de lluvia 30%',
   dayBack:
     'Humedad 68 %, Viento 16,4 km/h, Lluvia 2,20 mm, Posibilidades de Lluvia 30,0 %, domingo, 20 de diciembre: humedad 68 %, viento 16,4 kilómetros por hora, lluvia 2,20 milímetros, probabilidad de lluvia 30,0 %',
-  hour: /^15, nubes dispersas, 6 grados$/,
+  hour: /^15, nubes dispersas, 6 grados, probabilidad de lluvia 20%$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
 };

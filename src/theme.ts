@@ -10,6 +10,8 @@ export const colors = {
   hint: 'rgba(96, 125, 139, 0.4)',
   max: '#FF9800',
   min: '#A4ADFC',
+  // Chances and amounts of precipitation: a light sky blue that reads on the dark blue page.
+  rain: '#81D4FA',
   // Amber with near-black text on it: a warning that keeps a contrast above 7:1.
   warning: '#FFB300',
   warningPressed: '#F5A300',

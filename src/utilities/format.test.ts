@@ -4,7 +4,14 @@ import { decodeDay } from '@/models/forecast';
 
 import {
   capitaliseWords,
+  chanceText,
   clockLabel,
+  compassPoint,
+  fallsOf,
+  pressureValue,
+  uvLevel,
+  uvText,
+  visibilityValue,
   dateLabel,
   degreesText,
   descriptionText,
@@ -282,5 +289,90 @@ describe('in each language', () => {
   test('miles per hour keep their unit in every language', async () => {
     await S.load({ languageCode: 'de' });
     expect(windText(4.55, false)).toBe('10,2 mph');
+  });
+});
+
+describe('at a glance', () => {
+  test.each([
+    [0.6, '60%'],
+    [0.1, '10%'],
+    [0.095, '10%'],
+    [0.094, undefined],
+    [0, undefined],
+    [1, '100%'],
+    [0.555, '56%'],
+    [undefined, undefined],
+    ['malformed', undefined],
+  ] as const)('a chance of %p reads %p', (probability, text) => {
+    expect(chanceText(probability)).toBe(text);
+  });
+
+  test.each([
+    [undefined, undefined, [{ kind: 'rain', amount: undefined }]],
+    [0, undefined, [{ kind: 'rain', amount: 0 }]],
+    [undefined, 5.85, [{ kind: 'snow', amount: 5.85 }]],
+    [0, 5.85, [{ kind: 'snow', amount: 5.85 }]],
+    [
+      1.2,
+      5.85,
+      [
+        { kind: 'rain', amount: 1.2 },
+        { kind: 'snow', amount: 5.85 },
+      ],
+    ],
+    ['malformed', undefined, [{ kind: 'rain', amount: 'malformed' }]],
+    [undefined, 'malformed', [{ kind: 'snow', amount: 'malformed' }]],
+  ] as const)('rain %p and snow %p fall as %j', (rain, snow, falls) => {
+    expect(fallsOf(rain, snow)).toEqual(falls);
+  });
+
+  test.each([
+    [0, '0', 'UvLow'],
+    [2.49, '2', 'UvLow'],
+    [2.5, '3', 'UvModerate'],
+    [5.4, '5', 'UvModerate'],
+    [6, '6', 'UvHigh'],
+    [7.5, '8', 'UvVeryHigh'],
+    [10.4, '10', 'UvVeryHigh'],
+    [11, '11', 'UvExtreme'],
+    [14.2, '14', 'UvExtreme'],
+  ])('a UV index of %p reads %p, %s', (index, text, level) => {
+    expect(uvText(index)).toBe(text);
+    expect(uvLevel(index)).toBe(level);
+  });
+
+  test.each([
+    [0, 'N'],
+    [22.4, 'N'],
+    [22.5, 'NE'],
+    [93, 'E'],
+    [180, 'S'],
+    [225, 'SW'],
+    [250, 'W'],
+    [315, 'NW'],
+    [337.5, 'N'],
+    [359.9, 'N'],
+  ])('a bearing of %p is %s', (bearing, point) => {
+    expect(compassPoint(bearing)).toBe(point);
+  });
+
+  test.each([
+    [1014, true, '1014'],
+    [1013.6, true, '1014'],
+    [1014, false, '29.94'],
+  ])('%p hPa reads %p (metric %p)', (hectopascals, isMetric, text) => {
+    expect(pressureValue(hectopascals, isMetric)).toBe(text);
+  });
+
+  test.each([
+    [10000, true, '10'],
+    [2500, true, '2.5'],
+    [9960, true, '10'],
+    [9940, true, '9.9'],
+    [10000, false, '6.2'],
+    [100000, false, '62'],
+    [0, true, '0.0'],
+  ])('%p m reads %p (metric %p)', (metres, isMetric, text) => {
+    expect(visibilityValue(metres, isMetric)).toBe(text);
   });
 });

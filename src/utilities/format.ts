@@ -235,3 +235,75 @@ export function updatedText(
   const today = new Date(fetchedAt).toDateString() === new Date(now).toDateString();
   return `${label} ${format(fetchedAt, !today)}`;
 }
+
+/** A chance of precipitation in whole percent, "60%"; below 10 % (or unknown) nothing to show. */
+export function chanceText(probability: Reading): string | undefined {
+  if (typeof probability !== 'number') return undefined;
+  const percent = roundHalfAway(probability * 100);
+  return percent >= 10 ? `${percent}%` : undefined;
+}
+
+/** What falls on a day: rain or snow, with its amount in millimetres. */
+export interface Fall {
+  kind: 'rain' | 'snow';
+  amount: Reading;
+}
+
+/** Rain and snow where the day has them; a day with neither shows its rain, "0 mm". */
+export function fallsOf(rain: Reading, snow: Reading): Fall[] {
+  const falls: Fall[] = [
+    { kind: 'rain', amount: rain },
+    { kind: 'snow', amount: snow },
+  ];
+  const fallen = falls.filter(({ amount }) => amount !== undefined && amount !== 0);
+  return fallen.length > 0 ? fallen : [{ kind: 'rain', amount: rain }];
+}
+
+/** The WHO's words for a UV index, by the whole number it rounds to. */
+export type UvLevel = 'UvLow' | 'UvModerate' | 'UvHigh' | 'UvVeryHigh' | 'UvExtreme';
+
+export function uvLevel(index: number): UvLevel {
+  const whole = roundHalfAway(index);
+  if (whole <= 2) return 'UvLow';
+  if (whole <= 5) return 'UvModerate';
+  if (whole <= 7) return 'UvHigh';
+  if (whole <= 10) return 'UvVeryHigh';
+  return 'UvExtreme';
+}
+
+export function uvText(index: number): string {
+  return integerText(index, roundHalfAway);
+}
+
+/** The eight points of the compass, from north clockwise. */
+export const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+export type CompassPoint = (typeof compassPoints)[number];
+
+/** The nearest of the eight points to a bearing from 0 up to 360. */
+export function compassPoint(bearing: number): CompassPoint {
+  return compassPoints[Math.round(bearing / 45) % 8] ?? 'N';
+}
+
+const inHgPerHectopascal = 0.0295299830714;
+const metresPerMile = 1609.344;
+
+/** Pressure in whole hPa, or inHg with two decimals. */
+export function pressureValue(hectopascals: number, isMetric: boolean | undefined): string {
+  return isMetric === true
+    ? integerText(hectopascals, roundHalfAway)
+    : fixed(hectopascals * inHgPerHectopascal, 2);
+}
+
+/** Visibility in km or miles: a decimal below 10, whole numbers above. */
+export function visibilityValue(metres: number, isMetric: boolean | undefined): string {
+  const distance = isMetric === true ? metres / 1000 : metres / metresPerMile;
+  const tenths = fixed(distance, 1);
+  return Number(tenths) < 10 ? tenths : integerText(distance, roundHalfAway);
+}
+
+/** A rate of precipitation in mm or inches an hour. */
+export function rateValue(millimetresPerHour: number, isMetric: boolean | undefined): string {
+  return isMetric === true
+    ? fixed(millimetresPerHour, 1)
+    : fixed(millimetresPerHour * inchesPerMillimetre, 2);
+}

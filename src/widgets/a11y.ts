@@ -51,3 +51,14 @@ export function spokenTemperature(
   if (degrees === undefined) return s.NoTemperature;
   return isMetric === true ? s.DegreesCelsius({ degrees }) : s.DegreesFahrenheit({ degrees });
 }
+
+/** A spoken label with the chance of precipitation after it, where one is shown. */
+export function withChance(label: string, chance: string | undefined, s: S): string {
+  return chance === undefined ? label : `${label}, ${s.ChanceOfRain({ percent: chance })}`;
+}
+
+/** A wind speed read out in the units on show: "18.0 kilometres per hour". */
+export function spokenWind(value: string | undefined, isMetric: boolean | undefined, s: S) {
+  if (value === undefined) return s.NotAvailable;
+  return isMetric === true ? s.KilometresPerHour({ value }) : s.MilesPerHour({ value });
+}

@@ -147,6 +147,40 @@ describe('DailyForecastCard', () => {
     expect(within(card(1)).getByText('Thu, Jan 7')).toBeOnTheScreen();
   });
 
+  test.each([
+    [0.76, '76%'],
+    [0.1, '10%'],
+    [0.06, undefined],
+    [undefined, undefined],
+    [1.7, undefined],
+    ['60%', undefined],
+  ])('a chance of %p shows %p on the front', async (pop, shown) => {
+    renderDays([{}, { ...dailyEntries(2)[1], pop }]);
+    await settle();
+    const front = within(card(0));
+    if (shown === undefined) expect(front.queryByText(/%$/)).toBeNull();
+    else expect(front.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [{ snow: 5.85 }, true, 'Snow', '5.85 mm'],
+    [{ snow: 5.85 }, false, 'Snow', '0.23 in'],
+    [{ rain: 1.2, snow: 5.85 }, true, 'Rain · Snow', '1.20 mm · 5.85 mm'],
+    [{ rain: 0, snow: 2 }, true, 'Snow', '2.00 mm'],
+    [{ rain: -3, snow: 2 }, true, 'Rain · Snow', '– · 2.00 mm'],
+    [{}, true, 'Rain', '0 mm'],
+  ])(
+    'a day with %j shows "%s" of %s on the back (metric %p)',
+    async (falls, isMetric, label, value) => {
+      const day = { ...dailyEntries(2)[1], rain: undefined, ...falls };
+      renderDays([{}, day], isMetric);
+      await settle();
+      await turn(0);
+      expect(within(card(0)).getByText(label)).toBeOnTheScreen();
+      expect(within(card(0)).getByText(value)).toBeOnTheScreen();
+    },
+  );
+
   test('absent rain and rain chance read as none; values that are not numbers as dashes', async () => {
     renderDays([{}, { humidity: '65', wind_speed: null, weather: [] }]);
     await settle();
@@ -209,9 +243,15 @@ describe('DailyForecastCard for a screen reader', () => {
       humidity: 50,
       wind_speed: 5.08,
       weather: [{ icon: '03d', description: 'scattered clouds' }],
-      pop: 0.06,
+      pop: 0.6,
     },
-    { dt: Date.UTC(2026, 11, 22, 12) / 1000, temp: { max: 'hot' }, wind_speed: '5', rain: 1.234 },
+    {
+      dt: Date.UTC(2026, 11, 22, 12) / 1000,
+      temp: { max: 'hot' },
+      wind_speed: '5',
+      rain: 1.234,
+      snow: 3,
+    },
   ];
 
   test.each([
@@ -219,32 +259,32 @@ describe('DailyForecastCard for a screen reader', () => {
       'en',
       true,
       [
-        'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, Monday, December 21: scattered clouds, high 25, low -2 degrees',
-        'Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 6.0 %',
+        'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, 60%, Monday, December 21: scattered clouds, high 25, low -2 degrees, chance of rain 60%',
+        'Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
       ],
       // A dash drawn for a missing value is not read out: the sentence says it.
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Humidity –, Wind Speed –, Rain 1.23 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, chance of rain 0 %',
+      'Humidity –, Wind Speed –, Rain · Snow 1.23 mm · 3.00 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, snow 3.00 millimetres, chance of rain 0 %',
     ],
     [
       'en',
       false,
       [
-        'Mon, Dec 21, 78°F, Scattered Clouds, 28°F, Monday, December 21: scattered clouds, high 78, low 28 degrees',
-        'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 6.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 6.0 %',
+        'Mon, Dec 21, 78°F, Scattered Clouds, 28°F, 60%, Monday, December 21: scattered clouds, high 78, low 28 degrees, chance of rain 60%',
+        'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 60.0 %',
       ],
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Humidity –, Wind Speed –, Rain 0.05 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, chance of rain 0 %',
+      'Humidity –, Wind Speed –, Rain · Snow 0.05 in · 0.12 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, snow 0.12 inches, chance of rain 0 %',
     ],
     [
       'es',
       true,
       [
-        'Lun, 21 Dic, 25°C, Scattered clouds, -2°C, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados',
-        'Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 6,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 6,0 %',
+        'Lun, 21 Dic, 25°C, Scattered clouds, -2°C, 60%, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados, probabilidad de lluvia 60%',
+        'Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 60,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 60,0 %',
       ],
       'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
-      'Humedad –, Viento –, Lluvia 1,23 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, probabilidad de lluvia 0 %',
+      'Humedad –, Viento –, Lluvia · Nieve 1,23 mm · 3,00 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, nieve 3,00 milímetros, probabilidad de lluvia 0 %',
     ],
   ] as const)(
     'in %s with isMetric %p each side is named by what it shows, then its day in words; the turned side is marked',

@@ -9,8 +9,11 @@ import { useModel } from '@/platform/model_provider';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
 import {
+  chanceText,
   dateLabel,
   descriptionText,
+  type Fall,
+  fallsOf,
   missing,
   plainPercentText,
   rainChanceText,
@@ -24,7 +27,7 @@ import {
 } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
-import { shownThenSpoken, spoken, textBreak } from './a11y';
+import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a11y';
 import { useColumn } from './column';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
@@ -68,7 +71,16 @@ function frontTexts(
     description: description === undefined ? missing : descriptionText(description),
     max: temperatureText(entry.max, isMetric),
     min: temperatureText(entry.min, isMetric),
+    chance: chanceText(entry.pop),
   };
+}
+
+/** The amounts as the back shows them: "1.20 mm", or "1.20 mm · 5.85 mm" under "Rain · Snow". */
+function fallPair(falls: readonly Fall[], isMetric: boolean | undefined, s: S) {
+  return [
+    falls.map((fall) => (fall.kind === 'rain' ? s.Rain : s.Snow)).join(' · '),
+    falls.map((fall) => rainText(fall.amount, isMetric)).join(' · '),
+  ] as const;
 }
 
 /** What a card's back shows: its pairs of label and value, in the order they are drawn. */
@@ -76,7 +88,7 @@ function backPairs(entry: DailyEntry, isMetric: boolean | undefined, s: S) {
   return [
     [s.Humidity, plainPercentText(entry.humidity)],
     [s.WindSpeed, windText(entry.windSpeed, isMetric)],
-    [s.Rain, rainText(entry.rain, isMetric)],
+    fallPair(fallsOf(entry.rain, entry.snow), isMetric, s),
     [s.RainChances, rainChanceText(entry.pop)],
   ] as const;
 }
@@ -88,7 +100,9 @@ function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number |
     <View style={[styles.panel, styles.front]}>
       <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(scaleWidth * 0.18)} />
       {/* Row by row, as the card reads: the part of a card in view is one stretch of its name. */}
-      <View style={[styles.rows, { gap: scaleHeight * 0.018 }]}>
+      <View
+        style={[styles.rows, { gap: scaleHeight * (texts.chance === undefined ? 0.018 : 0.006) }]}
+      >
         <View style={styles.row}>
           <View style={styles.words}>
             <FitText style={styles.date}>{texts.date + textBreak}</FitText>
@@ -99,8 +113,11 @@ function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number |
           <View style={styles.words}>
             <FitText style={styles.description}>{texts.description + textBreak}</FitText>
           </View>
-          <FitText style={[styles.temperature, styles.min]}>{texts.min}</FitText>
+          <FitText style={[styles.temperature, styles.min]}>
+            {texts.chance === undefined ? texts.min : texts.min + textBreak}
+          </FitText>
         </View>
+        {texts.chance !== undefined && <FitText style={styles.chance}>{texts.chance}</FitText>}
       </View>
     </View>
   );
@@ -144,35 +161,39 @@ export function spokenDay(
   s: S,
 ) {
   const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
-  const wind = windValue(entry.windSpeed, isMetric);
-  const rain = rainValue(entry.rain, isMetric);
   const metric = isMetric === true;
-  const front = s.DayFront({
-    date,
-    description: entry.description?.toLowerCase() ?? s.NotAvailable,
-    high: spoken(temperatureDegrees(entry.max, isMetric), s),
-    low: spoken(temperatureDegrees(entry.min, isMetric), s),
-  });
+  const { date: shownDate, description, max, min, chance } = frontTexts(entry, timeDiff, isMetric);
+  const front = withChance(
+    s.DayFront({
+      date,
+      description: entry.description?.toLowerCase() ?? s.NotAvailable,
+      high: spoken(temperatureDegrees(entry.max, isMetric), s),
+      low: spoken(temperatureDegrees(entry.min, isMetric), s),
+    }),
+    chance,
+    s,
+  );
+  const precipitation = fallsOf(entry.rain, entry.snow)
+    .map(({ kind, amount: fallen }) => {
+      const value = rainValue(fallen, isMetric);
+      const amount =
+        value === undefined
+          ? s.NotAvailable
+          : metric
+            ? s.Millimetres({ value })
+            : s.Inches({ value });
+      return kind === 'rain' ? s.RainAmount({ amount }) : s.SnowAmount({ amount });
+    })
+    .join(', ');
   const back = s.DayBack({
     date,
     humidity: plainPercentText(entry.humidity),
-    wind:
-      wind === undefined
-        ? s.NotAvailable
-        : metric
-          ? s.KilometresPerHour({ value: wind })
-          : s.MilesPerHour({ value: wind }),
-    rain:
-      rain === undefined
-        ? s.NotAvailable
-        : metric
-          ? s.Millimetres({ value: rain })
-          : s.Inches({ value: rain }),
+    wind: spokenWind(windValue(entry.windSpeed, isMetric), isMetric, s),
+    precipitation,
     chance: rainChanceText(entry.pop),
   });
-  const { date: shownDate, description, max, min } = frontTexts(entry, timeDiff, isMetric);
   return {
-    front: shownThenSpoken([shownDate, max, description, min], front, s),
+    front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
     back: shownThenSpoken(
       backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
       back,
@@ -271,6 +292,7 @@ const styles = StyleSheet.create({
   temperature: { fontFamily: fonts.regular, fontSize: 18 },
   max: { color: colors.max },
   min: { color: colors.min },
+  chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13 },
   back: { backgroundColor: backPanel, justifyContent: 'space-around', paddingHorizontal: 12 },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 4 },
   pair: { height: 38, alignItems: 'center' },

@@ -101,6 +101,17 @@ describe('HourlyForecast', () => {
     expect(screen.getAllByText('–')).toHaveLength(4);
     expect(screen.getAllByTestId(/^icon\./, hidden)).toHaveLength(1);
   });
+
+  test('each hour shows its chance of precipitation from 10 %, in whole percent', async () => {
+    const pops = [0.2, 0.9, 0.6, 0.05, 0.1, 1.5, undefined, 0.555];
+    const hourlyData = hourlyEntries(8).map((entry, index) => ({ ...entry, pop: pops[index] }));
+    renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
+      switchers: switchersWith(true),
+    });
+    await screen.findByText('60%');
+    const chances = screen.getAllByText(/^(\d+%)?$/).map((text) => text.props.children as string);
+    expect(chances).toEqual(['60%', '', '10%', '', '', '56%']);
+  });
 });
 
 describe('HourlyForecast for a screen reader', () => {
@@ -108,7 +119,7 @@ describe('HourlyForecast for a screen reader', () => {
   const hours = decodeHourly([
     {},
     {},
-    { dt: thirdHour, temp: 20.4, weather: [{ icon: '01d' }] },
+    { dt: thirdHour, temp: 20.4, weather: [{ icon: '01d' }], pop: 0.3 },
     { dt: thirdHour + 3600, temp: -1.2, weather: [{ icon: '10n' }] },
     { dt: thirdHour + 7200, temp: 'warm' },
   ]);
@@ -120,7 +131,7 @@ describe('HourlyForecast for a screen reader', () => {
       'en',
       true,
       [
-        '2 PM, clear sky, 20 degrees',
+        '2 PM, clear sky, 20 degrees, chance of rain 30%',
         '3 PM, light rain, -1 degree',
         '4 PM, not available, Temperature not available',
       ],
@@ -129,7 +140,7 @@ describe('HourlyForecast for a screen reader', () => {
       'en',
       false,
       [
-        '2 PM, clear sky, 69 degrees',
+        '2 PM, clear sky, 69 degrees, chance of rain 30%',
         '3 PM, light rain, 30 degrees',
         '4 PM, not available, Temperature not available',
       ],
@@ -138,7 +149,7 @@ describe('HourlyForecast for a screen reader', () => {
       'es',
       true,
       [
-        '14, cielo despejado, 20 grados',
+        '14, cielo despejado, 20 grados, probabilidad de lluvia 30%',
         '15, lluvia ligera, -1 grado',
         '16, no disponible, Temperatura no disponible',
       ],

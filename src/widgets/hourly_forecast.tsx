@@ -6,9 +6,10 @@ import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
-import { hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
+import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
+import { withChance } from './a11y';
 import { WeatherIcon } from './weather_icon';
 
 export interface HourlyForecastProps {
@@ -22,6 +23,8 @@ export interface HourlyForecastProps {
 const firstShown = 2;
 const itemCount = 25;
 const itemWidth = 72;
+// Room for the icon and three lines: 14 more than the strip had before it showed the chances.
+const stripHeight = 124;
 
 /** The entries the strip shows: the 25 from the third on, or as many of them as there are. */
 export function shownHours(hourlyData: readonly HourlyEntry[]): HourlyEntry[] {
@@ -40,6 +43,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
     const condition = conditionOf(item.icon);
     const hour = hourLabel(item.dt, timeDiff, formatSkeleton);
     const degrees = temperatureDegrees(item.temp, isMetric);
+    const chance = chanceText(item.pop);
     const label = s.HourItem({
       hour,
       // The picture's meaning in words, since the strip shows no description.
@@ -47,10 +51,17 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
       temperature: degrees === undefined ? s.NoTemperature : s.Degrees({ degrees }),
     });
     return (
-      <View role="group" accessible accessibilityLabel={label} style={styles.item}>
+      <View
+        role="group"
+        accessible
+        accessibilityLabel={withChance(label, chance, s)}
+        style={styles.item}
+      >
         <WeatherIcon path={condition?.path} />
         <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
         <Text style={styles.hour}>{hour}</Text>
+        {/* Kept empty below 10 %, so every hour's lines stay level. */}
+        <Text style={styles.chance}>{chance ?? ''}</Text>
       </View>
     );
   };
@@ -78,9 +89,16 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 110, alignSelf: 'stretch' },
+  strip: { height: stripHeight, alignSelf: 'stretch' },
   content: { paddingHorizontal: 8 },
-  item: { width: itemWidth, height: 110, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: {
+    width: itemWidth,
+    height: stripHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   temperature: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   hour: { color: colors.blueGrey, fontFamily: fonts.regular, fontSize: 14 },
+  chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13, minHeight: 18 },
 });
