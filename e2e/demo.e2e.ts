@@ -185,6 +185,36 @@ describe('the demo forecast', () => {
     },
   );
 
+  test('every place carries the readings of the tiles, chances by the hour and a minute forecast', () => {
+    for (const { lat, lon } of demoCities) {
+      const document = demoForecast({ lat, lon, nowMs: january }) as Record<string, unknown> & {
+        current: Record<string, unknown>;
+        hourly: { pop?: unknown }[];
+        minutely: { dt: number; precipitation: number }[];
+      };
+      for (const key of ['uvi', 'wind_deg', 'wind_gust', 'pressure', 'visibility', 'dew_point']) {
+        expect(typeof document.current[key]).toBe('number');
+      }
+      expect(document.hourly.every(({ pop }) => typeof pop === 'number')).toBe(true);
+      expect(document.minutely).toHaveLength(61);
+      expect(document.minutely[0]?.dt).toBe(Math.floor(january / 60000) * 60);
+    }
+    const days = demoCities.flatMap(({ lat, lon }) => forecastFor(lat, lon).daily);
+    expect(days.some((entry) => 'snow' in entry)).toBe(true);
+  });
+
+  test('in Berlin a shower is due in 12 minutes, whatever the hour', () => {
+    const { lat, lon } = city('Berlin');
+    for (const nowMs of [january, january + 7 * 3600000]) {
+      const { minutely } = demoForecast({ lat, lon, nowMs }) as {
+        minutely: { precipitation: number }[];
+      };
+      const rates = minutely.map(({ precipitation }) => precipitation);
+      expect(rates.slice(0, 12).every((rate) => rate === 0)).toBe(true);
+      expect(rates.slice(12).every((rate) => rate > 0)).toBe(true);
+    }
+  });
+
   test('coordinates that are not numbers are refused as the service refuses them', () => {
     expect(ask('onecall', { lat: 'north', lon: '3' }).status).toBe(400);
     expect(ask('reverse', { lat: '95', lon: '3' }).status).toBe(400);
@@ -312,6 +342,9 @@ describe('the app on the demo services', () => {
       const app = await openApp(browser, { geolocation: BERLIN, placesApi });
       await app.page.getByText('Berlin,DE').waitFor();
       await app.page.getByText('HOURLY FORECAST').waitFor();
+      await app.page.getByText(/^Rain starting in 1[12] min$/).waitFor();
+      await app.page.getByRole('img', { name: /^Next hour, minute by minute: heaviest/ }).waitFor();
+      await app.page.getByRole('group', { name: /^UV index \d+, / }).waitFor();
 
       await app.page.getByLabel('Search', { exact: true }).click();
       await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });

@@ -27,13 +27,29 @@ export function dailyEntries(count: number): Record<string, unknown>[] {
   }));
 }
 
-/** 30 hours from 12:00 UTC on 19 December 2026, from 4 °C up a tenth a time: cooler than now. */
+/**
+ * 30 hours from 12:00 UTC on 19 December 2026, from 4 °C up a tenth a time: cooler than now; a
+ * chance of rain of 35 % in the fourth hour, none sent in the others.
+ */
 function documentHours(): Record<string, unknown>[] {
   return Array.from({ length: 30 }, (_, index) => ({
     dt: 1797681600 + index * 3600,
     temp: 4 + index / 10,
     weather: [{ icon: '01d' }],
+    ...(index === 3 ? { pop: 0.35 } : {}),
   }));
+}
+
+/**
+ * A minute forecast as the service sends it: one entry a minute from the minute under way at
+ * `nowMs`, each the given millimetres an hour.
+ */
+export function minutelyEntries(
+  rates: readonly unknown[],
+  nowMs = Date.now(),
+): Record<string, unknown>[] {
+  const first = Math.floor(nowMs / 60000) * 60;
+  return rates.map((precipitation, index) => ({ dt: first + index * 60, precipitation }));
 }
 
 /** 8 days of light rain from the same noon, each 9.4 °C by day and 1.2 °C by night. */
@@ -55,8 +71,9 @@ export interface DocumentChanges {
 }
 
 /**
- * A One Call answer for Berlin (UTC+1): 7.83 °C feeling like 4.62, 76 % humidity, wind 5 m/s,
- * few clouds by day; 30 hours and 8 days whose texts never repeat the current ones (the cards'
+ * A One Call answer for Berlin (UTC+1): 7.83 °C feeling like 4.62, 76 % humidity, wind 5 m/s from
+ * the south-west gusting 9.4, 1014 hPa, 10 km visibility, dew point 3.9 °C, UV 0.4, few clouds by
+ * day; no minute forecast (`minutelyEntries` makes one); 30 hours and 8 days whose texts never repeat the current ones (the cards'
  * tests build their own with the builders above). Top-level keys in `changes` replace
  * the document's (`undefined` removes one), `current` is merged field by field.
  */
@@ -73,6 +90,12 @@ export function oneCallDocument({ current, ...top }: DocumentChanges = {}): Reco
       feels_like: 4.62,
       humidity: 76,
       wind_speed: 5,
+      wind_deg: 240,
+      wind_gust: 9.4,
+      pressure: 1014,
+      visibility: 10000,
+      dew_point: 3.9,
+      uvi: 0.4,
       weather: [{ icon: '02d', description: 'few clouds' }],
       ...current,
     },

@@ -24,7 +24,7 @@ import { Switchers } from '@/utilities/switchers';
 
 import { advanceClock, useFakeClock } from '../../jest/clock';
 import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
-import { dailyEntries, oneCallDocument } from '../../jest/forecast_document';
+import { dailyEntries, minutelyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
 import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
@@ -476,6 +476,128 @@ describe('an odd document that can still be read', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+// Hostile readings beside a good temperature: the weather shows, and no tile, line or card shows
+// a number the answer garbled (nor "NaN", nor an exponent).
+describe('hostile readings in a readable answer', () => {
+  const hours = (changes: Record<string, unknown>[]) =>
+    (goodDocument.hourly as Record<string, unknown>[]).map((hour, index) => ({
+      ...hour,
+      ...changes[index - 2],
+    }));
+  const days = (changes: Record<string, unknown>) =>
+    (goodDocument.daily as Record<string, unknown>[]).map((day, index) =>
+      index === 1 ? { ...day, ...changes } : day,
+    );
+  const shown = () =>
+    screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((text) => String(text.props.children));
+  const spoken = () =>
+    screen
+      .getAllByLabelText(/./, { includeHiddenElements: true })
+      .map((element) => String(element.props.accessibilityLabel));
+  const tile = (start: string) => spoken().find((label) => label.startsWith(start));
+  const nextHour = () => screen.queryByTestId('main.next_hour');
+
+  test.each([
+    {
+      name: 'chances of 1.5, -0.2, "60%" and null on the hours',
+      body: {
+        ...goodDocument,
+        hourly: hours([{ pop: 1.5 }, { pop: -0.2 }, { pop: '60%' }, { pop: null }]),
+      },
+      check: () => {
+        const hourLabels = spoken().filter((label) => /^\d+\s[AP]M, /.test(label));
+        expect(hourLabels.length).toBeGreaterThan(4);
+        expect(hourLabels.filter((label) => label.includes('chance'))).toEqual([]);
+      },
+    },
+    {
+      name: 'a chance of 7 and rain of -5 on a day',
+      body: { ...goodDocument, daily: days({ pop: 7, rain: -5, snow: 'deep' }) },
+      check: () => {
+        // The front says no chance; the back would read the garbled amounts as not available.
+        const card = spoken().find((label) => label.includes('Sunday, December 20: '));
+        expect(card).toMatch(/degrees$/);
+        expect(shown()).not.toContain('700%');
+      },
+    },
+    {
+      name: 'a minute forecast of 100,000 entries',
+      body: { ...goodDocument, minutely: minutelyEntries(Array<number>(100000).fill(0)) },
+      check: () => expect(screen.getByText('No precipitation for the next hour')).toBeOnTheScreen(),
+    },
+    {
+      name: 'negative and garbled minute amounts',
+      body: {
+        ...goodDocument,
+        minutely: minutelyEntries([-4, 'heavy', null, ...Array<number>(58).fill(0)]),
+      },
+      check: () => expect(screen.getByText('No precipitation for the next hour')).toBeOnTheScreen(),
+    },
+    {
+      name: 'a minute forecast wholly in the past',
+      body: {
+        ...goodDocument,
+        minutely: minutelyEntries(Array<number>(61).fill(2), Date.now() - 7200000),
+      },
+      check: () => expect(nextHour()).toBeNull(),
+    },
+    {
+      name: 'a minute forecast that is no list',
+      body: { ...goodDocument, minutely: { precipitation: 3 } },
+      check: () => expect(nextHour()).toBeNull(),
+    },
+    {
+      name: 'a UV index of 1e308',
+      body: withCurrent({ uvi: 1e308 }),
+      check: () => expect(tile('UV index')).toBeUndefined(),
+    },
+    {
+      name: 'a wind bearing of 720',
+      body: withCurrent({ wind_deg: 720 }),
+      check: () => expect(tile('Wind from')).toMatch(/^Wind from the north,/),
+    },
+    {
+      name: 'a wind bearing of -90',
+      body: withCurrent({ wind_deg: -90 }),
+      check: () => expect(tile('Wind from')).toMatch(/^Wind from the west,/),
+    },
+    {
+      name: 'a wind bearing of 1e308 and gusts of -3',
+      body: withCurrent({ wind_deg: 1e308, wind_gust: -3 }),
+      check: () => expect(tile('Wind from')).toBeUndefined(),
+    },
+    {
+      name: 'a pressure of 5 and a visibility of -1',
+      body: withCurrent({ pressure: 5, visibility: -1 }),
+      check: () => {
+        expect(tile('Pressure')).toBeUndefined();
+        expect(tile('Visibility')).toBeUndefined();
+      },
+    },
+    {
+      name: 'every new reading missing',
+      body: withCurrent({
+        uvi: undefined,
+        wind_deg: undefined,
+        wind_gust: undefined,
+        pressure: undefined,
+        visibility: undefined,
+        dew_point: undefined,
+      }),
+      check: () => expect(screen.queryByTestId('main.conditions')).toBeNull(),
+    },
+  ])('$name: the weather, and nothing wrong on it', async ({ body, check }) => {
+    await start({ body });
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
+    check();
+    const everything = [...shown(), ...spoken()].join('\n');
+    expect(everything).not.toMatch(/NaN|Infinity|\de[+-]?\d/);
   });
 });
 

@@ -41,6 +41,20 @@ describe('the next hour', () => {
     expect(nextHour(entries, at(0))).toBeUndefined();
   });
 
+  test.each([
+    [
+      'rain building to its heaviest at minute 12',
+      [...dry(10), 0.5, 1, 3.2, ...wet(48, 0.5)],
+      0,
+      3.2,
+      12,
+    ],
+    ['the heaviest now', [4, ...wet(60)], 30, 4, 0],
+    ['two equal peaks: the first', [...dry(5), 2, ...dry(5), 2, ...dry(49)], 0, 2, 5],
+  ])('%s: its heaviest is %p', (_name, rates, later, rate, inMinutes) => {
+    expect(nextHour(minutes(rates), at(later))?.peak).toEqual({ rate, minutes: inMinutes });
+  });
+
   test('minutes out of order are read in order', () => {
     const entries = minutes([...dry(30), ...wet(31)]).reverse();
     expect(nextHour(entries, at(0))).toMatchObject({ kind: 'starting', minutes: 30 });

@@ -11,6 +11,8 @@ export interface NextHour {
   minutes: number | undefined;
   /** Millimetres an hour for each minute from now, up to 60; unknown minutes count as dry. */
   rates: number[];
+  /** The heaviest minute (the first of equals): its rate, and minutes from now, 0 for now. */
+  peak: { rate: number; minutes: number };
 }
 
 /**
@@ -28,10 +30,15 @@ export function nextHour(minutely: readonly MinuteEntry[], nowMs: number): NextH
     .slice(0, minutesShown);
   if (ahead.every((entry) => entry.precipitation === undefined)) return undefined;
   const rates = ahead.map((entry) => entry.precipitation ?? 0);
+  const fromNow = (dt: number) => Math.max(0, Math.round((dt - now) / minute));
+  const heaviest = Math.max(...rates);
+  const peak = { rate: heaviest, minutes: fromNow(ahead[rates.indexOf(heaviest)]?.dt ?? now) };
   const wetNow = (rates[0] ?? 0) > 0;
   const change = rates.findIndex((rate) => rate > 0 !== wetNow);
   const first = ahead[change];
-  if (first === undefined) return { kind: wetNow ? 'allHour' : 'dry', minutes: undefined, rates };
-  const minutes = Math.max(1, Math.round((first.dt - now) / minute));
-  return { kind: wetNow ? 'stopping' : 'starting', minutes, rates };
+  if (first === undefined) {
+    return { kind: wetNow ? 'allHour' : 'dry', minutes: undefined, rates, peak };
+  }
+  const minutes = Math.max(1, fromNow(first.dt));
+  return { kind: wetNow ? 'stopping' : 'starting', minutes, rates, peak };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -17,6 +17,7 @@ import { sentenceCase } from '@/utilities/format';
 
 import { textBreak } from './a11y';
 import { useColumn } from './column';
+import { useClock } from './use_clock';
 import { WarningIcon } from './warning_icon';
 import { WeatherAlertPanel } from './weather_alert_panel';
 
@@ -41,22 +42,12 @@ function Chevron({ color }: { color: string }) {
   );
 }
 
-// A warning leaves the card once its end has passed, even while the screen stays open.
-function useClock(running: boolean): number {
-  const [nowMs, setNowMs] = useState(() => Date.now());
-  useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => setNowMs(Date.now()), 60_000);
-    return () => clearInterval(timer);
-  }, [running]);
-  return nowMs;
-}
-
 /** The warnings in force at the place, one line each; a tap opens a warning's full text. */
 export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) {
   const s = useS();
   const { width } = useColumn();
   const [opened, setOpened] = useState<WeatherAlert>();
+  // A warning leaves the card once its end has passed, even while the screen stays open.
   const nowMs = useClock(alerts.length > 0);
   const { shown, more } = chosenAlerts(alerts, nowMs);
   if (shown.length === 0) return null;

@@ -14,6 +14,8 @@ export interface DemoPlace {
   swingC?: number;
   /** Warnings in force there, whatever the day: hours from the current one. */
   warnings?: readonly DemoWarning[];
+  /** A shower due this many minutes from now, whatever the day, for the minute forecast. */
+  rainInMinutes?: number;
 }
 
 export interface DemoWarning {
@@ -162,6 +164,7 @@ export const demoCities: readonly DemoPlace[] = [
     timeZone: 'Europe/Berlin',
     meanC: 10,
     swingC: 10,
+    rainInMinutes: 12,
   },
 ];
 

@@ -222,7 +222,26 @@ function hourEntry(setting: Setting, dt: number) {
     pop: wet.has(sky) ? plan.pop : round2(plan.pop / 3),
     ...(wet.has(sky) && sky !== 'snow' ? { rain: { '1h': round2(plan.rainMm / 8) } } : {}),
     ...(sky === 'snow' ? { snow: { '1h': round2(plan.rainMm / 8) } } : {}),
+    // Last, so that the rolls before it give what they gave before gusts were sent.
+    wind_gust: round2(windSpeed * (1.3 + roll() * 0.6)),
   };
+}
+
+/** The next hour minute by minute from the minute under way: 61 entries, as the service sends. */
+function minuteEntries(setting: Setting, now: number, wetNow: boolean) {
+  const first = Math.floor(now / 60) * 60;
+  const roll = random(seedOf(setting.lat, setting.lon, first / 60));
+  const rate = planAt(setting, now).rainMm / 6;
+  const showerAt = setting.local?.rainInMinutes;
+  return Array.from({ length: 61 }, (_, index) => {
+    // A shower comes in light and builds over its first quarter hour.
+    const falling = showerAt === undefined ? wetNow : index >= showerAt;
+    const build = showerAt === undefined ? 1 : Math.min(1, (index - showerAt + 1) / 15);
+    const precipitation = falling
+      ? round2(Math.max(0.1, rate || 1.5) * build * (0.7 + roll() * 0.6))
+      : 0;
+    return { dt: first + index * 60, precipitation };
+  });
 }
 
 /** The daily entry of the planned day `index`, standing at its local noon. */
@@ -285,6 +304,7 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
   const firstHour = Math.floor(now / hour) * hour;
   const current = hourEntry(setting, firstHour);
   const nowTemp = temperatureAt(setting, now);
+  const { sky: skyNow } = conditionAt(setting, now, () => 1);
   const alerts = (local?.warnings ?? []).map((warning) => ({
     sender_name: warning.sender,
     event: warning.event,
@@ -305,10 +325,15 @@ export function demoForecast({ lat, lon, nowMs, language = 'en' }: DemoForecastO
       feels_like: round2(feelsLike(nowTemp, current.wind_speed, current.humidity)),
       sunrise: dayPlan(setting, 0).sunrise,
       sunset: dayPlan(setting, 0).sunset,
-      uvi: dayEntry(setting, 0).uvi,
+      // The sun's strength while it is up, none at night.
+      uvi:
+        now >= dayPlan(setting, 0).sunrise && now < dayPlan(setting, 0).sunset
+          ? dayEntry(setting, 0).uvi
+          : 0,
       visibility: current.weather[0].main === 'Mist' ? 2000 : 10000,
       weather: conditionAt(setting, now, () => 1).weather,
     },
+    minutely: minuteEntries(setting, now, wet.has(skyNow)),
     hourly: Array.from({ length: 48 }, (_, index) => hourEntry(setting, firstHour + index * hour)),
     daily: Array.from({ length: 8 }, (_, index) => dayEntry(setting, index)),
     ...(alerts.length > 0 ? { alerts } : {}),

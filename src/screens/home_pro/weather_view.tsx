@@ -5,12 +5,14 @@ import { conditionOf } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
+import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
+import { NextHourLine } from '@/widgets/next_hour_line';
 import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
@@ -54,6 +56,7 @@ export function WeatherView() {
             timeDiff={forecast.timezoneOffset}
             currentIcon={forecast.icon}
           />
+          <NextHourLine minutely={forecast.minutely} />
         </MainCard>
       </ErrorBoundary>
       <ErrorBoundary>
@@ -61,6 +64,16 @@ export function WeatherView() {
           feelsLike={forecast.feelsLike}
           humidity={forecast.humidity}
           windSpeed={forecast.windSpeed}
+        />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <ConditionsTiles
+          uvi={forecast.uvi}
+          windDeg={forecast.windDeg}
+          windGust={forecast.windGust}
+          pressure={forecast.pressure}
+          visibility={forecast.visibility}
+          dewPoint={forecast.dewPoint}
         />
       </ErrorBoundary>
       <SectionTitle text={s.HourlyForecast} />

@@ -1,0 +1,75 @@
+// The weather view on an answer shaped exactly as the service sends it (One Call 3.0, metric):
+// every key the service writes, most of which the app ignores, and the minute forecast.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Forecast } from '@/models/forecast';
+
+import answer from '../../../jest/one_call_answer.json';
+import {
+  plainSpaces,
+  quietWeatherModel,
+  renderWithModels,
+  switchersWith,
+} from '../../../jest/render';
+
+import { WeatherView } from './weather_view';
+
+// Seconds after the answer's current time, 06:58 in Chicago.
+const answeredAt = answer.current.dt * 1000;
+
+beforeEach(() => jest.useFakeTimers({ now: answeredAt, advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
+function renderAnswer(isMetric = true) {
+  const forecast = Forecast.fromJson(answer);
+  const weather = quietWeatherModel({ city: 'Texarkana', country: 'US', forecast });
+  renderWithModels(<WeatherView />, { weather, switchers: switchersWith(isMetric) });
+}
+
+const hidden = { includeHiddenElements: true };
+const card = (index: number) => screen.getByTestId(`daily.card.${index}`);
+
+describe('an answer as the service sends it', () => {
+  test('every part of it shows where it belongs', async () => {
+    renderAnswer();
+    expect(
+      await screen.findByRole('button', { name: '19°C, 19 degrees Celsius' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Small Craft Advisory')).toBeOnTheScreen();
+    expect(screen.getByText('H 28° L 18°')).toBeOnTheScreen();
+    expect(screen.getByText('Rain starting in 15 min')).toBeOnTheScreen();
+    expect(screen.getByRole('img').props.accessibilityLabel).toBe(
+      'Next hour, minute by minute: heaviest 1.3 millimetres an hour in 37 min',
+    );
+    for (const text of ['20°C', '89%', '11.3 kmph'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    const tiles = within(screen.getByTestId('main.conditions'));
+    for (const text of ['0', 'Low', 'E', 'Gusts 24.2 kmph', '1014', '10', '18°C']) {
+      expect(tiles.getByText(text)).toBeOnTheScreen();
+    }
+    // The strip starts at the answer's third hour, a 47 % chance.
+    const firstHour = screen
+      .getAllByRole('group')
+      .find((item) => /^\d+\s[AP]M,/.test(item.props.accessibilityLabel));
+    expect(plainSpaces(firstHour?.props.accessibilityLabel)).toBe(
+      '8 AM, light rain, 18 degrees, chance of rain 47%',
+    );
+    expect(within(card(0)).getByText('12%', hidden)).toBeOnTheScreen();
+    expect(within(card(3)).getByText('Light Snow', hidden)).toBeOnTheScreen();
+    expect(within(card(3)).getByText('76%', hidden)).toBeOnTheScreen();
+  });
+
+  test('a snowy day counts its snow on the back, in both units', async () => {
+    // The card turns on the animation's own clock.
+    jest.useRealTimers();
+    renderAnswer(false);
+    await screen.findByRole('button', { name: '67°F, 67 degrees Fahrenheit' });
+    fireEvent.press(card(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(within(card(3)).getByText('Snow', hidden)).toBeOnTheScreen();
+    expect(within(card(3)).getByText('0.23 in', hidden)).toBeOnTheScreen();
+    expect(card(3).props.accessibilityLabel).toMatch(
+      /, snow 0\.23 inches, chance of rain 76\.0 %$/,
+    );
+  });
+});

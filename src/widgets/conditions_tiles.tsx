@@ -1,0 +1,195 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { localisedNumber } from '@/l10n/intl';
+import { type S, useS } from '@/l10n/l10n';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import {
+  compassPoint,
+  pressureValue,
+  temperatureDegrees,
+  temperatureText,
+  uvLevel,
+  uvText,
+  visibilityValue,
+  windText,
+  windValue,
+} from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+
+import { spokenTemperature, spokenWind } from './a11y';
+import { useColumn } from './column';
+import { FitText } from './fit_text';
+
+export interface ConditionsTilesProps {
+  uvi: number | undefined;
+  /** Where the wind comes from, degrees clockwise from north. */
+  windDeg: number | undefined;
+  /** Metres per second. */
+  windGust: number | undefined;
+  /** Hectopascals. */
+  pressure: number | undefined;
+  /** Metres. */
+  visibility: number | undefined;
+  /** Degrees Celsius. */
+  dewPoint: number | undefined;
+}
+
+interface Tile {
+  key: string;
+  label: string;
+  value: string;
+  /** The level, the unit or the gusts; empty keeps the tiles level. */
+  detail: string;
+  spoken: string;
+  /** The wind's bearing, for its arrow. */
+  bearing?: number;
+}
+
+const cardColour = 'rgba(33, 150, 243, 0.16)';
+const perRow = 3;
+const gap = 8;
+
+// Points where the wind blows to: down the page for a north wind.
+function WindArrow({ bearing }: { bearing: number }) {
+  return (
+    <Svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      style={{ transform: [{ rotate: `${bearing + 180}deg` }] }}
+    >
+      <Path d="M12 2 L19 20 L12 15.5 L5 20 Z" fill={colors.white} />
+    </Svg>
+  );
+}
+
+/** The tiles the answer has values for, in the units on show. */
+export function conditionTiles(
+  props: ConditionsTilesProps,
+  isMetric: boolean | undefined,
+  s: S,
+): Tile[] {
+  const { uvi, windDeg, windGust, pressure, visibility, dewPoint } = props;
+  const metric = isMetric === true;
+  const tiles: Tile[] = [];
+  if (uvi !== undefined) {
+    const level = s[uvLevel(uvi)];
+    tiles.push({
+      key: 'uv',
+      label: s.UvIndex,
+      value: uvText(uvi),
+      detail: level,
+      spoken: s.Labelled({ label: s.UvIndex, value: `${uvText(uvi)}, ${level.toLowerCase()}` }),
+    });
+  }
+  if (windDeg !== undefined) {
+    const point = compassPoint(windDeg);
+    const from = s.WindFrom({ direction: s[`Direction${point}`] });
+    const gusts = windValue(windGust, isMetric);
+    tiles.push({
+      key: 'wind',
+      label: s.Wind,
+      value: s[`Compass${point}`],
+      detail: gusts === undefined ? '' : s.Gusts({ speed: windText(windGust, isMetric) }),
+      spoken:
+        gusts === undefined
+          ? from
+          : `${from}, ${s.Gusts({ speed: spokenWind(gusts, isMetric, s) })}`,
+      bearing: windDeg,
+    });
+  }
+  // A measure with its unit under the number, and the unit in words when read out.
+  const measured = (
+    label: string,
+    value: string,
+    [unit, imperialUnit]: readonly [string, string],
+    say: (value: string) => string,
+  ) => ({
+    key: label,
+    label,
+    // Decimal marks as the language writes them; a pressure in hPa is never grouped ("1014").
+    value: value.includes('.') ? localisedNumber(value) : value,
+    detail: metric ? unit : imperialUnit,
+    spoken: s.Labelled({ label, value: say(value) }),
+  });
+  if (pressure !== undefined) {
+    tiles.push(
+      measured(s.Pressure, pressureValue(pressure, isMetric), ['hPa', 'inHg'], (value) =>
+        metric ? s.Hectopascals({ value }) : s.InchesOfMercury({ value }),
+      ),
+    );
+  }
+  if (visibility !== undefined) {
+    tiles.push(
+      measured(s.Visibility, visibilityValue(visibility, isMetric), ['km', 'mi'], (value) =>
+        metric ? s.Kilometres({ value }) : s.Miles({ value }),
+      ),
+    );
+  }
+  if (dewPoint !== undefined) {
+    tiles.push({
+      key: 'dewPoint',
+      label: s.DewPoint,
+      value: temperatureText(dewPoint, isMetric),
+      detail: '',
+      spoken: s.Labelled({
+        label: s.DewPoint,
+        value: spokenTemperature(temperatureDegrees(dewPoint, isMetric), isMetric, s),
+      }),
+    });
+  }
+  return tiles;
+}
+
+/** UV, wind direction and gusts, pressure, visibility and dew point, each as a small tile. */
+export function ConditionsTiles(props: ConditionsTilesProps) {
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const { width } = useColumn();
+  const tiles = conditionTiles(props, isMetric, s);
+  if (tiles.length === 0) return null;
+  const cardWidth = width * 0.9;
+  const tileWidth = Math.floor((cardWidth - gap * (perRow + 1)) / perRow);
+  return (
+    <View style={[styles.card, { width: cardWidth }]} testID="main.conditions">
+      {tiles.map((tile) => (
+        <View
+          key={tile.key}
+          accessible
+          role="group"
+          accessibilityLabel={tile.spoken}
+          style={[styles.tile, { width: tileWidth }]}
+        >
+          <FitText style={styles.label} minFontSize={9}>
+            {tile.label}
+          </FitText>
+          <View style={styles.valueRow}>
+            {tile.bearing !== undefined && <WindArrow bearing={tile.bearing} />}
+            <FitText style={styles.value}>{tile.value}</FitText>
+          </View>
+          <FitText style={styles.detail} minFontSize={9}>
+            {tile.detail}
+          </FitText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap,
+    padding: gap,
+    borderRadius: 7,
+    backgroundColor: cardColour,
+  },
+  tile: { alignItems: 'center', paddingVertical: 6, gap: 2 },
+  label: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 12 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 18 },
+  detail: { color: colors.greyishBlue, fontFamily: fonts.regular, fontSize: 12, minHeight: 17 },
+});
