@@ -6,6 +6,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
+  stoppedMoving,
   type App,
   type OpenOptions,
 } from './harness';
@@ -125,7 +126,7 @@ describe.each([english, spanish])('in $lang', (texts) => {
     const back = page.getByRole('button', { name: texts.dayBack, exact: true });
     await back.waitFor();
     expect(await back.getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(500);
+    await stoppedMoving(back);
     await expectNoViolations(page);
     expectClean(app);
     await app.close();

@@ -8,6 +8,7 @@ import {
   fixture,
   journeys,
   openApp,
+  requestsQuiet,
   type Answer,
   type App,
   temperatureButton,
@@ -15,9 +16,7 @@ import {
 
 const journey = journeys();
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // Long enough for an answer and everything it sets off; short toasts last two seconds.
-const settle = () => pause(400);
 
 type Document = Record<string, unknown> & { current: Record<string, unknown> };
 
@@ -240,7 +239,7 @@ describe('a failing weather answer', () => {
       journey.standIn.answer('onecall', answer);
       await comeBackWithPermission(app);
       await reached(oneCalls, 2);
-      await settle();
+      await requestsQuiet(app, journey.standIn);
       await temperature(app.page, '24°C').waitFor();
       await expectWhole(app, 'weather', notFound ? ['City Not Found'] : []);
       await app.close();
@@ -291,7 +290,7 @@ describe('a failing weather answer', () => {
     for (const count of [1, 2]) {
       await chooseMadrid(app.page);
       await eventually(() => expect(oneCalls()).toBe(count));
-      await settle();
+      await requestsQuiet(app, journey.standIn);
       await expectWhole(app, 'permission', [placeFailed]);
     }
     await chooseMadrid(app.page);
@@ -409,7 +408,7 @@ describe('the places services failing', () => {
       });
       await searchFor(app.page, 'Mad');
       await eventually(() => expect(journey.standIn.requestsTo('autocomplete')).toHaveLength(1));
-      await settle();
+      await requestsQuiet(app, journey.standIn);
       await app.page.getByPlaceholder('Search').waitFor();
       expect(await app.page.getByText('Powered by Google').count()).toBe(0);
       expect(await toasts(app.page)).toEqual([]);
@@ -433,7 +432,7 @@ describe('the places services failing', () => {
       journey.standIn.answer('details', details);
       await chooseMadrid(app.page);
       await reached(() => journey.standIn.requestsTo('details').length, 1);
-      await settle();
+      await requestsQuiet(app, journey.standIn);
       await expectWhole(app, 'weather', [placeFailed]);
       await app.page.getByText('Berlin,DE').waitFor();
       expect(journey.standIn.requestsTo('reverse')).toHaveLength(1);
@@ -470,7 +469,7 @@ describe('the geocoder failing', () => {
     journey.standIn.answer('reverse', { body: [] });
     await chooseMadrid(app.page);
     await eventually(() => expect(journey.standIn.requestsTo('reverse')).toHaveLength(2));
-    await settle();
+    await requestsQuiet(app, journey.standIn);
     await expectWhole(app, 'weather', [placeFailed]);
     expect(oneCalls()).toBe(1);
     await app.close();
@@ -529,7 +528,7 @@ describe('the preference store failing', () => {
     if (!box) throw new Error('The temperature is not on screen');
     const tap = () => app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     for (let count = 0; count < 100; count += 1) await tap();
-    await settle();
+    await requestsQuiet(app, journey.standIn);
     await temperature(app.page, '8°C').waitFor();
     expect(await app.page.evaluate(() => localStorage.getItem('metric'))).toBe('true');
     expect(await unitsOnNextStart(app)).toBe('8°C');

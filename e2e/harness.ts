@@ -40,6 +40,8 @@ export interface App {
   errors: Error[];
   /** Requests the page tried to send anywhere but 127.0.0.1; they are blocked. */
   offsite: string[];
+  /** How many requests the page has sent, to anywhere. */
+  sent: number;
   close(): Promise<void>;
 }
 
@@ -85,6 +87,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     console: [],
     errors: [],
     offsite: [],
+    sent: 0,
     close: () => context.close(),
   };
   opened.push(app);
@@ -104,6 +107,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   app.page = page;
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
+  page.on('request', () => (app.sent += 1));
   await page.goto(options.url ?? appUrl(options.placesApi));
   return app;
 }
@@ -137,6 +141,46 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 100
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+}
+
+/**
+ * Waits until the app has nothing more to send: every timer the page set that falls due within
+ * `quietMs` (a debounce, a retry, a hint's delay) has run, and meanwhile the page sent nothing and
+ * the stand-in heard nothing new (a request it holds unanswered may stay open). Each check that
+ * something did not happen comes after it, so a loaded machine cannot pass it by checking early.
+ */
+export async function requestsQuiet(app: App, standIn: StandIn, quietMs = 800): Promise<void> {
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    const [sent, heard, last] = [app.sent, standIn.requests.length, standIn.requests.at(-1)];
+    // A timer of the page's own runs after every one the app set before it that falls due sooner.
+    await app.page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), quietMs);
+    const quiet = app.sent === sent && standIn.requests.length === heard;
+    if (quiet && standIn.requests.at(-1) === last) return;
+    if (Date.now() > deadline) throw new Error('The app kept sending requests');
+  }
+}
+
+/** Waits until the element has stopped moving: its box and style the same two frames running. */
+export async function stoppedMoving(locator: Locator): Promise<void> {
+  const pose = () =>
+    locator.evaluate(
+      (element) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => {
+            const { transform, opacity } = getComputedStyle(element);
+            const { x, y, width, height } = element.getBoundingClientRect();
+            resolve(JSON.stringify([transform, opacity, x, y, width, height]));
+          }),
+        ),
+    );
+  let before = await pose();
+  await eventually(async () => {
+    const now = await pose();
+    const same = now === before;
+    before = now;
+    expect(same).toBe(true);
+  });
 }
 
 /** Lines the app wrote with console.log; a production build writes none. */

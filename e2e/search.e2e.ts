@@ -11,14 +11,13 @@ import {
   fixture,
   journeys,
   openApp,
+  requestsQuiet,
   type App,
   type RecordedRequest,
   type Route,
 } from './harness';
 
 const journey = journeys();
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' }];
 
@@ -120,7 +119,7 @@ describe.each(apis)(
 
       await typeInSearch(app.page, 'Mad');
       await app.page.getByText('Madison, WI, USA').waitFor();
-      await pause(500);
+      await requestsQuiet(app, journey.standIn);
       expect(journey.standIn.requestsTo(routes.autocomplete)).toHaveLength(1);
 
       await app.page.getByText('Madrid, Spain').click();
@@ -141,7 +140,7 @@ describe.each(apis)(
       journey.standIn.answer(routes.autocomplete, refusal);
       await app.page.getByPlaceholder('Search').pressSequentially('r', { delay: 80 });
       await app.page.getByText('Madrid, Spain').waitFor({ state: 'detached' });
-      await pause(800);
+      await requestsQuiet(app, journey.standIn);
       expect(journey.standIn.requestsTo(routes.autocomplete)).toHaveLength(2);
       await expect(app.page.getByPlaceholder('Search').inputValue()).resolves.toBe('Madr');
       expect(journey.standIn.requestsTo(routes.details)).toEqual([]);
@@ -192,7 +191,7 @@ describe('dismissing the search', () => {
     await app.page.getByText('Madrid, Spain').waitFor();
     await dismiss(app.page);
     await app.page.getByPlaceholder('Search').waitFor({ state: 'detached' });
-    await pause(800);
+    await requestsQuiet(app, journey.standIn);
     expect(journey.standIn.requestsTo('details')).toEqual([]);
     expect(oneCallQuery()).toHaveLength(1);
     await app.page.getByText('Berlin,DE').waitFor();

@@ -1,11 +1,17 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { BERLIN, debugLines, eventually, expectClean, journeys, openApp } from './harness';
+import {
+  BERLIN,
+  debugLines,
+  eventually,
+  expectClean,
+  journeys,
+  openApp,
+  requestsQuiet,
+} from './harness';
 
 const journey = journeys();
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
 
 describe('the web export', () => {
   test('carries no ad SDK', () => {
@@ -20,7 +26,7 @@ describe('start-up', () => {
   test('names the place once and asks One Call once, with the key of the build', async () => {
     const app = await openApp(journey.browser, { geolocation: BERLIN });
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
-    await settle();
+    await requestsQuiet(app, journey.standIn);
     expect(journey.standIn.requestsTo('reverse').map((request) => request.url)).toEqual([
       '/geo/1.0/reverse?lat=52.52&lon=13.405&limit=1&appid=e2e-weather-key',
     ]);
@@ -43,7 +49,7 @@ describe('start-up', () => {
   test('without location permission no weather is asked for and nothing throws', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
     await app.page.getByText(/needs your location/).waitFor();
-    await settle();
+    await requestsQuiet(app, journey.standIn);
     expect(journey.standIn.requestsTo('onecall')).toEqual([]);
     expectClean(app);
     await app.close();

@@ -1,14 +1,20 @@
 import { type Locator, type Page } from 'playwright-core';
 
-import { eventually, expectClean, journeys, openApp, temperatureButton } from './harness';
+import {
+  type App,
+  eventually,
+  expectClean,
+  journeys,
+  openApp,
+  requestsQuiet,
+  temperatureButton,
+} from './harness';
 
 const journey = journeys();
 
 const temperature = temperatureButton;
 // The fixture's place is an hour east of UTC; the browser runs in New York.
 const dailyCard = (page: Page, index: number) => page.getByTestId(`daily.card.${index}`);
-const settle = (ms = 800) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function weatherShown(page: Page): Promise<void> {
   await page.getByText('DAILY FORECAST').waitFor();
   await dailyCard(page, 6).waitFor();
@@ -28,10 +34,11 @@ async function hintedCards(page: Page): Promise<boolean[]> {
 }
 
 /** The next start of the app, in the same browser storage, shows no hint on any card. */
-async function expectNoHintAfterReload(page: Page): Promise<void> {
+async function expectNoHintAfterReload(app: App): Promise<void> {
+  const { page } = app;
   await page.reload();
   await weatherShown(page);
-  await settle();
+  await requestsQuiet(app, journey.standIn);
   expect((await hintedCards(page)).some(Boolean)).toBe(false);
 }
 
@@ -144,10 +151,10 @@ describe('the weather view', () => {
     await dailyCard(page, 3).click();
     await eventually(async () => expect((await hintedCards(page)).some(Boolean)).toBe(false));
     await dailyCard(page, 3).click();
-    await settle();
+    await requestsQuiet(app, journey.standIn);
     expect((await hintedCards(page)).some(Boolean)).toBe(false);
 
-    await expectNoHintAfterReload(page);
+    await expectNoHintAfterReload(app);
     expectClean(app);
     await app.close();
   });
@@ -157,7 +164,7 @@ describe('the weather view', () => {
     const { page } = app;
     await weatherShown(page);
     await eventually(async () => expect(await hinted(dailyCard(page, 0))).toBe(true));
-    await expectNoHintAfterReload(page);
+    await expectNoHintAfterReload(app);
     expectClean(app);
     await app.close();
   });
