@@ -146,7 +146,6 @@ const keyRefused = "The app can't reach the weather service right now. Try again
 const busy = 'The weather service is busy. Try again in a moment';
 const unreadable = 'The weather service sent an answer that could not be read';
 const noConnection = 'No connection. Check that the device is online, then try again';
-const noPosition = 'Your position could not be found. Try again or search for a city';
 
 const faults: Fault[] = [
   {
@@ -444,11 +443,26 @@ describe('the places services failing', () => {
 
 describe('the geocoder failing', () => {
   test.each([
-    { name: 'no place', answer: { body: [] }, message: noPosition },
+    {
+      name: 'no place',
+      answer: { body: [] },
+      message: 'No place was found at this position. Try again or search for a city',
+    },
     {
       name: 'a 500',
       answer: { status: 500, body: html, contentType: 'text/html' },
-      message: noPosition,
+      message: busy,
+    },
+    { name: 'a 429', answer: { status: 429, body: { cod: 429 } }, message: busy },
+    {
+      name: 'a 401',
+      answer: { status: 401, body: { cod: 401, message: 'Invalid API key.' } },
+      message: keyRefused,
+    },
+    {
+      name: 'an HTML page with a 200',
+      answer: { body: html, contentType: 'text/html' },
+      message: unreadable,
     },
     { name: 'a connection reset', answer: { reset: true }, message: noConnection },
   ])(

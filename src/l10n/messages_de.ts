@@ -77,6 +77,8 @@ const _notInlinedMessages: Messages = {
   MoreWarningsOne: 'und {count} weitere',
   NextHourChart: 'Nächste Stunde, minütlich: am stärksten {rate} {when}',
   NoConnection: 'Keine Verbindung. Prüfe, ob das Gerät online ist, und versuche es erneut',
+  NoPlaceHere:
+    'An dieser Position wurde kein Ort gefunden. Versuche es erneut oder suche nach einer Stadt',
   NoPlacesFound: 'Keine Orte gefunden',
   NoPosition: 'Dein Standort wurde nicht gefunden. Versuche es erneut oder suche nach einer Stadt',
   NoTemperature: 'Temperatur nicht verfügbar',

@@ -75,6 +75,7 @@ const _notInlinedMessages = {
   MoreWarningsOne: 'and {count} more',
   NextHourChart: 'Next hour, minute by minute: heaviest {rate} {when}',
   NoConnection: 'No connection. Check that the device is online, then try again',
+  NoPlaceHere: 'No place was found at this position. Try again or search for a city',
   NoPlacesFound: 'No places found',
   NoPosition: 'Your position could not be found. Try again or search for a city',
   NoTemperature: 'Temperature not available',

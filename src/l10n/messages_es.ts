@@ -78,6 +78,8 @@ const _notInlinedMessages: Messages = {
   MoreWarningsOne: 'y {count} más',
   NextHourChart: 'Próxima hora, minuto a minuto: máximo {rate} {when}',
   NoConnection: 'Sin conexión. Compruebe que el dispositivo está conectado e inténtelo de nuevo',
+  NoPlaceHere:
+    'No se encontró ningún lugar en esta posición. Inténtelo de nuevo o busque una ciudad',
   NoPlacesFound: 'No se encontraron lugares',
   NoPosition: 'No se pudo encontrar su ubicación. Inténtelo de nuevo o busque una ciudad',
   NoTemperature: 'Temperatura no disponible',

@@ -76,6 +76,7 @@ const _notInlinedMessages: Messages = {
   MoreWarningsOne: 'et {count} de plus',
   NextHourChart: 'Heure à venir, minute par minute : maximum {rate} {when}',
   NoConnection: "Pas de connexion. Vérifiez que l'appareil est en ligne, puis réessayez",
+  NoPlaceHere: "Aucun lieu n'a été trouvé à cette position. Réessayez ou recherchez une ville",
   NoPlacesFound: 'Aucun lieu trouvé',
   NoPosition: 'Votre position est introuvable. Réessayez ou recherchez une ville',
   NoTemperature: 'Température indisponible',

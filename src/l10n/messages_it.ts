@@ -78,6 +78,7 @@ const _notInlinedMessages: Messages = {
   MoreWarningsOne: 'e ancora {count}',
   NextHourChart: 'Prossima ora, minuto per minuto: massimo {rate} {when}',
   NoConnection: 'Nessuna connessione. Controlla che il dispositivo sia online e riprova',
+  NoPlaceHere: 'Nessun luogo trovato in questa posizione. Riprova o cerca una città',
   NoPlacesFound: 'Nessun luogo trovato',
   NoPosition: 'Impossibile trovare la tua posizione. Riprova o cerca una città',
   NoTemperature: 'Temperatura non disponibile',

@@ -77,6 +77,7 @@ const _notInlinedMessages: Messages = {
   MoreWarningsOne: 'e mais {count}',
   NextHourChart: 'Próxima hora, minuto a minuto: máximo de {rate} {when}',
   NoConnection: 'Sem conexão. Verifique se o dispositivo está on-line e tente de novo',
+  NoPlaceHere: 'Nenhum lugar foi encontrado nesta posição. Tente de novo ou pesquise uma cidade',
   NoPlacesFound: 'Nenhum lugar encontrado',
   NoPosition: 'Não foi possível encontrar sua localização. Tente de novo ou busque uma cidade',
   NoTemperature: 'Temperatura indisponível',

@@ -1,7 +1,12 @@
 import { asObject, asShortText, NAME_MAX_CHARS } from '@/shared/json';
 
 import { env } from './env_file';
-import { REVERSE_GEOCODE_TIME_LIMIT_MS, type Geocoder, type PlaceMark } from './geocoder.types';
+import {
+  GeocoderFailure,
+  REVERSE_GEOCODE_TIME_LIMIT_MS,
+  type Geocoder,
+  type PlaceMark,
+} from './geocoder.types';
 import { getJson } from './http';
 import { settings } from './settings';
 
@@ -20,8 +25,14 @@ export const geocoder = {
       `${settings().weatherBaseUrl}/geo/1.0/reverse?${query}`,
       REVERSE_GEOCODE_TIME_LIMIT_MS,
     );
+    if (status === 401 || status === 403) {
+      throw new GeocoderFailure('keyRefused', `Reverse geocoding refused the key (${status})`);
+    }
+    if (status === 429 || status >= 500) {
+      throw new GeocoderFailure('busy', `Reverse geocoding is busy (${status})`);
+    }
     if (status !== 200 || !Array.isArray(body)) {
-      throw new Error(`Reverse geocoding answered ${status}`);
+      throw new GeocoderFailure('unreadable', `Reverse geocoding answered ${status} with no list`);
     }
     return body.map((entry: unknown) => {
       const mark = asObject(entry);

@@ -56,7 +56,7 @@ describe("the device's place", () => {
   );
 
   test.each([
-    ['no place mark', 'none' as const, 'noPosition'],
+    ['no place mark', 'none' as const, 'noPlaceHere'],
     ['a failing geocoder', new Error('geocoder down'), 'noPosition'],
   ])('%s: %s, never a throw', async (_name, place, kind) => {
     phone.place = place;

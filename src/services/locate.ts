@@ -74,7 +74,10 @@ async function named(
 ): Promise<Located> {
   const [mark] = await geocoder.reverseGeocode({ latitude, longitude });
   if (!stillWanted()) return { kind: 'superseded' };
-  if (!mark) throw new Error(`The geocoder found no place ${where}`);
+  if (!mark) {
+    debugLog(`The geocoder found no place ${where}`);
+    return { kind: 'noPlaceHere' };
+  }
   debugLog(`Setting cityName to: ${mark.locality}`);
   debugLog(`Setting countryName to: ${mark.isoCountryCode}`);
   return {

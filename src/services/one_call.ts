@@ -3,6 +3,7 @@ import { localeName, resolveLocale } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
+import { GeocoderFailure } from '@/platform/geocoder.types';
 import { getText, RequestFailure } from '@/platform/http';
 import { whenIdle } from '@/platform/idle';
 import { deviceLocales } from '@/platform/locales';
@@ -14,7 +15,7 @@ export const ONE_CALL_TIME_LIMIT_MS = 15000;
 
 /** Why a fetch brought no weather, in the terms the failure view tells the user. */
 export type FailureCause =
-  'offline' | 'keyRefused' | 'busy' | 'unreadable' | 'notFound' | 'noPosition';
+  'offline' | 'keyRefused' | 'busy' | 'unreadable' | 'notFound' | 'noPosition' | 'noPlaceHere';
 
 export type OneCallAnswer =
   { kind: 'ok'; forecast: Forecast; document: unknown } | { kind: FailureCause };
@@ -80,6 +81,7 @@ export function statusCause(status: number): { kind: FailureCause; reason: strin
 /** The cause of a request or device call that threw: a request's own failure, else no position. */
 export function causeOf(error: unknown): FailureCause {
   if (error instanceof RequestFailure) return error.kind === 'tooLarge' ? 'unreadable' : 'offline';
+  if (error instanceof GeocoderFailure) return error.kind;
   return 'noPosition';
 }
 

@@ -606,6 +606,7 @@ describe('the device failing', () => {
     {
       name: 'a geocoder that finds no place',
       fail: () => (phone.place = 'none'),
+      message: 'No place was found at this position. Try again or search for a city',
     },
     {
       name: 'a geocoder that fails',
@@ -620,10 +621,10 @@ describe('the device failing', () => {
       fail: () =>
         jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValue(new Error('no service')),
     },
-  ])('$name at start: the failure view, no request, no toast', async ({ fail }) => {
+  ])('$name at start: the failure view, no request, no toast', async ({ fail, message }) => {
     fail();
     const { weather } = await start();
-    expectFailureView(noPosition);
+    expectFailureView(message ?? noPosition);
     expect(oneCallRequests).toEqual([]);
     expect(weather.forecast).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();

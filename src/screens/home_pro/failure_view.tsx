@@ -14,6 +14,7 @@ const messageKey: Record<FailureCause, TextKey> = {
   unreadable: 'AnswerUnreadable',
   notFound: 'PlaceNotFound',
   noPosition: 'NoPosition',
+  noPlaceHere: 'NoPlaceHere',
 };
 
 const ICON_WIDTH = 150;
