@@ -54,14 +54,12 @@ const gap = 8;
 // Points where the wind blows to: down the page for a north wind.
 function WindArrow({ bearing }: { bearing: number }) {
   return (
-    <Svg
-      width={16}
-      height={16}
-      viewBox="0 0 24 24"
-      style={{ transform: [{ rotate: `${bearing + 180}deg` }] }}
-    >
-      <Path d="M12 2 L19 20 L12 15.5 L5 20 Z" fill={colors.white} />
-    </Svg>
+    // Turned as a view: the web's drawing element takes no transform list in its style.
+    <View style={{ transform: [{ rotate: `${bearing + 180}deg` }] }}>
+      <Svg width={16} height={16} viewBox="0 0 24 24">
+        <Path d="M12 2 L19 20 L12 15.5 L5 20 Z" fill={colors.white} />
+      </Svg>
+    </View>
   );
 }
 
