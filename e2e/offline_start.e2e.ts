@@ -17,8 +17,8 @@ const warmer = { ...good, current: { ...good.current, temp: 24.2 } };
 const storedKey = 'last_weather.v1';
 
 const texts = {
-  en: { updated: /^Updated \d\d:\d\d$/, offline: /^No connection\./, tryAgain: 'Try again' },
-  es: { updated: /^Actualizado \d\d:\d\d$/, offline: /^Sin conexión\./, tryAgain: 'Reintentar' },
+  en: { updated: /^Updated 25 min\.? ago$/, offline: /^No connection\./, tryAgain: 'Try again' },
+  es: { updated: /^Actualizado hace 25 min$/, offline: /^Sin conexión\./, tryAgain: 'Reintentar' },
 };
 
 const temperature = temperatureButton;
@@ -38,9 +38,10 @@ async function connectionBack(app: App): Promise<void> {
 }
 
 /** The same browser opened again, as after the app was closed: its store is kept. */
-async function reopen(app: App): Promise<void> {
+async function reopen(app: App, minutesLater = 0): Promise<void> {
   await app.page.close();
   app.page = await app.context.newPage();
+  if (minutesLater > 0) await app.page.clock.install({ time: Date.now() + minutesLater * 60000 });
   app.page.on('pageerror', (error) => app.errors.push(error));
   await app.page.goto(appUrl());
 }
@@ -49,14 +50,14 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
   const text = texts[language];
   const locale = language === 'en' ? 'en-US' : 'es-ES';
 
-  test('shows the last weather, marked with its time, until a fresh answer replaces it', async () => {
+  test('shows the last weather, marked with its age, until a fresh answer replaces it', async () => {
     const app = await openApp(journey.browser, { locale });
     await temperature(app.page, '8°C').waitFor();
     await eventually(async () =>
       expect(await app.page.evaluate((key) => localStorage.getItem(key), storedKey)).not.toBeNull(),
     );
     await loseTheServices(app);
-    await reopen(app);
+    await reopen(app, 25);
     await app.page.getByText(text.updated).waitFor();
     await app.page.getByText('Berlin,DE').waitFor();
     await temperature(app.page, '8°C').waitFor();

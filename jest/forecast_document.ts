@@ -2,6 +2,11 @@
 // changes, and reads its expectations off what it changed.
 import { Forecast } from '@/models/forecast';
 
+export { answerTime } from './answer_time';
+
+/** When the cards' entries below were fetched: in the first hour, on the first day. */
+export const entriesAnswerTime = Date.UTC(2027, 0, 5, 10, 40);
+
 /** 12:26:40 UTC on 5 January 2027, in seconds: the hour of the third hourly entry. */
 export const thirdHour = Date.UTC(2027, 0, 5, 12, 26, 40) / 1000;
 

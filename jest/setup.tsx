@@ -3,6 +3,8 @@ import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
 import type * as AdsConsentFake from './ads_consent';
+import { answerTime } from './answer_time';
+import { likeHermes } from './engine';
 import type * as NetInfoFake from './netinfo_fake';
 import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
@@ -24,6 +26,14 @@ global.requestIdleCallback = (callback, options) => {
     setTimeout(() => callback({ didTimeout, timeRemaining: () => (didTimeout ? 0 : 50) }), wait),
   );
 };
+
+// The clock reads the time the fixture answer was fetched when a test file starts, and runs on
+// from there, so that what is past and what is coming in it does not depend on the day of the run.
+const realNow = Date.now.bind(Date);
+const clockShift = answerTime - realNow();
+Date.now = () => realNow() + clockShift;
+
+likeHermes();
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

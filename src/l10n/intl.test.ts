@@ -1,6 +1,9 @@
+import { withRelativeTimeFormat } from '../../jest/engine';
+
 import {
   canonicalizedLocale,
   CompositeMessageLookup,
+  formatAge,
   formatSkeleton,
   MessageCatalogue,
   prepareDateFormats,
@@ -99,5 +102,27 @@ describe('formatSkeleton', () => {
     setDefaultLocale('en');
     expect(plain(formatSkeleton('j', Date.UTC(2024, 0, 3, 23, 59)))).toBe('11 PM');
     expect(plain(formatSkeleton('MMMEd', Date.UTC(2024, 0, 3, 23, 59)))).toBe('Wed, Jan 3');
+  });
+});
+
+describe('formatAge', () => {
+  const plain = (text: string | undefined) => text?.replace(/\s+/gu, ' ');
+
+  test.each([
+    ['en', 25, 'minute', 'short', /^25 min\.? ago$/],
+    ['en', 3, 'hour', 'short', /^3 hr\.? ago$/],
+    ['en', 3, 'hour', 'long', /^3 hours ago$/],
+    ['en', 2, 'day', 'long', /^2 days ago$/],
+    ['es', 25, 'minute', 'short', /^hace 25 min$/],
+    ['es', 1, 'hour', 'long', /^hace 1 hora$/],
+    ['not a locale!', 25, 'minute', 'long', /^25 minutes ago$/],
+  ] as const)('in %s, %p %s (%s) reads %p', (locale, value, unit, style, expected) => {
+    setDefaultLocale(locale);
+    expect(plain(withRelativeTimeFormat(() => formatAge(value, unit, style)))).toMatch(expected);
+  });
+
+  test('an engine without Intl.RelativeTimeFormat gets nothing, for the caller to write', () => {
+    setDefaultLocale('en');
+    expect(formatAge(25, 'minute', 'short')).toBeUndefined();
   });
 });

@@ -140,27 +140,32 @@ export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string 
   return formatter(skeleton).format(epochMs);
 }
 
-const deviceTimeOptions: Intl.DateTimeFormatOptions = {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-};
-const deviceDayTimeOptions: Intl.DateTimeFormatOptions = {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-  ...deviceTimeOptions,
-};
+export type AgeUnit = 'minute' | 'hour' | 'day';
 
-/** A moment in the device's own time: "14:05", or with its day, "Mon, Dec 14, 14:05". */
-export function formatDeviceTime(epochMs: number, withDay: boolean): string {
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
+/**
+ * "25 min ago" in the default locale, or undefined where the engine has no
+ * Intl.RelativeTimeFormat (Hermes, on the phones, has none): the caller then writes its own.
+ */
+export function formatAge(
+  value: number,
+  unit: AgeUnit,
+  style: 'short' | 'long',
+): string | undefined {
+  if (typeof Intl.RelativeTimeFormat !== 'function') return undefined;
   const tag = defaultLanguageTag();
-  const options = withDay ? deviceDayTimeOptions : deviceTimeOptions;
-  try {
-    return new Intl.DateTimeFormat(tag, options).format(epochMs);
-  } catch {
-    return new Intl.DateTimeFormat('en', options).format(epochMs);
+  const cacheKey = `${tag} ${style}`;
+  let found = relativeFormats.get(cacheKey);
+  if (found === undefined) {
+    try {
+      found = new Intl.RelativeTimeFormat(tag, { style, numeric: 'always' });
+    } catch {
+      found = new Intl.RelativeTimeFormat('en', { style, numeric: 'always' });
+    }
+    relativeFormats.set(cacheKey, found);
   }
+  return found.format(-value, unit);
 }
 
 /** The default locale as a language tag ("pt-BR"), the form services and `Intl` take. */

@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 
 // The English texts, which also type the other catalogues: a key missing there fails to compile.
 const _notInlinedMessages = {
+  AgeDays: '{count} d ago',
+  AgeHours: '{count} h ago',
+  AgeMinutes: '{count} min ago',
   AllowPermission: 'Allow Permission',
   AnswerUnreadable: 'The weather service sent an answer that could not be read',
   AppFailed: 'Something went wrong. Try again',
@@ -97,9 +100,17 @@ const _notInlinedMessages = {
   RainChances: 'Rain Chances',
   RainStarting: 'Rain starting in {minutes} min',
   RainStopping: 'Rain stopping in {minutes} min',
+  ReadingOf: 'Reading of {time}',
   RecentClear: 'Clear',
   RecentPlaces: 'Recent places',
   RecentRemove: 'Remove {place}',
+  Refresh: 'Refresh',
+  RefreshBusy: "Couldn't refresh: the service is busy",
+  RefreshKeyRefused: "Couldn't refresh: the key was refused",
+  RefreshNoPosition: "Couldn't refresh: no position",
+  RefreshNotFound: "Couldn't refresh: no weather for this place",
+  RefreshOffline: "Couldn't refresh: no connection",
+  RefreshUnreadable: "Couldn't refresh: unreadable answer",
   ScatteredClouds: 'Scattered Clouds',
   Search: 'Search',
   SearchOffline: 'No connection',

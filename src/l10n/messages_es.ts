@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AgeDays: 'hace {count} d',
+  AgeHours: 'hace {count} h',
+  AgeMinutes: 'hace {count} min',
   AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   AppFailed: 'Algo salió mal. Inténtelo de nuevo',
@@ -101,9 +104,17 @@ const _notInlinedMessages: Messages = {
   RainChances: 'Posibilidades de Lluvia',
   RainStarting: 'Lluvia en {minutes} min',
   RainStopping: 'Deja de llover en {minutes} min',
+  ReadingOf: 'Lectura del {time}',
   RecentClear: 'Borrar',
   RecentPlaces: 'Lugares recientes',
   RecentRemove: 'Quitar {place}',
+  Refresh: 'Actualizar',
+  RefreshBusy: 'No se pudo actualizar: el servicio está ocupado',
+  RefreshKeyRefused: 'No se pudo actualizar: la clave fue rechazada',
+  RefreshNoPosition: 'No se pudo actualizar: sin posición',
+  RefreshNotFound: 'No se pudo actualizar: no hay tiempo para este lugar',
+  RefreshOffline: 'No se pudo actualizar: sin conexión',
+  RefreshUnreadable: 'No se pudo actualizar: respuesta ilegible',
   ScatteredClouds: 'Nubes Dispersas',
   Search: 'Buscar',
   SearchOffline: 'Sin conexión',

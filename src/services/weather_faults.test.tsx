@@ -372,7 +372,10 @@ describe('an odd document that can still be read', () => {
       name: '10,000 daily entries: only the seven the box holds',
       body: {
         ...goodDocument,
-        daily: Array.from({ length: 10000 }, (_, i) => ({ ...nth(dailyEntries(1), 0), dt: i })),
+        daily: Array.from({ length: 10000 }, (_, i) => ({
+          ...nth(dailyEntries(1), 0),
+          dt: Math.floor(Date.now() / 1000) + i * 86400,
+        })),
       },
       shows: ['8°C'],
       cards: 7,
@@ -973,10 +976,10 @@ describe('the last weather on the device', () => {
   });
 
   test.each([
-    { when: today1405, language: 'en', line: 'Updated 14:05' },
-    { when: yesterday1405, language: 'en', line: 'Updated Sat, Dec 19, 14:05' },
-    { when: today1405, language: 'es', line: 'Actualizado 14:05' },
-    { when: yesterday1405, language: 'es', line: 'Actualizado sáb, 19 dic, 14:05' },
+    { when: today1405, language: 'en', line: 'Updated 4 h ago' },
+    { when: yesterday1405, language: 'en', line: 'Updated 28 h ago' },
+    { when: today1405, language: 'es', line: 'Actualizado hace 4 h' },
+    { when: yesterday1405, language: 'es', line: 'Actualizado hace 28 h' },
   ])(
     'is shown at a failed start, fetched $when, with the line "$line"',
     async ({ when, language, line }) => {
@@ -998,7 +1001,7 @@ describe('the last weather on the device', () => {
   test('is replaced, line and all, by a fresh answer', async () => {
     await storage.setItem(STORED_WEATHER_KEY, storedValue());
     await start('connection reset');
-    expect(screen.getByText('Updated 14:05')).toBeOnTheScreen();
+    expect(screen.getByText('Updated 4 h ago')).toBeOnTheScreen();
     await act(async () => {
       setConnected(false);
       setConnected(true);

@@ -225,15 +225,19 @@ export function spokenDateLabel(
   return time === undefined ? undefined : format('MMMMEEEEd', time);
 }
 
-/** "Updated 14:05" for weather fetched today, with its day before that, in the device's time. */
-export function updatedText(
-  label: string,
+/** How old a forecast is in its largest whole unit, once it is older than the service's rate. */
+export function forecastAge(
   fetchedAt: number,
   now: number,
-  format: (epochMs: number, withDay: boolean) => string,
-): string {
-  const today = new Date(fetchedAt).toDateString() === new Date(now).toDateString();
-  return `${label} ${format(fetchedAt, !today)}`;
+  staleAfterMs: number,
+): { value: number; unit: 'minute' | 'hour' | 'day' } | undefined {
+  const ageMs = now - fetchedAt;
+  if (!(ageMs > staleAfterMs)) return undefined;
+  const minutes = Math.floor(ageMs / 60000);
+  if (minutes < 60) return { value: minutes, unit: 'minute' };
+  const hours = Math.floor(minutes / 60);
+  if (hours < 48) return { value: hours, unit: 'hour' };
+  return { value: Math.floor(hours / 24), unit: 'day' };
 }
 
 /** A chance of precipitation in whole percent, "60%"; below 10 % (or unknown) nothing to show. */

@@ -75,18 +75,17 @@ export interface TodayPlace {
 }
 
 /**
- * Today's high and low and the sun's times from the first daily entry, which the daily cards
+ * Today's high and low and the sun's times from today's entry at the place, which the daily cards
  * skip. Inside the polar circles an answer without sun times is a polar day or night, told apart
  * by the current condition's icon. Nothing to say gives undefined.
  */
 export function todayAtAGlance(
-  dailyData: readonly DailyEntry[],
+  today: DailyEntry | undefined,
   { latitude, timeDiff, currentIcon }: TodayPlace,
   isMetric: boolean | undefined,
   format: DateFormatter,
   texts: TodayTexts,
 ): TodayAtAGlance | undefined {
-  const today = dailyData[0];
   if (today === undefined) return undefined;
   const { max: high, min: low } = today;
   const sunrise = sunTime(today.sunrise, timeDiff, format);

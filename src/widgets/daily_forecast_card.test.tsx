@@ -14,7 +14,7 @@ import { decodeDaily } from '@/models/forecast';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
-import { dailyEntries } from '../../jest/forecast_document';
+import { dailyEntries, entriesAnswerTime } from '../../jest/forecast_document';
 import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels, switchersWith } from '../../jest/render';
 import { settle } from '../../jest/settle';
@@ -27,7 +27,13 @@ interface StorageMock {
 
 const storage = jest.requireMock<StorageMock>('@react-native-async-storage/async-storage');
 
-beforeEach(() => storage.clear());
+// The entries were fetched on their first day, in the morning at the place.
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime);
+  return storage.clear();
+});
+
+const dayMs = 86400 * 1000;
 
 const card = (index: number) => screen.getByTestId(`daily.card.${index}`);
 const cards = () => screen.queryAllByTestId(/^daily\.card\.\d+$/);
@@ -64,13 +70,38 @@ describe('shownDays', () => {
     [0, 0],
   ])('of %p entries are %p, today left out', (count, shown) => {
     const entries = decodeDaily(dailyEntries(count));
-    const days = shownDays(entries);
+    const days = shownDays(entries, entriesAnswerTime, 0);
     expect(days).toHaveLength(shown);
     expect(days).toEqual(entries.slice(1));
   });
 
+  const sixUtcNextDay = Date.UTC(2027, 0, 6, 6) - entriesAnswerTime;
+  test.each([
+    { when: 'the morning it was fetched', msOn: 0, timeDiff: 0, first: 1 },
+    { when: 'at 06:00 UTC the next day in London', msOn: sixUtcNextDay, timeDiff: 0, first: 2 },
+    // Still the evening before at UTC-11: the first day is today there.
+    {
+      when: 'at 06:00 UTC the next day at UTC-11',
+      msOn: sixUtcNextDay,
+      timeDiff: -39600,
+      first: 1,
+    },
+    { when: 'a day and a half on, the answer kept', msOn: 1.5 * dayMs, timeDiff: 0, first: 2 },
+    { when: 'six days on', msOn: 6 * dayMs, timeDiff: 0, first: 7 },
+  ])('$when the first coming day is position $first', ({ msOn, timeDiff, first }) => {
+    const entries = decodeDaily(dailyEntries(8));
+    const days = shownDays(entries, entriesAnswerTime + msOn, timeDiff);
+    expect(days[0]).toBe(entries[first]);
+    expect(days).toEqual(entries.slice(first, first + 7));
+  });
+
+  test('a day without a date is not known to be over and stays', () => {
+    const entries = decodeDaily([...dailyEntries(2), { temp: { max: 1 } }]);
+    expect(shownDays(entries, entriesAnswerTime + 1.5 * dayMs, 0)).toEqual([entries[2]]);
+  });
+
   test('a document without a list shows no days', () => {
-    expect(shownDays(decodeDaily({ 0: 'day' }))).toEqual([]);
+    expect(shownDays(decodeDaily({ 0: 'day' }), entriesAnswerTime, 0)).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/platform/model_provider';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
+import { daysAhead } from '@/utilities/coming';
 import {
   chanceText,
   dateLabel,
@@ -31,6 +32,7 @@ import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a1
 import { useColumn } from './column';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
+import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
 export interface DailyForecastCardProps {
@@ -49,9 +51,13 @@ const backPanel = 'rgba(3, 169, 244, 0.3)';
 /** As many cards as the box holds; a longer list would only cost time and memory. */
 export const MAX_DAY_CARDS = boxHeight / cardHeight;
 
-/** The days the cards show: the entries after today's, as many as the box holds. */
-export function shownDays(dailyData: readonly DailyEntry[]): DailyEntry[] {
-  return dailyData.slice(1, 1 + MAX_DAY_CARDS);
+/** The days the cards show: those after today at the place, as many as the box holds. */
+export function shownDays(
+  dailyData: readonly DailyEntry[],
+  now: number,
+  timeDiff: number | undefined,
+): DailyEntry[] {
+  return daysAhead(dailyData, now, timeDiff).coming.slice(0, MAX_DAY_CARDS);
 }
 
 interface DayProps {
@@ -207,6 +213,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   const { isMetric } = useModel(Switchers);
   const s = useS();
   const { width, scaleWidth } = useColumn();
+  const now = useClock(true);
   // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
   const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
   const started = useRef(false);
@@ -237,7 +244,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
     <View style={[styles.box, { width }]}>
-      {shownDays(dailyData).map((entry, index) => {
+      {shownDays(dailyData, now, timeDiff).map((entry, index) => {
         const labels = spokenDay(entry, timeDiff, isMetric, s);
         return (
           <FlipCard

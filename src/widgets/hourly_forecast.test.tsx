@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { decodeHourly } from '@/models/forecast';
 
-import { hourlyEntries, thirdHour } from '../../jest/forecast_document';
+import { entriesAnswerTime, hourlyEntries, thirdHour } from '../../jest/forecast_document';
 import { setDeviceLanguages } from '../../jest/locale';
 import { plainSpaces, renderWithModels, switchersWith } from '../../jest/render';
 
@@ -15,18 +15,39 @@ const hourLabels = () =>
     .queryAllByText(/^\d{1,2}\s(AM|PM)$/)
     .map((node) => plainSpaces(String(node.props.children)));
 
+// The entries were fetched in the first one's hour: the strip starts at the next.
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime));
+
+const hourMs = 3600 * 1000;
+const firstEntryMs = (thirdHour - 2 * 3600) * 1000;
+
 describe('shownHours', () => {
   test.each([
-    [48, 25, 2, 26],
-    [27, 25, 2, 26],
-    [26, 24, 2, 25],
-    [3, 1, 2, 2],
+    [48, 25, 1, 25],
+    [27, 25, 1, 25],
+    [26, 25, 1, 25],
+    [3, 2, 1, 2],
   ])('of %p entries are %p, from position %p to %p', (count, shown, first, last) => {
     const entries = decodeHourly(hourlyEntries(count));
-    const hours = shownHours(entries);
+    const hours = shownHours(entries, entriesAnswerTime);
     expect(hours).toHaveLength(shown);
     expect(hours[0]).toBe(entries[first]);
     expect(hours[hours.length - 1]).toBe(entries[last]);
+  });
+
+  test.each([
+    ['a second before the first hour', firstEntryMs - 1000, 0],
+    ['at the first hour itself', firstEntryMs, 1],
+    ['five hours and a half on', firstEntryMs + 5.5 * hourMs, 6],
+    ['a day on, the answer kept', firstEntryMs + 24 * hourMs + 1, 25],
+  ])('%s the strip starts at position %p', (_, now, first) => {
+    const entries = decodeHourly(hourlyEntries(48));
+    expect(shownHours(entries, now)[0]).toBe(entries[first]);
+  });
+
+  test('once every hour is past, nothing is shown as coming', () => {
+    const entries = decodeHourly(hourlyEntries(48));
+    expect(shownHours(entries, firstEntryMs + 48 * hourMs)).toEqual([]);
   });
 
   test.each([
@@ -36,29 +57,29 @@ describe('shownHours', () => {
     ['an object', { length: 30 }],
     ['a text', 'hours'],
   ])('%s: nothing to show', (_, hourlyData) => {
-    expect(shownHours(decodeHourly(hourlyData))).toEqual([]);
+    expect(shownHours(decodeHourly(hourlyData), firstEntryMs + 2 * hourMs)).toEqual([]);
   });
 });
 
 describe('HourlyForecast', () => {
-  test('the first item is the third entry, in the place’s hour', async () => {
+  test('the first item is the next hour, in the place’s hour', async () => {
     renderWithModels(
       <HourlyForecast hourlyData={decodeHourly(hourlyEntries(48))} timeDiff={7200} />,
       {
         switchers: switchersWith(true),
       },
     );
-    expect(await screen.findByText('3°C')).toBeOnTheScreen();
-    expect(screen.queryByText('2°C')).toBeNull();
-    expect(hourLabels()[0]).toBe('2 PM');
+    expect(await screen.findByText('2°C')).toBeOnTheScreen();
+    expect(screen.queryByText('1°C')).toBeNull();
+    expect(hourLabels()[0]).toBe('1 PM');
     expect(screen.getAllByTestId('icon.clear_day', hidden).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('icon.rain_night', hidden).length).toBeGreaterThan(0);
   });
 
   test.each([
-    [7200, '2 PM'],
-    [-18000, '7 AM'],
-    [0, '12 PM'],
+    [7200, '1 PM'],
+    [-18000, '6 AM'],
+    [0, '11 AM'],
   ])('with a time difference of %p s the first hour reads %p', async (timeDiff, label) => {
     renderWithModels(
       <HourlyForecast hourlyData={decodeHourly(hourlyEntries(30))} timeDiff={timeDiff} />,
@@ -66,16 +87,16 @@ describe('HourlyForecast', () => {
         switchers: switchersWith(true),
       },
     );
-    await screen.findByText('3°C');
+    await screen.findByText('2°C');
     expect(hourLabels()[0]).toBe(label);
   });
 
-  test('a short list shows only the entries it has after the first two', async () => {
+  test('a short list shows only the entries it has after the past one', async () => {
     renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyEntries(5))} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
-    await screen.findByText('3°C');
-    expect(hourLabels()).toEqual(['12 PM', '1 PM', '2 PM']);
+    await screen.findByText('2°C');
+    expect(hourLabels()).toEqual(['11 AM', '12 PM', '1 PM', '2 PM']);
     expect(screen.queryByText('–')).toBeNull();
   });
 
@@ -93,13 +114,15 @@ describe('HourlyForecast', () => {
   });
 
   test('an entry with missing values shows dashes and no icon, its neighbours in full', async () => {
-    const hourlyData = [{}, {}, { temp: 'warm', weather: 'sunny' }, null, hourlyEntries(3)[2]];
+    const [, next, after] = hourlyEntries(3);
+    const hourlyData = [next, { temp: 'warm', weather: 'sunny' }, null, after];
     renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
     expect(await screen.findByText('3°C')).toBeOnTheScreen();
+    expect(screen.getByText('2°C')).toBeOnTheScreen();
     expect(screen.getAllByText('–')).toHaveLength(4);
-    expect(screen.getAllByTestId(/^icon\./, hidden)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^icon\./, hidden)).toHaveLength(2);
   });
 
   test('each hour shows its chance of precipitation from 10 %, in whole percent', async () => {

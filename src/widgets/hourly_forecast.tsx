@@ -6,10 +6,12 @@ import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
+import { comingHours } from '@/utilities/coming';
 import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { withChance } from './a11y';
+import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
 export interface HourlyForecastProps {
@@ -19,23 +21,22 @@ export interface HourlyForecastProps {
   timeDiff: number | undefined;
 }
 
-// The current hour and the next are on the cards above; the strip covers the day after them.
-const firstShown = 2;
 const itemCount = 25;
 const itemWidth = 72;
 // Room for the icon and three lines: 14 more than the strip had before it showed the chances.
 const stripHeight = 124;
 
-/** The entries the strip shows: the 25 from the third on, or as many of them as there are. */
-export function shownHours(hourlyData: readonly HourlyEntry[]): HourlyEntry[] {
-  return hourlyData.slice(firstShown, firstShown + itemCount);
+/** The entries the strip shows: 25 from the first hour still to come at `now`, or fewer. */
+export function shownHours(hourlyData: readonly HourlyEntry[], now: number): HourlyEntry[] {
+  return comingHours(hourlyData, now).slice(0, itemCount);
 }
 
 /** A horizontal strip of hours: icon, temperature and the hour at the place. */
 export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
-  const hours = shownHours(hourlyData);
+  const now = useClock(true);
+  const hours = shownHours(hourlyData, now);
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 

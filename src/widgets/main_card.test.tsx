@@ -120,3 +120,23 @@ describe('MainCard for a screen reader', () => {
     announce.mockRestore();
   });
 });
+
+describe('MainCard with kept conditions', () => {
+  const hour = 3600 * 1000;
+
+  test.each([
+    ['just fetched', 0, undefined],
+    ['three hours old', 3 * hour, undefined],
+    ['three hours and a minute old', 3 * hour + 60000, /^Reading of Sat 1:10\sPM$/],
+    ['a day old', 24 * hour, /^Reading of Sat 1:10\sPM$/],
+  ])('%s: %p', async (_, age, label) => {
+    // Fetched at 12:10 UTC on Saturday 19 December 2026, seen at a place on UTC+1.
+    const fetchedAt = Date.UTC(2026, 11, 19, 12, 10);
+    jest.spyOn(Date, 'now').mockReturnValue(fetchedAt + age);
+    renderCard(true, { readingAt: fetchedAt, timeDiff: 3600 });
+    await screen.findByText('21°C');
+    const shown = screen.queryByText(/^Reading of/);
+    if (label === undefined) expect(shown).toBeNull();
+    else expect(String(shown?.props.children)).toMatch(label);
+  });
+});

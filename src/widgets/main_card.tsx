@@ -1,16 +1,18 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDeviceTime } from '@/l10n/intl';
+import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
+import { OLD_READING_MS } from '@/models/freshness';
 import { useModel } from '@/platform/model_provider';
 import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
-import { placeLine, temperatureDegrees, temperatureText, updatedText } from '@/utilities/format';
+import { placeLine, placeTime, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
 import { useColumn } from './column';
+import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -22,8 +24,16 @@ export interface MainCardProps {
   description: string | undefined;
   /** Shown under the description: today at a glance. */
   children?: ReactNode;
-  /** For weather kept on the device: when it was fetched, in milliseconds since the epoch. */
-  updatedAt?: number;
+  /** When the current conditions were fetched, in milliseconds since the epoch. */
+  readingAt?: number;
+  /** Seconds east of UTC at the place, for the time of an old reading. */
+  timeDiff?: number;
+}
+
+// The weekday too: a reading kept that long may well be from another day.
+function readingLabel(epochMs: number, timeDiff: number | undefined): string | undefined {
+  const time = placeTime(Math.floor(epochMs / 1000), timeDiff);
+  return time === undefined ? undefined : formatSkeleton('Ejm', time);
 }
 
 /** The place, the condition and the temperature, which switches the units when tapped. */
@@ -34,15 +44,20 @@ export function MainCard({
   weatherIconId,
   description,
   children,
-  updatedAt,
+  readingAt,
+  timeDiff,
 }: MainCardProps) {
   const switchers = useModel(Switchers);
   const s = useS();
-  // Whether the weather is from today is judged when the card comes, not at every redraw.
-  const [shownAt] = useState(() => Date.now());
+  const now = useClock(true);
   const { scaleHeight } = useColumn();
   const { isMetric } = switchers;
   const shownTemperature = temperatureText(temp, isMetric);
+  // Hours-old conditions are not the conditions now: they carry the time they were read at.
+  const readingTime =
+    readingAt !== undefined && now - readingAt > OLD_READING_MS
+      ? readingLabel(readingAt, timeDiff)
+      : undefined;
 
   const onTemperaturePress = () => {
     Keyboard.dismiss();
@@ -70,13 +85,11 @@ export function MainCard({
       >
         <Text style={[styles.text, styles.temperature]}>{shownTemperature}</Text>
       </Pressable>
+      {readingTime !== undefined && (
+        <Text style={styles.reading}>{s.ReadingOf({ time: readingTime })}</Text>
+      )}
       <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
       {children}
-      {updatedAt !== undefined && (
-        <Text style={styles.updated}>
-          {updatedText(s.Updated, updatedAt, shownAt, formatDeviceTime)}
-        </Text>
-      )}
     </View>
   );
 }
@@ -87,7 +100,7 @@ const styles = StyleSheet.create({
   place: { fontSize: 24 },
   temperature: { fontSize: 40 },
   description: { fontSize: 20 },
-  updated: {
+  reading: {
     color: colors.dimmedWhite,
     fontFamily: fonts.regular,
     fontSize: 14,

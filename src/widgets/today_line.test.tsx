@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { decodeDaily } from '@/models/forecast';
 
+import { entriesAnswerTime } from '../../jest/forecast_document';
 import { renderWithModels, switchersWith } from '../../jest/render';
 
 import { TodayLine } from './today_line';
@@ -15,6 +16,8 @@ const daily = [
     sunset: Date.UTC(2027, 0, 5, 16, 59) / 1000,
   },
 ];
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime));
 
 const plain = (text: string) => text.replace(/\s/g, ' ');
 
@@ -55,6 +58,19 @@ describe('TodayLine', () => {
     renderLine([{ temp: { max: -10, min: -15 } }], 78.2, '13n');
     expect(await screen.findByText('Polar night')).toBeOnTheScreen();
     expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+
+  test('a kept answer reads the entry of the place’s today, not its first', async () => {
+    const tomorrow = { ...daily[0], dt: Date.UTC(2027, 0, 6, 11) / 1000, temp: { max: 3, min: 1 } };
+    jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime + 86400 * 1000);
+    renderLine([daily[0], tomorrow]);
+    expect(await screen.findByText('H 3° L 1°')).toBeOnTheScreen();
+  });
+
+  test('an answer whose days are all over leaves no line', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime + 2 * 86400 * 1000);
+    renderLine();
+    expect(screen.queryByTestId('main.today')).toBeNull();
   });
 
   test('nothing to say leaves no line', () => {

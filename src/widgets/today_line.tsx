@@ -6,8 +6,11 @@ import { useS } from '@/l10n/l10n';
 import type { DailyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
+import { daysAhead } from '@/utilities/coming';
 import { todayAtAGlance, type TodayPlace } from '@/utilities/today';
 import { Switchers } from '@/utilities/switchers';
+
+import { useClock } from './use_clock';
 
 export interface TodayLineProps extends TodayPlace {
   /** The answer's days, today first. */
@@ -56,7 +59,9 @@ function Dot() {
 export function TodayLine({ dailyData, ...place }: TodayLineProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
-  const today = todayAtAGlance(dailyData, place, isMetric, formatSkeleton, s);
+  const now = useClock(true);
+  const entry = daysAhead(dailyData, now, place.timeDiff).today;
+  const today = todayAtAGlance(entry, place, isMetric, formatSkeleton, s);
   if (today === undefined) return null;
   const { temperatures, sunrise, sunset, polar, sentence } = today;
   const parts = [

@@ -2,7 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Forecast } from '@/models/forecast';
 
-import { dailyEntries, hourlyEntries, oneCallDocument } from '../../../jest/forecast_document';
+import {
+  dailyEntries,
+  entriesAnswerTime,
+  hourlyEntries,
+  oneCallDocument,
+} from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels, switchersWith } from '../../../jest/render';
 
 import { WeatherView } from './weather_view';
@@ -26,6 +31,8 @@ function renderView(
   renderWithModels(<WeatherView />, { weather, switchers, locale });
   return { weather, switchers, forecast };
 }
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime));
 
 // Pictures and card faces are drawn but hidden from screen readers.
 const hidden = { includeHiddenElements: true };

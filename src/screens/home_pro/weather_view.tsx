@@ -6,6 +6,7 @@ import { useModel } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
+import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -48,7 +49,8 @@ export function WeatherView() {
           temp={forecast.temp}
           weatherIconId={condition?.path}
           description={condition && s[condition.text]}
-          updatedAt={weather.storedAt}
+          readingAt={weather.storedAt}
+          timeDiff={forecast.timezoneOffset}
         >
           <TodayLine
             dailyData={forecast.daily}
@@ -57,6 +59,14 @@ export function WeatherView() {
             currentIcon={forecast.icon}
           />
           <NextHourLine minutely={forecast.minutely} />
+          {weather.storedAt !== undefined && (
+            <AgeLine
+              fetchedAt={weather.storedAt}
+              // Kept weather is on show after a failed fetch: asking again is trying that again.
+              onRefresh={() => void weather.retryFailed()}
+              refreshing={false}
+            />
+          )}
         </MainCard>
       </ErrorBoundary>
       <ErrorBoundary>

@@ -1,0 +1,112 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { formatAge } from '@/l10n/intl';
+import { type S, type TextKey, useS } from '@/l10n/l10n';
+import { STALE_AFTER_MS } from '@/models/freshness';
+import type { FailureCause } from '@/services/weather_service_pro';
+import { colors, fonts } from '@/theme';
+import { forecastAge } from '@/utilities/format';
+
+import { useClock } from './use_clock';
+
+const refreshFailureKey: Record<FailureCause, TextKey> = {
+  offline: 'RefreshOffline',
+  keyRefused: 'RefreshKeyRefused',
+  busy: 'RefreshBusy',
+  unreadable: 'RefreshUnreadable',
+  notFound: 'RefreshNotFound',
+  noPosition: 'RefreshNoPosition',
+};
+
+/** "Updated 25 min ago" once the forecast is older than the service's rate; otherwise none. */
+export function ageLineText(fetchedAt: number, now: number, s: S): string | undefined {
+  const age = forecastAge(fetchedAt, now, STALE_AFTER_MS);
+  if (age === undefined) return undefined;
+  const count = String(age.value);
+  const words =
+    formatAge(age.value, age.unit, 'short') ??
+    (age.unit === 'minute'
+      ? s.AgeMinutes({ count })
+      : age.unit === 'hour'
+        ? s.AgeHours({ count })
+        : s.AgeDays({ count }));
+  return `${s.Updated} ${words}`;
+}
+
+// Pulling is the way on phones; a page has nothing to pull, so the web gets a button.
+const refreshButton = Platform.select({ web: true, default: false });
+
+function RefreshIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path
+        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4.5h-4.5"
+        stroke={colors.dimmedWhite}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export interface AgeLineProps {
+  /** When the forecast on show was fetched, in milliseconds since the epoch. */
+  fetchedAt: number;
+  /** Why the last refresh failed, while the older forecast stays on show. */
+  failure?: FailureCause;
+  onRefresh: () => void;
+  refreshing: boolean;
+}
+
+/** How old the forecast is, why a refresh failed, and on the web the control that refreshes. */
+export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLineProps) {
+  const s = useS();
+  const now = useClock(true);
+  const age = ageLineText(fetchedAt, now, s);
+  if (age === undefined && failure === undefined && !refreshButton) return null;
+  return (
+    <View style={styles.row} testID="main.age">
+      <View style={styles.texts}>
+        {age !== undefined && <Text style={styles.text}>{age}</Text>}
+        {failure !== undefined && (
+          <Text style={[styles.text, styles.failure]}>{s[refreshFailureKey[failure]]}</Text>
+        )}
+      </View>
+      {refreshButton && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.Refresh}
+          accessibilityState={{ busy: refreshing, disabled: refreshing }}
+          disabled={refreshing}
+          onPress={onRefresh}
+          style={({ pressed }) => [styles.button, (pressed || refreshing) && styles.pressed]}
+        >
+          <RefreshIcon />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  texts: { flexShrink: 1, alignItems: 'center' },
+  text: {
+    color: colors.dimmedWhite,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  failure: { color: colors.warning },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+});
