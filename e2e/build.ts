@@ -1,6 +1,8 @@
 import { spawn } from 'child_process';
 import { join } from 'path';
 
+import { writeFirstFrame } from '../tools/first_frame';
+
 const root = join(__dirname, '..');
 
 export interface BuildOptions {
@@ -33,6 +35,8 @@ export function buildWebExport({
   placesApi = 'legacy',
   projectDir = root,
 }: BuildOptions): Promise<void> {
+  // The page's own loading view, drawn from the constants the app is built with.
+  if (projectDir === root) writeFirstFrame();
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { splashFontFamily } from '@/platform/fonts';
 import { LoadingAnimation, loadingAnimations, type LoadingAnimationName } from '@/platform/lottie';
 import { loadingAnimationBox } from '@/platform/lottie.types';
-import { colors } from '@/theme';
+import { colors, loadingLayout } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
@@ -38,12 +38,12 @@ export function LoadingView({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: loadingLayout.gap },
   message: {
     color: colors.white,
     fontFamily: splashFontFamily,
-    fontSize: 16,
-    letterSpacing: 0.3,
+    fontSize: loadingLayout.messageSize,
+    letterSpacing: loadingLayout.messageLetterSpacing,
     textAlign: 'center',
   },
 });
