@@ -31,7 +31,12 @@ export interface OpenOptions {
   url?: string;
   /** Called before the page opens, to answer some of its requests otherwise. */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** What the page's clock reads at the start, running on from there; the fixture's time unless told. */
+  time?: number;
 }
+
+/** When the fixture answer was fetched: ten past noon UTC on 19 December 2026, in its first hour. */
+export const fixtureTime = Date.UTC(2026, 11, 19, 12, 10);
 
 export interface App {
   context: BrowserContext;
@@ -105,6 +110,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await options.beforeOpen?.(context);
   const page = await context.newPage();
   app.page = page;
+  // What is past and what is coming in the fixture must not depend on the day the tests run.
+  await page.clock.install({ time: options.time ?? fixtureTime });
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
   page.on('request', () => (app.sent += 1));

@@ -39,9 +39,10 @@ async function connectionBack(app: App): Promise<void> {
 
 /** The same browser opened again, as after the app was closed: its store is kept. */
 async function reopen(app: App, minutesLater = 0): Promise<void> {
+  const now = await app.page.evaluate(() => Date.now());
   await app.page.close();
   app.page = await app.context.newPage();
-  if (minutesLater > 0) await app.page.clock.install({ time: Date.now() + minutesLater * 60000 });
+  await app.page.clock.install({ time: now + minutesLater * 60000 });
   app.page.on('pageerror', (error) => app.errors.push(error));
   await app.page.goto(appUrl());
 }

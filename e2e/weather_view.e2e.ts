@@ -54,9 +54,9 @@ describe('the weather view', () => {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await page.getByText('HOURLY FORECAST').waitFor();
-    // The third hourly entry: 14:00 UTC, so 3 PM in Berlin and 9 AM on this browser's clock.
+    // The next hour at 12:10 UTC: 13:00 UTC, so 2 PM in Berlin and 8 AM on this browser's clock.
     const firstHour = page.getByText(/^\d{1,2}\s[AP]M$/).first();
-    expect((await firstHour.textContent())?.replace(/\s/g, ' ')).toBe('3 PM');
+    expect((await firstHour.textContent())?.replace(/\s/g, ' ')).toBe('2 PM');
     expect(await page.getByTestId(/^daily\.card\.\d+$/).count()).toBe(7);
     await dailyCard(page, 0).getByText('Sun, Dec 20').waitFor();
     await dailyCard(page, 0).getByText('Light Rain').waitFor();
@@ -71,12 +71,12 @@ describe('the weather view', () => {
     await weatherShown(page);
     const hours = page.getByText(/^\d{1,2}\s[AP]M$/);
     expect(await hours.count()).toBeLessThan(25);
-    // 2 PM is the next day's, the 24th item.
-    expect(await page.getByText(/^2\sPM$/).count()).toBe(0);
+    // 1 PM is the next day's, the 24th item.
+    expect(await page.getByText(/^1\sPM$/).count()).toBe(0);
     await hours.first().hover();
     await eventually(async () => {
       await page.mouse.wheel(600, 0);
-      expect(await page.getByText(/^2\sPM$/).count()).toBe(1);
+      expect(await page.getByText(/^1\sPM$/).count()).toBe(1);
     });
     expectClean(app);
     await app.close();

@@ -8,6 +8,7 @@ import { freePort } from '../tools/free_port';
 import { demoResponders } from '../tools/stand_in/demo_data';
 import { StandIn } from '../tools/stand_in/stand_in';
 import { serveStatic } from '../tools/static_server';
+import { throwawayCertificate } from '../tools/throwaway_cert';
 
 import {
   bytesByKind,
@@ -21,6 +22,7 @@ import {
   type Row,
 } from './bench/report';
 import {
+  benchBrowserFlags,
   blankApp,
   calyraApp,
   interleavedSeries,
@@ -30,18 +32,25 @@ import {
   type Series,
 } from './bench/series';
 
-// Cold starts and taps of the production web export in headless Chromium against the local
-// stand-in for the web services, interleaved with Expo's blank app built the same way, on
-// loopback and on a slow mobile link. `npm run bench`; BENCH_RUNS sets the number of runs and
+// Cold starts, taps and later starts of the production web export in headless Chromium against the
+// local stand-in for the web services, interleaved with Expo's blank app built the same way, on
+// loopback and on a slow mobile link. A later start opens the app again in the same profile, its
+// HTTP cache and store kept, the files cached as a static host lets browsers cache them. Since
+// request routing turns the HTTP cache off, the stand-in answers over HTTPS under the services'
+// real name, to which Chromium resolves it. `npm run bench`; BENCH_RUNS sets the number of runs and
 // `-- --profile` also writes CPU profiles of one more cold start on each link;
-// `-- --compare NAME=DIR` runs another web export (built against the same stand-in address, e.g.
-// from an earlier commit) in the same interleaved series, for before-and-after figures.
+// `-- --compare NAME=DIR` runs another web export (built with the default service addresses and
+// e2e/fixtures/demo.env, e.g. from an earlier commit) in the same interleaved series, for
+// before-and-after figures.
 
 const root = join(__dirname, '..');
 const benchDir = join(root, 'bench');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const profile = process.argv.includes('--profile');
 const links = [loopback, slowLink];
+// The weather service's real name: the builds' default, and where the browser finds the stand-in.
+const serviceHost = 'api.openweathermap.org';
+const serviceBaseUrl = `https://${serviceHost}`;
 const compared = process.argv
   .flatMap((arg, index) => (arg === '--compare' ? [process.argv[index + 1]] : []))
   .map((pair) => {
@@ -56,25 +65,26 @@ const load = () => (loadavg()[0] ?? Number.NaN).toFixed(2);
 async function main(): Promise<void> {
   // Other work on the machine shows in every figure: the load is printed beside them.
   const loadAtStart = load();
-  const standIn = await StandIn.start(await freePort(8088), demoResponders());
+  const standIn = await StandIn.start(await freePort(8088), demoResponders(), {
+    tls: throwawayCertificate([serviceHost]),
+    names: [serviceHost],
+  });
   const builds = {
     calyra: { projectDir: root, outDir: join(root, 'dist-bench') },
     blank: { projectDir: join(benchDir, 'blank'), outDir: join(root, 'dist-bench-blank') },
   };
-  console.log(`Building both production web exports against ${standIn.url} ...`);
+  console.log(`Building both production web exports against ${serviceBaseUrl} ...`);
   await Promise.all(
     Object.values(builds).map((build) =>
-      buildWebExport({ ...build, serviceBaseUrl: standIn.url, envFile: 'e2e/fixtures/demo.env' }),
+      buildWebExport({ ...build, serviceBaseUrl, envFile: 'e2e/fixtures/demo.env' }),
     ),
   );
-  // Compressed as any host sends it.
-  const calyraServer = await serveStatic(builds.calyra.outDir, 0, { gzip: true });
-  const blankServer = await serveStatic(builds.blank.outDir, 0, { gzip: true });
+  // Compressed and cached as a static host sends them.
+  const hosting = { gzip: true, cache: true };
+  const calyraServer = await serveStatic(builds.calyra.outDir, 0, hosting);
+  const blankServer = await serveStatic(builds.blank.outDir, 0, hosting);
   const comparedServers = await Promise.all(
-    compared.map(async ({ name, dir }) => ({
-      name,
-      ...(await serveStatic(dir, 0, { gzip: true })),
-    })),
+    compared.map(async ({ name, dir }) => ({ name, ...(await serveStatic(dir, 0, hosting)) })),
   );
   const ours = calyraApp(calyraServer.url);
   const apps = [
@@ -82,10 +92,10 @@ async function main(): Promise<void> {
     ours,
     ...comparedServers.map(({ name, url }) => calyraApp(url, name)),
   ];
-  const browser = await launchChromium();
+  const browser = await launchChromium(benchBrowserFlags([serviceHost], standIn.port));
   try {
     process.stdout.write(
-      `${runs} runs after one warm-up, each a cold start of both apps on both links `,
+      `${runs} runs after one warm-up, each a cold and a later start of both apps on both links `,
     );
     const all = await interleavedSeries({
       browser,
@@ -221,6 +231,11 @@ async function main(): Promise<void> {
           serviceMs: start.serviceMs,
           waterfall: start.waterfall,
           requests: start.requests.map((request) => request.route),
+        })),
+        laterSamples: series.laterStarts.map((start) => ({
+          marks: start.marks,
+          requests: start.requests.map((request) => request.route),
+          resources: start.resources,
         })),
         taps: series.taps,
       })),

@@ -26,16 +26,18 @@ export interface Target {
 /**
  * The request's target, once its Host is this server's and the target a well-formed path;
  * otherwise the request is answered with a 400 and there is none. A page served from another name
- * that resolves here (DNS rebinding) sends that name as its Host and is turned away.
+ * that resolves here (DNS rebinding) sends that name as its Host and is turned away, unless it is
+ * one of the `names` a browser was told to send here.
  */
 export function localTarget(
   req: IncomingMessage,
   res: ServerResponse,
   port: number,
   headers: Record<string, string> = {},
+  names: readonly string[] = [],
 ): Target | undefined {
-  const host = req.headers.host;
-  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) {
+  const host = req.headers.host ?? '';
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}` && !names.includes(host)) {
     answerText(res, 400, 'This server answers only to 127.0.0.1 and localhost.', headers);
     return undefined;
   }

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'fs';
 import { request, type Server } from 'http';
+import { request as httpsRequest } from 'https';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { demoResponders } from './stand_in/demo_data';
 import { newPlaceId, type RecordedRequest, StandIn } from './stand_in/stand_in';
 import { serveStatic } from './static_server';
+import { throwawayCertificate } from './throwaway_cert';
 
 interface Sent {
   method?: string;
@@ -187,6 +189,30 @@ describe('the static server', () => {
       await new Promise((resolve) => gzipped.server.close(resolve));
     }
   });
+  test('with caching, hashed files are kept for good and the rest checked again', async () => {
+    const root = join(dir, 'dist-demo');
+    mkdirSync(join(root, '_expo', 'static'), { recursive: true });
+    writeFileSync(join(root, '_expo', 'static', 'index-0a1b.js'), 'console.log("hashed")');
+    const cached = await serveStatic(root, 0, { gzip: true, cache: true });
+    const cachedPort = Number(new URL(cached.url).port);
+    try {
+      const hashed = await send(cachedPort, { target: '/_expo/static/index-0a1b.js' });
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const page = await send(cachedPort, { target: '/' });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const etag = String(page.headers.etag);
+      expect(etag).toMatch(/^"[0-9a-f.]+-[0-9a-f.]+"$/);
+      const again = await send(cachedPort, { target: '/', headers: { 'If-None-Match': etag } });
+      expect(again).toMatchObject({ status: 304, body: '' });
+      const other = await send(cachedPort, { target: '/', headers: { 'If-None-Match': '"x"' } });
+      expect(other.status).toBe(200);
+      // Without the option nothing is said about caching, as before.
+      expect((await send(port, { target: '/' })).headers['cache-control']).toBeUndefined();
+    } finally {
+      cached.server.closeAllConnections();
+      await new Promise((resolve) => cached.server.close(resolve));
+    }
+  });
 });
 
 describe('the stand-in', () => {
@@ -284,5 +310,47 @@ describe('the stand-in', () => {
     ['/v1/places/a/b', undefined],
   ])('the place id of %s is %s', (url, id) => {
     expect(newPlaceId({ url } as RecordedRequest)).toBe(id);
+  });
+});
+
+describe('the stand-in over HTTPS under a real service name', () => {
+  const name = 'api.openweathermap.org';
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await StandIn.start(0, {}, { tls: throwawayCertificate([name]), names: [name] });
+  });
+
+  afterAll(() => standIn.close());
+
+  const get = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: standIn.port,
+          path: '/data/2.5/onecall?lat=1&lon=2',
+          servername: name,
+          // The certificate is the run's own throwaway one, as the benchmark's browser is told.
+          rejectUnauthorized: false,
+          setHost: false,
+          agent: false,
+          headers: { Host: host },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  test('answers that name and its own address, and turns any other name away', async () => {
+    expect(standIn.url).toBe(`https://127.0.0.1:${standIn.port}`);
+    expect(await get(name)).toBe(200);
+    expect(await get(`127.0.0.1:${standIn.port}`)).toBe(200);
+    expect(await get('evil.example')).toBe(400);
+    expect(standIn.requestsTo('onecall')).toHaveLength(2);
   });
 });

@@ -39,15 +39,28 @@ function fileWithin(rootReal: string, path: string): { file: string; size: numbe
   return stats.isFile() ? { file, size: stats.size } : undefined;
 }
 
+// The export names its scripts and assets by their content's hash: a host keeps those for good.
+const hashedPaths = /^\/(_expo\/static|assets)\//;
+
+/**
+ * How a static host lets browsers keep a file: a hashed one for good, anything else (the page, the
+ * fonts under fixed names) checked again each time and answered 304 while unchanged.
+ */
+function cacheHeaders(path: string, file: string): Record<string, string> {
+  if (hashedPaths.test(path)) return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  const { size, mtimeMs } = statSync(file);
+  return { 'Cache-Control': 'no-cache', ETag: `"${size.toString(16)}-${mtimeMs.toString(16)}"` };
+}
+
 /**
  * Serves a web export on 127.0.0.1: GET and HEAD of the files inside the folder, `/` as the app's
  * page, a 404 for anything else. With `gzip`, text goes compressed to clients that accept it, each
- * file compressed once.
+ * file compressed once; with `cache`, files carry the caching headers a static host sends.
  */
 export async function serveStatic(
   root: string,
   port = 0,
-  { gzip = false }: { gzip?: boolean } = {},
+  { gzip = false, cache = false }: { gzip?: boolean; cache?: boolean } = {},
 ): Promise<{ server: Server; url: string }> {
   const rootReal = realpathSync(root);
   const compressed = new Map<string, Buffer>();
@@ -66,12 +79,19 @@ export async function serveStatic(
       }
       const { file, size } = found;
       const type = types[extname(file)] ?? 'application/octet-stream';
+      const caching = cache ? cacheHeaders(target.path, file) : {};
+      if (caching.ETag !== undefined && req.headers['if-none-match'] === caching.ETag) {
+        res.writeHead(304, { ...nosniff, ...caching });
+        res.end();
+        return;
+      }
       const accepted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (gzip && accepted && compressible.has(extname(file))) {
         let body = compressed.get(file);
         if (!body) compressed.set(file, (body = gzipSync(readFileSync(file))));
         res.writeHead(200, {
           ...nosniff,
+          ...caching,
           'Content-Type': type,
           'Content-Encoding': 'gzip',
           'Content-Length': body.length,
@@ -80,7 +100,7 @@ export async function serveStatic(
         res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
-      res.writeHead(200, { ...nosniff, 'Content-Type': type, 'Content-Length': size });
+      res.writeHead(200, { ...nosniff, ...caching, 'Content-Type': type, 'Content-Length': size });
       if (req.method === 'HEAD') {
         res.end();
         return;

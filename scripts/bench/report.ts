@@ -76,12 +76,19 @@ export type Row = [label: string, value: Stats | string, goal: string, pass: boo
 
 const mark = (name: string) => (start: ColdStart) => start.marks[name] ?? Number.NaN;
 
-/** The ratio of each run's start to the blank app's start in the same run. */
-function ratios(app: Series, blank: Series, name: string): number[] {
-  return app.starts.map(
-    (start, run) => mark(name)(start) / (blank.starts[run]?.marks.firstPaint ?? Number.NaN),
+type Starts = 'starts' | 'laterStarts';
+
+/** The ratio of each run's start to the blank app's start of the same kind in the same run. */
+function ratios(app: Series, blank: Series, name: string, kind: Starts = 'starts'): number[] {
+  return app[kind].map(
+    (start, run) => mark(name)(start) / (blank[kind][run]?.marks.firstPaint ?? Number.NaN),
   );
 }
+
+// A first start's loading view comes with the page itself: on a slow link well before the blank
+// app's first paint, which waits for its script.
+const loadingGoal: Record<string, number> = { loopback: 1.0, 'slow link': 0.6 };
+const laterWeatherGoal = 1.2;
 
 /**
  * The rows of one link: the blank app (unless left out), Calyra's two views, and the ratios
@@ -102,13 +109,40 @@ export function coldStartRows(blank: Series, app: Series, withBlank = true): Row
         ],
       ]
     : [];
+  const loadingLimit = loadingGoal[app.link] ?? 1.2;
+  const later = stats(ratios(app, blank, 'weather', 'laterStarts'));
+  const laterTiming = (from: Series, name: string) =>
+    stats(from.laterStarts.map((start) => mark(name)(start)));
+  const laterBlankRow: Row[] = withBlank
+    ? [
+        [
+          `${app.link}: blank app's later first paint (ms)`,
+          laterTiming(blank, 'firstPaint'),
+          '',
+          undefined,
+        ],
+      ]
+    : [];
   return [
     ...blankRow,
     [`${prefix}"Fetching Weather..." painted (ms)`, timing(app, mark('loading')), '', undefined],
     [`${prefix}weather view painted (ms)`, timing(app, mark('weather')), '', undefined],
     [`${prefix}  the app's own share (ms)`, timing(app, (s) => s.appShareMs), '', undefined],
-    [`${prefix}  loading view / blank app`, loading, '≤ 1.2', loading.median <= 1.2],
+    [
+      `${prefix}  loading view / blank app`,
+      loading,
+      `≤ ${loadingLimit}`,
+      loading.median <= loadingLimit,
+    ],
     [`${prefix}  weather view / blank app`, weather, '≤ 1.5', weather.median <= 1.5],
+    ...laterBlankRow,
+    [`${prefix}later start: weather view painted (ms)`, laterTiming(app, 'weather'), '', undefined],
+    [
+      `${prefix}  later weather view / blank app's later first paint`,
+      later,
+      `≤ ${laterWeatherGoal}`,
+      later.median <= laterWeatherGoal,
+    ],
   ];
 }
 

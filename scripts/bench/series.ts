@@ -77,9 +77,16 @@ interface Session {
   page: Page;
   cdp: CDPSession;
   console: string[];
+  /** Closes the page and opens the app again in the same profile: its HTTP cache and store kept. */
+  reopen(): Promise<void>;
   close(): Promise<void>;
 }
 
+/**
+ * A fresh browser profile for the app on the link. Nothing is routed, since routing turns the HTTP
+ * cache off: the browser resolves the services' names to the stand-in and every other name to
+ * nothing (see `benchBrowserFlags`).
+ */
 async function openSession(browser: Browser, app: App, link: Link): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -88,30 +95,49 @@ async function openSession(browser: Browser, app: App, link: Link): Promise<Sess
     geolocation: position,
     permissions: ['geolocation'],
   });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
   // tsx wraps the functions it compiles in a naming helper of its own, and the functions handed
   // to the page carry those calls with them.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbes, app.texts);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (link.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: link.network.latencyMs,
-      downloadThroughput: link.network.downloadBitsPerSecond / 8,
-      uploadThroughput: link.network.uploadBitsPerSecond / 8,
-    });
-  }
-  if (link.cpuSlowdown)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: link.cpuSlowdown });
   const messages: string[] = [];
-  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => messages.push(`error: ${error.message}`));
-  return { page, cdp, console: messages, close: () => context.close() };
+  const openPage = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (link.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: link.network.latencyMs,
+        downloadThroughput: link.network.downloadBitsPerSecond / 8,
+        uploadThroughput: link.network.uploadBitsPerSecond / 8,
+      });
+    }
+    if (link.cpuSlowdown)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: link.cpuSlowdown });
+    page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => messages.push(`error: ${error.message}`));
+    return { page, cdp };
+  };
+  const session: Session = {
+    ...(await openPage()),
+    console: messages,
+    reopen: async () => {
+      await session.page.close();
+      Object.assign(session, await openPage());
+    },
+    close: () => context.close(),
+  };
+  return session;
+}
+
+/** The Chromium flags the sessions need: the services' names resolved to the stand-in. */
+export function benchBrowserFlags(serviceHosts: readonly string[], standInPort: number): string[] {
+  const mapped = serviceHosts.map((host) => `MAP ${host} 127.0.0.1:${standInPort}`);
+  return [
+    `--host-resolver-rules=${[...mapped, 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1'].join(', ')}`,
+    // The stand-in's certificate is the run's own throwaway one.
+    '--ignore-certificate-errors',
+  ];
 }
 
 async function coldStart(page: Page, app: App, standIn: StandIn): Promise<ColdStart> {
@@ -198,6 +224,8 @@ export interface Series {
   app: string;
   link: string;
   starts: ColdStart[];
+  /** The start after each cold one, in the same profile, as when the app is opened again. */
+  laterStarts: ColdStart[];
   taps: Taps[];
   console: string[];
 }
@@ -221,7 +249,14 @@ export interface SeriesPlan {
 export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
   const cells = plan.links.flatMap((link) =>
     plan.apps.map((app) => {
-      const result: Series = { app: app.name, link: link.name, starts: [], taps: [], console: [] };
+      const result: Series = {
+        app: app.name,
+        link: link.name,
+        starts: [],
+        laterStarts: [],
+        taps: [],
+        console: [],
+      };
       return { link, app, result };
     }),
   );
@@ -237,8 +272,11 @@ export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
           app.name === plan.tapped
             ? await taps(session.page, plan.standIn, link === plan.links[0])
             : undefined;
+        await session.reopen();
+        const later = await coldStart(session.page, app, plan.standIn);
         if (run === 0) continue;
         result.starts.push(start);
+        result.laterStarts.push(later);
         if (tapped) result.taps.push(tapped);
         result.console.push(...session.console);
       } finally {

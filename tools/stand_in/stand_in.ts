@@ -6,6 +6,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'http';
+import { createServer as createSecureServer } from 'https';
 import { type Socket } from 'net';
 import { join } from 'path';
 
@@ -29,6 +30,16 @@ export interface Answer {
 }
 
 export type Responder = (request: RecordedRequest) => Answer;
+
+export interface StandInOptions {
+  /** Answer over HTTPS with this key and certificate (PEM). */
+  tls?: { key: string; cert: string };
+  /**
+   * Host names it answers to besides its own address: the real services' names, for a browser
+   * told to resolve them here.
+   */
+  names?: readonly string[];
+}
 
 export interface RecordedRequest {
   route: Route | 'unknown';
@@ -149,10 +160,19 @@ export class StandIn {
   private queued: Partial<Record<Route, Answer[]>> = {};
   private readonly server: Server;
   private readonly sockets = new Set<Socket>();
+  private readonly names: readonly string[];
+  private readonly secure: boolean;
   latencyMs = 0;
 
-  private constructor(server: Server, responders: Partial<Record<Route, Responder>>) {
+  private constructor(
+    server: Server,
+    responders: Partial<Record<Route, Responder>>,
+    names: readonly string[],
+    secure: boolean,
+  ) {
     this.server = server;
+    this.names = names;
+    this.secure = secure;
     this.defaults = { ...defaultResponders, ...responders };
     this.responders = { ...this.defaults };
     server.on('connection', (socket) => {
@@ -164,10 +184,13 @@ export class StandIn {
   static async start(
     port = 0,
     responders: Partial<Record<Route, Responder>> = {},
+    { tls, names = [] }: StandInOptions = {},
   ): Promise<StandIn> {
     // The Host check answers a request without one too, with the stand-in's own headers.
-    const server = createServer({ requireHostHeader: false });
-    const standIn = new StandIn(server, responders);
+    const server = tls
+      ? createSecureServer({ ...tls, requireHostHeader: false })
+      : createServer({ requireHostHeader: false });
+    const standIn = new StandIn(server, responders, names, tls !== undefined);
     server.on('request', (req, res) => standIn.receive(req, res));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -182,7 +205,7 @@ export class StandIn {
   }
 
   get url(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return `${this.secure ? 'https' : 'http'}://127.0.0.1:${this.port}`;
   }
 
   /** Every later request of the route gets this answer. */
@@ -242,7 +265,7 @@ export class StandIn {
     text: string | undefined,
     arrival: { at: number; receivedAt: number },
   ): void {
-    const target = localTarget(req, res, this.port, cors);
+    const target = localTarget(req, res, this.port, cors, this.names);
     if (!target) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, ...nosniff }).end();
