@@ -1,33 +1,33 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, expectClean, fixture, journeys, openApp, type App } from './harness';
+import { appUrl, expectClean, journeys, openApp, type App } from './harness';
 
 const journey = journeys();
 
+// Compiled for Node, an async function would reach the page without its helpers: the page gets
+// the comparison as text.
+const compare = `async ([a, b]) => {
+  const pixels = async (base64) => {
+    const image = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height).data;
+  };
+  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+  if (one.length !== two.length) return Infinity;
+  let count = 0;
+  for (let i = 0; i < one.length; i += 4) {
+    const most = Math.max(...[0, 1, 2].map((c) => Math.abs(one[i + c] - two[i + c])));
+    if (most > 8) count += 1;
+  }
+  return count;
+}`;
+
 /** How many pixels of two screenshots of the same size differ by more than a trace. */
 async function differingPixels(page: Page, first: Buffer, second: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (base64: string) => {
-        const image = await createImageBitmap(
-          await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-        );
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [one, two] = await Promise.all([pixels(a as string), pixels(b as string)]);
-      if (one.length !== two.length) return Number.POSITIVE_INFINITY;
-      let count = 0;
-      for (let i = 0; i < one.length; i += 4) {
-        const channels = [0, 1, 2].map((c) => Math.abs((one[i + c] ?? 0) - (two[i + c] ?? 0)));
-        if (Math.max(...channels) > 8) count += 1;
-      }
-      return count;
-    },
-    [first.toString('base64'), second.toString('base64')],
-  );
+  const images = [first.toString('base64'), second.toString('base64')];
+  return page.evaluate(`(${compare})(${JSON.stringify(images)})`) as Promise<number>;
 }
 
 // Only the page: its scripts never arrive, as on a slow link before the main chunk is in.
@@ -60,7 +60,7 @@ describe.each([
   });
 
   test('gives way to the app’s loading view without a visible change', async () => {
-    journey.standIn.answer('onecall', { body: fixture('onecall'), delayMs: 20000 });
+    journey.standIn.answer('onecall', { hang: true });
     const still = await openApp(journey.browser, { locale, viewport, url: 'about:blank' });
     await still.page.route('**/_expo/static/js/**', (route) => route.abort());
     await still.page.goto(appUrl());
