@@ -13,7 +13,7 @@ export const appModels = [
   register(
     WeatherServicePro,
     () => new WeatherServicePro(),
-    (weather) => weather.getCurrentWeather(),
+    (weather) => weather.start(),
   ),
   register(
     Switchers,

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
+import { shortLocale } from '../src/l10n/intl';
 import { catalogues } from '../src/l10n/messages_all';
 import { splashFontFamily } from '../src/platform/fonts.web';
 import { loadingAnimationBox } from '../src/platform/lottie.types';
@@ -14,11 +15,13 @@ const headEnd = '<!-- end of the first frame style -->';
 const bodyStart = '<!-- first frame -->';
 const bodyEnd = '<!-- end of the first frame -->';
 
-/** The loading message in every language the app has, by language code. */
+const printWidth = 100;
+
+/** The loading message in every language the app has, by language code as the app matches it. */
 function loadingMessages(): Record<string, string> {
   return Object.fromEntries(
     catalogues.map((catalogue) => [
-      catalogue.localeName,
+      shortLocale(catalogue.localeName),
       catalogue.lookupMessage('SplashScreen') ?? '',
     ]),
   );
@@ -76,16 +79,22 @@ function style(): string {
 // app's opaque screen, and leaves once the app has drawn its first text over it.
 function body(): string {
   const messages = loadingMessages();
-  const texts = Object.entries(messages)
-    .map(([language, text]) => `${language}: ${JSON.stringify(text).replace(/^"|"$/g, "'")}`)
-    .join(', ');
+  const entries = Object.entries(messages).map(
+    ([language, text]) => `${language}: '${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`,
+  );
+  // Laid out as Prettier lays it out, so the written page passes the format check as it is.
+  const oneLine = `        var texts = { ${entries.join(', ')} };`;
+  const texts =
+    oneLine.length <= printWidth
+      ? oneLine.trimStart()
+      : `var texts = {\n${entries.map((entry) => `          ${entry},`).join('\n')}\n        };`;
   return `<div id="first-frame" aria-hidden="true">
       <div></div>
       <p>${messages.en ?? ''}</p>
     </div>
     <script>
       (function () {
-        var texts = { ${texts} };
+        ${texts}
         var tags =
           navigator.languages && navigator.languages.length
             ? navigator.languages

@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AgeDays: 'vor {count} T.',
+  AgeHours: 'vor {count} Std.',
+  AgeMinutes: 'vor {count} Min.',
   AllowPermission: 'Standort erlauben',
   AnswerUnreadable: 'Der Wetterdienst hat eine unlesbare Antwort gesendet',
   AppFailed: 'Etwas ist schiefgelaufen. Versuche es erneut',
@@ -100,9 +103,17 @@ const _notInlinedMessages: Messages = {
   RainChances: 'Regenrisiko',
   RainStarting: 'Regen in {minutes} Min.',
   RainStopping: 'Regen endet in {minutes} Min.',
+  ReadingOf: 'Messung von {time}',
   RecentClear: 'Löschen',
   RecentPlaces: 'Letzte Orte',
   RecentRemove: '{place} entfernen',
+  Refresh: 'Aktualisieren',
+  RefreshBusy: 'Nicht aktualisiert: der Dienst ist ausgelastet',
+  RefreshKeyRefused: 'Nicht aktualisiert: der Schlüssel wurde abgelehnt',
+  RefreshNoPosition: 'Nicht aktualisiert: keine Position',
+  RefreshNotFound: 'Nicht aktualisiert: kein Wetter für diesen Ort',
+  RefreshOffline: 'Nicht aktualisiert: keine Verbindung',
+  RefreshUnreadable: 'Nicht aktualisiert: Antwort nicht lesbar',
   ScatteredClouds: 'Aufgelockert',
   Search: 'Suchen',
   SearchOffline: 'Keine Verbindung',

@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AgeDays: 'il y a {count} j',
+  AgeHours: 'il y a {count} h',
+  AgeMinutes: 'il y a {count} min',
   AllowPermission: 'Autoriser la localisation',
   AnswerUnreadable: 'Le service météo a envoyé une réponse illisible',
   AppFailed: 'Un probl\u00e8me est survenu. R\u00e9essayez',
@@ -98,9 +101,17 @@ const _notInlinedMessages: Messages = {
   RainChances: 'Risque de pluie',
   RainStarting: 'Pluie dans {minutes} min',
   RainStopping: 'Fin de la pluie dans {minutes} min',
+  ReadingOf: 'Relevé du {time}',
   RecentClear: 'Effacer',
   RecentPlaces: 'Lieux récents',
   RecentRemove: 'Retirer {place}',
+  Refresh: 'Actualiser',
+  RefreshBusy: 'Actualisation impossible : service occupé',
+  RefreshKeyRefused: 'Actualisation impossible : clé refusée',
+  RefreshNoPosition: 'Actualisation impossible : pas de position',
+  RefreshNotFound: 'Actualisation impossible : pas de météo pour ce lieu',
+  RefreshOffline: 'Actualisation impossible : pas de connexion',
+  RefreshUnreadable: 'Actualisation impossible : réponse illisible',
   ScatteredClouds: 'Nuages épars',
   Search: 'Rechercher',
   SearchOffline: 'Pas de connexion',

@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AgeDays: '{count} g fa',
+  AgeHours: '{count} h fa',
+  AgeMinutes: '{count} min fa',
   AllowPermission: 'Consenti posizione',
   AnswerUnreadable: 'Il servizio meteo ha inviato una risposta illeggibile',
   AppFailed: 'Qualcosa \u00e8 andato storto. Riprova',
@@ -100,9 +103,17 @@ const _notInlinedMessages: Messages = {
   RainChances: 'Prob. pioggia',
   RainStarting: 'Pioggia tra {minutes} min',
   RainStopping: 'Smette di piovere tra {minutes} min',
+  ReadingOf: 'Rilevazione di {time}',
   RecentClear: 'Cancella',
   RecentPlaces: 'Luoghi recenti',
   RecentRemove: 'Rimuovi {place}',
+  Refresh: 'Aggiorna',
+  RefreshBusy: 'Aggiornamento non riuscito: servizio occupato',
+  RefreshKeyRefused: 'Aggiornamento non riuscito: chiave rifiutata',
+  RefreshNoPosition: 'Aggiornamento non riuscito: nessuna posizione',
+  RefreshNotFound: 'Aggiornamento non riuscito: nessun meteo per questo luogo',
+  RefreshOffline: 'Aggiornamento non riuscito: nessuna connessione',
+  RefreshUnreadable: 'Aggiornamento non riuscito: risposta illeggibile',
   ScatteredClouds: 'Nubi sparse',
   Search: 'Cerca',
   SearchOffline: 'Nessuna connessione',

@@ -2,6 +2,9 @@ import { MessageCatalogue } from './intl';
 import type { MessageKey, Messages } from './messages_en';
 
 const _notInlinedMessages: Messages = {
+  AgeDays: 'há {count} d',
+  AgeHours: 'há {count} h',
+  AgeMinutes: 'há {count} min',
   AllowPermission: 'Permitir localização',
   AnswerUnreadable: 'O serviço de meteorologia enviou uma resposta ilegível',
   AppFailed: 'Algo deu errado. Tente de novo',
@@ -99,9 +102,17 @@ const _notInlinedMessages: Messages = {
   RainChances: 'Chance de chuva',
   RainStarting: 'Chuva em {minutes} min',
   RainStopping: 'A chuva para em {minutes} min',
+  ReadingOf: 'Leitura de {time}',
   RecentClear: 'Limpar',
   RecentPlaces: 'Lugares recentes',
   RecentRemove: 'Remover {place}',
+  Refresh: 'Atualizar',
+  RefreshBusy: 'Não foi possível atualizar: serviço ocupado',
+  RefreshKeyRefused: 'Não foi possível atualizar: chave recusada',
+  RefreshNoPosition: 'Não foi possível atualizar: sem posição',
+  RefreshNotFound: 'Não foi possível atualizar: sem previsão para este lugar',
+  RefreshOffline: 'Não foi possível atualizar: sem conexão',
+  RefreshUnreadable: 'Não foi possível atualizar: resposta ilegível',
   ScatteredClouds: 'Nuvens dispersas',
   Search: 'Buscar',
   SearchOffline: 'Sem conexão',

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
 import { AdConsent } from '@/models/ad_consent';
+import { STALE_AFTER_MS } from '@/models/freshness';
 import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
 import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
@@ -92,6 +93,17 @@ export function HomePro() {
 
   useEffect(() => connection.onConnectionBack(() => void weather.retryFailed()), [weather]);
 
+  // While the app stays in the foreground, what is on show is fetched again as it grows stale.
+  const { fetchedAt } = weather;
+  useEffect(() => {
+    if (fetchedAt === undefined) return undefined;
+    const dueMs = Math.max(fetchedAt + STALE_AFTER_MS - Date.now(), 0) + 1000;
+    const timer = setTimeout(() => {
+      if (AppState.currentState === 'active') void readWeather().refreshIfStale();
+    }, dueMs);
+    return () => clearTimeout(timer);
+  }, [fetchedAt, readWeather]);
+
   // Once the user's consent allows ads, and after the lifecycle observer: the ad service, then the
   // banner it shows. Until then, and for good when it never comes, the screen runs without one.
   const { canRequestAds } = useModel(AdConsent);
@@ -149,7 +161,14 @@ export function HomePro() {
   }
   return (
     <SafeAreaView style={styles.frame}>
-      <ScreenScroll centred={view !== 'weather'}>
+      <ScreenScroll
+        centred={view !== 'weather'}
+        pull={
+          view === 'weather'
+            ? { onRefresh: () => void weather.refresh(), refreshing: weather.refreshing }
+            : undefined
+        }
+      >
         {view === 'weather' ? (
           <WeatherView />
         ) : view === 'failure' && weather.failure !== undefined ? (

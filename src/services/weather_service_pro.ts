@@ -1,5 +1,6 @@
 import { S } from '@/l10n/l10n';
 import type { Forecast } from '@/models/forecast';
+import { isStale, RECENT_STORE_MS } from '@/models/freshness';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
@@ -35,6 +36,9 @@ interface Shown {
   city: string | undefined;
   country: string | undefined;
   storedAt: number | undefined;
+  fetchedAt: number | undefined;
+  /** What the forecast on show was asked for: the device's place, or a chosen one. */
+  request: WeatherRequest | undefined;
   failure: FailureCause | undefined;
   failedRequest: WeatherRequest | undefined;
 }
@@ -51,6 +55,10 @@ export class WeatherServicePro extends ChangeNotifier {
   failure: FailureCause | undefined = undefined;
   /** When the forecast on show comes from the device's store: the time it was fetched. */
   storedAt: number | undefined = undefined;
+  /** When the forecast on show was fetched, whether it came now or from the store. */
+  fetchedAt: number | undefined = undefined;
+  /** A refresh the user asked for is under way, the forecast staying on show meanwhile. */
+  refreshing = false;
 
   /** The last fetch that failed, for "Try again" and the tries without a tap. */
   private failedRequest: WeatherRequest | undefined = undefined;
@@ -60,11 +68,22 @@ export class WeatherServicePro extends ChangeNotifier {
   private latestOperation = 0;
   private operationsUnderWay = 0;
   private placesClient: PlacesClient | undefined = undefined;
+  private request: WeatherRequest | undefined = undefined;
+  private refreshOperation = 0;
 
   /** The one places client: the search's suggestions and the details of its choice share a session. */
   get places(): PlacesClient {
     this.placesClient ??= new PlacesClient(env.get('GOOGLE_KEY'));
     return this.placesClient;
+  }
+
+  /**
+   * The first fetch of a run, of the device's place. A forecast the device kept from under three
+   * hours ago is on show meanwhile, marked with its age, and the answer replaces it in place.
+   */
+  async start(): Promise<void> {
+    const operation = this.nextOperation();
+    await Promise.all([this.fetchWeather({}, operation), this.showRecentStore(operation)]);
   }
 
   getCurrentWeather(
@@ -75,6 +94,37 @@ export class WeatherServicePro extends ChangeNotifier {
   ): Promise<void> {
     const request = { cityName, countryCode, latitude, longitude };
     return this.fetchWeather(request, this.nextOperation()).then(() => undefined);
+  }
+
+  /** Pull to refresh, or the web's Refresh: what is on show, fetched again while it stays. */
+  async refresh(): Promise<void> {
+    if (this.forecast === undefined) return this.retryFailed();
+    const operation = this.nextOperation();
+    this.refreshOperation = operation;
+    this.refreshing = true;
+    this.notifyListeners();
+    try {
+      await this.fetchWeather(this.failedRequest ?? this.request ?? {}, operation);
+    } finally {
+      // A later refresh keeps the spinner; a search that overtook this one ends it.
+      if (this.refreshOperation === operation) {
+        this.refreshing = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * The forecast on show fetched again, in place, once it is older than the service's own update
+   * rate; not while another fetch is under way, nor after a failed one, which waits for a return
+   * to the foreground or the connection back.
+   */
+  async refreshIfStale(): Promise<void> {
+    const { forecast, fetchedAt } = this;
+    if (forecast === undefined || fetchedAt === undefined || !isStale(fetchedAt, Date.now()))
+      return;
+    if (this.operationsUnderWay > 0 || this.failedRequest !== undefined) return;
+    await this.fetchWeather(this.request ?? {}, this.nextOperation());
   }
 
   /** "Try again": the failed fetch once more, with the loading view meanwhile. */
@@ -103,7 +153,9 @@ export class WeatherServicePro extends ChangeNotifier {
 
   /**
    * Back in the foreground, with the permission and service as they are now: one fetch when
-   * either came back, or else one more go for a fetch that failed before the app went away.
+   * either came back, or else one more go for a fetch that failed before the app went away, or
+   * else a fetch of what is on show if it has grown stale meanwhile: weather hours old is no
+   * current weather, even when nothing else changed.
    */
   async resumed({ permission, service }: { permission: LocationPermission; service: boolean }) {
     debugLog(`OLD OLD OLD ${this.permission}`);
@@ -115,7 +167,9 @@ export class WeatherServicePro extends ChangeNotifier {
     const serviceBack = service !== this.serviceEnabled && service;
     if (serviceBack) this.serviceEnabled = service;
     // iOS turns the permission back on with the service: both changes are one fetch.
-    if (!permissionBack && !serviceBack) return this.retryFailed();
+    if (!permissionBack && !serviceBack) {
+      return this.failedRequest === undefined ? this.refreshIfStale() : this.retryFailed();
+    }
     this.notifyListeners();
     await this.getCurrentWeather();
   }
@@ -227,8 +281,19 @@ export class WeatherServicePro extends ChangeNotifier {
   }
 
   private shown(): Shown {
-    const { forecast, weatherData, city, country, storedAt, failure, failedRequest } = this;
-    return { forecast, weatherData, city, country, storedAt, failure, failedRequest };
+    const { forecast, weatherData, city, country, storedAt, fetchedAt, request } = this;
+    const { failure, failedRequest } = this;
+    return {
+      forecast,
+      weatherData,
+      city,
+      country,
+      storedAt,
+      fetchedAt,
+      request,
+      failure,
+      failedRequest,
+    };
   }
 
   /** The one writer of what is on show: a forecast always comes with its own place's name. */
@@ -238,6 +303,8 @@ export class WeatherServicePro extends ChangeNotifier {
     this.city = next.city;
     this.country = next.country;
     this.storedAt = next.storedAt;
+    this.fetchedAt = next.fetchedAt;
+    this.request = next.request;
     this.failure = next.failure;
     this.failedRequest = next.failedRequest;
     this.notifyListeners();
@@ -309,7 +376,7 @@ export class WeatherServicePro extends ChangeNotifier {
     const { city, country } = found.place;
     const { forecast, document: weatherData } = answer;
     const fresh = { failure: undefined, failedRequest: undefined, storedAt: undefined };
-    this.show({ forecast, weatherData, city, country, ...fresh });
+    this.show({ forecast, weatherData, city, country, ...fresh, fetchedAt: Date.now(), request });
     this.lastGood = this.shown();
     storeLastWeather(answer.document, found.place);
     void this.getResult();
@@ -345,9 +412,32 @@ export class WeatherServicePro extends ChangeNotifier {
     if (this.serviceEnabled === false || explained.includes(this.permission ?? '')) return;
     const last = await readLastWeather();
     if (operation !== this.latestOperation || last === undefined) return;
-    const { document: weatherData, city, country, fetchedAt: storedAt } = last.stored;
+    const { document: weatherData, city, country, fetchedAt } = last.stored;
+    const kept = { storedAt: fetchedAt, fetchedAt, request: this.failedRequest };
     // The failure stays: the next try without a tap still goes out.
-    this.show({ ...this.shown(), forecast: last.forecast, weatherData, city, country, storedAt });
+    this.show({ ...this.shown(), forecast: last.forecast, weatherData, city, country, ...kept });
+    this.lastGood = this.shown();
+  }
+
+  /**
+   * The stored weather at the first frame of a start, while the start's own fetch is under way:
+   * only while nothing else is on show, when it is recent, and when the device's position may be
+   * had, since a location view explains better than old weather would.
+   */
+  private async showRecentStore(operation: number): Promise<void> {
+    const [last, permission, enabled] = await Promise.all([
+      readLastWeather(),
+      checkPermission().catch(() => undefined),
+      serviceState(),
+    ]);
+    if (operation !== this.latestOperation || this.forecast !== undefined || last === undefined) {
+      return;
+    }
+    if (enabled !== true || permission === undefined || !usable(permission)) return;
+    const { document: weatherData, city, country, fetchedAt } = last.stored;
+    if (!(Date.now() - fetchedAt < RECENT_STORE_MS)) return;
+    const kept = { storedAt: fetchedAt, fetchedAt, request: {} };
+    this.show({ ...this.shown(), forecast: last.forecast, weatherData, city, country, ...kept });
     this.lastGood = this.shown();
   }
 }

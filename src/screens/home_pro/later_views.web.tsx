@@ -11,6 +11,7 @@ import { AppProblemView } from '@/widgets/app_problem_view';
 import type * as Shared from './later_views.chunk';
 import type { LaterViewsGate as SharedGate } from './later_views_gate';
 import { LoadingView } from './loading_view';
+import type { ScreenScrollProps } from './screen_scroll';
 
 // The weather, status and failure views with their widgets, and the toast library, are most of
 // the app's script and none of the first frame's, so on the web they come in a chunk of their own
@@ -138,7 +139,7 @@ export function FailureView(props: { failure: FailureCause }) {
  * The scrolling column, once its chunk is in. The views it holds come in the same chunk, so until
  * then they show their own waits (the weather view its loading view) in a plain column.
  */
-export function ScreenScroll(props: { centred: boolean; children: ReactNode }) {
+export function ScreenScroll(props: ScreenScrollProps) {
   return (
     <Suspense fallback={<View style={styles.column}>{props.children}</View>}>
       <LaterScreenScroll {...props} />

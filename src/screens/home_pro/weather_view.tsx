@@ -49,7 +49,7 @@ export function WeatherView() {
           temp={forecast.temp}
           weatherIconId={condition?.path}
           description={condition && s[condition.text]}
-          readingAt={weather.storedAt}
+          readingAt={weather.fetchedAt}
           timeDiff={forecast.timezoneOffset}
         >
           <TodayLine
@@ -59,12 +59,13 @@ export function WeatherView() {
             currentIcon={forecast.icon}
           />
           <NextHourLine minutely={forecast.minutely} />
-          {weather.storedAt !== undefined && (
+          {weather.fetchedAt !== undefined && (
             <AgeLine
-              fetchedAt={weather.storedAt}
-              // Kept weather is on show after a failed fetch: asking again is trying that again.
-              onRefresh={() => void weather.retryFailed()}
-              refreshing={false}
+              fetchedAt={weather.fetchedAt}
+              // With weather on show, a failure is a refresh that failed.
+              failure={weather.failure}
+              onRefresh={() => void weather.refresh()}
+              refreshing={weather.refreshing}
             />
           )}
         </MainCard>
