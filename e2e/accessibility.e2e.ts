@@ -268,7 +268,7 @@ describe('with the keyboard alone', () => {
 
   test('every Tab stop is on the page, seen and named', async () => {
     const app = await openOnBerlin(english);
-    const stops = await tabStops(app.page, 12);
+    const stops = await tabStops(app.page, 13);
     // From the last stop Tab goes to the browser, then starts again with the first.
     const cycle = stops.slice(
       0,
@@ -278,6 +278,7 @@ describe('with the keyboard alone', () => {
       'Current location',
       'Search',
       '8°C, 8 degrees Celsius',
+      'Refresh',
       'Hourly Forecast',
       ...Array.from({ length: 7 }, (_, index) =>
         expect.stringMatching(index === 0 ? /^Sun, Dec 20, / : /, high /),

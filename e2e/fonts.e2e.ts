@@ -4,7 +4,8 @@ const journey = journeys();
 
 describe('the fonts', () => {
   test("every weight the views use is loaded, from the page's WOFF2 Latin files", async () => {
-    const app = await openApp(journey.browser, { geolocation: BERLIN });
+    // The browser's own clock: the test reads the performance timeline.
+    const app = await openApp(journey.browser, { geolocation: BERLIN, time: null });
     await app.page.getByText('HOURLY FORECAST').waitFor();
     const seen = await app.page.evaluate(() => ({
       families: [...document.fonts]

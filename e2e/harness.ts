@@ -31,8 +31,16 @@ export interface OpenOptions {
   url?: string;
   /** Called before the page opens, to answer some of its requests otherwise. */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
-  /** What the page's clock reads at the start, running on from there; the fixture's time unless told. */
-  time?: number;
+  /**
+   * What the page's clock reads at the start, running on from there; the fixture's time unless
+   * told, null for the browser's own clock (Playwright's hides the performance timeline).
+   */
+  time?: number | null;
+  /**
+   * Playwright's whole clock, timers and all, for a test that moves time itself; otherwise only
+   * the date is set, and the page's timers and performance timeline are the browser's own.
+   */
+  fakeTimers?: boolean;
 }
 
 /** When the fixture answer was fetched: ten past noon UTC on 19 December 2026, in its first hour. */
@@ -111,7 +119,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const page = await context.newPage();
   app.page = page;
   // What is past and what is coming in the fixture must not depend on the day the tests run.
-  await page.clock.install({ time: options.time ?? fixtureTime });
+  const time = options.time === undefined ? fixtureTime : options.time;
+  if (time !== null && options.fakeTimers) await page.clock.install({ time });
+  else if (time !== null) await page.clock.setSystemTime(time);
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error));
   page.on('request', () => (app.sent += 1));

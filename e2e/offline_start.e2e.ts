@@ -42,7 +42,7 @@ async function reopen(app: App, minutesLater = 0): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
   await app.page.close();
   app.page = await app.context.newPage();
-  await app.page.clock.install({ time: now + minutesLater * 60000 });
+  await app.page.clock.setSystemTime(now + minutesLater * 60000);
   app.page.on('pageerror', (error) => app.errors.push(error));
   await app.page.goto(appUrl());
 }

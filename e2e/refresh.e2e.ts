@@ -55,7 +55,7 @@ describe.each([
   });
 
   test('hidden for hours and back: its age, then the new answer in place', async () => {
-    const app = await openApp(journey.browser, { locale });
+    const app = await openApp(journey.browser, { locale, fakeTimers: true });
     await weatherOn(app);
     await setHidden(app.page, true);
     await app.page.clock.setSystemTime((await app.page.evaluate(() => Date.now())) + 5 * 3600000);
@@ -70,7 +70,7 @@ describe.each([
   });
 
   test('left open past ten minutes: fetched again; offline, the weather stays and says why', async () => {
-    const app = await openApp(journey.browser, { locale });
+    const app = await openApp(journey.browser, { locale, fakeTimers: true });
     await weatherOn(app);
     await app.page.clock.fastForward('09:00');
     expect(oneCalls()).toBe(1);

@@ -4,6 +4,7 @@ import {
   expectClean,
   expectNoViolations,
   fixture,
+  fixtureTime,
   journeys,
   openApp,
   temperatureButton,
@@ -17,7 +18,7 @@ const hour = 3600;
 /** The fixture's forecast for Berlin (an hour east of UTC) with two warnings about now. */
 function forecastWithWarnings(): unknown {
   const document = fixture('onecall') as { daily: Record<string, unknown>[] };
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(fixtureTime / 1000);
   const [today, ...rest] = document.daily;
   return {
     ...document,
@@ -110,7 +111,7 @@ describe('weather warnings', () => {
     const app = await openWithWarnings('es-ES');
     const { page } = app;
     await page.getByText('Avisos meteorológicos').waitFor();
-    expect(plain(await page.getByText(/^Hasta /).textContent())).toMatch(/^Hasta \w{3}, \d/);
+    expect(plain(await page.getByText(/^Hasta /).textContent())).toMatch(/^Hasta \S{3}, \d/);
     await page.getByText('Glätte', { exact: true }).click();
     await page.getByText('Emitido por Deutscher Wetterdienst').waitFor();
     expectClean(app);
