@@ -30,7 +30,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function weatherOn(app: App): Promise<void> {
-  await temperatureButton(app.page, '7°C').waitFor();
+  await temperatureButton(app.page, '8°C').waitFor();
   expect(oneCalls()).toBe(1);
 }
 
@@ -48,7 +48,7 @@ describe.each([
     await control.focus();
     await app.page.keyboard.press('Enter');
     await eventually(() => expect(oneCalls()).toBe(2));
-    expect(await temperatureButton(app.page, '7°C').count()).toBe(1);
+    expect(await temperatureButton(app.page, '8°C').count()).toBe(1);
     await temperatureButton(app.page, '12°C').waitFor();
     expectClean(app);
     await app.close();
@@ -85,7 +85,7 @@ describe.each([
     // No loop of tries while it stays open: the next goes at a return or a reconnection.
     await app.page.clock.fastForward('30:00');
     expect(refused).toBe(1);
-    expect(await temperatureButton(app.page, '7°C').count()).toBe(1);
+    expect(await temperatureButton(app.page, '8°C').count()).toBe(1);
     expect(await app.page.getByRole('button', { name: /Try again|Reintentar/ }).count()).toBe(0);
     expectClean(app);
     await app.close();

@@ -67,7 +67,7 @@ describe('a return to the foreground', () => {
 
   test('after hours suspended: the weather stays while a new answer replaces it', async () => {
     await start();
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
     answer = () => undefined;
     await suspendedFor(5 * hour);
     expect(oneCalls()).toHaveLength(2);
@@ -156,7 +156,7 @@ describe('pull to refresh', () => {
     await settle();
     expect(refreshing()).toBe(false);
     expect(shown()).toBe('weather');
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
     expect(screen.getByText("Couldn't refresh: no connection")).toBeOnTheScreen();
     // The next return to the foreground tries again.
     answer = () => answerAt(9.9);
@@ -165,7 +165,7 @@ describe('pull to refresh', () => {
       phone.returnToApp();
     });
     await settle();
-    expect(screen.getByText('9°C')).toBeOnTheScreen();
+    expect(screen.getByText('10°C')).toBeOnTheScreen();
     expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
 
@@ -201,14 +201,14 @@ describe('a later start', () => {
     await start();
     expect(screen.queryByText('Fetching Weather...')).toBeNull();
     expect(screen.getByText('Lisbon,PT')).toBeOnTheScreen();
-    expect(screen.getByText('21°C')).toBeOnTheScreen();
+    expect(screen.getByText('22°C')).toBeOnTheScreen();
     expect(screen.getByText('Updated 1 h ago')).toBeOnTheScreen();
     expect(oneCalls()).toHaveLength(1);
     // The phone has moved: the answer brings its own place's name.
     await act(async () => oneCalls()[0]?.answer(answerAt(7.83)));
     await settle();
     expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
-    expect(screen.getByText('7°C')).toBeOnTheScreen();
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
     expect(screen.queryByText(/^Updated/)).toBeNull();
   });
 

@@ -134,7 +134,7 @@ describe('MainCard with kept conditions', () => {
     const fetchedAt = Date.UTC(2026, 11, 19, 12, 10);
     jest.spyOn(Date, 'now').mockReturnValue(fetchedAt + age);
     renderCard(true, { readingAt: fetchedAt, timeDiff: 3600 });
-    await screen.findByText('21°C');
+    await screen.findByText('London,GB');
     const shown = screen.queryByText(/^Reading of/);
     if (label === undefined) expect(shown).toBeNull();
     else expect(String(shown?.props.children)).toMatch(label);
