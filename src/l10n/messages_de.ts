@@ -110,6 +110,7 @@ const _notInlinedMessages: Messages = {
   Refresh: 'Aktualisieren',
   RefreshBusy: 'Nicht aktualisiert: der Dienst ist ausgelastet',
   RefreshKeyRefused: 'Nicht aktualisiert: der Schlüssel wurde abgelehnt',
+  RefreshNoPlaceHere: 'Nicht aktualisiert: hier wurde kein Ort gefunden',
   RefreshNoPosition: 'Nicht aktualisiert: keine Position',
   RefreshNotFound: 'Nicht aktualisiert: kein Wetter für diesen Ort',
   RefreshOffline: 'Nicht aktualisiert: keine Verbindung',

@@ -107,6 +107,7 @@ const _notInlinedMessages = {
   Refresh: 'Refresh',
   RefreshBusy: "Couldn't refresh: the service is busy",
   RefreshKeyRefused: "Couldn't refresh: the key was refused",
+  RefreshNoPlaceHere: "Couldn't refresh: no place found here",
   RefreshNoPosition: "Couldn't refresh: no position",
   RefreshNotFound: "Couldn't refresh: no weather for this place",
   RefreshOffline: "Couldn't refresh: no connection",

@@ -111,6 +111,7 @@ const _notInlinedMessages: Messages = {
   Refresh: 'Actualizar',
   RefreshBusy: 'No se pudo actualizar: el servicio está ocupado',
   RefreshKeyRefused: 'No se pudo actualizar: la clave fue rechazada',
+  RefreshNoPlaceHere: 'No se pudo actualizar: no hay ningún lugar aquí',
   RefreshNoPosition: 'No se pudo actualizar: sin posición',
   RefreshNotFound: 'No se pudo actualizar: no hay tiempo para este lugar',
   RefreshOffline: 'No se pudo actualizar: sin conexión',

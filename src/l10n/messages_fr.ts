@@ -108,6 +108,7 @@ const _notInlinedMessages: Messages = {
   Refresh: 'Actualiser',
   RefreshBusy: 'Actualisation impossible : service occupé',
   RefreshKeyRefused: 'Actualisation impossible : clé refusée',
+  RefreshNoPlaceHere: 'Actualisation impossible : aucun lieu trouvé ici',
   RefreshNoPosition: 'Actualisation impossible : pas de position',
   RefreshNotFound: 'Actualisation impossible : pas de météo pour ce lieu',
   RefreshOffline: 'Actualisation impossible : pas de connexion',

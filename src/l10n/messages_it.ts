@@ -110,6 +110,7 @@ const _notInlinedMessages: Messages = {
   Refresh: 'Aggiorna',
   RefreshBusy: 'Aggiornamento non riuscito: servizio occupato',
   RefreshKeyRefused: 'Aggiornamento non riuscito: chiave rifiutata',
+  RefreshNoPlaceHere: 'Aggiornamento non riuscito: nessun luogo trovato qui',
   RefreshNoPosition: 'Aggiornamento non riuscito: nessuna posizione',
   RefreshNotFound: 'Aggiornamento non riuscito: nessun meteo per questo luogo',
   RefreshOffline: 'Aggiornamento non riuscito: nessuna connessione',

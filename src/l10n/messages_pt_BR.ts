@@ -109,6 +109,7 @@ const _notInlinedMessages: Messages = {
   Refresh: 'Atualizar',
   RefreshBusy: 'Não foi possível atualizar: serviço ocupado',
   RefreshKeyRefused: 'Não foi possível atualizar: chave recusada',
+  RefreshNoPlaceHere: 'Não foi possível atualizar: nenhum lugar encontrado aqui',
   RefreshNoPosition: 'Não foi possível atualizar: sem posição',
   RefreshNotFound: 'Não foi possível atualizar: sem previsão para este lugar',
   RefreshOffline: 'Não foi possível atualizar: sem conexão',

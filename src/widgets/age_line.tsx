@@ -17,6 +17,7 @@ const refreshFailureKey: Record<FailureCause, TextKey> = {
   unreadable: 'RefreshUnreadable',
   notFound: 'RefreshNotFound',
   noPosition: 'RefreshNoPosition',
+  noPlaceHere: 'RefreshNoPlaceHere',
 };
 
 /** "Updated 25 min ago" once the forecast is older than the service's rate; otherwise none. */

@@ -131,9 +131,9 @@ describe('HourlyForecast', () => {
     renderWithModels(<HourlyForecast hourlyData={decodeHourly(hourlyData)} timeDiff={0} />, {
       switchers: switchersWith(true),
     });
-    await screen.findByText('60%');
+    await screen.findByText('90%');
     const chances = screen.getAllByText(/^(\d+%)?$/).map((text) => text.props.children as string);
-    expect(chances).toEqual(['60%', '', '10%', '', '', '56%']);
+    expect(chances).toEqual(['90%', '60%', '', '10%', '', '', '56%']);
   });
 });
 

@@ -47,12 +47,12 @@ describe('an answer as the service sends it', () => {
     for (const text of ['0', 'Low', 'E', 'Gusts 24.2 kmph', '1014', '10', '18°C']) {
       expect(tiles.getByText(text)).toBeOnTheScreen();
     }
-    // The strip starts at the answer's third hour, a 47 % chance.
+    // The strip starts at the answer's next hour, a 15 % chance.
     const firstHour = screen
       .getAllByRole('group')
       .find((item) => /^\d+\s[AP]M,/.test(item.props.accessibilityLabel));
     expect(plainSpaces(firstHour?.props.accessibilityLabel)).toBe(
-      '8 AM, light rain, 18 degrees, chance of rain 47%',
+      '7 AM, scattered clouds, 16 degrees, chance of rain 15%',
     );
     expect(within(card(0)).getByText('12%', hidden)).toBeOnTheScreen();
     expect(within(card(3)).getByText('Light Snow', hidden)).toBeOnTheScreen();
@@ -60,8 +60,9 @@ describe('an answer as the service sends it', () => {
   });
 
   test('a snowy day counts its snow on the back, in both units', async () => {
-    // The card turns on the animation's own clock.
+    // The card turns on the animation's own clock; the day is still the answer's.
     jest.useRealTimers();
+    jest.spyOn(Date, 'now').mockReturnValue(answeredAt);
     renderAnswer(false);
     await screen.findByRole('button', { name: '67°F, 67 degrees Fahrenheit' });
     fireEvent.press(card(3));
