@@ -2,7 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { version as projectAxeVersion } from 'axe-core/package.json';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { StandIn } from '../tools/stand_in/stand_in';
+import { demoResponders } from '../tools/stand_in/demo_data';
+import { type Responder, type Route, StandIn } from '../tools/stand_in/stand_in';
 
 import { launchChromium } from './chromium';
 
@@ -13,6 +14,13 @@ export {
   type RecordedRequest,
   type Route,
 } from '../tools/stand_in/stand_in';
+
+/** Every route answered as the demo answers it: each city its own weather, place and names. */
+export function answerAsTheDemo(standIn: StandIn): void {
+  for (const [route, responder] of Object.entries(demoResponders()) as [Route, Responder][]) {
+    standIn.answer(route, responder);
+  }
+}
 
 /** The fixed position the browser reports when geolocation is granted. */
 export const BERLIN = { latitude: 52.52, longitude: 13.405 };

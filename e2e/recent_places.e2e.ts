@@ -1,31 +1,20 @@
 import { type Page } from 'playwright-core';
 
-import { demoResponders } from '../tools/stand_in/demo_data';
 import {
+  answerAsTheDemo,
   BERLIN,
   eventually,
   expectClean,
   journeys,
   openApp,
   type App,
-  type Route,
 } from './harness';
-import { type Responder } from '../tools/stand_in/stand_in';
 
 const journey = journeys();
 
 const recentKey = 'recent_places.v1';
-const demo = demoResponders();
-
-/** The stand-in answering as the demo does, so that each city has its own place and names. */
-function answerAsTheDemo(): void {
-  for (const [route, responder] of Object.entries(demo) as [Route, Responder][]) {
-    journey.standIn.answer(route, responder);
-  }
-}
-
 async function openOnBerlin(): Promise<App> {
-  answerAsTheDemo();
+  answerAsTheDemo(journey.standIn);
   const app = await openApp(journey.browser, { geolocation: BERLIN });
   await app.page.getByText('Berlin,DE', { exact: true }).waitFor();
   return app;
