@@ -1,4 +1,4 @@
-import { type FetchCall, stubFetch } from '../../jest/fetch_stub';
+import { type FetchCall, Reply, stubFetch } from '../../jest/fetch_stub';
 import { nth } from '../../jest/nth';
 
 import { PlacesClient } from './places';
@@ -97,16 +97,25 @@ describe('the session token of Places API (New)', () => {
 });
 
 describe('a request that gets no answer it can read', () => {
+  const html = 'text/html';
+  // What the search can tell the user of each: never a throw, never "no places" for a failure.
   test.each([
-    ['a dropped connection', new TypeError('Network request failed')],
-    ['a page that is not JSON', '<html>Bad gateway</html>'],
-  ])('%s is offline, never a throw', async (_name, answer) => {
-    stubFetch(() => answer);
-    const places = new PlacesClient('key', 'legacy');
-    await expect(places.autocomplete('a', options)).resolves.toMatchObject({ kind: 'offline' });
-    await expect(places.getDetailsByPlaceId('id', { fields: ['geometry'] })).resolves.toMatchObject(
-      { kind: 'offline' },
-    );
+    ['a dropped connection', () => new TypeError('Network request failed'), 'offline'],
+    ['an HTML page with 200', () => new Reply('<html>Sign in</html>', 200, html), 'unreadable'],
+    ['an HTML 500 page', () => new Reply('<html>Server Error</html>', 500, html), 'busy'],
+    ['an HTML 403 page', () => new Reply('<html>Forbidden</html>', 403, html), 'refused'],
+    ['an empty 429', () => new Reply('', 429, html), 'busy'],
+    ["the edge's rate limit", () => new Reply({ error: 'Too many requests' }, 429), 'busy'],
+    ['an answer over the size cap', () => 'x'.repeat(5 * 1024 * 1024), 'unreadable'],
+  ] as const)('%s is %s with either places API', async (_name, answer, kind) => {
+    stubFetch(answer);
+    for (const api of ['legacy', 'new'] as const) {
+      const places = new PlacesClient('key', api);
+      await expect(places.autocomplete('a', options)).resolves.toMatchObject({ kind });
+      await expect(
+        places.getDetailsByPlaceId('id', { fields: ['geometry'] }),
+      ).resolves.toMatchObject({ kind });
+    }
   });
 
   test("two clients keep two sessions: the token is the instance's, not the module's", async () => {

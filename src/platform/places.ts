@@ -6,6 +6,8 @@ import type {
   PlacesFailure,
   PlacesService,
 } from './places.types';
+import { RequestFailure } from './http';
+import { PlacesProblem } from './places_json';
 import { LegacyPlacesClient } from './places_legacy';
 import { NewPlacesClient } from './places_new';
 import { type PlacesApi, settings } from './settings';
@@ -54,8 +56,11 @@ class SearchSession {
   }
 }
 
-function offline(error: unknown): PlacesFailure {
-  return { kind: 'offline', reason: String(error) };
+// A request that failed on the way is offline, but for an answer too large to read.
+function failureOf(error: unknown): PlacesFailure {
+  if (error instanceof PlacesProblem) return { kind: error.kind, reason: error.message };
+  const tooLarge = error instanceof RequestFailure && error.kind === 'tooLarge';
+  return { kind: tooLarge ? 'unreadable' : 'offline', reason: String(error) };
 }
 
 /**
@@ -85,11 +90,11 @@ export class PlacesClient {
 
   autocomplete(input: string, options: AutocompleteOptions): Promise<AutocompleteAnswer> {
     const sessionToken = this.session.autocompleteToken();
-    return this.service.autocomplete(input, { ...options, sessionToken }).catch(offline);
+    return this.service.autocomplete(input, { ...options, sessionToken }).catch(failureOf);
   }
 
   getDetailsByPlaceId(placeId: string, options: DetailsOptions): Promise<DetailsAnswer> {
     const sessionToken = this.session.detailsToken();
-    return this.service.getDetailsByPlaceId(placeId, { ...options, sessionToken }).catch(offline);
+    return this.service.getDetailsByPlaceId(placeId, { ...options, sessionToken }).catch(failureOf);
   }
 }

@@ -26,11 +26,11 @@ export interface LatLng {
 }
 
 /**
- * Why a places request brought nothing: the service refused it (a bad key, a quota, an error
- * answer), or no answer that could be read came back.
+ * Why a places request brought nothing: the service refused it (a bad key, an error answer), it
+ * is busy or over its limit for now, its answer could not be read, or no answer came back.
  */
 export interface PlacesFailure {
-  kind: 'refused' | 'offline';
+  kind: 'refused' | 'busy' | 'unreadable' | 'offline';
   reason: string;
 }
 

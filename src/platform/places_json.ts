@@ -6,15 +6,36 @@ import {
   NAME_MAX_CHARS,
 } from '@/shared/json';
 
-import type { Prediction, TextRange } from './places.types';
+import type { PlacesFailure, Prediction, TextRange } from './places.types';
 
 // Decoding shared by the clients of both places services.
 
-/** A JSON object from a places service, or a failure naming what came instead. */
+/** A places answer that was no answer: what it means for the search, and what came instead. */
+export class PlacesProblem extends Error {
+  readonly kind: PlacesFailure['kind'];
+
+  constructor(kind: PlacesFailure['kind'], message: string) {
+    super(message);
+    this.name = 'PlacesProblem';
+    this.kind = kind;
+  }
+}
+
+/** A busy or limited service: Google's quotas and the edge's rate limit alike. */
+export function isBusyStatus(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+/** A JSON object from a places service; anything else (an HTML error page) throws its kind. */
 export function jsonObject(service: string, status: number, body: unknown): JsonObject {
   const document = asObject(body);
-  if (!document) throw new Error(`Places ${service} answered ${status} without a JSON object`);
-  return document;
+  if (document) return document;
+  const kind = isBusyStatus(status)
+    ? 'busy'
+    : status === 401 || status === 403
+      ? 'refused'
+      : 'unreadable';
+  throw new PlacesProblem(kind, `Places ${service} answered ${status} without a JSON object`);
 }
 
 type CodePointRange = { start: number; end: number };

@@ -123,9 +123,14 @@ describe('autocomplete answers', () => {
       { kind: 'refused', reason: 'undefined' },
     ],
     [
-      'any status with a message',
+      'over the quota',
       { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.' },
-      { kind: 'refused', reason: 'You have exceeded your quota.' },
+      { kind: 'busy', reason: 'You have exceeded your quota.' },
+    ],
+    [
+      'any other status with a message',
+      { status: 'INVALID_REQUEST', error_message: 'Missing the input parameter.' },
+      { kind: 'refused', reason: 'Missing the input parameter.' },
     ],
     ['ZERO_RESULTS', { status: 'ZERO_RESULTS', predictions: [] }, { kind: 'ok', predictions: [] }],
   ])('%s: its status stays in here, the search gets a kind', async (_name, body, expected) => {

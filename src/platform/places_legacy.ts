@@ -12,7 +12,7 @@ import type {
 } from './places.types';
 import { asList, asObject, asString, type JsonObject } from '@/shared/json';
 
-import { jsonObject, prediction } from './places_json';
+import { isBusyStatus, jsonObject, PlacesProblem, prediction } from './places_json';
 
 function ranges(value: unknown): { start: number; end: number }[] {
   return asList(value).flatMap((entry) => {
@@ -47,6 +47,7 @@ function placeLocation(value: unknown): LatLng | undefined {
 // reason is the message as it came, even none: the debug log prints it so.
 function refusal(body: JsonObject): PlacesFailure | undefined {
   const message = asString(body.error_message);
+  if (body.status === 'OVER_QUERY_LIMIT') return { kind: 'busy', reason: String(message) };
   if ((message ?? '') === '' && body.status !== 'REQUEST_DENIED') return undefined;
   return { kind: 'refused', reason: String(message) };
 }
@@ -94,6 +95,9 @@ export class LegacyPlacesClient implements PlacesService {
       `${this.baseUrl}/maps/api/place/${service}/json?${query}`,
       service === 'details' ? PLACE_DETAILS_TIME_LIMIT_MS : AUTOCOMPLETE_TIME_LIMIT_MS,
     );
+    // A status text in the body is for a 200; an error status with JSON (the edge's limit) is busy.
+    if (isBusyStatus(status))
+      throw new PlacesProblem('busy', `Places ${service} answered ${status}`);
     return jsonObject(service, status, body);
   }
 }

@@ -171,23 +171,28 @@ describe('autocomplete answers', () => {
   });
 
   test.each([
-    [400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.'],
-    [403, 'PERMISSION_DENIED', 'Places API (New) has not been used in project 1 before.'],
-    [429, 'RESOURCE_EXHAUSTED', 'Quota exceeded for quota metric.'],
-    [500, 'INTERNAL', 'Internal error encountered.'],
-    [503, 'UNAVAILABLE', 'The service is currently unavailable.'],
-  ])('an error answer %i %s is refused, with its message', async (code, status, message) => {
+    [400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.', 'refused'],
+    [
+      403,
+      'PERMISSION_DENIED',
+      'Places API (New) has not been used in project 1 before.',
+      'refused',
+    ],
+    [429, 'RESOURCE_EXHAUSTED', 'Quota exceeded for quota metric.', 'busy'],
+    [500, 'INTERNAL', 'Internal error encountered.', 'busy'],
+    [503, 'UNAVAILABLE', 'The service is currently unavailable.', 'busy'],
+  ])('an error answer %i %s is %s, with its message', async (code, status, message, kind) => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
     nth(calls, 0).answer(googleError(code, status, message), code);
-    await expect(answer).resolves.toEqual({ kind: 'refused', reason: message });
+    await expect(answer).resolves.toEqual({ kind, reason: message });
   });
 
   test('an error answer without a message still counts as failed', async () => {
     const calls = stubFetch();
     const answer = new NewPlacesClient('key', base).autocomplete('b', options);
     nth(calls, 0).answer({}, 502);
-    await expect(answer).resolves.toEqual({ kind: 'refused', reason: 'Places answered HTTP 502' });
+    await expect(answer).resolves.toEqual({ kind: 'busy', reason: 'Places answered HTTP 502' });
   });
 
   test.each([

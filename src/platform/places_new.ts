@@ -11,7 +11,7 @@ import type {
 } from './places.types';
 import { asList, asObject, asString, type JsonObject } from '@/shared/json';
 
-import { jsonObject, prediction } from './places_json';
+import { isBusyStatus, jsonObject, prediction } from './places_json';
 
 // Only what the search reads; the service sends nothing else.
 const autocompleteFields = [
@@ -55,7 +55,7 @@ function failure(httpStatus: number, body: JsonObject): PlacesFailure | undefine
   const status = asString(error?.status);
   const message = asString(error?.message) ?? '';
   return {
-    kind: 'refused',
+    kind: isBusyStatus(httpStatus) ? 'busy' : 'refused',
     reason:
       message !== '' ? message : `Places answered HTTP ${httpStatus} ${status ?? ''}`.trimEnd(),
   };

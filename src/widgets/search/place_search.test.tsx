@@ -154,9 +154,9 @@ describe('failed answers', () => {
       reason: '',
     },
     {
-      name: 'any status with a message',
-      body: { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.' },
-      reason: 'You have exceeded your quota.',
+      name: 'any other status with a message',
+      body: { status: 'INVALID_REQUEST', error_message: 'Missing the input parameter.' },
+      reason: 'Missing the input parameter.',
     },
   ])('$name goes to onError as refused and empties the list', async ({ body, reason }) => {
     const calls = stubFetch();
@@ -384,6 +384,8 @@ describe('what the panel says of an answer', () => {
   const offline: Answer = (call) => call.fail(new TypeError('Network request failed'));
   const refused: Answer = (call) =>
     call.answer({ status: 'REQUEST_DENIED', error_message: 'No key' });
+  const limited: Answer = (call) => call.answer({ error: 'Too many requests' }, 429);
+  const htmlPage: Answer = (call) => call.answer('<html>Sign in</html>', 200, 'text/html');
 
   test.each([
     ['en', 'nothing found', 'No places found', 'No places found', ok([])],
@@ -391,6 +393,21 @@ describe('what the panel says of an answer', () => {
     ['en', 'no connection', 'No connection', 'No connection', offline],
     ['es', 'no connection', 'Sin conexión', 'Sin conexión', offline],
     ['en', 'a refusal', undefined, undefined, refused],
+    ['en', 'a limit', 'Search is busy. Try again in a moment', undefined, limited],
+    [
+      'es',
+      'a limit',
+      'La búsqueda está ocupada. Inténtelo de nuevo en un momento',
+      undefined,
+      limited,
+    ],
+    [
+      'en',
+      'a page that is not JSON',
+      'Search sent an answer that could not be read',
+      undefined,
+      htmlPage,
+    ],
     ['en', 'two places', undefined, '2 suggestions', ok([berlin, bern])],
     ['es', 'two places', undefined, '2 sugerencias', ok([berlin, bern])],
     ['en', 'one place', undefined, '1 suggestion', ok([berlin])],
@@ -412,10 +429,14 @@ describe('what the panel says of an answer', () => {
       'No se encontraron lugares',
       'No connection',
       'Sin conexión',
+      'Search is busy. Try again in a moment',
+      'Search sent an answer that could not be read',
     ]) {
       expect([text, screen.queryByText(text) !== null]).toEqual([text, text === shown]);
     }
-    expect(announce.mock.calls).toEqual(spoken === undefined ? [] : [[spoken]]);
+    // A failure is announced as it is shown; a refusal and a list of places are not shown.
+    const announced = spoken ?? shown;
+    expect(announce.mock.calls).toEqual(announced === undefined ? [] : [[announced]]);
   });
 
   test('the message goes as soon as the field is emptied', async () => {

@@ -28,7 +28,7 @@ import { SearchIcon } from '../search_icons';
 import { type PlaceSearchOptions } from './place_search';
 import { line } from './search_colors';
 import { SuggestionRow, SuggestionSeparator } from './suggestion_row';
-import { chosenPrediction, useSuggestions } from './use_suggestions';
+import { chosenPrediction, outcomeMessage, useSuggestions } from './use_suggestions';
 
 // React Native's role names have no listbox; the web renders the ARIA role as given.
 const listboxRole = Platform.select<Role>({ web: 'listbox' as string as Role, default: 'list' });
@@ -49,6 +49,7 @@ export function SearchPanel({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const s = useS();
+  const message = outcome === undefined ? undefined : outcomeMessage(outcome, s);
   const listId = useId();
   const optionId = (index: number) => `${listId}.${index}`;
 
@@ -119,12 +120,10 @@ export function SearchPanel({
             {searching && <ActivityIndicator size="small" color={colors.dimmedWhite} />}
             <CloseButton label={s.Close} onPress={() => onClose()} />
           </View>
-          {(outcome === 'nothing' || outcome === 'offline') && (
+          {message !== undefined && (
             <>
               <View style={styles.divider} />
-              <Text style={styles.outcome}>
-                {outcome === 'nothing' ? s.NoPlacesFound : s.SearchOffline}
-              </Text>
+              <Text style={styles.outcome}>{message}</Text>
             </>
           )}
           {text === '' && (

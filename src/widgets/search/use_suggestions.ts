@@ -1,13 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useS } from '@/l10n/l10n';
+import { type S, useS } from '@/l10n/l10n';
 import { type PlacesClient, type PlacesFailure, type Prediction } from '@/platform/places';
 import { announce } from '@/platform/screen_reader';
 
 const debounceMs = 300;
 
 /** What the panel shows under the field once an answer is in. */
-export type Outcome = 'found' | 'nothing' | 'offline' | 'refused';
+export type Outcome = 'found' | 'nothing' | PlacesFailure['kind'];
+
+/** What the panel says of an answer without suggestions; a refused key is for the debug log. */
+export function outcomeMessage(outcome: Outcome, s: S): string | undefined {
+  const messages: Partial<Record<Outcome, string>> = {
+    nothing: s.NoPlacesFound,
+    offline: s.SearchOffline,
+    busy: s.SearchBusy,
+    unreadable: s.SearchUnreadable,
+  };
+  return messages[outcome];
+}
 
 export interface SuggestionOptions {
   places: PlacesClient;
@@ -76,15 +87,12 @@ export function useSuggestions({ places, language, radius, onError }: Suggestion
         setPredictions(found);
         setOutcome(next);
         setActive(-1);
-        const spoken = {
-          found:
-            found.length === 1
+        const spoken =
+          next !== 'found'
+            ? outcomeMessage(next, s)
+            : found.length === 1
               ? s.OneSuggestion
-              : s.SuggestionCount({ count: String(found.length) }),
-          nothing: s.NoPlacesFound,
-          offline: s.SearchOffline,
-          refused: undefined,
-        }[next];
+              : s.SuggestionCount({ count: String(found.length) });
         if (spoken !== undefined) announce(spoken);
       });
     }, debounceMs);
