@@ -35,6 +35,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The build whose search asks these places services; legacy unless told. */
   placesApi?: 'legacy' | 'new';
+  /**
+   * Every text this many times its size from the first frame, as a browser's text-only zoom or a
+   * phone browser's text scaling gives: the texts grow, the boxes around them keep their sizes.
+   */
+  textZoom?: number;
   /** Where the app is served, instead of the test export. */
   url?: string;
   /** Called before the page opens, to answer some of its requests otherwise. */
@@ -124,6 +129,18 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     });
   }
   await options.beforeOpen?.(context);
+  if (options.textZoom !== undefined) {
+    await context.addInitScript((zoom) => {
+      // React Native's outer texts are the page's only divs with a dir; nested texts grow in them.
+      const grow = () => {
+        const style = document.createElement('style');
+        style.textContent = `div[dir="auto"] { zoom: ${zoom} }`;
+        document.head.append(style);
+      };
+      if (document.head) grow();
+      else document.addEventListener('DOMContentLoaded', grow);
+    }, options.textZoom);
+  }
   const page = await context.newPage();
   app.page = page;
   // What is past and what is coming in the fixture must not depend on the day the tests run.

@@ -190,10 +190,11 @@ describe('the weather view', () => {
     await eventually(async () =>
       expect(await fit(wind)).toEqual({ size: expect.any(Number), clipped: false }),
     );
-    const shrunk = await fit(wind);
-    expect(shrunk.size).toBeLessThanOrEqual(16);
+    // The label is the longest text of its third: it shrinks, as far as the smallest size at most.
+    const shrunk = await fit(label);
+    expect(shrunk.clipped).toBe(false);
+    expect(shrunk.size).toBeLessThan(14);
     expect(shrunk.size).toBeGreaterThanOrEqual(12);
-    expect((await fit(label)).clipped).toBe(false);
     expectClean(app);
     await app.close();
   });

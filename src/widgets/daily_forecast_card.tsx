@@ -45,6 +45,11 @@ export interface DailyForecastCardProps {
 const firstTimeKey = 'first_time';
 const boxHeight = 700;
 const cardHeight = 100;
+// Above and below each card, inside its share of the box.
+const cardGap = 4;
+// The cards' texts grow to twice their size at most (Android's largest): past that, the day's
+// words would no longer fit a line of the card however it grew.
+const cardTextScale = 2;
 const frontPanel = 'rgba(33, 150, 243, 0.1)';
 const backPanel = 'rgba(3, 169, 244, 0.3)';
 
@@ -111,19 +116,29 @@ function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number |
       >
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText style={styles.date}>{texts.date + textBreak}</FitText>
+            <FitText maxFontSizeMultiplier={cardTextScale} style={styles.date}>
+              {texts.date + textBreak}
+            </FitText>
           </View>
-          <FitText style={[styles.temperature, styles.max]}>{texts.max + textBreak}</FitText>
+          <FitText maxFontSizeMultiplier={cardTextScale} style={[styles.temperature, styles.max]}>
+            {texts.max + textBreak}
+          </FitText>
         </View>
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText style={styles.description}>{texts.description + textBreak}</FitText>
+            <FitText maxFontSizeMultiplier={cardTextScale} style={styles.description}>
+              {texts.description + textBreak}
+            </FitText>
           </View>
-          <FitText style={[styles.temperature, styles.min]}>
+          <FitText maxFontSizeMultiplier={cardTextScale} style={[styles.temperature, styles.min]}>
             {texts.chance === undefined ? texts.min : texts.min + textBreak}
           </FitText>
         </View>
-        {texts.chance !== undefined && <FitText style={styles.chance}>{texts.chance}</FitText>}
+        {texts.chance !== undefined && (
+          <FitText maxFontSizeMultiplier={cardTextScale} style={styles.chance}>
+            {texts.chance}
+          </FitText>
+        )}
       </View>
     </View>
   );
@@ -133,10 +148,14 @@ function Pair({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.pair}>
       <View style={styles.half}>
-        <FitText style={styles.backLabel}>{label + textBreak}</FitText>
+        <FitText maxFontSizeMultiplier={cardTextScale} style={styles.backLabel}>
+          {label + textBreak}
+        </FitText>
       </View>
       <View style={styles.half}>
-        <FitText style={styles.backValue}>{value + textBreak}</FitText>
+        <FitText maxFontSizeMultiplier={cardTextScale} style={styles.backValue}>
+          {value + textBreak}
+        </FitText>
       </View>
     </View>
   );
@@ -243,7 +262,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
 
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
-    <View style={[styles.box, { width }]}>
+    <View style={{ width }}>
       {shownDays(dailyData, now, timeDiff).map((entry, index) => {
         const labels = spokenDay(entry, timeDiff, isMetric, s);
         return (
@@ -255,20 +274,16 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
             backLabel={labels.back}
             hint={s.TurnCard}
             onTurn={onTurn}
-            style={styles.card}
+            // The margins on the card itself, so that its focus ring goes round what is drawn.
+            style={{ ...styles.card, ...cardMargin }}
+            minHeight={cardHeight - 2 * cardGap}
             front={
-              <View
-                style={[
-                  styles.surface,
-                  cardMargin,
-                  index === 0 && firstTime === undefined && styles.hint,
-                ]}
-              >
+              <View style={[styles.surface, index === 0 && firstTime === undefined && styles.hint]}>
                 <DayFront entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
               </View>
             }
             back={
-              <View style={[styles.surface, cardMargin]}>
+              <View style={styles.surface}>
                 <DayBack entry={entry} isMetric={isMetric} />
               </View>
             }
@@ -280,11 +295,11 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
 }
 
 const styles = StyleSheet.create({
-  box: { height: boxHeight },
-  card: { height: cardHeight },
-  surface: { flex: 1, marginVertical: 4, borderRadius: 10 },
+  card: { marginVertical: cardGap, borderRadius: 10 },
+  // Grown, not flexed: a face is as tall as its content needs, and no less than the card.
+  surface: { flexGrow: 1, borderRadius: 10 },
   hint: { backgroundColor: colors.hint },
-  panel: { flex: 1, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  panel: { flexGrow: 1, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
   front: {
     backgroundColor: frontPanel,
     justifyContent: 'space-between',
@@ -302,8 +317,8 @@ const styles = StyleSheet.create({
   chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13 },
   back: { backgroundColor: backPanel, justifyContent: 'space-around', paddingHorizontal: 12 },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 4 },
-  pair: { height: 38, alignItems: 'center' },
-  half: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  pair: { minHeight: 38, alignItems: 'center' },
+  half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
   backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });

@@ -26,8 +26,10 @@ function fitsAt(node: HTMLElement, size: number): boolean {
 
 // The browser ignores adjustsFontSizeToFit, so the text is measured by hand: the largest whole
 // size that fits, found by halving, since each measurement lays out the whole text again.
-function fittingSize(node: HTMLElement, largest: number, smallest: number): number {
+// Undefined: not even the smallest fits, as with the browser's text made much larger.
+function fittingSize(node: HTMLElement, largest: number, smallest: number): number | undefined {
   if (fitsAt(node, largest)) return largest;
+  if (!fitsAt(node, smallest)) return undefined;
   let low = smallest;
   let high = largest - 1;
   while (low < high) {
@@ -39,7 +41,10 @@ function fittingSize(node: HTMLElement, largest: number, smallest: number): numb
   return low;
 }
 
-/** One line of text that shrinks, never grows, to fit its width, in steps of one. */
+/**
+ * One line of text that shrinks, never grows, to fit its width, in steps of one. A text that does
+ * not fit even at its smallest size takes more lines rather than lose its end.
+ */
 export function FitText({
   minFontSize = defaultMinFontSize,
   style,
@@ -49,10 +54,17 @@ export function FitText({
   const largest = StyleSheet.flatten(style)?.fontSize ?? defaultFontSize;
   const ref = useRef<Text>(null);
   const [fontSize, setFontSize] = useState(largest);
+  const [wraps, setWraps] = useState(false);
 
   const fit = useCallback(() => {
     const node: unknown = ref.current;
-    if (node instanceof HTMLElement) setFontSize(fittingSize(node, largest, minFontSize));
+    if (!(node instanceof HTMLElement)) return;
+    // Measured as one line, whatever it is drawn as now.
+    node.style.whiteSpace = 'nowrap';
+    const size = fittingSize(node, largest, minFontSize);
+    node.style.whiteSpace = '';
+    setFontSize(size ?? minFontSize);
+    setWraps(size === undefined);
   }, [largest, minFontSize]);
 
   useLayoutEffect(fit, [fit, children]);
@@ -67,7 +79,12 @@ export function FitText({
   }, [fit]);
 
   return (
-    <Text {...rest} ref={ref} numberOfLines={1} style={[style, styles.bounded, { fontSize }]}>
+    <Text
+      {...rest}
+      ref={ref}
+      numberOfLines={wraps ? undefined : 1}
+      style={[style, styles.bounded, { fontSize }]}
+    >
       {children}
     </Text>
   );

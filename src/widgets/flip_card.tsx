@@ -1,5 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { decorative, toggledProps } from './a11y';
 
@@ -18,6 +26,8 @@ export interface FlipCardProps {
   /** Called as each turn starts, in either direction. */
   onTurn: () => void;
   style?: ViewStyle;
+  /** The card's height at the standard text size; it grows to the taller of its faces. */
+  minHeight: number;
   testID?: string;
 }
 
@@ -30,8 +40,17 @@ export function FlipCard({
   hint,
   onTurn,
   style,
+  minHeight,
   testID,
 }: FlipCardProps) {
+  // The faces lie over each other, so neither sizes the card: each says how tall it is drawn, and
+  // the card takes the taller. Larger text makes a face taller; the card never shrinks under it.
+  const [grownTo, setGrownTo] = useState(minHeight);
+  const height = Math.max(minHeight, grownTo);
+  const onFaceLayout = (event: LayoutChangeEvent) => {
+    const drawn = Math.ceil(event.nativeEvent.layout.height);
+    setGrownTo((current) => Math.max(current, drawn));
+  };
   const [showingBack, setShowingBack] = useState(false);
   const [turning, setTurning] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -77,16 +96,24 @@ export function FlipCard({
       accessibilityLabel={showingBack ? backLabel : frontLabel}
       accessibilityHint={hint}
       onPress={turn}
-      style={style}
+      style={[style, { height }]}
       testID={testID}
     >
       {(!showingBack || turning) && (
-        <Animated.View {...decorative} style={[styles.face, frontFace]}>
+        <Animated.View
+          {...decorative}
+          onLayout={onFaceLayout}
+          style={[styles.face, { minHeight: height }, frontFace]}
+        >
           {front}
         </Animated.View>
       )}
       {(showingBack || turning) && (
-        <Animated.View {...decorative} style={[styles.face, backFace]}>
+        <Animated.View
+          {...decorative}
+          onLayout={onFaceLayout}
+          style={[styles.face, { minHeight: height }, backFace]}
+        >
           {back}
         </Animated.View>
       )}
@@ -95,5 +122,6 @@ export function FlipCard({
 }
 
 const styles = StyleSheet.create({
-  face: { ...StyleSheet.absoluteFill },
+  // Held at the top and sides, and as tall as it needs to be.
+  face: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,16 +1,26 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
+import { useSideScroll } from '@/platform/side_scroll';
 import { colors, fonts } from '@/theme';
 import { comingHours } from '@/utilities/coming';
 import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { withChance } from './a11y';
+import { FitText } from './fit_text';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -22,9 +32,17 @@ export interface HourlyForecastProps {
 }
 
 const itemCount = 25;
-const itemWidth = 72;
+const baseItemWidth = 72;
 // Room for the icon and three lines: 14 more than the strip had before it showed the chances.
 const stripHeight = 124;
+// Texts in the strip grow to twice their size at most, as far as Android's largest setting; the
+// items widen with them, so that no hour wraps or is cut.
+const stripTextScale = 2;
+
+/** An item's width for the system's text size: 72 at the standard size. */
+export function hourItemWidth(fontScale: number): number {
+  return Math.round(baseItemWidth * Math.min(Math.max(fontScale, 1), stripTextScale));
+}
 
 /** The entries the strip shows: 25 from the first hour still to come at `now`, or fewer. */
 export function shownHours(hourlyData: readonly HourlyEntry[], now: number): HourlyEntry[] {
@@ -37,6 +55,9 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const s = useS();
   const now = useClock(true);
   const hours = shownHours(hourlyData, now);
+  const itemWidth = hourItemWidth(useWindowDimensions().fontScale);
+  const list = useRef<FlatList<HourlyEntry>>(null);
+  useSideScroll(list);
   // Units and language are read by the items, so a change of either must redraw them.
   const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
 
@@ -56,13 +77,19 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
         role="group"
         accessible
         accessibilityLabel={withChance(label, chance, s)}
-        style={styles.item}
+        style={[styles.item, { width: itemWidth }]}
       >
         <WeatherIcon path={condition?.path} />
-        <Text style={styles.temperature}>{temperatureText(item.temp, isMetric)}</Text>
-        <Text style={styles.hour}>{hour}</Text>
+        <FitText style={styles.temperature} maxFontSizeMultiplier={stripTextScale}>
+          {temperatureText(item.temp, isMetric)}
+        </FitText>
+        <FitText style={styles.hour} maxFontSizeMultiplier={stripTextScale}>
+          {hour}
+        </FitText>
         {/* Kept empty below 10 %, so every hour's lines stay level. */}
-        <Text style={styles.chance}>{chance ?? ''}</Text>
+        <Text style={styles.chance} maxFontSizeMultiplier={stripTextScale}>
+          {chance ?? ''}
+        </Text>
       </View>
     );
   };
@@ -70,6 +97,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   return (
     <View style={styles.strip}>
       <FlatList
+        ref={list}
         horizontal
         // A named stop for the keyboard, whose arrow keys then scroll the hours.
         focusable
@@ -82,7 +110,8 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
         getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
         initialNumToRender={7}
         windowSize={3}
-        showsHorizontalScrollIndicator={false}
+        // A touch screen shows its own indicator while scrolling; a browser shows a thin bar.
+        showsHorizontalScrollIndicator={Platform.OS === 'web'}
         contentContainerStyle={styles.content}
       />
     </View>
@@ -90,15 +119,10 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: stripHeight, alignSelf: 'stretch' },
+  // At least as high as at the standard text size, and higher as the texts grow.
+  strip: { minHeight: stripHeight, alignSelf: 'stretch' },
   content: { paddingHorizontal: 8 },
-  item: {
-    width: itemWidth,
-    height: stripHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
+  item: { minHeight: stripHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
   temperature: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   hour: { color: colors.blueGrey, fontFamily: fonts.regular, fontSize: 14 },
   chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13, minHeight: 18 },
