@@ -339,7 +339,8 @@ describe('the app on the demo services', () => {
     '%s places API: the weather where the browser is, then of a city searched for',
     async (placesApi, [autocomplete, details]) => {
       standIn.reset();
-      const app = await openApp(browser, { geolocation: BERLIN, placesApi });
+      // The demo's weather is made for the time it is asked at: the page keeps the real clock.
+      const app = await openApp(browser, { geolocation: BERLIN, placesApi, time: null });
       await app.page.getByText('Berlin,DE').waitFor();
       await app.page.getByText('HOURLY FORECAST').waitFor();
       await app.page.getByText(/^Rain starting in 1[12] min$/).waitFor();

@@ -120,7 +120,7 @@ function misfits(page: Page): Promise<Misfit[]> {
 }
 
 /** axe finds nothing and every text fits; a view with a misfit is kept as a screenshot. */
-async function expectFitting(page: Page, name: string, view: string, axe = true): Promise<void> {
+async function expectFitting(page: Page, name: string, view: string): Promise<void> {
   // A panel fading in or a card turning is measured, and named, once it has come to rest.
   await page.waitForFunction(() =>
     document
@@ -140,7 +140,6 @@ async function expectFitting(page: Page, name: string, view: string, axe = true)
   }
   const where = `${name}, the ${view} view`;
   expect({ where, found }).toEqual({ where, found: [] });
-  if (!axe) return;
   await expectNoViolations(page).catch((error: Error) => {
     throw new Error(`axe in ${where}: ${error.message}`);
   });
@@ -184,9 +183,7 @@ async function walk(app: App, language: Language, name: string): Promise<void> {
   const day = page.getByTestId('daily.card.0');
   await day.click();
   await page.locator('[data-testid="daily.card.0"][aria-pressed="true"]').waitFor();
-  // Known: the Italian back shows "Prob. pioggia", which its spoken name does not contain
-  // (label-content-name-mismatch); left to the catalogue, so axe skips this one view.
-  await expectFitting(page, name, 'day back', language.locale !== 'it-IT');
+  await expectFitting(page, name, 'day back');
   await day.click();
 
   // The search with suggestions, then, once a place was chosen, with the recent places.

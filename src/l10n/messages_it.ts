@@ -100,7 +100,7 @@ const _notInlinedMessages: Messages = {
   Rain: 'Pioggia',
   RainAllHour: 'Pioggia per la prossima ora',
   RainAmount: 'pioggia {amount}',
-  RainChances: 'Prob. pioggia',
+  RainChances: 'Probabilità',
   RainStarting: 'Pioggia tra {minutes} min',
   RainStopping: 'Smette di piovere tra {minutes} min',
   ReadingOf: 'Rilevazione di {time}',
