@@ -55,9 +55,27 @@ describe("the device's place", () => {
     },
   );
 
+  // As expo-location rejects: an Error with the native exception's code.
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  // Each phone's own geocoder failure, as its native module names it.
+  const platformFailure: [string, Error, string] =
+    phone.os === 'ios'
+      ? [
+          'a limit on lookups',
+          coded('ERR_GEOCODING_NETWORK', 'Geocoding rate limit exceeded - too many requests'),
+          'busy',
+        ]
+      : [
+          'a geocoder failing',
+          coded('ERR_GEOCODE', 'An exception occurred when accessing the geocode: grpc failed'),
+          'noPosition',
+        ];
+
   test.each([
     ['no place mark', 'none' as const, 'noPlaceHere'],
     ['a failing geocoder', new Error('geocoder down'), 'noPosition'],
+    platformFailure,
   ])('%s: %s, never a throw', async (_name, place, kind) => {
     phone.place = place;
     await expect(locateDevice(wanted, jest.fn())).resolves.toEqual({ kind });
