@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatAge } from '@/l10n/intl';
@@ -8,6 +8,7 @@ import type { FailureCause } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { forecastAge } from '@/utilities/format';
 
+import { RoundButton } from './round_button';
 import { useClock } from './use_clock';
 
 const refreshFailureKey: Record<FailureCause, TextKey> = {
@@ -77,16 +78,9 @@ export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLinePr
         )}
       </View>
       {refreshButton && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={s.Refresh}
-          accessibilityState={{ busy: refreshing, disabled: refreshing }}
-          disabled={refreshing}
-          onPress={onRefresh}
-          style={({ pressed }) => [styles.button, (pressed || refreshing) && styles.pressed]}
-        >
+        <RoundButton label={s.Refresh} onPress={onRefresh} busy={refreshing}>
           <RefreshIcon />
-        </Pressable>
+        </RoundButton>
       )}
     </View>
   );
@@ -102,12 +96,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   failure: { color: colors.warning },
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
 });
