@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { consent } from './ads_consent';
 import { stopCapture } from './debug_lines';
 import { setDeviceLanguages } from './locale';
@@ -13,7 +15,11 @@ beforeEach(() => {
   setDeviceLanguages('en-US');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Unmounted at once: the library's own cleanup, registered after this one (hence /pure above),
+  // first yields a turn, in which a list's cell batching timer (50 ms) that came due meanwhile
+  // would update a list still on screen, outside act.
+  await cleanupAsync();
   stopCapture();
   jest.useRealTimers();
   jest.restoreAllMocks();

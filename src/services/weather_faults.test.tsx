@@ -103,12 +103,8 @@ beforeEach(async () => {
   errors = jest.spyOn(console, 'error');
 });
 
-// The lists render their later cells on a timer of their own, which a busy machine runs late.
-const listCellUpdate = (call: unknown[]) =>
-  String(call[0]).includes('not wrapped in act') && call.includes('VirtualizedList');
-
 afterEach(() => {
-  const reported = errors.mock.calls.filter((call: unknown[]) => !listCellUpdate(call));
+  const reported = [...errors.mock.calls];
   jest.restoreAllMocks();
   expect(reported).toEqual([]);
 });
