@@ -3,7 +3,7 @@ import { eventually, expectClean, journeys, openApp } from './harness';
 const journey = journeys();
 
 describe('the status views', () => {
-  test('without location permission: how to allow the site, the search bar on top and no button', async () => {
+  test('without location permission: how to allow the site, the search bar on top and a search button', async () => {
     const app = await openApp(journey.browser, { geolocation: null });
     const { page } = app;
     const message = page.getByText(/^The app needs your location to get you the weather/);
@@ -18,6 +18,23 @@ describe('the status views', () => {
     expect(await page.getByText('Allow Permission').count()).toBe(0);
     expect(await page.getByText('ada', { exact: true }).count()).toBe(0);
     expect(journey.standIn.requestsTo('onecall')).toEqual([]);
+    // The search the message offers, under it: dismissed, the keyboard is back on it.
+    const offered = page.getByRole('button', { name: 'Search for a city', exact: true });
+    const [text, button] = [await message.boundingBox(), await offered.boundingBox()];
+    expect(button && text && button.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0));
+    await offered.click();
+    await page.getByPlaceholder('Search').fill('Mad');
+    await page.getByText('Madrid, Spain').waitFor();
+    await page.keyboard.press('Escape');
+    await eventually(async () =>
+      expect(await offered.evaluate((node) => node === document.activeElement)).toBe(true),
+    );
+    // Chosen, the place's weather replaces the view.
+    await offered.click();
+    await page.getByPlaceholder('Search').fill('Mad');
+    await page.getByText('Madrid, Spain').click();
+    await page.getByText('DAILY FORECAST').waitFor();
+    expect(journey.standIn.requestsTo('onecall')).toHaveLength(1);
     expectClean(app);
     await app.close();
   });

@@ -65,7 +65,7 @@ const _notInlinedMessages: Messages = {
   LocationPermissions:
     'Die App braucht Zugriff auf deinen Standort, um dir das Wetter dort zu zeigen. Erlaube den Zugriff oder suche nach einer Stadt',
   LocationPermissionsWeb:
-    'Die App braucht deinen Standort, um dir das Wetter dort zu zeigen. Klicke dazu auf das Symbol links in der Adressleiste, erlaube den Standort für diese Website und lade die Seite neu. Oder suche mit der Suchtaste oben nach einer Stadt',
+    'Die App braucht deinen Standort, um dir das Wetter dort zu zeigen. Klicke dazu auf das Symbol links in der Adressleiste, erlaube den Standort für diese Website und lade die Seite neu. Oder suche stattdessen nach einer Stadt',
   LocationServices:
     'Das Wetter an deinem Standort ist nicht abrufbar, weil die Ortungsdienste aus sind. Schalte sie ein oder suche nach einer Stadt',
   LocationServicesOff: 'Die Ortungsdienste sind aus',
@@ -118,6 +118,7 @@ const _notInlinedMessages: Messages = {
   ScatteredClouds: 'Aufgelockert',
   Search: 'Suchen',
   SearchBusy: 'Die Suche ist ausgelastet. Versuche es gleich noch einmal',
+  SearchForCity: 'Stadt suchen',
   SearchOffline: 'Keine Verbindung',
   SearchUnreadable: 'Die Suche hat eine unlesbare Antwort gesendet',
   ServiceBusy: 'Der Wetterdienst ist ausgelastet. Versuche es gleich noch einmal',

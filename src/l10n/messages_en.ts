@@ -63,7 +63,7 @@ const _notInlinedMessages = {
   LocationPermissions:
     'The app needs location permission to get you the weather of your current location. Either provide permission or search for a city manually',
   LocationPermissionsWeb:
-    'The app needs your location to get you the weather where you are. To allow it, click the icon at the left of the address bar, allow Location for this site and reload the page. Or search for a city with the search button above',
+    'The app needs your location to get you the weather where you are. To allow it, click the icon at the left of the address bar, allow Location for this site and reload the page. Or search for a city instead',
   LocationServices:
     "We couldn't get the weather for your current location as location service is turned off. Either turn on location or search for a city manually",
   LocationServicesOff: 'Location services are turned off',
@@ -115,6 +115,7 @@ const _notInlinedMessages = {
   ScatteredClouds: 'Scattered Clouds',
   Search: 'Search',
   SearchBusy: 'Search is busy. Try again in a moment',
+  SearchForCity: 'Search for a city',
   SearchOffline: 'No connection',
   SearchUnreadable: 'Search sent an answer that could not be read',
   ServiceBusy: 'The weather service is busy. Try again in a moment',

@@ -66,7 +66,7 @@ const _notInlinedMessages: Messages = {
   LocationPermissions:
     'La aplicación necesita permiso de ubicación para obtener el clima de su ubicación actual. Proporcione permiso o busque una ciudad manualmente',
   LocationPermissionsWeb:
-    'La aplicación necesita su ubicación para obtener el clima de donde está. Para permitirla, haga clic en el icono a la izquierda de la barra de direcciones, permita la ubicación para este sitio y vuelva a cargar la página. O busque una ciudad con el botón de búsqueda de arriba',
+    'La aplicación necesita su ubicación para obtener el clima de donde está. Para permitirla, haga clic en el icono a la izquierda de la barra de direcciones, permita la ubicación para este sitio y vuelva a cargar la página. O busque una ciudad',
   LocationServices:
     'No pudimos obtener el clima para su ubicación actual porque el servicio de ubicación está desactivado. Active la ubicación o busque una ciudad manualmente',
   LocationServicesOff: 'Los servicios de ubicación están desactivados',
@@ -119,6 +119,7 @@ const _notInlinedMessages: Messages = {
   ScatteredClouds: 'Nubes Dispersas',
   Search: 'Buscar',
   SearchBusy: 'La búsqueda está ocupada. Inténtelo de nuevo en un momento',
+  SearchForCity: 'Buscar una ciudad',
   SearchOffline: 'Sin conexión',
   SearchUnreadable: 'La búsqueda envió una respuesta que no se pudo leer',
   ServiceBusy: 'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',

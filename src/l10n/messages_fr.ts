@@ -64,7 +64,7 @@ const _notInlinedMessages: Messages = {
   LocationPermissions:
     "L'application a besoin d'accéder à votre position pour afficher la météo là où vous êtes. Autorisez l'accès ou recherchez une ville",
   LocationPermissionsWeb:
-    "L'application a besoin de votre position pour afficher la météo là où vous êtes. Pour l'autoriser, cliquez sur l'icône à gauche de la barre d'adresse, autorisez la position pour ce site et rechargez la page. Ou recherchez une ville avec le bouton de recherche ci-dessus",
+    "L'application a besoin de votre position pour afficher la météo là où vous êtes. Pour l'autoriser, cliquez sur l'icône à gauche de la barre d'adresse, autorisez la position pour ce site et rechargez la page. Ou recherchez plutôt une ville",
   LocationServices:
     "Impossible d'obtenir la météo de votre position : la localisation est désactivée. Activez-la ou recherchez une ville",
   LocationServicesOff: 'La localisation est désactivée',
@@ -116,6 +116,7 @@ const _notInlinedMessages: Messages = {
   ScatteredClouds: 'Nuages épars',
   Search: 'Rechercher',
   SearchBusy: 'La recherche est surchargée. Réessayez dans un instant',
+  SearchForCity: 'Rechercher une ville',
   SearchOffline: 'Pas de connexion',
   SearchUnreadable: 'La recherche a renvoyé une réponse illisible',
   ServiceBusy: 'Le service météo est surchargé. Réessayez dans un instant',

@@ -66,7 +66,7 @@ const _notInlinedMessages: Messages = {
   LocationPermissions:
     "L'app ha bisogno dell'accesso alla posizione per mostrarti il meteo dove ti trovi. Consenti l'accesso o cerca una città",
   LocationPermissionsWeb:
-    "L'app ha bisogno della tua posizione per mostrarti il meteo dove ti trovi. Per consentirlo, fai clic sull'icona a sinistra della barra degli indirizzi, consenti la posizione per questo sito e ricarica la pagina. Oppure cerca una città con il pulsante di ricerca qui sopra",
+    "L'app ha bisogno della tua posizione per mostrarti il meteo dove ti trovi. Per consentirlo, fai clic sull'icona a sinistra della barra degli indirizzi, consenti la posizione per questo sito e ricarica la pagina. Oppure cerca una città",
   LocationServices:
     'Impossibile ottenere il meteo della tua posizione perché la localizzazione è disattivata. Attivala o cerca una città',
   LocationServicesOff: 'La localizzazione è disattivata',
@@ -118,6 +118,7 @@ const _notInlinedMessages: Messages = {
   ScatteredClouds: 'Nubi sparse',
   Search: 'Cerca',
   SearchBusy: 'La ricerca è sovraccarica. Riprova tra poco',
+  SearchForCity: 'Cerca una città',
   SearchOffline: 'Nessuna connessione',
   SearchUnreadable: 'La ricerca ha inviato una risposta illeggibile',
   ServiceBusy: 'Il servizio meteo è sovraccarico. Riprova tra poco',

@@ -65,7 +65,7 @@ const _notInlinedMessages: Messages = {
   LocationPermissions:
     'O app precisa de acesso à sua localização para mostrar o tempo onde você está. Permita o acesso ou busque uma cidade',
   LocationPermissionsWeb:
-    'O app precisa da sua localização para mostrar o tempo onde você está. Para permitir, clique no ícone à esquerda da barra de endereço, permita a localização para este site e recarregue a página. Ou busque uma cidade com o botão de busca acima',
+    'O app precisa da sua localização para mostrar o tempo onde você está. Para permitir, clique no ícone à esquerda da barra de endereço, permita a localização para este site e recarregue a página. Ou busque uma cidade',
   LocationServices:
     'Não foi possível obter o tempo da sua localização porque a localização está desativada. Ative-a ou busque uma cidade',
   LocationServicesOff: 'A localização está desativada',
@@ -117,6 +117,7 @@ const _notInlinedMessages: Messages = {
   ScatteredClouds: 'Nuvens dispersas',
   Search: 'Buscar',
   SearchBusy: 'A busca está ocupada. Tente de novo em instantes',
+  SearchForCity: 'Buscar uma cidade',
   SearchOffline: 'Sem conexão',
   SearchUnreadable: 'A busca enviou uma resposta ilegível',
   ServiceBusy: 'O serviço de meteorologia está ocupado. Tente de novo em instantes',

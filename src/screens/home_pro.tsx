@@ -179,6 +179,7 @@ export function HomePro() {
           <StatusView
             // A browser asks once; after a refusal only its site settings give the location back.
             message={Platform.OS === 'web' ? s.LocationPermissionsWeb : s.LocationPermissions}
+            offersSearch={Platform.OS === 'web'}
             action={
               view === 'permissionDenied' &&
               (Platform.OS === 'android' || weather.permission === 'undetermined') ? (

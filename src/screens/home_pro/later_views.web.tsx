@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentProps, lazy, Suspense, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
@@ -113,7 +113,7 @@ export function WeatherView() {
 }
 
 /** A problem explained, once its chunk is in. */
-export function StatusView(props: { message: string; action?: ReactNode; icon?: ReactNode }) {
+export function StatusView(props: ComponentProps<typeof Shared.StatusView>) {
   return (
     <Suspense fallback={null}>
       <LaterStatusView {...props} />

@@ -1,23 +1,47 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useS } from '@/l10n/l10n';
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
-import { SearchBar, searchBarHeight } from '@/widgets/search/search_bar';
+import { SearchBar, searchBarHeight, usePlaceSearchAction } from '@/widgets/search/search_bar';
+import { SearchIcon } from '@/widgets/search_icons';
 
 import LocationIcon from '../../../assets/permission_icons/location.svg';
 
 const ICON_WIDTH = 150;
+
+// Where the message tells the user to search, a button beside it does: the bar is far above.
+function SearchAction() {
+  const s = useS();
+  const button = useRef<View>(null);
+  const { search, element } = usePlaceSearchAction(button);
+  return (
+    <>
+      <RaisedButton
+        label={s.SearchForCity}
+        labelColor={colors.white}
+        onPress={search}
+        buttonRef={button}
+        icon={<SearchIcon size={20} />}
+      />
+      {element}
+    </>
+  );
+}
 
 /** A problem explained, with the search bar as the way on and an optional button. */
 export function StatusView({
   message,
   action,
   icon = <LocationIcon width={ICON_WIDTH} height={ICON_WIDTH} />,
+  offersSearch = false,
 }: {
   message: string;
   action?: ReactNode;
   icon?: ReactNode;
+  /** A search button under the message, for a message that suggests a search. */
+  offersSearch?: boolean;
 }) {
   const { width } = useWindowDimensions();
   return (
@@ -32,7 +56,12 @@ export function StatusView({
         >
           {message}
         </Text>
-        {action}
+        {(action !== undefined || offersSearch) && (
+          <View style={styles.actions}>
+            {action}
+            {offersSearch && <SearchAction />}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -43,17 +72,24 @@ export function RaisedButton({
   label,
   onPress,
   labelColor,
+  buttonRef,
+  icon,
 }: {
   label: string;
   onPress: () => void;
   labelColor?: string;
+  buttonRef?: RefObject<View | null>;
+  /** Drawn before the label. */
+  icon?: ReactNode;
 }) {
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
+      {icon !== undefined && <View {...decorative}>{icon}</View>}
       <Text style={[styles.buttonLabel, labelColor ? { color: labelColor } : null]}>{label}</Text>
     </Pressable>
   );
@@ -77,7 +113,13 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'center',
   },
+  actions: { alignItems: 'center', gap: 16 },
   button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
     backgroundColor: '#2962FF',
     borderRadius: 8,
     paddingHorizontal: 22,

@@ -20,16 +20,19 @@ const buttonSize = 44;
 /** The bar's height, its buttons centred in it. */
 export const searchBarHeight = 56;
 
-/** The location and search buttons above every view but the loading view. */
-export function SearchBar() {
-  // Nothing on the bar shows the model; each action reads it when it runs.
+export interface PlaceSearchAction {
+  /** Opens the search; a place chosen in it is shown and kept among the recent places. */
+  search: () => void;
+  /** The search's panel; the caller renders it once, anywhere in its tree. */
+  element: ReactNode;
+}
+
+/** The place search as a button starts it; dismissed, it gives the focus back to `from`. */
+export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchAction {
+  // Nothing on the button shows the model; the search reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
   const recentModel = useModelReader(RecentPlaces);
   const overlay = usePlaceSearchOverlay();
-  // A phone's bar on any screen: on a wide one the two buttons stay together above the cards.
-  const barWidth = useColumn().scaleWidth / 2;
-  const s = useS();
-  const searchButton = useRef<View>(null);
 
   const onError = (failure: PlacesFailure) => {
     debugLog(failure.reason);
@@ -55,7 +58,7 @@ export function SearchBar() {
         onRecent: showRecent,
       });
       // Back where the search began, for the keyboard and the screen reader alike.
-      if (prediction === undefined) focusOn(searchButton);
+      if (prediction === undefined) focusOn(from);
       const place = await weatherModel().choosePlace(prediction);
       if (prediction && place) {
         void recentModel().add({ description: prediction.description, ...place });
@@ -64,6 +67,18 @@ export function SearchBar() {
       debugLog(String(error));
     }
   };
+
+  return { search: () => void _search(), element: overlay.element };
+}
+
+/** The location and search buttons above every view but the loading view. */
+export function SearchBar() {
+  const weatherModel = useModelReader(WeatherServicePro);
+  // A phone's bar on any screen: on a wide one the two buttons stay together above the cards.
+  const barWidth = useColumn().scaleWidth / 2;
+  const s = useS();
+  const searchButton = useRef<View>(null);
+  const { search, element } = usePlaceSearchAction(searchButton);
 
   return (
     <View style={[styles.bar, { width: barWidth }]}>
@@ -80,11 +95,11 @@ export function SearchBar() {
         alignment={0.3}
         barWidth={barWidth}
         buttonRef={searchButton}
-        onPress={() => void _search()}
+        onPress={search}
       >
         <SearchIcon />
       </BarButton>
-      {overlay.element}
+      {element}
     </View>
   );
 }
