@@ -1,6 +1,8 @@
 import { Forecast } from '@/models/forecast';
+import { RECENT_STORE_MS } from '@/models/freshness';
 import { debugLog } from '@/platform/debug_log';
 import { withTimeLimit } from '@/platform/http';
+import { checkPermission, type LocationPermission } from '@/platform/location';
 import {
   readStoredWeather,
   removeStoredWeather,
@@ -8,15 +10,19 @@ import {
   type StoredWeather,
 } from '@/platform/stored_weather';
 
-import type { ResolvedPlace } from './locate';
+import { type ResolvedPlace, serviceState, usable } from './locate';
 
 // The stored weather stands in for a failed start; a store that hangs must not keep the wait.
 const STORE_TIME_LIMIT_MS = 2000;
 
+/** The weather an earlier run stored, with its forecast decoded. */
+export interface LastWeather {
+  stored: StoredWeather;
+  forecast: Forecast;
+}
+
 /** The weather an earlier run stored, decoded; none when the store fails, is empty or is unreadable. */
-export async function readLastWeather(): Promise<
-  { stored: StoredWeather; forecast: Forecast } | undefined
-> {
+export async function readLastWeather(): Promise<LastWeather | undefined> {
   let stored: StoredWeather | undefined;
   try {
     stored = await withTimeLimit(readStoredWeather(), STORE_TIME_LIMIT_MS, 'The store');
@@ -39,4 +45,50 @@ export function storeLastWeather(document: unknown, place: ResolvedPlace): void 
   const { city, country, latitude, longitude } = place;
   const weather = { document, city, country, latitude, longitude, fetchedAt: Date.now() };
   writeStoredWeather(weather).catch((error: unknown) => debugLog(String(error)));
+}
+
+/** The device's location as the location views read it; undefined where its check failed. */
+export interface LocationState {
+  permission: LocationPermission | undefined;
+  service: boolean | undefined;
+}
+
+/** Whether stored weather may stand in for the failure view at a failed start. */
+export function mayStandInForFailure({ permission, service }: LocationState): boolean {
+  // Where a location view applies, it explains better than old weather would.
+  const explained = ['denied', 'deniedForever', 'undetermined'];
+  return service !== false && !explained.includes(permission ?? '');
+}
+
+/**
+ * Whether weather stored at `fetchedAt` may be on show at the first frame of a start: when it is
+ * recent, and when the device's position may be had, since a location view explains better.
+ */
+export function mayShowAtFirstFrame(
+  { permission, service }: LocationState,
+  fetchedAt: number,
+  now: number,
+): boolean {
+  if (service !== true || permission === undefined || !usable(permission)) return false;
+  return now - fetchedAt < RECENT_STORE_MS;
+}
+
+/** The stored weather for a failed start, given the location as the start's checks found it. */
+export async function weatherForFailedStart(
+  location: LocationState,
+): Promise<LastWeather | undefined> {
+  return mayStandInForFailure(location) ? readLastWeather() : undefined;
+}
+
+/** The stored weather for the first frame of a start, with the location checked meanwhile. */
+export async function weatherForFirstFrame(): Promise<LastWeather | undefined> {
+  const [last, permission, service] = await Promise.all([
+    readLastWeather(),
+    checkPermission().catch(() => undefined),
+    serviceState(),
+  ]);
+  if (last === undefined) return undefined;
+  return mayShowAtFirstFrame({ permission, service }, last.stored.fetchedAt, Date.now())
+    ? last
+    : undefined;
 }

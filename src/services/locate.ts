@@ -145,3 +145,13 @@ export function givenPlace({
   const place = { latitude: latitude as number, longitude: longitude as number };
   return { kind: 'ok', place: { city: cityName, country: countryCode, ...place } };
 }
+
+/** The location permission as it is now; undefined when the check itself fails. */
+export async function permissionNow(): Promise<location.LocationPermission | undefined> {
+  try {
+    return await location.checkPermission();
+  } catch (error) {
+    debugLog(String(error));
+    return undefined;
+  }
+}

@@ -1,47 +1,37 @@
 import { S } from '@/l10n/l10n';
 import type { Forecast } from '@/models/forecast';
-import { isStale, RECENT_STORE_MS } from '@/models/freshness';
+import { isStale } from '@/models/freshness';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
-import { checkPermission, type LocationPermission } from '@/platform/location';
+import type { LocationPermission } from '@/platform/location';
 import { PlacesClient, type Prediction } from '@/platform/places';
 import { showToast } from '@/platform/toast';
 
-import { readLastWeather, storeLastWeather } from './last_weather';
+import { CHOICE_TIME_LIMIT_MS, resolveChoice } from './chosen_place';
 import {
-  givenPlace,
-  type Located,
-  locateDevice,
-  locateSuggestion,
+  type LastWeather,
+  storeLastWeather,
+  weatherForFailedStart,
+  weatherForFirstFrame,
+} from './last_weather';
+import {
+  permissionNow,
   requestFor,
   type ResolvedPlace,
   serviceState,
-  type StillWanted,
   usable,
   type WeatherRequest,
 } from './locate';
-import { type FailureCause, fetchOneCall, requestLanguage } from './one_call';
+import type { FailureCause } from './one_call';
+import { Operations } from './operations';
+import { placeWeather } from './place_weather';
+import { resumeStep } from './resume';
+import { captureShown, fetchedShown, type Shown, withStoredWeather } from './shown';
 
+export { CHOICE_TIME_LIMIT_MS } from './chosen_place';
 export type { FailureCause } from './one_call';
 export type { ResolvedPlace } from './locate';
-
-/** The longest a chosen place may take, its details, names and weather together. */
-export const CHOICE_TIME_LIMIT_MS = 20000;
-
-/** What the screen shows, written as one, and kept to put back when an operation fails. */
-interface Shown {
-  forecast: Forecast | undefined;
-  weatherData: unknown;
-  city: string | undefined;
-  country: string | undefined;
-  storedAt: number | undefined;
-  fetchedAt: number | undefined;
-  /** What the forecast on show was asked for: the device's place, or a chosen one. */
-  request: WeatherRequest | undefined;
-  failure: FailureCause | undefined;
-  failedRequest: WeatherRequest | undefined;
-}
 
 /** The weather model: holds what the home screen chooses its view by, and the operations on it. */
 export class WeatherServicePro extends ChangeNotifier {
@@ -64,9 +54,8 @@ export class WeatherServicePro extends ChangeNotifier {
   private failedRequest: WeatherRequest | undefined = undefined;
   /** The last forecast that parsed, with its place: the one a 404 shows again. */
   private lastGood: Shown | undefined = undefined;
-  // Each operation takes a number; only the latest one may change the model.
-  private latestOperation = 0;
-  private operationsUnderWay = 0;
+  /** Each operation takes a number; only the latest one may change the model. */
+  private readonly operations = new Operations();
   private placesClient: PlacesClient | undefined = undefined;
   private request: WeatherRequest | undefined = undefined;
   private refreshOperation = 0;
@@ -82,7 +71,7 @@ export class WeatherServicePro extends ChangeNotifier {
    * hours ago is on show meanwhile, marked with its age, and the answer replaces it in place.
    */
   async start(): Promise<void> {
-    const operation = this.nextOperation();
+    const operation = this.operations.begin();
     await Promise.all([this.fetchWeather({}, operation), this.showRecentStore(operation)]);
   }
 
@@ -93,13 +82,13 @@ export class WeatherServicePro extends ChangeNotifier {
     longitude?: number,
   ): Promise<void> {
     const request = { cityName, countryCode, latitude, longitude };
-    return this.fetchWeather(request, this.nextOperation()).then(() => undefined);
+    return this.fetchWeather(request, this.operations.begin()).then(() => undefined);
   }
 
   /** Pull to refresh, or the web's Refresh: what is on show, fetched again while it stays. */
   async refresh(): Promise<void> {
     if (this.forecast === undefined) return this.retryFailed();
-    const operation = this.nextOperation();
+    const operation = this.operations.begin();
     this.refreshOperation = operation;
     this.refreshing = true;
     this.notifyListeners();
@@ -123,15 +112,15 @@ export class WeatherServicePro extends ChangeNotifier {
     const { forecast, fetchedAt } = this;
     if (forecast === undefined || fetchedAt === undefined || !isStale(fetchedAt, Date.now()))
       return;
-    if (this.operationsUnderWay > 0 || this.failedRequest !== undefined) return;
-    await this.fetchWeather(this.request ?? {}, this.nextOperation());
+    if (this.operations.busy || this.failedRequest !== undefined) return;
+    await this.fetchWeather(this.request ?? {}, this.operations.begin());
   }
 
   /** "Try again": the failed fetch once more, with the loading view meanwhile. */
   async tryAgain(): Promise<void> {
     const request = this.failedRequest ?? {};
     this.show({ ...this.shown(), failure: undefined });
-    await this.fetchWeather(request, this.nextOperation());
+    await this.fetchWeather(request, this.operations.begin());
   }
 
   /**
@@ -139,7 +128,7 @@ export class WeatherServicePro extends ChangeNotifier {
    * when a fetch failed and none is under way, so each such event sends at most one request.
    */
   async retryFailed(): Promise<void> {
-    if (this.failedRequest === undefined || this.operationsUnderWay > 0) return;
+    if (this.failedRequest === undefined || this.operations.busy) return;
     await this.tryAgain();
   }
 
@@ -162,14 +151,12 @@ export class WeatherServicePro extends ChangeNotifier {
     debugLog(` CUR CUR CUR ${permission}`);
     debugLog(`OLD OLD OLD ${this.serviceEnabled}`);
     debugLog(` CUR CUR CUR ${service}`);
-    const permissionBack = permission !== this.permission && usable(permission);
-    if (permissionBack) this.permission = permission;
-    const serviceBack = service !== this.serviceEnabled && service;
-    if (serviceBack) this.serviceEnabled = service;
-    // iOS turns the permission back on with the service: both changes are one fetch.
-    if (!permissionBack && !serviceBack) {
-      return this.failedRequest === undefined ? this.refreshIfStale() : this.retryFailed();
-    }
+    const held = { permission: this.permission, service: this.serviceEnabled };
+    const step = resumeStep(held, { permission, service }, this.failedRequest !== undefined);
+    if (step.kind === 'retry') return this.retryFailed();
+    if (step.kind === 'refreshIfStale') return this.refreshIfStale();
+    this.permission = step.permission;
+    this.serviceEnabled = step.service;
     this.notifyListeners();
     await this.getCurrentWeather();
   }
@@ -181,48 +168,29 @@ export class WeatherServicePro extends ChangeNotifier {
   async choosePlace(prediction: Prediction | undefined): Promise<ResolvedPlace | undefined> {
     if (!prediction) return undefined;
     // Under way from the first request, so that no try without a tap overtakes the choice.
-    return this.underWay(() => this.lookUpPlace(prediction));
+    return this.operations.underWay(() => this.lookUpPlace(prediction));
   }
 
   private async lookUpPlace(prediction: Prediction): Promise<ResolvedPlace | undefined> {
-    const operation = this.nextOperation();
+    const operation = this.operations.begin();
     const before = this.shown();
     this.show({ ...before, forecast: undefined });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Each step has its limit, but steps that each come just inside theirs must not add up to a
-    // wait with no way out: past this the choice is given up and what was on show comes back.
-    const overdue = new Promise<'overdue'>((resolve) => {
-      timer = setTimeout(() => resolve('overdue'), CHOICE_TIME_LIMIT_MS);
-    });
-    const outcome = await Promise.race([
-      this.resolveAndShow(prediction, operation, before),
-      overdue,
-    ]);
-    clearTimeout(timer);
-    if (outcome !== 'overdue') return outcome;
-    if (operation === this.latestOperation) {
+    const outcome = await resolveChoice(
+      this.places,
+      prediction,
+      this.operations.stillWanted(operation),
+      (place) => this.fetchWeather(requestFor(place), operation, before),
+    );
+    if (outcome.kind === 'shown') return outcome.place;
+    if (!this.operations.isLatest(operation)) return undefined;
+    if (outcome.kind === 'overdue') {
       debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
       // Its late steps find the choice no longer wanted.
-      this.nextOperation();
-      this.putBack(before, true);
+      this.operations.begin();
     }
+    // A fetch that failed has put back what was on show already.
+    if (outcome.kind === 'overdue' || outcome.kind === 'notFound') this.putBack(before, true);
     return undefined;
-  }
-
-  private async resolveAndShow(
-    prediction: Prediction,
-    operation: number,
-    before: Shown,
-  ): Promise<ResolvedPlace | undefined> {
-    const found = await locateSuggestion(this.places, prediction, this.stillWanted(operation));
-    if (found.kind !== 'ok') {
-      if (found.kind !== 'superseded' && operation === this.latestOperation) {
-        this.putBack(before, true);
-      }
-      return undefined;
-    }
-    const shown = await this.fetchWeather(requestFor(found.place), operation, before);
-    return shown ? found.place : undefined;
   }
 
   /**
@@ -230,7 +198,7 @@ export class WeatherServicePro extends ChangeNotifier {
    * whether its weather is on show.
    */
   async showPlace(place: ResolvedPlace): Promise<boolean> {
-    const operation = this.nextOperation();
+    const operation = this.operations.begin();
     const before = this.shown();
     this.show({ ...before, forecast: undefined });
     return this.fetchWeather(requestFor(place), operation, before);
@@ -252,18 +220,13 @@ export class WeatherServicePro extends ChangeNotifier {
     else if (granted) this.show({ ...before, forecast: undefined });
     debugLog(String(this.city));
     // Denied, the permission view is the way on; granted, a failure puts the weather back.
-    await this.fetchWeather({}, this.nextOperation(), granted ? before : undefined);
+    await this.fetchWeather({}, this.operations.begin(), granted ? before : undefined);
   }
 
   async getResult(): Promise<void> {
-    let permission: LocationPermission;
-    try {
-      permission = await checkPermission();
-    } catch (error) {
-      // Nobody waits for this check, so a failure would go unhandled: the old state stays.
-      debugLog(String(error));
-      return;
-    }
+    // Nobody waits for this check: where it fails, the old state stays.
+    const permission = await permissionNow();
+    if (permission === undefined) return;
     const changed = permission !== this.permission;
     this.permission = permission;
     debugLog(permission);
@@ -271,29 +234,8 @@ export class WeatherServicePro extends ChangeNotifier {
     if (changed) this.notifyListeners();
   }
 
-  private nextOperation(): number {
-    this.latestOperation += 1;
-    return this.latestOperation;
-  }
-
-  private stillWanted(operation: number): StillWanted {
-    return () => operation === this.latestOperation;
-  }
-
   private shown(): Shown {
-    const { forecast, weatherData, city, country, storedAt, fetchedAt, request } = this;
-    const { failure, failedRequest } = this;
-    return {
-      forecast,
-      weatherData,
-      city,
-      country,
-      storedAt,
-      fetchedAt,
-      request,
-      failure,
-      failedRequest,
-    };
+    return captureShown(this, { request: this.request, failedRequest: this.failedRequest });
   }
 
   /** The one writer of what is on show: a forecast always comes with its own place's name. */
@@ -325,17 +267,7 @@ export class WeatherServicePro extends ChangeNotifier {
     operation: number,
     putBackOnFailure?: Shown,
   ): Promise<boolean> {
-    return this.underWay(() => this.fetchSteps(request, operation, putBackOnFailure));
-  }
-
-  /** Counts the work as under way while it runs, for the tries without a tap to wait on. */
-  private async underWay<T>(work: () => Promise<T>): Promise<T> {
-    this.operationsUnderWay += 1;
-    try {
-      return await work();
-    } finally {
-      this.operationsUnderWay -= 1;
-    }
+    return this.operations.underWay(() => this.fetchSteps(request, operation, putBackOnFailure));
   }
 
   /** One fetch's steps; true once its forecast is on show. */
@@ -344,41 +276,19 @@ export class WeatherServicePro extends ChangeNotifier {
     operation: number,
     putBackOnFailure: Shown | undefined,
   ): Promise<boolean> {
-    const current = this.stillWanted(operation);
-    const language = requestLanguage();
-    const devicePosition = request.latitude === undefined || request.longitude === undefined;
-    const enabled = await serviceState();
-    if (!current()) return false;
-    if (enabled !== undefined) {
-      this.serviceEnabled = enabled;
-      debugLog(String(enabled));
-    }
-    // A searched place needs no location service; the device position does.
-    // Known at once, so that the return from the permission dialog finds no change to act on.
-    const answered = (permission: LocationPermission) => (this.permission = permission);
-    const found: Located =
-      enabled === undefined && devicePosition
-        ? { kind: 'noPosition' }
-        : devicePosition
-          ? await locateDevice(current, answered)
-          : givenPlace(request);
-    if (found.kind === 'superseded') return false;
-    if (found.kind !== 'ok') {
-      await this.failed(request, operation, found.kind, putBackOnFailure);
-      return false;
-    }
-    const answer = await fetchOneCall(found.place, language);
-    if (!current()) return false;
+    const answer = await placeWeather(request, this.operations.stillWanted(operation), {
+      service: (enabled) => (this.serviceEnabled = enabled),
+      // Known at once, so that the return from the permission dialog finds no change to act on.
+      permission: (answer) => (this.permission = answer),
+    });
+    if (answer.kind === 'superseded') return false;
     if (answer.kind !== 'ok') {
       await this.failed(request, operation, answer.kind, putBackOnFailure);
       return false;
     }
-    const { city, country } = found.place;
-    const { forecast, document: weatherData } = answer;
-    const fresh = { failure: undefined, failedRequest: undefined, storedAt: undefined };
-    this.show({ forecast, weatherData, city, country, ...fresh, fetchedAt: Date.now(), request });
+    this.show(fetchedShown(answer, request, Date.now()));
     this.lastGood = this.shown();
-    storeLastWeather(answer.document, found.place);
+    storeLastWeather(answer.document, answer.place);
     void this.getResult();
     return true;
   }
@@ -389,7 +299,7 @@ export class WeatherServicePro extends ChangeNotifier {
     cause: FailureCause,
     putBackOnFailure: Shown | undefined,
   ): Promise<void> {
-    if (operation !== this.latestOperation) return;
+    if (!this.operations.isLatest(operation)) return;
     // A 404 puts the last good forecast back on show, under its own place's name.
     const lastGood = cause === 'notFound' ? this.lastGood : undefined;
     if (lastGood !== undefined) showToast('City Not Found', 'short');
@@ -406,38 +316,25 @@ export class WeatherServicePro extends ChangeNotifier {
 
   /** The weather stored by an earlier run, in place of the failure view at a failed start. */
   private async showStoredWeather(operation: number): Promise<void> {
-    // Where a location view applies, it explains better than old weather would.
     await this.getResult();
-    const explained = ['denied', 'deniedForever', 'undetermined'];
-    if (this.serviceEnabled === false || explained.includes(this.permission ?? '')) return;
-    const last = await readLastWeather();
-    if (operation !== this.latestOperation || last === undefined) return;
-    const { document: weatherData, city, country, fetchedAt } = last.stored;
-    const kept = { storedAt: fetchedAt, fetchedAt, request: this.failedRequest };
+    const location = { permission: this.permission, service: this.serviceEnabled };
+    const last = await weatherForFailedStart(location);
+    if (!this.operations.isLatest(operation) || last === undefined) return;
     // The failure stays: the next try without a tap still goes out.
-    this.show({ ...this.shown(), forecast: last.forecast, weatherData, city, country, ...kept });
-    this.lastGood = this.shown();
+    this.showStored(last, this.failedRequest);
   }
 
-  /**
-   * The stored weather at the first frame of a start, while the start's own fetch is under way:
-   * only while nothing else is on show, when it is recent, and when the device's position may be
-   * had, since a location view explains better than old weather would.
-   */
+  /** The stored weather at the first frame of a start, while nothing else is on show yet. */
   private async showRecentStore(operation: number): Promise<void> {
-    const [last, permission, enabled] = await Promise.all([
-      readLastWeather(),
-      checkPermission().catch(() => undefined),
-      serviceState(),
-    ]);
-    if (operation !== this.latestOperation || this.forecast !== undefined || last === undefined) {
+    const last = await weatherForFirstFrame();
+    if (!this.operations.isLatest(operation) || this.forecast !== undefined || last === undefined) {
       return;
     }
-    if (enabled !== true || permission === undefined || !usable(permission)) return;
-    const { document: weatherData, city, country, fetchedAt } = last.stored;
-    if (!(Date.now() - fetchedAt < RECENT_STORE_MS)) return;
-    const kept = { storedAt: fetchedAt, fetchedAt, request: {} };
-    this.show({ ...this.shown(), forecast: last.forecast, weatherData, city, country, ...kept });
+    this.showStored(last, {});
+  }
+
+  private showStored(last: LastWeather, request: WeatherRequest | undefined): void {
+    this.show(withStoredWeather(this.shown(), last, request));
     this.lastGood = this.shown();
   }
 }

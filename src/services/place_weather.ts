@@ -1,0 +1,60 @@
+import type { Forecast } from '@/models/forecast';
+import { debugLog } from '@/platform/debug_log';
+import type { LocationPermission } from '@/platform/location';
+
+import {
+  givenPlace,
+  type Located,
+  locateDevice,
+  type ResolvedPlace,
+  serviceState,
+  type StillWanted,
+  type WeatherRequest,
+} from './locate';
+import { type FailureCause, fetchOneCall, requestLanguage } from './one_call';
+
+/** A request's weather with the place it is for, or why not, or that a newer operation took over. */
+export type PlaceWeather =
+  | { kind: 'ok'; place: ResolvedPlace; forecast: Forecast; document: unknown }
+  | { kind: FailureCause }
+  | { kind: 'superseded' };
+
+/** What the steps learn of the device on the way, for the model to hold as soon as it is known. */
+export interface DeviceNews {
+  service: (enabled: boolean) => void;
+  permission: (answer: LocationPermission) => void;
+}
+
+/** The place of a request: the device's when it gives no coordinates, else the one given. */
+async function placeOf(
+  request: WeatherRequest,
+  enabled: boolean | undefined,
+  stillWanted: StillWanted,
+  news: DeviceNews,
+): Promise<Located> {
+  const devicePosition = request.latitude === undefined || request.longitude === undefined;
+  if (!devicePosition) return givenPlace(request);
+  // A searched place needs no location service; the device position does.
+  if (enabled === undefined) return { kind: 'noPosition' };
+  return locateDevice(stillWanted, news.permission);
+}
+
+/** One fetch's steps: the location service, the place, then its weather in the app's language. */
+export async function placeWeather(
+  request: WeatherRequest,
+  stillWanted: StillWanted,
+  news: DeviceNews,
+): Promise<PlaceWeather> {
+  const language = requestLanguage();
+  const enabled = await serviceState();
+  if (!stillWanted()) return { kind: 'superseded' };
+  if (enabled !== undefined) {
+    news.service(enabled);
+    debugLog(String(enabled));
+  }
+  const found = await placeOf(request, enabled, stillWanted, news);
+  if (found.kind !== 'ok') return found;
+  const answer = await fetchOneCall(found.place, language);
+  if (!stillWanted()) return { kind: 'superseded' };
+  return answer.kind === 'ok' ? { ...answer, place: found.place } : answer;
+}
