@@ -24,6 +24,7 @@ import {
   type WeatherRequest,
 } from './locate';
 import type { FailureCause } from './one_call';
+import { afterFailure } from './failed_fetch';
 import { Operations } from './operations';
 import { placeWeather } from './place_weather';
 import { resumeStep } from './resume';
@@ -189,7 +190,7 @@ export class WeatherServicePro extends ChangeNotifier {
       this.operations.begin();
     }
     // A fetch that failed has put back what was on show already.
-    if (outcome.kind === 'overdue' || outcome.kind === 'notFound') this.putBack(before, true);
+    if (outcome.kind === 'overdue' || outcome.kind === 'notFound') this.putBack(before);
     return undefined;
   }
 
@@ -252,9 +253,9 @@ export class WeatherServicePro extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** What was on show before a chosen place, with one toast unless a 404 already showed one. */
-  private putBack(before: Shown, toast: boolean): void {
-    if (toast) showToast(S.current.PlaceFailed, 'short');
+  /** What was on show before a chosen place, with its toast. */
+  private putBack(before: Shown): void {
+    showToast(S.current.PlaceFailed, 'short');
     this.show(before);
   }
 
@@ -300,17 +301,14 @@ export class WeatherServicePro extends ChangeNotifier {
     putBackOnFailure: Shown | undefined,
   ): Promise<void> {
     if (!this.operations.isLatest(operation)) return;
-    // A 404 puts the last good forecast back on show, under its own place's name.
-    const lastGood = cause === 'notFound' ? this.lastGood : undefined;
-    if (lastGood !== undefined) showToast('City Not Found', 'short');
-    if (putBackOnFailure !== undefined) {
-      this.putBack(putBackOnFailure, lastGood === undefined);
-    } else {
-      const atStart = this.forecast === undefined && this.lastGood === undefined;
-      this.show({ ...(lastGood ?? this.shown()), failure: cause, failedRequest: request });
-      // Its permission check is the one this failure needs.
-      if (atStart) return this.showStoredWeather(operation);
-    }
+    const { lastGood } = this;
+    const atStart = !putBackOnFailure && this.forecast === undefined && lastGood === undefined;
+    const kept = { shown: this.shown(), lastGood, putBack: putBackOnFailure };
+    const { next, toast } = afterFailure(cause, request, kept);
+    if (toast !== undefined) showToast(toast, 'short');
+    this.show(next);
+    // Its permission check is the one this failure needs.
+    if (atStart) return this.showStoredWeather(operation);
     void this.getResult();
   }
 
