@@ -504,18 +504,23 @@ function endlessPost(path: string, sentBytes: number): Promise<{ status: number;
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'CF-Connecting-IP': '192.0.2.77' },
     });
+    // Cleared with the answer: a timer left running holds the test worker open after the file.
+    const limit = setTimeout(() => {
+      request.destroy();
+      reject(new Error('no answer while the body was still coming'));
+    }, 5000);
     request.once('response', (response) => {
+      clearTimeout(limit);
       response.resume();
       resolve({ status: response.statusCode ?? 0, ms: Date.now() - started });
       request.destroy();
     });
-    request.once('error', reject);
+    request.once('error', (error) => {
+      clearTimeout(limit);
+      reject(error);
+    });
     request.write('{"input":"');
     for (let sent = 0; sent < sentBytes; sent += 4096) request.write('x'.repeat(4096));
-    setTimeout(() => {
-      request.destroy();
-      reject(new Error('no answer while the body was still coming'));
-    }, 5000);
   });
 }
 
