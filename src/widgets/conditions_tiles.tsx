@@ -21,6 +21,7 @@ import { Switchers } from '@/utilities/switchers';
 import { spokenTemperature, spokenWind } from './a11y';
 import { useColumn } from './column';
 import { FitText } from './fit_text';
+import { largestTextScale, useLargeText } from './text_scale';
 
 export interface ConditionsTilesProps {
   uvi: number | undefined;
@@ -48,7 +49,6 @@ interface Tile {
 }
 
 const cardColour = 'rgba(33, 150, 243, 0.16)';
-const perRow = 3;
 const gap = 8;
 
 // Points where the wind blows to: down the page for a north wind.
@@ -147,6 +147,9 @@ export function ConditionsTiles(props: ConditionsTilesProps) {
   const s = useS();
   const { width } = useColumn();
   const tiles = conditionTiles(props, isMetric, s);
+  // Large text needs the room of two tiles to a row.
+  const large = useLargeText();
+  const perRow = large ? 2 : 3;
   if (tiles.length === 0) return null;
   const cardWidth = width * 0.9;
   const tileWidth = Math.floor((cardWidth - gap * (perRow + 1)) / perRow);
@@ -160,14 +163,26 @@ export function ConditionsTiles(props: ConditionsTilesProps) {
           accessibilityLabel={tile.spoken}
           style={[styles.tile, { width: tileWidth }]}
         >
-          <FitText style={styles.label} minFontSize={9}>
+          <FitText
+            style={styles.label}
+            minFontSize={9}
+            maxFontSizeMultiplier={largestTextScale}
+            numberOfLines={large ? 2 : 1}
+          >
             {tile.label}
           </FitText>
           <View style={styles.valueRow}>
             {tile.bearing !== undefined && <WindArrow bearing={tile.bearing} />}
-            <FitText style={styles.value}>{tile.value}</FitText>
+            <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+              {tile.value}
+            </FitText>
           </View>
-          <FitText style={styles.detail} minFontSize={9}>
+          <FitText
+            style={styles.detail}
+            minFontSize={9}
+            maxFontSizeMultiplier={largestTextScale}
+            numberOfLines={large ? 2 : 1}
+          >
             {tile.detail}
           </FitText>
         </View>

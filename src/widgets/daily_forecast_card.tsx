@@ -32,6 +32,7 @@ import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a1
 import { useColumn } from './column';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
+import { largestTextScale, useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -47,9 +48,6 @@ const boxHeight = 700;
 const cardHeight = 100;
 // Above and below each card, inside its share of the box.
 const cardGap = 4;
-// The cards' texts grow to twice their size at most (Android's largest): past that, the day's
-// words would no longer fit a line of the card however it grew.
-const cardTextScale = 2;
 const frontPanel = 'rgba(33, 150, 243, 0.1)';
 const backPanel = 'rgba(3, 169, 244, 0.3)';
 
@@ -107,6 +105,8 @@ function backPairs(entry: DailyEntry, isMetric: boolean | undefined, s: S) {
 function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const { scaleWidth, scaleHeight } = useColumn();
   const texts = frontTexts(entry, timeDiff, isMetric);
+  // Large text takes a second line before it shrinks; the standard size keeps to one.
+  const lines = useLargeText() ? 2 : 1;
   return (
     <View style={[styles.panel, styles.front]}>
       <WeatherIcon path={conditionOf(entry.icon)?.path} size={Math.round(scaleWidth * 0.18)} />
@@ -116,26 +116,40 @@ function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number |
       >
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText maxFontSizeMultiplier={cardTextScale} style={styles.date}>
+            <FitText
+              maxFontSizeMultiplier={largestTextScale}
+              numberOfLines={lines}
+              style={styles.date}
+            >
               {texts.date + textBreak}
             </FitText>
           </View>
-          <FitText maxFontSizeMultiplier={cardTextScale} style={[styles.temperature, styles.max]}>
+          <FitText
+            maxFontSizeMultiplier={largestTextScale}
+            style={[styles.temperature, styles.max]}
+          >
             {texts.max + textBreak}
           </FitText>
         </View>
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText maxFontSizeMultiplier={cardTextScale} style={styles.description}>
+            <FitText
+              maxFontSizeMultiplier={largestTextScale}
+              numberOfLines={lines}
+              style={styles.description}
+            >
               {texts.description + textBreak}
             </FitText>
           </View>
-          <FitText maxFontSizeMultiplier={cardTextScale} style={[styles.temperature, styles.min]}>
+          <FitText
+            maxFontSizeMultiplier={largestTextScale}
+            style={[styles.temperature, styles.min]}
+          >
             {texts.chance === undefined ? texts.min : texts.min + textBreak}
           </FitText>
         </View>
         {texts.chance !== undefined && (
-          <FitText maxFontSizeMultiplier={cardTextScale} style={styles.chance}>
+          <FitText maxFontSizeMultiplier={largestTextScale} style={styles.chance}>
             {texts.chance}
           </FitText>
         )}
@@ -145,15 +159,24 @@ function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number |
 }
 
 function Pair({ label, value }: { label: string; value: string }) {
+  const lines = useLargeText() ? 2 : 1;
   return (
     <View style={styles.pair}>
       <View style={styles.half}>
-        <FitText maxFontSizeMultiplier={cardTextScale} style={styles.backLabel}>
+        <FitText
+          maxFontSizeMultiplier={largestTextScale}
+          numberOfLines={lines}
+          style={styles.backLabel}
+        >
           {label + textBreak}
         </FitText>
       </View>
       <View style={styles.half}>
-        <FitText maxFontSizeMultiplier={cardTextScale} style={styles.backValue}>
+        <FitText
+          maxFontSizeMultiplier={largestTextScale}
+          numberOfLines={lines}
+          style={styles.backValue}
+        >
           {value + textBreak}
         </FitText>
       </View>

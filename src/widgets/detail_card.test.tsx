@@ -43,6 +43,7 @@ describe('DetailCard', () => {
     const label = await screen.findByText('Feels Like');
     const value = screen.getByText('20°C');
     expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(label.props.minimumFontScale).toBeCloseTo(12 / 14);
     expect(value.props.minimumFontScale).toBeCloseTo(12 / 16);
   });

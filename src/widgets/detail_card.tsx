@@ -8,6 +8,7 @@ import { Switchers } from '@/utilities/switchers';
 
 import { useColumn } from './column';
 import { FitText } from './fit_text';
+import { largestTextScale, useLargeText } from './text_scale';
 
 export interface DetailCardProps {
   /** Degrees Celsius. */
@@ -21,11 +22,15 @@ export interface DetailCardProps {
 // A blue lift off the page, in the family of the daily cards' panels.
 const cardColour = 'rgba(33, 150, 243, 0.16)';
 
-function Detail({ label, value }: { label: string; value: string }) {
+function Detail({ label, value, stacked }: { label: string; value: string; stacked: boolean }) {
   return (
-    <View style={styles.detail}>
-      <FitText style={styles.label}>{label}</FitText>
-      <FitText style={styles.value}>{value}</FitText>
+    <View style={[styles.detail, !stacked && styles.side]}>
+      <FitText style={styles.label} maxFontSizeMultiplier={largestTextScale}>
+        {label}
+      </FitText>
+      <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+        {value}
+      </FitText>
     </View>
   );
 }
@@ -35,13 +40,16 @@ export function DetailCard({ feelsLike, humidity, windSpeed }: DetailCardProps) 
   const { isMetric } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
+  // Large text leaves no room for three side by side: one under another, with rules between.
+  const stacked = useLargeText();
+  const divider = <View style={stacked ? styles.rule : styles.divider} />;
   return (
-    <View style={[styles.card, { width: width * 0.9 }]}>
-      <Detail label={s.FeelsLike} value={temperatureText(feelsLike, isMetric)} />
-      <View style={styles.divider} />
-      <Detail label={s.Humidity} value={humidityText(humidity)} />
-      <View style={styles.divider} />
-      <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} />
+    <View style={[styles.card, stacked && styles.stacked, { width: width * 0.9 }]}>
+      <Detail label={s.FeelsLike} value={temperatureText(feelsLike, isMetric)} stacked={stacked} />
+      {divider}
+      <Detail label={s.Humidity} value={humidityText(humidity)} stacked={stacked} />
+      {divider}
+      <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} stacked={stacked} />
     </View>
   );
 }
@@ -54,8 +62,11 @@ const styles = StyleSheet.create({
     padding: 10,
     backgroundColor: cardColour,
   },
-  detail: { flex: 1, alignItems: 'center', gap: 10 },
+  stacked: { flexDirection: 'column', gap: 8 },
+  detail: { alignItems: 'center', gap: 10 },
+  side: { flex: 1 },
   divider: { width: 1, marginHorizontal: 4.5, backgroundColor: colors.white },
+  rule: { height: 1, backgroundColor: colors.white },
   label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center' },
   value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 16, textAlign: 'center' },
 });

@@ -21,6 +21,7 @@ import { Switchers } from '@/utilities/switchers';
 
 import { withChance } from './a11y';
 import { FitText } from './fit_text';
+import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -35,9 +36,8 @@ const itemCount = 25;
 const baseItemWidth = 72;
 // Room for the icon and three lines: 14 more than the strip had before it showed the chances.
 const stripHeight = 124;
-// Texts in the strip grow to twice their size at most, as far as Android's largest setting; the
-// items widen with them, so that no hour wraps or is cut.
-const stripTextScale = 2;
+// The items widen with their texts, as far as those grow, so that no hour wraps or is cut.
+const stripTextScale = largestTextScale;
 
 /** An item's width for the system's text size: 72 at the standard size. */
 export function hourItemWidth(fontScale: number): number {

@@ -12,6 +12,7 @@ import { Switchers } from '@/utilities/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
 import { useColumn } from './column';
+import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -68,7 +69,12 @@ export function MainCard({
 
   return (
     <View style={styles.column}>
-      <Text {...headingProps(1)} style={[styles.text, styles.place]}>
+      {/* Already large, these grow to twice their size: past that, a word would not fit a line. */}
+      <Text
+        {...headingProps(1)}
+        style={[styles.text, styles.place]}
+        maxFontSizeMultiplier={largestTextScale}
+      >
         {placeLine(cityName, countryName)}
       </Text>
       <WeatherIcon path={weatherIconId} size={Math.round(scaleHeight * 0.17)} />
@@ -83,12 +89,16 @@ export function MainCard({
         onPress={onTemperaturePress}
         hitSlop={8}
       >
-        <Text style={[styles.text, styles.temperature]}>{shownTemperature}</Text>
+        <Text style={[styles.text, styles.temperature]} maxFontSizeMultiplier={largestTextScale}>
+          {shownTemperature}
+        </Text>
       </Pressable>
       {readingTime !== undefined && (
         <Text style={styles.reading}>{s.ReadingOf({ time: readingTime })}</Text>
       )}
-      <Text style={[styles.text, styles.description]}>{description ?? ''}</Text>
+      <Text style={[styles.text, styles.description]} maxFontSizeMultiplier={largestTextScale}>
+        {description ?? ''}
+      </Text>
       {children}
     </View>
   );

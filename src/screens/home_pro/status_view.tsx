@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useS } from '@/l10n/l10n';
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
+import { largestTextScale } from '@/widgets/text_scale';
 import { SearchBar, searchBarHeight, usePlaceSearchAction } from '@/widgets/search/search_bar';
 import { SearchIcon } from '@/widgets/search_icons';
 
@@ -53,6 +54,7 @@ export function StatusView({
         <Text
           {...headingProps(1)}
           style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
+          maxFontSizeMultiplier={largestTextScale}
         >
           {message}
         </Text>
@@ -90,7 +92,12 @@ export function RaisedButton({
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       {icon !== undefined && <View {...decorative}>{icon}</View>}
-      <Text style={[styles.buttonLabel, labelColor ? { color: labelColor } : null]}>{label}</Text>
+      <Text
+        style={[styles.buttonLabel, labelColor ? { color: labelColor } : null]}
+        maxFontSizeMultiplier={largestTextScale}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -131,5 +138,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   buttonPressed: { opacity: 0.85 },
-  buttonLabel: { color: '#E3F2FD', fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 0.5 },
+  buttonLabel: {
+    flexShrink: 1,
+    color: '#E3F2FD',
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
 });

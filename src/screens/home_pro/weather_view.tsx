@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { conditionOf } from '@/models/forecast';
@@ -10,6 +10,7 @@ import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { FitText } from '@/widgets/fit_text';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
@@ -17,14 +18,21 @@ import { NextHourLine } from '@/widgets/next_hour_line';
 import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
+import { largestTextScale } from '@/widgets/text_scale';
 import { TodayLine } from '@/widgets/today_line';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text {...headingProps(2)} style={styles.title}>
+    // A long word of a title shrinks rather than break; a title of two words may take two lines.
+    <FitText
+      {...headingProps(2)}
+      style={styles.title}
+      maxFontSizeMultiplier={largestTextScale}
+      numberOfLines={2}
+    >
       {text.toUpperCase()}
-    </Text>
+    </FitText>
   );
 }
 
@@ -135,6 +143,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
   title: {
     color: colors.white,
+    textAlign: 'center',
     fontFamily: fonts.semiBold,
     fontSize: 16,
     letterSpacing: 1.2,
