@@ -113,6 +113,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
         // A touch screen shows its own indicator while scrolling; a browser shows a thin bar.
         showsHorizontalScrollIndicator={Platform.OS === 'web'}
         contentContainerStyle={styles.content}
+        style={styles.list}
       />
     </View>
   );
@@ -121,6 +122,8 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
 const styles = StyleSheet.create({
   // At least as high as at the standard text size, and higher as the texts grow.
   strip: { minHeight: stripHeight, alignSelf: 'stretch' },
+  // The strip spans the screen: its focus ring is drawn inside it, where no edge hides it.
+  list: { outlineOffset: -3 },
   content: { paddingHorizontal: 8 },
   item: { minHeight: stripHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
   temperature: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
