@@ -84,6 +84,34 @@ describe.each([
   });
 });
 
+test.each([
+  [1, 'side by side', 72],
+  [2, 'one under another', 144],
+])(
+  'text at %d times: the detail card sets its values %s, the strip items %d wide',
+  async (zoom, _, itemWidth) => {
+    const viewport = { width: 320, height: 915 };
+    const app = await openApp(journey.browser, { viewport, geolocation: BERLIN, textZoom: zoom });
+    const { page } = app;
+    await page.getByRole('heading', { level: 1, name: 'Berlin,DE' }).waitFor();
+    const tops = await Promise.all(
+      ['Feels Like', 'Humidity', 'Wind Speed'].map(async (label) => {
+        const box = await page.getByText(label, { exact: true }).boundingBox();
+        return Math.round(box?.y ?? -1);
+      }),
+    );
+    expect(new Set(tops).size).toBe(zoom === 1 ? 1 : 3);
+    const item = await page
+      .getByRole('region', { name: 'Hourly Forecast' })
+      .getByRole('group')
+      .first()
+      .boundingBox();
+    expect(item?.width).toBe(itemWidth);
+    expectClean(app);
+    await app.close();
+  },
+);
+
 test('the check sees a cut text: an hour of the strip held at its old fixed height', async () => {
   const app = await openLarge({ viewport: { width: 412, height: 915 }, geolocation: BERLIN });
   const { page } = app;

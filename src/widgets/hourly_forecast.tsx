@@ -1,18 +1,11 @@
 import { useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
+import { useFontScale } from '@/platform/font_scale';
 import { useSideScroll } from '@/platform/side_scroll';
 import { colors, fonts } from '@/theme';
 import { comingHours } from '@/utilities/coming';
@@ -55,7 +48,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const s = useS();
   const now = useClock(true);
   const hours = shownHours(hourlyData, now);
-  const itemWidth = hourItemWidth(useWindowDimensions().fontScale);
+  const itemWidth = hourItemWidth(useFontScale());
   const list = useRef<FlatList<HourlyEntry>>(null);
   useSideScroll(list);
   // Units and language are read by the items, so a change of either must redraw them.

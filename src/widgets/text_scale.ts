@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useFontScale } from '@/platform/font_scale';
 
 /**
  * The most the system's text size enlarges the texts of the cards and status views: Android's
@@ -12,5 +12,5 @@ const largeTextFrom = 1.2;
 
 /** Whether the system's text size is large enough for the cards to set fewer items to a row. */
 export function useLargeText(): boolean {
-  return useWindowDimensions().fontScale >= largeTextFrom;
+  return useFontScale() >= largeTextFrom;
 }
