@@ -1,34 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { appUrl, expectClean, journeys, openApp, type App } from './harness';
+import { appUrl, differingPixels, expectClean, journeys, openApp, type App } from './harness';
 
 const journey = journeys();
-
-// Compiled for Node, an async function would reach the page without its helpers: the page gets
-// the comparison as text.
-const compare = `async ([a, b]) => {
-  const pixels = async (base64) => {
-    const image = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return context.getImageData(0, 0, image.width, image.height).data;
-  };
-  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
-  if (one.length !== two.length) return Infinity;
-  let count = 0;
-  for (let i = 0; i < one.length; i += 4) {
-    const most = Math.max(...[0, 1, 2].map((c) => Math.abs(one[i + c] - two[i + c])));
-    if (most > 8) count += 1;
-  }
-  return count;
-}`;
-
-/** How many pixels of two screenshots of the same size differ by more than a trace. */
-async function differingPixels(page: Page, first: Buffer, second: Buffer): Promise<number> {
-  const images = [first.toString('base64'), second.toString('base64')];
-  return page.evaluate(`(${compare})(${JSON.stringify(images)})`) as Promise<number>;
-}
 
 // Only the page: its scripts never arrive, as on a slow link before the main chunk is in.
 async function pageOnly(app: App): Promise<Buffer> {

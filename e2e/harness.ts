@@ -264,3 +264,29 @@ export function journeys(): Journeys {
 export function temperatureButton(page: Page, drawn: string): Locator {
   return page.getByRole('button').filter({ hasText: new RegExp(`^${drawn}$`) });
 }
+
+// Compiled for Node, an async function would reach the page without its helpers: the page gets
+// the comparison as text.
+const compare = `async ([a, b]) => {
+  const pixels = async (base64) => {
+    const image = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height).data;
+  };
+  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+  if (one.length !== two.length) return Infinity;
+  let count = 0;
+  for (let i = 0; i < one.length; i += 4) {
+    const most = Math.max(...[0, 1, 2].map((c) => Math.abs(one[i + c] - two[i + c])));
+    if (most > 8) count += 1;
+  }
+  return count;
+}`;
+
+/** How many pixels of two screenshots of the same size differ by more than a trace. */
+export async function differingPixels(page: Page, first: Buffer, second: Buffer): Promise<number> {
+  const images = [first.toString('base64'), second.toString('base64')];
+  return page.evaluate(`(${compare})(${JSON.stringify(images)})`) as Promise<number>;
+}

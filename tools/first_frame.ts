@@ -4,6 +4,7 @@ import { join } from 'path';
 import { shortLocale } from '../src/l10n/intl';
 import { catalogues } from '../src/l10n/messages_all';
 import { splashFontFamily } from '../src/platform/fonts.web';
+import { startSnapshotPage } from '../src/platform/start_snapshot.web';
 import { loadingAnimationBox } from '../src/platform/lottie.types';
 import { colors, loadingLayout } from '../src/palette';
 
@@ -30,7 +31,7 @@ function loadingMessages(): Record<string, string> {
 function style(): string {
   const { width, height } = loadingAnimationBox;
   return `<meta name="theme-color" content="${colors.background}" />
-    <style id="first-frame-style">
+    <style id="${startSnapshotPage.pageStyleIds[1]}">
       html,
       body {
         height: 100%;
@@ -61,6 +62,14 @@ function style(): string {
         width: ${width}px;
         height: ${height}px;
       }
+      #${startSnapshotPage.viewId} {
+        position: fixed;
+        inset: 0;
+        /* Over the app's loading view, until the app draws a view of its own. */
+        z-index: 2;
+        display: flex;
+        background-color: ${colors.background.toLowerCase()};
+      }
       #first-frame > p {
         margin: 0;
         color: ${colors.white.toLowerCase()};
@@ -77,6 +86,11 @@ function style(): string {
 // The language rule of the app's locale provider, in a few lines: the first preferred language
 // the app has, whatever its country, English when none is. The page's loading view lies under the
 // app's opaque screen, and leaves once the app has drawn its first text over it.
+//
+// At a later start the page draws the picture the app kept of its last view, while it is still
+// true by the clock, in this language, at this width, and with the position still allowed (without
+// it the app explains that instead): it stands over the app's loading view until the app draws a
+// view of its own, and for no longer than its time or a few seconds.
 function body(): string {
   const messages = loadingMessages();
   const entries = Object.entries(messages).map(
@@ -88,6 +102,7 @@ function body(): string {
     oneLine.length <= printWidth
       ? oneLine.trimStart()
       : `var texts = {\n${entries.map((entry) => `          ${entry},`).join('\n')}\n        };`;
+  const { storageKey, version, viewId, styleId, styleAttribute, longestMs } = startSnapshotPage;
   return `<div id="first-frame" aria-hidden="true">
       <div></div>
       <p>${messages.en ?? ''}</p>
@@ -100,15 +115,17 @@ function body(): string {
             ? navigator.languages
             : [navigator.language];
         var frame = document.getElementById('first-frame');
+        var chosen = 'en';
         for (var i = 0; i < tags.length; i++) {
           var language = String(tags[i] || '')
             .split(/[-_]/)[0]
             .toLowerCase();
           if (Object.prototype.hasOwnProperty.call(texts, language)) {
-            frame.querySelector('p').textContent = texts[language];
+            chosen = language;
             break;
           }
         }
+        frame.querySelector('p').textContent = texts[chosen];
         var root = document.getElementById('root');
         new MutationObserver(function (_, observer) {
           if (!root.textContent) return;
@@ -117,6 +134,52 @@ function body(): string {
             frame.remove();
           });
         }).observe(root, { childList: true, subtree: true, characterData: true });
+
+        var kept = null;
+        try {
+          kept = JSON.parse(localStorage.getItem('${storageKey}') || 'null');
+        } catch (error) {}
+        var left = kept ? kept.showUntil - Date.now() : 0;
+        if (
+          !kept ||
+          kept.version !== ${version} ||
+          kept.language !== chosen ||
+          kept.width !== window.innerWidth ||
+          !(left > 0)
+        )
+          return;
+        var sheet = document.createElement('style');
+        sheet.id = '${styleId}';
+        document.head.appendChild(sheet);
+        for (var r = 0; r < kept.rules.length; r++) {
+          try {
+            sheet.sheet.insertRule(kept.rules[r], sheet.sheet.cssRules.length);
+          } catch (error) {}
+        }
+        var view = document.createElement('div');
+        view.id = '${viewId}';
+        view.setAttribute('aria-hidden', 'true');
+        view.inert = true;
+        view.innerHTML = kept.html;
+        var styled = view.querySelectorAll('[${styleAttribute}]');
+        for (var e = 0; e < styled.length; e++) {
+          styled[e].style.cssText = styled[e].getAttribute('${styleAttribute}');
+          styled[e].removeAttribute('${styleAttribute}');
+        }
+        document.body.appendChild(view);
+        frame.style.display = 'none';
+        var leave = function () {
+          if (!view.isConnected) return;
+          view.remove();
+          sheet.remove();
+          frame.style.display = '';
+        };
+        setTimeout(leave, Math.min(left, ${longestMs}));
+        if (navigator.permissions) {
+          navigator.permissions.query({ name: 'geolocation' }).then(function (status) {
+            if (status.state !== 'granted') leave();
+          }, leave);
+        }
       })();
     </script>`;
 }

@@ -55,12 +55,17 @@ function cacheHeaders(path: string, file: string): Record<string, string> {
 /**
  * Serves a web export on 127.0.0.1: GET and HEAD of the files inside the folder, `/` as the app's
  * page, a 404 for anything else. With `gzip`, text goes compressed to clients that accept it, each
- * file compressed once; with `cache`, files carry the caching headers a static host sends.
+ * file compressed once; with `cache`, files carry the caching headers a static host sends; `headers`
+ * go with every file, as a host's own headers file adds them.
  */
 export async function serveStatic(
   root: string,
   port = 0,
-  { gzip = false, cache = false }: { gzip?: boolean; cache?: boolean } = {},
+  {
+    gzip = false,
+    cache = false,
+    headers = {},
+  }: { gzip?: boolean; cache?: boolean; headers?: Record<string, string> } = {},
 ): Promise<{ server: Server; url: string }> {
   const rootReal = realpathSync(root);
   const compressed = new Map<string, Buffer>();
@@ -79,7 +84,7 @@ export async function serveStatic(
       }
       const { file, size } = found;
       const type = types[extname(file)] ?? 'application/octet-stream';
-      const caching = cache ? cacheHeaders(target.path, file) : {};
+      const caching = { ...headers, ...(cache ? cacheHeaders(target.path, file) : {}) };
       if (caching.ETag !== undefined && req.headers['if-none-match'] === caching.ETag) {
         res.writeHead(304, { ...nosniff, ...caching });
         res.end();

@@ -18,8 +18,14 @@ export interface Probes {
 
 export type ProbeWindow = Window & { __bench: Probes };
 
-/** Watches for each text (by name) and marks when the frame that first shows it is painted. */
-export function installProbes(texts: Record<string, string>): void {
+/** A text to watch for: anywhere on the page, or only inside the element `within` names. */
+export type WatchedText = string | { text: string; within: string };
+
+/**
+ * Watches for each text (by name) and marks when the frame that first shows it is painted: with
+ * its glyphs, so a text waiting for its face counts once the face is in.
+ */
+export function installProbes(texts: Record<string, WatchedText>): void {
   // After this frame's paint: the frame's callbacks have run, the frame is drawn, then the
   // message arrives.
   const afterThisPaint = (then: (at: number) => void) => {
@@ -67,16 +73,31 @@ export function installProbes(texts: Record<string, string>): void {
   };
   (window as unknown as ProbeWindow).__bench = probes;
 
-  const pending = new Map(Object.entries(texts));
+  const pending = new Map(
+    Object.entries(texts).map(([name, watched]) => [
+      name,
+      typeof watched === 'string' ? { text: watched, within: 'body' } : watched,
+    ]),
+  );
   const observer = new MutationObserver(() => {
     if (!document.body) return;
-    const shown = visibleTexts().map((node) => node.nodeValue ?? '');
-    for (const [name, text] of pending) {
-      if (!shown.some((value) => value.includes(text))) continue;
+    const shown = visibleTexts();
+    for (const [name, { text, within }] of pending) {
+      const node = shown.find(
+        (found) => found.nodeValue?.includes(text) && found.parentElement?.closest(within),
+      );
+      const element = node?.parentElement;
+      if (!element) continue;
       pending.delete(name);
-      afterNextPaint((at) => {
-        marks[name] = at;
-      });
+      const { font } = getComputedStyle(element);
+      void document.fonts
+        .load(font, text)
+        .catch(() => [])
+        .then(() =>
+          afterNextPaint((at) => {
+            marks[name] = at;
+          }),
+        );
     }
     if (pending.size === 0) observer.disconnect();
   });

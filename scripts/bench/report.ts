@@ -138,6 +138,12 @@ export function coldStartRows(blank: Series, app: Series, withBlank = true): Row
     ...laterBlankRow,
     [`${prefix}later start: weather view painted (ms)`, laterTiming(app, 'weather'), '', undefined],
     [
+      `${prefix}  the app's own weather view, answering taps (ms)`,
+      laterTiming(app, 'ownWeather'),
+      '',
+      undefined,
+    ],
+    [
       `${prefix}  later weather view / blank app's later first paint`,
       later,
       `≤ ${laterWeatherGoal}`,

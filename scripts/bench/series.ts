@@ -2,7 +2,7 @@ import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { type RecordedRequest, type Route, type StandIn } from '../../tools/stand_in/stand_in';
 
-import { installProbes, type ProbeWindow } from './probes';
+import { installProbes, type ProbeWindow, type WatchedText } from './probes';
 import { cardTurn, search, settle, unitSwitch, weatherText } from './taps';
 
 const position = { latitude: 52.52, longitude: 13.405 };
@@ -28,7 +28,7 @@ export interface App {
   name: string;
   url: string;
   /** Mark name → a text; the start ends when the last one is painted. */
-  texts: Record<string, string>;
+  texts: Record<string, WatchedText>;
 }
 
 export const blankApp = (url: string): App => ({
@@ -40,7 +40,13 @@ export const blankApp = (url: string): App => ({
 export const calyraApp = (url: string, name = 'calyra'): App => ({
   name,
   url,
-  texts: { loading: 'Fetching Weather...', weather: weatherText },
+  // At a later start the page draws its picture of the last view before the app's own view,
+  // which alone answers taps.
+  texts: {
+    loading: 'Fetching Weather...',
+    weather: weatherText,
+    ownWeather: { text: weatherText, within: '#root' },
+  },
 });
 
 /** One request of a start: the file or service path, when it went out and ended, its bytes. */

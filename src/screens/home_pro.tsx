@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/platform/model_provider';
+import { handOverStartSnapshot } from '@/platform/start_snapshot';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
 import { AdManager } from '@/utilities/ad_manager';
@@ -151,6 +152,10 @@ export function HomePro() {
   const loading = weather.forecast === undefined;
   const animation = pickLoadingAnimation();
   const view = chooseView(weather, loading);
+  // Before this frame is painted: the page's picture of the last view and this one never both show.
+  useLayoutEffect(() => {
+    if (view !== 'loading') handOverStartSnapshot();
+  }, [view]);
 
   if (view === 'loading') {
     return (

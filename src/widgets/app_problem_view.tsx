@@ -1,7 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { splashFontFamily } from '@/platform/fonts';
+import { handOverStartSnapshot } from '@/platform/start_snapshot';
 import { colors, fonts } from '@/theme';
 
 import { headingProps } from './a11y';
@@ -26,6 +28,7 @@ export function AppProblemView({
 }) {
   const s = useS();
   const { width } = useWindowDimensions();
+  useLayoutEffect(handOverStartSnapshot, []);
   return (
     <View role="main" style={styles.column}>
       <Text

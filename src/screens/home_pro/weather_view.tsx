@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { conditionOf } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
+import { keepStartSnapshot } from '@/platform/start_snapshot';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
+import { Switchers } from '@/utilities/switchers';
+import { unchangedUntil } from '@/utilities/unchanged_until';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
@@ -41,7 +45,14 @@ export function WeatherView() {
   const weather = useModel(WeatherServicePro);
   const s = useS();
   const { width } = useWindowDimensions();
-  const forecast = weather.forecast;
+  const { isMetric } = useModel(Switchers);
+  const { forecast, fetchedAt, refreshing } = weather;
+  // What the next start may show before the app's scripts run, while it is still true; taken
+  // again whenever the units, the language or the width change the picture.
+  useEffect(() => {
+    if (forecast === undefined || fetchedAt === undefined || refreshing) return;
+    keepStartSnapshot(unchangedUntil(forecast, fetchedAt, Date.now()));
+  }, [forecast, fetchedAt, refreshing, isMetric, s, width]);
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
   const now = (
