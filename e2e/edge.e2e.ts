@@ -5,6 +5,7 @@ import { join } from 'path';
 import { type Browser } from 'playwright-core';
 
 import { writeAssetHeaders } from '../edge/asset_headers';
+import { fontPath } from '../tools/font_files';
 import { startEdgeDev, type EdgeDev } from '../edge/dev_server';
 import { buildWebExport } from './build';
 import { BERLIN, expectClean, launchBrowser, openApp, StandIn, temperatureButton } from './harness';
@@ -103,11 +104,16 @@ test('cold start, a search and a unit switch, every request through the Worker',
   await app.close();
 });
 
-test.each(['/', '/fonts/open-sans-splash-400-normal.woff2'])(
-  '%s is served with a policy for its own origin only, never framed',
-  async (path) => {
+test.each([
+  ['/', false],
+  [fontPath('open-sans-splash-400-normal'), true],
+])(
+  '%s is served with a policy for its own origin only, never framed; kept for good: %p',
+  async (path, keptForGood) => {
     const response = await fetch(`${edge.url}${path}`);
     expect(response.status).toBe(200);
+    // A face named by its content is drawn at a later start without asking again; the page is not.
+    expect(response.headers.get('Cache-Control')?.includes('immutable') ?? false).toBe(keptForGood);
     const policy = response.headers.get('Content-Security-Policy') ?? '';
     expect(policy.split('; ')).toEqual(
       expect.arrayContaining([

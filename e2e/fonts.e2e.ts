@@ -1,4 +1,5 @@
 import { BERLIN, expectClean, journeys, openApp } from './harness';
+import { fontPath } from '../tools/font_files';
 
 const journey = journeys();
 
@@ -29,9 +30,9 @@ describe('the fonts', () => {
     // The regular weight's static file, one variable file for the other four, fetched once, and
     // the loading message's own face.
     expect(seen.files).toEqual([
-      '/fonts/open-sans-latin-400-normal.woff2',
-      '/fonts/open-sans-latin-wght-normal.woff2',
-      '/fonts/open-sans-splash-400-normal.woff2',
+      fontPath('open-sans-latin-400-normal'),
+      fontPath('open-sans-latin-wght-normal'),
+      fontPath('open-sans-splash-400-normal'),
     ]);
     expectClean(app);
     await app.close();

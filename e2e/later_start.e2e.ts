@@ -6,7 +6,7 @@ import { join } from 'path';
 
 import { contentSecurityPolicy } from '../edge/asset_headers';
 import { serveStatic } from '../tools/static_server';
-import { startSnapshotPage } from '../src/platform/start_snapshot.web';
+import { startSnapshotPage } from '../src/platform/start_snapshot_page';
 
 import {
   appUrl,

@@ -52,15 +52,22 @@ export function contentSecurityPolicy(html: string, origins: string[]): string {
 
 /**
  * The `_headers` file the Worker's static assets are served with: the policy above and the usual
- * hardening headers, for every file of the export.
+ * hardening headers, for every file of the export; and the files named by their content (the
+ * scripts, and the faces the page names) kept by browsers for good, where the host would have
+ * them asked for again each time.
  */
 export function assetHeaders(html: string, origins: string[]): string {
+  const keptForGood = ['/_expo/static/*', ...new Set(html.match(/\/fonts\/[^)"'\s]+\.woff2/g))];
   return [
     '/*',
     `  Content-Security-Policy: ${contentSecurityPolicy(html, origins)}`,
     '  X-Content-Type-Options: nosniff',
     '  Referrer-Policy: strict-origin-when-cross-origin',
     '  X-Frame-Options: DENY',
+    ...keptForGood.flatMap((path) => [
+      path,
+      '  Cache-Control: public, max-age=31536000, immutable',
+    ]),
     '',
   ].join('\n');
 }

@@ -1,13 +1,10 @@
-import { writeFileSync } from 'fs';
-import { relative } from 'path';
-
-import { splashFont, splashFontFile } from '../tools/splash_font';
+import { writeFont } from '../tools/font_files';
+import { splashFont, splashFontBase } from '../tools/splash_font';
 
 // Writes the loading message's face (`npm run fonts:splash`); run it after changing that message.
 async function main(): Promise<void> {
   const font = await splashFont();
-  writeFileSync(splashFontFile, font);
-  console.log(`${relative(process.cwd(), splashFontFile)}: ${font.length} bytes`);
+  console.log(`public${writeFont(splashFontBase, font)}: ${font.length} bytes`);
 }
 
 void main();

@@ -4,7 +4,7 @@ import { join } from 'path';
 import { shortLocale } from '../src/l10n/intl';
 import { catalogues } from '../src/l10n/messages_all';
 import { splashFontFamily } from '../src/platform/fonts.web';
-import { startSnapshotPage } from '../src/platform/start_snapshot.web';
+import { startSnapshotPage } from '../src/platform/start_snapshot_page';
 import { loadingAnimationBox } from '../src/platform/lottie.types';
 import { colors, loadingLayout } from '../src/palette';
 
@@ -167,6 +167,8 @@ function body(): string {
           styled[e].removeAttribute('${styleAttribute}');
         }
         document.body.appendChild(view);
+        // Laid out now, so that its faces are asked for before the app's scripts run.
+        void view.offsetHeight;
         frame.style.display = 'none';
         var leave = function () {
           if (!view.isConnected) return;

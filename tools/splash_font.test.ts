@@ -1,8 +1,10 @@
 import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import { catalogues } from '../src/l10n/messages_all';
 
-import { splashCharacters, splashFont, splashFontFile } from './splash_font';
+import { fontPath } from './font_files';
+import { splashCharacters, splashFont, splashFontBase } from './splash_font';
 
 describe("the loading message's face", () => {
   test.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue]))(
@@ -23,7 +25,7 @@ describe("the loading message's face", () => {
 
   // A changed message needs `npm run fonts:splash`; until then this fails and says so.
   test('is the regular weight cut to those characters, as the page serves it', async () => {
-    const served = readFileSync(splashFontFile);
+    const served = readFileSync(join(__dirname, '..', 'public', fontPath(splashFontBase)));
     expect(served.equals(await splashFont())).toBe(true);
     expect(served.length).toBeLessThan(6000);
   });

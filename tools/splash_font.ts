@@ -6,8 +6,8 @@ import { catalogues } from '../src/l10n/messages_all';
 
 const root = join(__dirname, '..');
 
-/** Where the page serves the loading message's face from. */
-export const splashFontFile = join(root, 'public/fonts/open-sans-splash-400-normal.woff2');
+/** The loading message's face, as the page's font files are named before their hash. */
+export const splashFontBase = 'open-sans-splash-400-normal';
 
 /** Every character of the loading message in every language the app has. */
 export function splashCharacters(): string {

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'http';
 import { extname, isAbsolute, join, relative, sep } from 'path';
 import { gzipSync } from 'zlib';
 
+import { hashedFontFile } from './font_files';
 import { answerText, containFaults, localTarget, nosniff } from './local_http';
 
 const types: Record<string, string> = {
@@ -39,15 +40,17 @@ function fileWithin(rootReal: string, path: string): { file: string; size: numbe
   return stats.isFile() ? { file, size: stats.size } : undefined;
 }
 
-// The export names its scripts and assets by their content's hash: a host keeps those for good.
+// The export names its scripts and assets by their content's hash, and the page its faces: a host
+// keeps those for good.
 const hashedPaths = /^\/(_expo\/static|assets)\//;
+const hashed = (path: string) => hashedPaths.test(path) || hashedFontFile.test(path);
 
 /**
  * How a static host lets browsers keep a file: a hashed one for good, anything else (the page, the
- * fonts under fixed names) checked again each time and answered 304 while unchanged.
+ * icons) checked again each time and answered 304 while unchanged.
  */
 function cacheHeaders(path: string, file: string): Record<string, string> {
-  if (hashedPaths.test(path)) return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  if (hashed(path)) return { 'Cache-Control': 'public, max-age=31536000, immutable' };
   const { size, mtimeMs } = statSync(file);
   return { 'Cache-Control': 'no-cache', ETag: `"${size.toString(16)}-${mtimeMs.toString(16)}"` };
 }

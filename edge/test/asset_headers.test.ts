@@ -1,6 +1,6 @@
 import { createHash } from 'crypto';
 
-import { contentSecurityPolicy, serviceOrigins } from '../asset_headers';
+import { assetHeaders, contentSecurityPolicy, serviceOrigins } from '../asset_headers';
 
 test.each([
   [
@@ -48,4 +48,18 @@ test('inline blocks are allowed by their hashes only; files by their origin', ()
     ]),
   );
   expect(directives.join(';')).not.toContain('unsafe');
+});
+
+test('files named by their content are kept for good; the page and the rest are asked again', () => {
+  const html = `<link rel="preload" href="/fonts/splash.0123456789.woff2" />
+    <style>@font-face { src: url(/fonts/splash.0123456789.woff2) } @font-face { src: url(/fonts/bold.abcdef0123.woff2) }</style>`;
+  const blocks = assetHeaders(html, []).split(/\n(?=\/)/);
+  const kept = blocks.filter((block) => block.includes('immutable')).map((b) => b.split('\n')[0]);
+  expect(kept).toEqual([
+    '/_expo/static/*',
+    '/fonts/splash.0123456789.woff2',
+    '/fonts/bold.abcdef0123.woff2',
+  ]);
+  expect(blocks[0]?.startsWith('/*\n')).toBe(true);
+  expect(blocks[0]).not.toContain('Cache-Control');
 });

@@ -89,9 +89,12 @@ export function installProbes(texts: Record<string, WatchedText>): void {
       const element = node?.parentElement;
       if (!element) continue;
       pending.delete(name);
-      const { font } = getComputedStyle(element);
+      // The face the text is drawn in: its first family's. Loading the whole list would also
+      // wait for fallbacks the browser never draws it in.
+      const style = getComputedStyle(element);
+      const first = style.fontFamily.split(',')[0]?.trim() ?? '';
       void document.fonts
-        .load(font, text)
+        .load(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${first}`, text)
         .catch(() => [])
         .then(() =>
           afterNextPaint((at) => {

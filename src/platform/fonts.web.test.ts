@@ -3,6 +3,8 @@ import { join } from 'path';
 
 import { fontFiles } from '@/theme';
 
+import { fontPath } from '../../tools/font_files';
+
 import { fontFamilies } from './fonts.types';
 import type * as FontsWeb from './fonts.web';
 
@@ -30,8 +32,8 @@ describe('the page', () => {
       // The first frame's weight is a static file; the others share one variable file, each
       // face naming its weight, which sets the file's weight axis.
       const file = family === 'OpenSans_400Regular' ? `${weight}-normal` : 'wght-normal';
-      const latin = `/fonts/open-sans-latin-${file}.woff2`;
-      const latinExtended = `/fonts/open-sans-latin-ext-${file}.woff2`;
+      const latin = fontPath(`open-sans-latin-${file}`);
+      const latinExtended = fontPath(`open-sans-latin-ext-${file}`);
       expect(own.map((face) => face.url).sort()).toEqual([latin, latinExtended].sort());
       const declared = family === 'OpenSans_400Regular' ? undefined : weight;
       expect(own.map((face) => face.weight)).toEqual([declared, declared]);
@@ -40,7 +42,7 @@ describe('the page', () => {
   );
 
   test("the loading message, the first frame's only text, has its own face, preloaded", () => {
-    const splash = '/fonts/open-sans-splash-400-normal.woff2';
+    const splash = fontPath('open-sans-splash-400-normal');
     expect(faces.filter((face) => face.family === 'OpenSans_Splash')).toEqual([
       { family: 'OpenSans_Splash', weight: undefined, url: splash },
     ]);
@@ -53,9 +55,11 @@ describe('the page', () => {
     for (const { url } of faces.filter((face) => face.family !== 'OpenSans_Splash')) {
       const name = (url ?? '').replace('/fonts/', '');
       const served = readFileSync(join(root, 'public/fonts', name));
+      // Served under its content's name; packaged under the name before the hash.
+      const packagedName = name.replace(/\.[0-9a-f]{10}\.woff2$/, '.woff2');
       const fontPackage = name.includes('-wght-') ? '@fontsource-variable' : '@fontsource';
       const packaged = readFileSync(
-        join(root, 'node_modules', fontPackage, 'open-sans/files', name),
+        join(root, 'node_modules', fontPackage, 'open-sans/files', packagedName),
       );
       expect(served.equals(packaged)).toBe(true);
     }

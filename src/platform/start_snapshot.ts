@@ -4,6 +4,10 @@ import type { StartSnapshot } from './start_snapshot.types';
 // itself, and the system shows its own picture of the app while it comes back.
 export function keepStartSnapshot(_showUntil: number): void {}
 
+export function startSnapshotPainted(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function handOverStartSnapshot(): void {}
 
-({ keepStartSnapshot, handOverStartSnapshot }) satisfies StartSnapshot;
+({ keepStartSnapshot, startSnapshotPainted, handOverStartSnapshot }) satisfies StartSnapshot;

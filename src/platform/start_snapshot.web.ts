@@ -1,35 +1,6 @@
 import { whenIdle } from './idle';
+import { type KeptSnapshot, startSnapshotPage } from './start_snapshot_page';
 import type { StartSnapshot } from './start_snapshot.types';
-
-/**
- * What the page's own script (public/index.html, written by tools/first_frame.ts) and this module
- * agree on: where the picture is kept and the elements it is drawn into.
- */
-export const startSnapshotPage = {
-  storageKey: 'start_snapshot.v1',
-  version: 1,
-  viewId: 'start-snapshot',
-  styleId: 'start-snapshot-style',
-  // The page's policy allows no inline style attribute, but lets a script set an element's style.
-  styleAttribute: 'data-snapshot-style',
-  /** The page's own style sheets, which it has before any script: not part of the picture. */
-  pageStyleIds: ['expo-reset', 'first-frame-style'],
-  /** The longest the picture stands in while the app's scripts are awaited. */
-  longestMs: 10_000,
-} as const;
-
-/** What is kept, as the page's script reads it. */
-export interface KeptSnapshot {
-  version: number;
-  /** Milliseconds since the epoch. */
-  showUntil: number;
-  /** The language of the texts, as the page's language rule names it ("pt" for pt-BR). */
-  language: string;
-  /** The window's width it was laid out for, in CSS pixels. */
-  width: number;
-  html: string;
-  rules: string[];
-}
 
 // A picture is some tens of KB; one far larger would crowd the stored weather out of the store.
 const MAX_SNAPSHOT_CHARS = 512 * 1024;
@@ -71,6 +42,7 @@ function picture(showUntil: number): KeptSnapshot | undefined {
 }
 
 let pendingUntil: number | undefined;
+let watchingPageHide = false;
 
 function write(): void {
   const showUntil = pendingUntil;
@@ -92,13 +64,29 @@ function write(): void {
   }
 }
 
-// The picture is taken once the view has settled; a page closed before then is taken as it goes.
-if (typeof window !== 'undefined') window.addEventListener('pagehide', write);
-
 export function keepStartSnapshot(showUntil: number): void {
+  // The picture is taken once the view has settled; a page closed before then is taken as it goes.
+  if (!watchingPageHide) window.addEventListener('pagehide', write);
+  watchingPageHide = true;
   const scheduled = pendingUntil !== undefined;
   pendingUntil = showUntil;
   if (!scheduled) whenIdle(write);
+}
+
+export function startSnapshotPainted(): Promise<void> {
+  if (typeof document === 'undefined' || document.getElementById(startSnapshotPage.viewId) === null)
+    return Promise.resolve();
+  const painted = document.fonts.ready.then(
+    () =>
+      new Promise<void>((resolve) =>
+        // The frame after the faces are in, then the turn after its paint.
+        requestAnimationFrame(() => setTimeout(resolve, 0)),
+      ),
+  );
+  const limit = new Promise<void>((resolve) =>
+    setTimeout(resolve, startSnapshotPage.longestPaintWaitMs),
+  );
+  return Promise.race([painted, limit]);
 }
 
 export function handOverStartSnapshot(): void {
@@ -106,4 +94,4 @@ export function handOverStartSnapshot(): void {
   document.getElementById(startSnapshotPage.styleId)?.remove();
 }
 
-({ keepStartSnapshot, handOverStartSnapshot }) satisfies StartSnapshot;
+({ keepStartSnapshot, startSnapshotPainted, handOverStartSnapshot }) satisfies StartSnapshot;

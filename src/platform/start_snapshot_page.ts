@@ -1,0 +1,31 @@
+/**
+ * What the page's own script (public/index.html, written by tools/first_frame.ts) and the app's
+ * start snapshot agree on: where the picture is kept and the elements it is drawn into.
+ */
+export const startSnapshotPage = {
+  storageKey: 'start_snapshot.v1',
+  version: 1,
+  viewId: 'start-snapshot',
+  styleId: 'start-snapshot-style',
+  // The page's policy allows no inline style attribute, but lets a script set an element's style.
+  styleAttribute: 'data-snapshot-style',
+  /** The page's own style sheets, which it has before any script: not part of the picture. */
+  pageStyleIds: ['expo-reset', 'first-frame-style'],
+  /** The longest the picture stands in while the app's scripts are awaited. */
+  longestMs: 10_000,
+  /** The longest the app's start waits for the picture's faces. */
+  longestPaintWaitMs: 400,
+} as const;
+
+/** What is kept, as the page's script reads it. */
+export interface KeptSnapshot {
+  version: number;
+  /** Milliseconds since the epoch. */
+  showUntil: number;
+  /** The language of the texts, as the page's language rule names it ("pt" for pt-BR). */
+  language: string;
+  /** The window's width it was laid out for, in CSS pixels. */
+  width: number;
+  html: string;
+  rules: string[];
+}

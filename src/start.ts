@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+
+import { MyApp } from '@/main';
+import { env } from '@/platform/env_file';
+import { loadFonts } from '@/platform/fonts';
+import { lockPortrait } from '@/platform/orientation';
+
+// The keys and the fonts are in place before the first frame; nothing is shown until then.
+const startUp = Promise.all([env.load(), loadFonts().catch(() => undefined)]);
+lockPortrait();
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startUp.then(() => setReady(true));
+  }, []);
+  return ready ? createElement(MyApp) : null;
+}
+
+registerRootComponent(Root);
