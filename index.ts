@@ -1,12 +1,24 @@
 // First, so that on the web the later chunk is asked for before the rest is evaluated.
 import '@/screens/home_pro/request_later_views';
 
-import { startSnapshotPainted } from '@/platform/start_snapshot';
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
 
-// The page may have drawn its picture of the last view: it is painted before the app's own
-// scripts take the thread for their start.
-void startSnapshotPainted().then(() => {
-  // Required here, not imported, so that its evaluation waits for that paint.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/start');
-});
+import { MyApp } from '@/main';
+import { env } from '@/platform/env_file';
+import { loadFonts } from '@/platform/fonts';
+import { lockPortrait } from '@/platform/orientation';
+
+// The keys and the fonts are in place before the first frame; nothing is shown until then.
+const startUp = Promise.all([env.load(), loadFonts().catch(() => undefined)]);
+lockPortrait();
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startUp.then(() => setReady(true));
+  }, []);
+  return ready ? createElement(MyApp) : null;
+}
+
+registerRootComponent(Root);

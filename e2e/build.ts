@@ -2,6 +2,7 @@ import { spawn } from 'child_process';
 import { join } from 'path';
 
 import { writeFirstFrame } from '../tools/first_frame';
+import { writeStartScript } from '../tools/start_script';
 
 const root = join(__dirname, '..');
 
@@ -56,8 +57,10 @@ export function buildWebExport({
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web export failed:\n${output}`)),
-    );
+    child.once('close', (code) => {
+      if (code !== 0) return reject(new Error(`The web export failed:\n${output}`));
+      if (projectDir === root) writeStartScript(outDir);
+      resolve();
+    });
   });
 }

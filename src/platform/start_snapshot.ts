@@ -4,10 +4,6 @@ import type { StartSnapshot } from './start_snapshot.types';
 // itself, and the system shows its own picture of the app while it comes back.
 export function keepStartSnapshot(_showUntil: number): void {}
 
-export function startSnapshotPainted(): Promise<void> {
-  return Promise.resolve();
-}
-
 export function handOverStartSnapshot(): void {}
 
-({ keepStartSnapshot, startSnapshotPainted, handOverStartSnapshot }) satisfies StartSnapshot;
+({ keepStartSnapshot, handOverStartSnapshot }) satisfies StartSnapshot;

@@ -5,11 +5,6 @@ export interface StartSnapshot {
    * drawn by the clock would first differ from it.
    */
   keepStartSnapshot(showUntil: number): void;
-  /**
-   * Resolves once the page's picture, if it drew one, is on screen with its faces: the app's own
-   * start waits for that, since its scripts would otherwise hold the picture's first frame back.
-   */
-  startSnapshotPainted(): Promise<void>;
   /** The app has drawn a view of its own: the picture of the last one, if drawn, leaves. */
   handOverStartSnapshot(): void;
 }

@@ -73,25 +73,9 @@ export function keepStartSnapshot(showUntil: number): void {
   if (!scheduled) whenIdle(write);
 }
 
-export function startSnapshotPainted(): Promise<void> {
-  if (typeof document === 'undefined' || document.getElementById(startSnapshotPage.viewId) === null)
-    return Promise.resolve();
-  const painted = document.fonts.ready.then(
-    () =>
-      new Promise<void>((resolve) =>
-        // The frame after the faces are in, then the turn after its paint.
-        requestAnimationFrame(() => setTimeout(resolve, 0)),
-      ),
-  );
-  const limit = new Promise<void>((resolve) =>
-    setTimeout(resolve, startSnapshotPage.longestPaintWaitMs),
-  );
-  return Promise.race([painted, limit]);
-}
-
 export function handOverStartSnapshot(): void {
   document.getElementById(startSnapshotPage.viewId)?.remove();
   document.getElementById(startSnapshotPage.styleId)?.remove();
 }
 
-({ keepStartSnapshot, startSnapshotPainted, handOverStartSnapshot }) satisfies StartSnapshot;
+({ keepStartSnapshot, handOverStartSnapshot }) satisfies StartSnapshot;

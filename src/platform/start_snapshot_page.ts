@@ -13,7 +13,7 @@ export const startSnapshotPage = {
   pageStyleIds: ['expo-reset', 'first-frame-style'],
   /** The longest the picture stands in while the app's scripts are awaited. */
   longestMs: 10_000,
-  /** The longest the app's start waits for the picture's faces. */
+  /** The longest the app's scripts wait for the picture to be painted with its faces. */
   longestPaintWaitMs: 400,
 } as const;
 

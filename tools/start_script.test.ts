@@ -1,0 +1,32 @@
+import { pageWithStartScript } from './start_script';
+
+const exported = `<!doctype html>
+<html>
+  <head>
+    <title>Calyra</title>
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-0a1b.js" defer></script>
+  </body>
+</html>`;
+
+describe('the page that starts its own scripts', () => {
+  const page = pageWithStartScript(exported);
+
+  test('keeps no parser script, asks for each from the head and starts it from the page', () => {
+    expect(page).not.toContain('defer></script>');
+    expect(page).toMatch(
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/index-0a1b.js" as="script" \/>\s*<\/head>/,
+    );
+    expect(page).toContain('var sources = ["/_expo/static/js/web/index-0a1b.js"];');
+    expect(page.indexOf('var sources')).toBeGreaterThan(page.indexOf('<div id="root">'));
+  });
+
+  test.each([
+    ['a page already so written', page],
+    ['a page with no script of its own', exported.replace(/<script[^>]*><\/script>/, '')],
+  ])('%s is left as it is', (_name, html) => {
+    expect(pageWithStartScript(html)).toBe(html);
+  });
+});
