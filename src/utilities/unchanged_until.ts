@@ -21,7 +21,7 @@ function drawn(hour: NextHour | undefined): string {
 /** The first moment the next hour's line would read differently, before `before`. */
 function nextHourChanges(forecast: Forecast, now: number, before: number): number {
   const shown = drawn(nextHour(forecast.minutely, now));
-  for (let at = Math.floor(now / minuteStepMs + 1) * minuteStepMs; at < before; ) {
+  for (let at = Math.floor(now / minuteStepMs + 1) * minuteStepMs; at < before;) {
     // Just past each step: a count of 11.5 minutes still rounds as it did before.
     if (drawn(nextHour(forecast.minutely, at + 1)) !== shown) return at;
     at += minuteStepMs;
