@@ -223,7 +223,13 @@ function layChildren(node: Node, style: Style, content: number, fontScale: numbe
     const gaps = gap('columnGap') * Math.max(0, flowing.length - 1);
     const free = room - natural.reduce((sum, width) => sum + width, 0) - gaps;
     const totalGrowth = flowing.reduce((sum, child) => sum + growth(styleOf(child)), 0);
-    const shrinking = flowing.filter((child) => (num(styleOf(child).flexShrink) ?? 0) > 0);
+    const shrinks = (child: Node) => num(styleOf(child).flexShrink) ?? 0;
+    const shrinking = flowing.filter((child) => shrinks(child) > 0);
+    // As Yoga shares out a shortfall: by each one's shrink factor times its own width.
+    const shrinkWeight = flowing.reduce(
+      (sum, child, index) => sum + shrinks(child) * natural[index]!,
+      0,
+    );
     if (free < -0.5 && shrinking.length === 0 && !sideways) {
       laid.faults.push(
         `a row ${content.toFixed(0)} wide holds ${(content - free).toFixed(0)}: "${textOf(node)}"`,
@@ -235,7 +241,7 @@ function layChildren(node: Node, style: Style, content: number, fontScale: numbe
       let width = natural[index]!;
       if (grows(childStyle)) width = Math.max(0, (free * growth(childStyle)) / totalGrowth);
       else if (free < 0 && shrinking.includes(child))
-        width = Math.max(0, width + free / shrinking.length);
+        width = Math.max(0, width + (free * shrinks(child) * width) / shrinkWeight);
       height = Math.max(height, lay(child, width, fontScale, laid) + down(childStyle, 'margin'));
     });
   } else if (isRow(style)) {

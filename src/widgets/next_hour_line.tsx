@@ -10,6 +10,7 @@ import { nextHour, type NextHour } from '@/utilities/next_hour';
 import { Switchers } from '@/utilities/switchers';
 
 import { useColumn } from './column';
+import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 
 export interface NextHourLineProps {
@@ -102,9 +103,16 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
         >
           <Chart rates={hour.rates} width={chartWidth} />
           <View style={styles.scale}>
-            <Text style={styles.tick}>{s.PeakNow}</Text>
-            <Text style={styles.tick}>{s.PeakIn({ minutes: '30' })}</Text>
-            <Text style={styles.tick}>{s.PeakIn({ minutes: '60' })}</Text>
+            {/* Under their minutes; large, they take a second line rather than run together. */}
+            <Text style={styles.tick} maxFontSizeMultiplier={largestTextScale}>
+              {s.PeakNow}
+            </Text>
+            <Text style={[styles.tick, styles.middle]} maxFontSizeMultiplier={largestTextScale}>
+              {s.PeakIn({ minutes: '30' })}
+            </Text>
+            <Text style={[styles.tick, styles.end]} maxFontSizeMultiplier={largestTextScale}>
+              {s.PeakIn({ minutes: '60' })}
+            </Text>
           </View>
         </View>
       )}
@@ -115,6 +123,9 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, marginTop: 6 },
   text: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
-  scale: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
+  scale: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 2 },
   tick: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 11 },
+  // "Now" is one short word; the others give up the room and wrap between their words.
+  middle: { flexShrink: 1, textAlign: 'center' },
+  end: { flexShrink: 1, textAlign: 'right' },
 });

@@ -17,6 +17,8 @@ import { sentenceCase } from '@/utilities/format';
 
 import { textBreak } from './a11y';
 import { useColumn } from './column';
+import { FitText } from './fit_text';
+import { largestTextScale, useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 import { WarningIcon } from './warning_icon';
 import { WeatherAlertPanel } from './weather_alert_panel';
@@ -47,6 +49,8 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
   const s = useS();
   const { width } = useColumn();
   const [opened, setOpened] = useState<WeatherAlert>();
+  // Large text gives a warning's name more lines before it is cut; its panel has it all.
+  const large = useLargeText();
   // A warning leaves the card once its end has passed, even while the screen stays open.
   const nowMs = useClock(alerts.length > 0);
   const { shown, more } = chosenAlerts(alerts, nowMs);
@@ -55,9 +59,14 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
     <View style={[styles.card, { width: width * 0.9 }]} testID="alerts.card">
       <View style={styles.header}>
         <WarningIcon color={colors.onWarning} size={20} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <FitText
+          accessibilityRole="header"
+          style={styles.title}
+          maxFontSizeMultiplier={largestTextScale}
+          numberOfLines={2}
+        >
           {s.WeatherWarnings}
-        </Text>
+        </FitText>
       </View>
       {shown.map((alert, index) => {
         const title = alertTitle(alert, s);
@@ -72,16 +81,28 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
             style={({ pressed }) => [styles.line, pressed && styles.pressed]}
           >
             <View style={styles.texts}>
-              <Text style={styles.event} numberOfLines={2}>
+              <Text
+                style={styles.event}
+                numberOfLines={large ? 4 : 2}
+                maxFontSizeMultiplier={largestTextScale}
+              >
                 {title + textBreak}
               </Text>
-              {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
+              {period !== '' && (
+                <Text style={styles.period} maxFontSizeMultiplier={largestTextScale}>
+                  {sentenceCase(period)}
+                </Text>
+              )}
             </View>
             <Chevron color={colors.onWarning} />
           </Pressable>
         );
       })}
-      {more > 0 && <Text style={styles.more}>{moreAlertsText(more, s)}</Text>}
+      {more > 0 && (
+        <Text style={styles.more} maxFontSizeMultiplier={largestTextScale}>
+          {moreAlertsText(more, s)}
+        </Text>
+      )}
       <WeatherAlertPanel
         alert={opened}
         timeDiff={timeDiff}
@@ -106,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingBottom: 4,
   },
-  title: { color: colors.onWarning, fontFamily: fonts.bold, fontSize: 15 },
+  title: { flexShrink: 1, color: colors.onWarning, fontFamily: fonts.bold, fontSize: 15 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

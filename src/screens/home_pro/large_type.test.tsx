@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { forecastOf } from '../../../jest/forecast_document';
+import { forecastOf, minutelyEntries } from '../../../jest/forecast_document';
 import { quietWeatherModel, renderWithModels, switchersWith } from '../../../jest/render';
 import { settle } from '../../../jest/settle';
 import { cutTexts, phoneTextScales, setTextScale } from '../../../jest/text_fit';
@@ -35,9 +35,29 @@ const views: [string, () => ReactElement][] = [
 const widths = [320, 412];
 const locales = ['en-US', 'de-DE'];
 
+// Rain from ten minutes on, with its chart, and a warning in force and one to come.
+function wetAndWarned() {
+  const now = Math.floor(Date.now() / 1000);
+  const hour = 3600;
+  const warning = (event: string, start: number, end: number) => ({
+    sender_name: 'Deutscher Wetterdienst',
+    event,
+    start,
+    end,
+    description: 'Gusts up to 90 km/h are expected.',
+  });
+  return forecastOf({
+    minutely: minutelyEntries(Array.from({ length: 61 }, (_, minute) => (minute < 10 ? 0 : 1.2))),
+    alerts: [
+      warning('Official warning of severe gales', now - hour, now + 5 * hour),
+      warning('Official warning of heavy snowfall', now + 2 * hour, now + 30 * hour),
+    ],
+  });
+}
+
 async function renderAt(view: () => ReactElement, locale: string, scale: number, width: number) {
   setTextScale(scale, width);
-  const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast: forecastOf() });
+  const weather = quietWeatherModel({ city: 'berlin', country: 'DE', forecast: wetAndWarned() });
   renderWithModels(view(), { weather, switchers: switchersWith(true), locale });
   await settle();
 }
