@@ -134,7 +134,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       // React Native's outer texts are the page's only divs with a dir; nested texts grow in them.
       const grow = () => {
         const style = document.createElement('style');
-        style.textContent = `div[dir="auto"] { zoom: ${zoom} }`;
+        style.textContent = `div[dir="auto"], h1[dir="auto"], h2[dir="auto"] { zoom: ${zoom} }`;
         document.head.append(style);
       };
       if (document.head) grow();

@@ -14,31 +14,33 @@ function cutTexts(page: Page): Promise<string[]> {
     const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
     const cut: string[] = [];
     // React Native's outer texts are the page's only divs with a dir.
-    document.querySelectorAll<HTMLElement>('div[dir="auto"]').forEach((element) => {
-      const name = element.textContent?.trim() ?? '';
-      if (name === '') return;
-      if (element.scrollWidth > element.clientWidth + slack) cut.push(`${name}: cut at its side`);
-      if (element.scrollHeight > element.clientHeight + slack) cut.push(`${name}: cut below`);
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const text = range.getBoundingClientRect();
-      for (let box = element.parentElement; box !== null; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        const clip = box.getBoundingClientRect();
-        const across = style.overflowX !== 'visible' && !scrolls(style.overflowX);
-        const down = style.overflowY !== 'visible' && !scrolls(style.overflowY);
-        if (across && (text.left < clip.left - slack || text.right > clip.right + slack)) {
-          cut.push(`${name}: out of its card at a side`);
-          break;
+    document
+      .querySelectorAll<HTMLElement>('div[dir="auto"], h1[dir="auto"], h2[dir="auto"]')
+      .forEach((element) => {
+        const name = element.textContent?.trim() ?? '';
+        if (name === '') return;
+        if (element.scrollWidth > element.clientWidth + slack) cut.push(`${name}: cut at its side`);
+        if (element.scrollHeight > element.clientHeight + slack) cut.push(`${name}: cut below`);
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        for (let box = element.parentElement; box !== null; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const clip = box.getBoundingClientRect();
+          const across = style.overflowX !== 'visible' && !scrolls(style.overflowX);
+          const down = style.overflowY !== 'visible' && !scrolls(style.overflowY);
+          if (across && (text.left < clip.left - slack || text.right > clip.right + slack)) {
+            cut.push(`${name}: out of its card at a side`);
+            break;
+          }
+          if (down && (text.top < clip.top - slack || text.bottom > clip.bottom + slack)) {
+            cut.push(`${name}: out of its card above or below`);
+            break;
+          }
+          // What holds a scrolling box clips the box, not the texts scrolled out of it.
+          if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
         }
-        if (down && (text.top < clip.top - slack || text.bottom > clip.bottom + slack)) {
-          cut.push(`${name}: out of its card above or below`);
-          break;
-        }
-        // What holds a scrolling box clips the box, not the texts scrolled out of it.
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
-      }
-    });
+      });
     return cut;
   });
 }
