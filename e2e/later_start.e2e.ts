@@ -118,6 +118,21 @@ describe.each([
   });
 });
 
+test('a unit switch is in the next start’s picture', async () => {
+  const app = await openApp(journey.browser);
+  await temperatureButton(app.page, '8°C').click();
+  await temperatureButton(app.page, '46°F').waitFor();
+  await eventually(async () =>
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), storageKey)).toContain(
+      '46°F',
+    ),
+  );
+  await app.page.close();
+  const page = await pageAlone(app.context);
+  await page.locator(`#${viewId}`).getByText('46°F', { exact: true }).first().waitFor();
+  await app.close();
+});
+
 describe('a kept picture the page does not draw', () => {
   const width = { width: 600, height: 900 };
   test.each<[string, (app: App) => Promise<unknown>, typeof width | undefined]>([

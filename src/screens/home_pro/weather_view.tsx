@@ -40,19 +40,29 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+/**
+ * What the next start may show before the app's scripts run, while it is still true: taken again
+ * whenever the forecast, the units, the language or the width change the picture. A view of its
+ * own, so that a unit switch redraws only what shows units.
+ */
+function StartSnapshotKeeper() {
+  const { forecast, fetchedAt, refreshing } = useModel(WeatherServicePro);
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    if (forecast === undefined || fetchedAt === undefined || refreshing) return;
+    keepStartSnapshot(unchangedUntil(forecast, fetchedAt, Date.now()));
+  }, [forecast, fetchedAt, refreshing, isMetric, s, width]);
+  return null;
+}
+
 /** The forecast on show: search, the current conditions, the next hours and the next days. */
 export function WeatherView() {
   const weather = useModel(WeatherServicePro);
   const s = useS();
   const { width } = useWindowDimensions();
-  const { isMetric } = useModel(Switchers);
-  const { forecast, fetchedAt, refreshing } = weather;
-  // What the next start may show before the app's scripts run, while it is still true; taken
-  // again whenever the units, the language or the width change the picture.
-  useEffect(() => {
-    if (forecast === undefined || fetchedAt === undefined || refreshing) return;
-    keepStartSnapshot(unchangedUntil(forecast, fetchedAt, Date.now()));
-  }, [forecast, fetchedAt, refreshing, isMetric, s, width]);
+  const forecast = weather.forecast;
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
   const now = (
@@ -127,6 +137,7 @@ export function WeatherView() {
     : screenColumnWidth(width);
   return (
     <View role="main" style={styles.page}>
+      <StartSnapshotKeeper />
       <SearchBar />
       {twoColumns ? (
         <View style={styles.columns}>
