@@ -105,7 +105,8 @@ export function MainCard({
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'center' },
+  // The cards' own margin: large text wraps inside it rather than run to the screen's edges.
+  column: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
   text: { color: colors.white, fontFamily: fonts.bold, textAlign: 'center' },
   place: { fontSize: 24 },
   temperature: { fontSize: 40 },
