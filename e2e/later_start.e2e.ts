@@ -53,12 +53,13 @@ async function underThePolicy(context: BrowserContext): Promise<string> {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
+/** The picture the page keeps for the next start, as stored; null when none is. */
+const keptPicture = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
+
 /** The app opened, its weather shown and its picture kept; then closed. */
 async function keptAfterOneStart(app: App): Promise<void> {
   await temperatureButton(app.page, '8°C').waitFor();
-  await eventually(async () =>
-    expect(await app.page.evaluate((key) => localStorage.getItem(key), storageKey)).not.toBeNull(),
-  );
+  await eventually(async () => expect(await keptPicture(app.page)).not.toBeNull());
   await app.page.close();
 }
 
@@ -122,11 +123,7 @@ test('a unit switch is in the next start’s picture', async () => {
   const app = await openApp(journey.browser);
   await temperatureButton(app.page, '8°C').click();
   await temperatureButton(app.page, '46°F').waitFor();
-  await eventually(async () =>
-    expect(await app.page.evaluate((key) => localStorage.getItem(key), storageKey)).toContain(
-      '46°F',
-    ),
-  );
+  await eventually(async () => expect(await keptPicture(app.page)).toContain('46°F'));
   await app.page.close();
   const page = await pageAlone(app.context);
   await page.locator(`#${viewId}`).getByText('46°F', { exact: true }).first().waitFor();

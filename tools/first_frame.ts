@@ -31,7 +31,7 @@ function loadingMessages(): Record<string, string> {
 function style(): string {
   const { width, height } = loadingAnimationBox;
   return `<meta name="theme-color" content="${colors.background}" />
-    <style id="${startSnapshotPage.pageStyleIds[1]}">
+    <style id="${startSnapshotPage.firstFrameStyleId}">
       html,
       body {
         height: 100%;

@@ -6,7 +6,8 @@ import type { StartSnapshot } from './start_snapshot.types';
 const MAX_SNAPSHOT_CHARS = 512 * 1024;
 
 function appRules(): string[] {
-  const own = new Set<string>([...startSnapshotPage.pageStyleIds, startSnapshotPage.styleId]);
+  const { resetStyleId, firstFrameStyleId, styleId } = startSnapshotPage;
+  const own = new Set<string>([resetStyleId, firstFrameStyleId, styleId]);
   return [...document.styleSheets].flatMap((sheet) => {
     const owner = sheet.ownerNode;
     if (owner instanceof Element && own.has(owner.id)) return [];

@@ -10,7 +10,8 @@ export const startSnapshotPage = {
   // The page's policy allows no inline style attribute, but lets a script set an element's style.
   styleAttribute: 'data-snapshot-style',
   /** The page's own style sheets, which it has before any script: not part of the picture. */
-  pageStyleIds: ['expo-reset', 'first-frame-style'],
+  resetStyleId: 'expo-reset',
+  firstFrameStyleId: 'first-frame-style',
   /** The longest the picture stands in while the app's scripts are awaited. */
   longestMs: 10_000,
   /** The longest the app's scripts wait for the picture to be painted with its faces. */
