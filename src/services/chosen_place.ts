@@ -1,3 +1,4 @@
+import { debugLog } from '@/platform/debug_log';
 import type { PlacesClient, Prediction } from '@/platform/places';
 
 import { locateSuggestion, type ResolvedPlace, type StillWanted } from './locate';
@@ -40,7 +41,10 @@ export async function resolveChoice(
 ): Promise<ChoiceOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const overdue = new Promise<ChoiceOutcome>((resolve) => {
-    timer = setTimeout(() => resolve({ kind: 'overdue' }), CHOICE_TIME_LIMIT_MS);
+    timer = setTimeout(() => {
+      debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
+      resolve({ kind: 'overdue' });
+    }, CHOICE_TIME_LIMIT_MS);
   });
   try {
     return await Promise.race([

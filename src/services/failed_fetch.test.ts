@@ -26,9 +26,10 @@ describe('what a failed fetch leaves on show', () => {
     [
       string,
       FailureCause,
-      Partial<Record<'lastGood' | 'putBack', Shown>>,
+      Partial<Record<'shown' | 'lastGood' | 'putBack', Shown>>,
       Shown,
       string | undefined,
+      boolean,
     ]
   >([
     [
@@ -37,6 +38,7 @@ describe('what a failed fetch leaves on show', () => {
       {},
       { ...loading, failure: 'offline', failedRequest: request },
       undefined,
+      true,
     ],
     [
       'a 404 with no good forecast yet: the failure view',
@@ -44,6 +46,7 @@ describe('what a failed fetch leaves on show', () => {
       {},
       { ...loading, failure: 'notFound', failedRequest: request },
       undefined,
+      true,
     ],
     [
       'a 404 after a good one: that forecast under its own name, the failure kept',
@@ -51,6 +54,7 @@ describe('what a failed fetch leaves on show', () => {
       { lastGood: berlin },
       { ...berlin, failure: 'notFound', failedRequest: request },
       'City Not Found',
+      false,
     ],
     [
       'any other cause after a good one: the failure over what is on show',
@@ -58,6 +62,15 @@ describe('what a failed fetch leaves on show', () => {
       { lastGood: berlin },
       { ...loading, failure: 'busy', failedRequest: request },
       undefined,
+      false,
+    ],
+    [
+      'a refresh failing over weather on show: the failure over it, no stored stand-in',
+      'offline',
+      { shown: berlin, lastGood: berlin },
+      { ...berlin, failure: 'offline', failedRequest: request },
+      undefined,
+      false,
     ],
     [
       'a chosen place failing: what was on show before, one toast',
@@ -65,6 +78,7 @@ describe('what a failed fetch leaves on show', () => {
       { putBack: madrid, lastGood: berlin },
       madrid,
       placeFailed,
+      false,
     ],
     [
       'a chosen place with a 404: what was on show before, only the 404 toast',
@@ -72,8 +86,10 @@ describe('what a failed fetch leaves on show', () => {
       { putBack: madrid, lastGood: berlin },
       madrid,
       'City Not Found',
+      false,
     ],
-  ])('%s', (_name, cause, kept, next, toast) => {
-    expect(afterFailure(cause, request, { shown: loading, ...kept })).toEqual({ next, toast });
+  ])('%s', (_name, cause, kept, next, toast, fromStore) => {
+    const answer = afterFailure(cause, request, { shown: loading, ...kept });
+    expect(answer).toEqual({ next, toast, fromStore });
   });
 });

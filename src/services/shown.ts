@@ -1,7 +1,8 @@
 import type { Forecast } from '@/models/forecast';
+import type { LocationPermission } from '@/platform/location';
 
 import type { LastWeather } from './last_weather';
-import type { ResolvedPlace, WeatherRequest } from './locate';
+import { type ResolvedPlace, usable, type WeatherRequest } from './locate';
 import type { FailureCause } from './one_call';
 
 /** What the screen shows, written as one, and kept to put back when an operation fails. */
@@ -69,4 +70,23 @@ export function fetchedShown(
   const { city, country } = place;
   const fresh = { failure: undefined, failedRequest: undefined, storedAt: undefined };
   return { forecast, weatherData: document, city, country, ...fresh, fetchedAt, request };
+}
+
+/**
+ * What the location button puts on show while it locates, and what a failure puts back. Denied,
+ * the place name goes too, so the screen shows the permission view, the way on, not the loading
+ * view; granted, the loading view, and a failure brings the weather back; not yet asked, nothing
+ * changes until the answer.
+ */
+export function whileLocating(
+  before: Shown,
+  permission: LocationPermission | undefined,
+): { onShow: Shown | undefined; putBack: Shown | undefined } {
+  if (permission === 'denied' || permission === 'deniedForever') {
+    return { onShow: { ...before, forecast: undefined, city: undefined }, putBack: undefined };
+  }
+  if (permission !== undefined && usable(permission)) {
+    return { onShow: { ...before, forecast: undefined }, putBack: before };
+  }
+  return { onShow: undefined, putBack: undefined };
 }

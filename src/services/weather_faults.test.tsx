@@ -35,7 +35,8 @@ import { settle } from '../../jest/settle';
 import { shownView } from '../../jest/shown_view';
 
 import { ONE_CALL_TIME_LIMIT_MS } from './one_call';
-import { CHOICE_TIME_LIMIT_MS, WeatherServicePro } from './weather_service_pro';
+import { CHOICE_TIME_LIMIT_MS } from './chosen_place';
+import { WeatherServicePro } from './weather_service_pro';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 

@@ -8,7 +8,7 @@ import type { LocationPermission } from '@/platform/location';
 import { PlacesClient, type Prediction } from '@/platform/places';
 import { showToast } from '@/platform/toast';
 
-import { CHOICE_TIME_LIMIT_MS, resolveChoice } from './chosen_place';
+import { resolveChoice } from './chosen_place';
 import {
   type LastWeather,
   storeLastWeather,
@@ -20,7 +20,6 @@ import {
   requestFor,
   type ResolvedPlace,
   serviceState,
-  usable,
   type WeatherRequest,
 } from './locate';
 import type { FailureCause } from './one_call';
@@ -28,11 +27,7 @@ import { afterFailure } from './failed_fetch';
 import { Operations } from './operations';
 import { placeWeather } from './place_weather';
 import { resumeStep } from './resume';
-import { captureShown, fetchedShown, type Shown, withStoredWeather } from './shown';
-
-export { CHOICE_TIME_LIMIT_MS } from './chosen_place';
-export type { FailureCause } from './one_call';
-export type { ResolvedPlace } from './locate';
+import { captureShown, fetchedShown, type Shown, whileLocating, withStoredWeather } from './shown';
 
 /** The weather model: holds what the home screen chooses its view by, and the operations on it. */
 export class WeatherServicePro extends ChangeNotifier {
@@ -73,7 +68,8 @@ export class WeatherServicePro extends ChangeNotifier {
    */
   async start(): Promise<void> {
     const operation = this.operations.begin();
-    await Promise.all([this.fetchWeather({}, operation), this.showRecentStore(operation)]);
+    const recent = this.showStoredIfLatest(operation, weatherForFirstFrame(), {});
+    await Promise.all([this.fetchWeather({}, operation), recent]);
   }
 
   getCurrentWeather(
@@ -184,13 +180,13 @@ export class WeatherServicePro extends ChangeNotifier {
     );
     if (outcome.kind === 'shown') return outcome.place;
     if (!this.operations.isLatest(operation)) return undefined;
-    if (outcome.kind === 'overdue') {
-      debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
-      // Its late steps find the choice no longer wanted.
-      this.operations.begin();
-    }
+    // Its late steps find the choice no longer wanted.
+    if (outcome.kind === 'overdue') this.operations.begin();
     // A fetch that failed has put back what was on show already.
-    if (outcome.kind === 'overdue' || outcome.kind === 'notFound') this.putBack(before);
+    if (outcome.kind === 'overdue' || outcome.kind === 'notFound') {
+      showToast(S.current.PlaceFailed, 'short');
+      this.show(before);
+    }
     return undefined;
   }
 
@@ -213,15 +209,10 @@ export class WeatherServicePro extends ChangeNotifier {
       showToast(S.current.LocationServicesOff, 'long');
       return;
     }
-    const before = this.shown();
-    const denied = this.permission === 'denied' || this.permission === 'deniedForever';
-    const granted = this.permission !== undefined && usable(this.permission);
-    // Without a place name the screen shows the permission view, not the loading view.
-    if (denied) this.show({ ...before, forecast: undefined, city: undefined });
-    else if (granted) this.show({ ...before, forecast: undefined });
+    const { onShow, putBack } = whileLocating(this.shown(), this.permission);
+    if (onShow !== undefined) this.show(onShow);
     debugLog(String(this.city));
-    // Denied, the permission view is the way on; granted, a failure puts the weather back.
-    await this.fetchWeather({}, this.operations.begin(), granted ? before : undefined);
+    await this.fetchWeather({}, this.operations.begin(), putBack);
   }
 
   async getResult(): Promise<void> {
@@ -251,12 +242,6 @@ export class WeatherServicePro extends ChangeNotifier {
     this.failure = next.failure;
     this.failedRequest = next.failedRequest;
     this.notifyListeners();
-  }
-
-  /** What was on show before a chosen place, with its toast. */
-  private putBack(before: Shown): void {
-    showToast(S.current.PlaceFailed, 'short');
-    this.show(before);
   }
 
   /**
@@ -301,14 +286,12 @@ export class WeatherServicePro extends ChangeNotifier {
     putBackOnFailure: Shown | undefined,
   ): Promise<void> {
     if (!this.operations.isLatest(operation)) return;
-    const { lastGood } = this;
-    const atStart = !putBackOnFailure && this.forecast === undefined && lastGood === undefined;
-    const kept = { shown: this.shown(), lastGood, putBack: putBackOnFailure };
-    const { next, toast } = afterFailure(cause, request, kept);
+    const kept = { shown: this.shown(), lastGood: this.lastGood, putBack: putBackOnFailure };
+    const { next, toast, fromStore } = afterFailure(cause, request, kept);
     if (toast !== undefined) showToast(toast, 'short');
     this.show(next);
     // Its permission check is the one this failure needs.
-    if (atStart) return this.showStoredWeather(operation);
+    if (fromStore) return this.showStoredWeather(operation);
     void this.getResult();
   }
 
@@ -316,22 +299,21 @@ export class WeatherServicePro extends ChangeNotifier {
   private async showStoredWeather(operation: number): Promise<void> {
     await this.getResult();
     const location = { permission: this.permission, service: this.serviceEnabled };
-    const last = await weatherForFailedStart(location);
-    if (!this.operations.isLatest(operation) || last === undefined) return;
     // The failure stays: the next try without a tap still goes out.
-    this.showStored(last, this.failedRequest);
+    const found = weatherForFailedStart(location);
+    await this.showStoredIfLatest(operation, found, this.failedRequest);
   }
 
-  /** The stored weather at the first frame of a start, while nothing else is on show yet. */
-  private async showRecentStore(operation: number): Promise<void> {
-    const last = await weatherForFirstFrame();
+  /** Stored weather, while nothing else is on show and no newer operation has begun. */
+  private async showStoredIfLatest(
+    operation: number,
+    found: Promise<LastWeather | undefined>,
+    request: WeatherRequest | undefined,
+  ): Promise<void> {
+    const last = await found;
     if (!this.operations.isLatest(operation) || this.forecast !== undefined || last === undefined) {
       return;
     }
-    this.showStored(last, {});
-  }
-
-  private showStored(last: LastWeather, request: WeatherRequest | undefined): void {
     this.show(withStoredWeather(this.shown(), last, request));
     this.lastGood = this.shown();
   }

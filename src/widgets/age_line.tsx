@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { formatAge } from '@/l10n/intl';
 import { type S, type TextKey, useS } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
-import type { FailureCause } from '@/services/weather_service_pro';
+import type { FailureCause } from '@/services/one_call';
 import { colors, fonts } from '@/theme';
 import { forecastAge } from '@/utilities/format';
 

@@ -5,7 +5,7 @@ import { useS } from '@/l10n/l10n';
 import { debugLog } from '@/platform/debug_log';
 import { allFonts } from '@/platform/fonts.web';
 import { laterChunkLoading } from '@/platform/later_chunk';
-import type { FailureCause } from '@/services/weather_service_pro';
+import type { FailureCause } from '@/services/one_call';
 import { AppProblemView } from '@/widgets/app_problem_view';
 
 import type * as Shared from './later_views.chunk';
