@@ -232,7 +232,8 @@ const faults: Fault[] = [
 ];
 
 describe('a failing answer', () => {
-  // A request that never answers waits for its time limit: see the time limits below.
+  // A request that never answers waits for its time limit: see the time limits below, on a clock
+  // the test moves.
   const answered = faults.filter(({ answers }) => !answers.includes('no answer'));
 
   test.each(answered)(
@@ -255,7 +256,7 @@ describe('a failing answer', () => {
     },
   );
 
-  test.each(faults)(
+  test.each(answered)(
     '$name while the weather is on show keeps it there',
     async ({ answers, notFound }) => {
       const { weather } = await startOnBerlin();
@@ -797,6 +798,21 @@ describe('time limits', () => {
       expect(shownView()).toBe('weather');
     },
   );
+
+  test('a request that never answers while the weather is on show keeps it there, past its limit', async () => {
+    const { weather } = await startOnBerlin();
+    const shown = weather.forecast;
+    oneCallAnswers.push('no answer');
+    // As a return to the foreground does: a new fetch with the forecast left on show.
+    void weather.getCurrentWeather();
+    await advanceClock(ONE_CALL_TIME_LIMIT_MS - 100);
+    expect(weather.forecast).toBe(shown);
+    await advanceClock(200);
+    expect(shownView()).toBe('weather');
+    expect(screen.getByText('8°C')).toBeOnTheScreen();
+    expect(weather.forecast).toBe(shown);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('bodies, coordinates and searched places', () => {
