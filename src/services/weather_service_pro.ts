@@ -245,38 +245,32 @@ export class WeatherServicePro extends ChangeNotifier {
   }
 
   /**
-   * One fetch. `putBackOnFailure` is what a chosen place or the location button had on show:
-   * a failure restores it instead of leaving the loading view.
+   * One fetch, counted as under way; true once its forecast is on show. `putBackOnFailure` is
+   * what a chosen place or the location button had on show: a failure restores it instead of
+   * leaving the loading view.
    */
   private async fetchWeather(
     request: WeatherRequest,
     operation: number,
     putBackOnFailure?: Shown,
   ): Promise<boolean> {
-    return this.operations.underWay(() => this.fetchSteps(request, operation, putBackOnFailure));
-  }
-
-  /** One fetch's steps; true once its forecast is on show. */
-  private async fetchSteps(
-    request: WeatherRequest,
-    operation: number,
-    putBackOnFailure: Shown | undefined,
-  ): Promise<boolean> {
-    const answer = await placeWeather(request, this.operations.stillWanted(operation), {
-      service: (enabled) => (this.serviceEnabled = enabled),
-      // Known at once, so that the return from the permission dialog finds no change to act on.
-      permission: (answer) => (this.permission = answer),
+    return this.operations.underWay(async () => {
+      const answer = await placeWeather(request, this.operations.stillWanted(operation), {
+        service: (enabled) => (this.serviceEnabled = enabled),
+        // Known at once, so that the return from the permission dialog finds no change to act on.
+        permission: (answer) => (this.permission = answer),
+      });
+      if (answer.kind === 'superseded') return false;
+      if (answer.kind !== 'ok') {
+        await this.failed(request, operation, answer.kind, putBackOnFailure);
+        return false;
+      }
+      this.show(fetchedShown(answer, request, Date.now()));
+      this.lastGood = this.shown();
+      storeLastWeather(answer.document, answer.place);
+      void this.getResult();
+      return true;
     });
-    if (answer.kind === 'superseded') return false;
-    if (answer.kind !== 'ok') {
-      await this.failed(request, operation, answer.kind, putBackOnFailure);
-      return false;
-    }
-    this.show(fetchedShown(answer, request, Date.now()));
-    this.lastGood = this.shown();
-    storeLastWeather(answer.document, answer.place);
-    void this.getResult();
-    return true;
   }
 
   private async failed(
