@@ -1,6 +1,14 @@
 import { type Page } from 'playwright-core';
 
-import { BERLIN, expectClean, journeys, openApp, type App, type OpenOptions } from './harness';
+import {
+  BERLIN,
+  eventually,
+  expectClean,
+  journeys,
+  openApp,
+  type App,
+  type OpenOptions,
+} from './harness';
 
 const journey = journeys();
 
@@ -66,7 +74,9 @@ describe.each([
     await card.waitFor();
     expect(await cutTexts(page)).toEqual([]);
     await card.click();
-    await page.waitForTimeout(500);
+    // Turned over: pressed, and only the back left once the turn has ended.
+    await page.locator('[data-testid="daily.card.0"][aria-pressed="true"]').waitFor();
+    await eventually(async () => expect(await card.locator(':scope > div').count()).toBe(1));
     expect(await cutTexts(page)).toEqual([]);
     expectClean(app);
     await app.close();
