@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { S } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
 import { withRelativeTimeFormat } from '../../jest/engine';
 import { phone } from '../../jest/phone';
 import { renderWithModels } from '../../jest/render';
@@ -62,17 +63,13 @@ describe('AgeLine', () => {
   });
 
   test('grows older as the minutes pass while the screen stays open', async () => {
-    jest.useFakeTimers({ now: Date.now() });
-    try {
-      renderLine({ fetchedAt: Date.now() - 9 * minute });
-      expect(screen.queryByText(/^Updated/)).toBeNull();
-      await act(async () => jest.advanceTimersByTime(2 * minute));
-      expect(screen.getByText('Updated 11 min ago')).toBeOnTheScreen();
-      await act(async () => jest.advanceTimersByTime(60 * minute));
-      expect(screen.getByText('Updated 1 h ago')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    useFakeClock(Date.now());
+    renderLine({ fetchedAt: Date.now() - 9 * minute });
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    await advanceClock(2 * minute);
+    expect(screen.getByText('Updated 11 min ago')).toBeOnTheScreen();
+    await advanceClock(60 * minute);
+    expect(screen.getByText('Updated 1 h ago')).toBeOnTheScreen();
   });
 
   test('after hours in the background the first frame back tells the new age', async () => {

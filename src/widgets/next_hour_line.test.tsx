@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { decodeMinutely } from '@/models/forecast';
 
+import { advanceClock, useFakeClock } from '../../jest/clock';
 import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels, switchersWith } from '../../jest/render';
 
@@ -14,11 +15,7 @@ const minutes = (rates: readonly number[]) =>
 const dry = (count: number) => Array<number>(count).fill(0);
 const wet = (count: number, rate = 1.2) => Array<number>(count).fill(rate);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: (start + 20) * 1000 });
-});
-
-afterEach(() => jest.useRealTimers());
+beforeEach(() => useFakeClock((start + 20) * 1000));
 
 function renderLine(rates: readonly number[], isMetric = true, locale?: string) {
   renderWithModels(<NextHourLine minutely={minutes(rates)} />, {
@@ -67,9 +64,9 @@ describe('NextHourLine', () => {
   test('follows the clock: five minutes on, the rain is five minutes nearer', async () => {
     renderLine([...dry(12), ...wet(49)]);
     expect(await screen.findByText('Rain starting in 12 min')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(5 * 60000));
+    await advanceClock(5 * 60000);
     expect(screen.getByText('Rain starting in 7 min')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(7 * 60000));
+    await advanceClock(7 * 60000);
     expect(screen.getByText('Rain for the next hour')).toBeOnTheScreen();
   });
 
