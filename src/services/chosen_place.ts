@@ -42,7 +42,7 @@ export async function resolveChoice(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const overdue = new Promise<ChoiceOutcome>((resolve) => {
     timer = setTimeout(() => {
-      debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
+      if (stillWanted()) debugLog(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
       resolve({ kind: 'overdue' });
     }, CHOICE_TIME_LIMIT_MS);
   });
