@@ -1204,6 +1204,7 @@ describe('a chosen place that takes too long', () => {
           setTimeout(() => resolve([mark] as never), REVERSE_GEOCODE_TIME_LIMIT_MS - late);
         }),
     );
+    const lines = captureDebugLines();
     let chosen: Promise<unknown> = Promise.resolve();
     await act(async () => {
       chosen = weather.choosePlace(madrid);
@@ -1211,6 +1212,7 @@ describe('a chosen place that takes too long', () => {
     await advanceClock(CHOICE_TIME_LIMIT_MS - 100);
     expect(shownView()).toBe('loading');
     await advanceClock(200);
+    expect(lines).toContain(`The chosen place took longer than ${CHOICE_TIME_LIMIT_MS} ms`);
     expect(shownView()).toBe('weather');
     expect(screen.getByText('Berlin,DE')).toBeOnTheScreen();
     expect(toast.mock.calls).toEqual([[placeFailed, 'short']]);
