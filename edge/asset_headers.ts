@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import defaults from '../settings.defaults.json';
+import { hashedFontFile } from '../tools/font_files';
 
 /**
  * The origins a web build calls besides its own, from the same settings the export was built with:
@@ -57,7 +58,10 @@ export function contentSecurityPolicy(html: string, origins: string[]): string {
  * them asked for again each time.
  */
 export function assetHeaders(html: string, origins: string[]): string {
-  const keptForGood = ['/_expo/static/*', ...new Set(html.match(/\/fonts\/[^)"'\s]+\.woff2/g))];
+  const faces = (html.match(/\/fonts\/[^)"'\s]+\.woff2/g) ?? []).filter((path) =>
+    hashedFontFile.test(path),
+  );
+  const keptForGood = ['/_expo/static/*', ...new Set(faces)];
   return [
     '/*',
     `  Content-Security-Policy: ${contentSecurityPolicy(html, origins)}`,

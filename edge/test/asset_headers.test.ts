@@ -52,7 +52,8 @@ test('inline blocks are allowed by their hashes only; files by their origin', ()
 
 test('files named by their content are kept for good; the page and the rest are asked again', () => {
   const html = `<link rel="preload" href="/fonts/splash.0123456789.woff2" />
-    <style>@font-face { src: url(/fonts/splash.0123456789.woff2) } @font-face { src: url(/fonts/bold.abcdef0123.woff2) }</style>`;
+    <style>@font-face { src: url(/fonts/splash.0123456789.woff2) } @font-face { src: url(/fonts/bold.abcdef0123.woff2) }
+    @font-face { src: url(/fonts/plain.woff2) }</style>`;
   const blocks = assetHeaders(html, []).split(/\n(?=\/)/);
   const kept = blocks.filter((block) => block.includes('immutable')).map((b) => b.split('\n')[0]);
   expect(kept).toEqual([
