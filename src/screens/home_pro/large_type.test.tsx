@@ -62,8 +62,6 @@ async function renderAt(view: () => ReactElement, locale: string, scale: number,
   await settle();
 }
 
-afterAll(() => setTextScale(2, 375, 667));
-
 describe.each(widths)('at %d points wide', (width) => {
   describe.each(locales)('in %s', (locale) => {
     test.each(
