@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { readFileSync } from 'fs';
-import { type Server } from 'http';
 import { join } from 'path';
 
 import { contentSecurityPolicy } from '../edge/asset_headers';
@@ -23,12 +22,7 @@ const journey = journeys();
 const scripts = '**/_expo/static/js/**';
 const { storageKey, viewId } = startSnapshotPage;
 
-interface Served {
-  server: Server;
-  url: string;
-}
-
-let underPolicy: Served | undefined;
+let underPolicy: Awaited<ReturnType<typeof serveStatic>> | undefined;
 beforeAll(async () => {
   const dist = process.env.CALYRA_E2E_DIST ?? '';
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
