@@ -6,7 +6,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
-  stoppedMoving,
+  turnEnded,
   type App,
   type OpenOptions,
 } from './harness';
@@ -125,8 +125,7 @@ describe.each([english, spanish])('in $lang', (texts) => {
     await card.click();
     const back = page.getByRole('button', { name: texts.dayBack, exact: true });
     await back.waitFor();
-    expect(await back.getAttribute('aria-pressed')).toBe('true');
-    await stoppedMoving(back);
+    await turnEnded(back, true);
     await expectNoViolations(page);
     expectClean(app);
     await app.close();

@@ -71,8 +71,36 @@ export interface App {
   close(): Promise<void>;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium();
+/**
+ * How many times slower every page's CPU runs (`E2E_CPU_THROTTLE`, through Chromium's own
+ * throttling), so that a test that passes only on a fast machine fails here too.
+ */
+function cpuThrottle(): number {
+  const setting = process.env.E2E_CPU_THROTTLE;
+  if (setting === undefined || setting === '') return 1;
+  const rate = Number(setting);
+  if (!(rate >= 1)) throw new Error(`E2E_CPU_THROTTLE must be a number from 1; it is "${setting}"`);
+  return rate;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await launchChromium();
+  const rate = cpuThrottle();
+  if (rate === 1) return browser;
+  // Every page a test opens, in any context, is slowed before it loads anything.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      return page;
+    };
+    return context;
+  };
+  return browser;
 }
 
 /** The stand-in on the port the test build was made against. */
@@ -203,25 +231,14 @@ export async function requestsQuiet(app: App, standIn: StandIn, quietMs = 800): 
   }
 }
 
-/** Waits until the element has stopped moving: its box and style the same two frames running. */
-export async function stoppedMoving(locator: Locator): Promise<void> {
-  const pose = () =>
-    locator.evaluate(
-      (element) =>
-        new Promise<string>((resolve) =>
-          requestAnimationFrame(() => {
-            const { transform, opacity } = getComputedStyle(element);
-            const { x, y, width, height } = element.getBoundingClientRect();
-            resolve(JSON.stringify([transform, opacity, x, y, width, height]));
-          }),
-        ),
-    );
-  let before = await pose();
+/**
+ * Waits until a day card's turn has ended: pressed or not as asked, and only one face left. The
+ * card's own box never moves while its faces turn, so its box says nothing about the turn.
+ */
+export async function turnEnded(card: Locator, turned: boolean): Promise<void> {
   await eventually(async () => {
-    const now = await pose();
-    const same = now === before;
-    before = now;
-    expect(same).toBe(true);
+    expect(await card.getAttribute('aria-pressed')).toBe(String(turned));
+    expect(await card.locator(':scope > div').count()).toBe(1);
   });
 }
 

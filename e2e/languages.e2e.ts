@@ -19,6 +19,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
+  turnEnded,
   type App,
 } from './harness';
 
@@ -182,9 +183,10 @@ async function walk(app: App, language: Language, name: string): Promise<void> {
   // A day turned over, once its turn is done.
   const day = page.getByTestId('daily.card.0');
   await day.click();
-  await page.locator('[data-testid="daily.card.0"][aria-pressed="true"]').waitFor();
+  await turnEnded(day, true);
   await expectFitting(page, name, 'day back');
   await day.click();
+  await turnEnded(day, false);
 
   // The search with suggestions, then, once a place was chosen, with the recent places.
   const search = page.getByRole('button', { name: text(language, 'Search'), exact: true });

@@ -2,10 +2,10 @@ import { type Page } from 'playwright-core';
 
 import {
   BERLIN,
-  eventually,
   expectClean,
   journeys,
   openApp,
+  turnEnded,
   type App,
   type OpenOptions,
 } from './harness';
@@ -74,9 +74,7 @@ describe.each([
     await card.waitFor();
     expect(await cutTexts(page)).toEqual([]);
     await card.click();
-    // Turned over: pressed, and only the back left once the turn has ended.
-    await page.locator('[data-testid="daily.card.0"][aria-pressed="true"]').waitFor();
-    await eventually(async () => expect(await card.locator(':scope > div').count()).toBe(1));
+    await turnEnded(card, true);
     expect(await cutTexts(page)).toEqual([]);
     expectClean(app);
     await app.close();
