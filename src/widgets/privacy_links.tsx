@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { AdConsent } from '@/models/ad_consent';
@@ -7,7 +7,18 @@ import { useModel } from '@/platform/model_provider';
 import { privacyUrl } from '@/platform/settings';
 import { colors, fonts } from '@/theme';
 
-function FooterLink({
+// react-native-web renders a View with an href as an anchor; React Native's own types leave the
+// prop out, and phones are never given one.
+declare module 'react-native' {
+  interface ViewProps {
+    href?: string | undefined;
+  }
+}
+
+/** The height of the row of links: the least a touch target takes. */
+export const privacyLinksHeight = 48;
+
+function FooterButton({
   label,
   role,
   onPress,
@@ -28,20 +39,41 @@ function FooterLink({
 }
 
 /**
+ * The policy: in a browser a real link, which opens as any link does (a new tab on a middle
+ * click, its address shown on hover); on a phone, the system's browser.
+ */
+function PolicyLink({ label }: { label: string }) {
+  const url = privacyUrl();
+  return Platform.select({
+    web: () => (
+      <View role="link" href={url} style={styles.link}>
+        <Text style={styles.text}>{label}</Text>
+      </View>
+    ),
+    default: () => (
+      <FooterButton
+        label={label}
+        role="link"
+        onPress={() => {
+          Linking.openURL(url).catch((error: unknown) => debugLog(String(error)));
+        }}
+      />
+    ),
+  })();
+}
+
+/**
  * The privacy policy, and beside it the consent choices where the user must be able to change
  * them (where the consent service asks for them: the EEA, the UK, Switzerland).
  */
 export function PrivacyLinks() {
   const consent = useModel(AdConsent);
   const s = useS();
-  const openPolicy = () => {
-    Linking.openURL(privacyUrl()).catch((error: unknown) => debugLog(String(error)));
-  };
   return (
     <View style={styles.row}>
-      <FooterLink label={s.Privacy} role="link" onPress={openPolicy} />
+      <PolicyLink label={s.Privacy} />
       {consent.privacyOptionsRequired && (
-        <FooterLink
+        <FooterButton
           label={s.PrivacyOptions}
           role="button"
           onPress={() => void consent.showPrivacyOptions()}
@@ -53,7 +85,7 @@ export function PrivacyLinks() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
-  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  link: { minHeight: privacyLinksHeight, justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
   text: {
     color: colors.dimmedWhite,

@@ -26,7 +26,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderStatus(offersSearch: boolean, locale = 'en-US') {
+async function renderStatus(offersSearch: boolean, locale = 'en-US') {
   const weather = quietWeatherModel({ permission: 'denied', serviceEnabled: true });
   const recent = new RecentPlaces();
   renderWithModels(<StatusView message="Allow it in the browser" offersSearch={offersSearch} />, {
@@ -34,6 +34,8 @@ function renderStatus(offersSearch: boolean, locale = 'en-US') {
     recent,
     locale,
   });
+  // The consent service answers the privacy links at the foot.
+  await settle();
   return { weather, recent };
 }
 
@@ -51,7 +53,7 @@ describe('a status view that offers the search', () => {
   ])(
     'in %s its own button opens the search, and the place chosen is shown and kept',
     async (locale, button, field) => {
-      const { weather, recent } = renderStatus(true, locale);
+      const { weather, recent } = await renderStatus(true, locale);
       const choose = jest.spyOn(weather, 'choosePlace').mockResolvedValue(madridPlace);
       await openAndType(button, field);
       fireEvent.press(screen.getByText('Madrid, Spain'));
@@ -67,7 +69,7 @@ describe('a status view that offers the search', () => {
     const focus = jest
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
       .mockImplementation(() => undefined);
-    const { weather } = renderStatus(true);
+    const { weather } = await renderStatus(true);
     const choose = jest.spyOn(weather, 'choosePlace').mockResolvedValue(undefined);
     await openAndType('Search for a city', 'Search');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -80,8 +82,8 @@ describe('a status view that offers the search', () => {
     expect(choose).toHaveBeenCalledWith(undefined);
   });
 
-  test('without it, only the bar above searches', () => {
-    renderStatus(false);
+  test('without it, only the bar above searches', async () => {
+    await renderStatus(false);
     expect(screen.queryByRole('button', { name: 'Search for a city' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Search' })).toBeOnTheScreen();
   });

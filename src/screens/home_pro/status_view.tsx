@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useS } from '@/l10n/l10n';
 import { colors, fonts } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
+import { PrivacyLinks, privacyLinksHeight } from '@/widgets/privacy_links';
 import { largestTextScale } from '@/widgets/text_scale';
 import { SearchBar, searchBarHeight, usePlaceSearchAction } from '@/widgets/search/search_bar';
 import { SearchIcon } from '@/widgets/search_icons';
@@ -31,7 +32,7 @@ function SearchAction() {
   );
 }
 
-/** A problem explained, with the search bar as the way on and an optional button. */
+/** A problem explained, with the search bar as the way on, an optional button and the policy. */
 export function StatusView({
   message,
   action,
@@ -65,6 +66,7 @@ export function StatusView({
           </View>
         )}
       </View>
+      <PrivacyLinks />
     </View>
   );
 }
@@ -104,13 +106,14 @@ export function RaisedButton({
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignSelf: 'stretch', paddingTop: 8 },
-  // Centred on the screen rather than in the space under the bar: as much room below as above.
+  // Centred on the screen rather than in the space between the bar and the links: as much room
+  // below as above.
   column: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
-    paddingBottom: searchBarHeight + 8,
+    paddingBottom: searchBarHeight + 8 - privacyLinksHeight,
     paddingHorizontal: 16,
   },
   message: {
