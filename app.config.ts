@@ -20,11 +20,12 @@ function baseUrl(name: SettingName): string {
   return process.env[name] ?? defaults[name];
 }
 
-// A misspelt choice of places API would otherwise give a build whose search fails only at run time.
+// A misspelt choice would otherwise give a build that goes wrong only at run time.
 function oneOf(name: SettingName, allowed: readonly string[]): string {
   const value = setting(name);
   if (!allowed.includes(value)) {
-    throw new Error(`${name} must be one of ${allowed.join(', ')}; it is "${value}"`);
+    const choices = allowed.map((choice) => (choice === '' ? 'empty' : choice));
+    throw new Error(`${name} must be ${choices.join(' or ')}; it is "${value}"`);
   }
   return value;
 }
@@ -45,17 +46,20 @@ const skAdNetworkItems = `
   .map((id) => `${id}.skadnetwork`);
 
 // The system's texts in each language the app has: one JSON file per language in locales/, whose
-// keys are the Info.plist keys they replace; a new language is one more file.
+// keys under "ios" are the Info.plist keys they replace; a new language is one more file. Nothing
+// sits at the top level, which Expo would also write into Android's strings of that language alone,
+// where release lint refuses a translation with no default.
+interface LocaleTexts {
+  ios: { NSLocationWhenInUseUsageDescription: string; NSMotionUsageDescription: string };
+}
 const localeFolder = join(__dirname, 'locales');
 const locales = Object.fromEntries(
   readdirSync(localeFolder)
     .filter((file) => file.endsWith('.json'))
     .map((file) => [file.slice(0, -'.json'.length), `./locales/${file}`]),
 );
-const english = JSON.parse(readFileSync(join(localeFolder, 'en.json'), 'utf8')) as Record<
-  string,
-  string
->;
+const english = (JSON.parse(readFileSync(join(localeFolder, 'en.json'), 'utf8')) as LocaleTexts)
+  .ios;
 
 // The weights the views use, built into the phone apps: Android names each family after its file,
 // iOS after the face's PostScript name (src/theme.ts picks the one its platform knows).
@@ -64,6 +68,28 @@ const embeddedFonts = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800
 );
 
 const SAMPLE_ADMOB_PUBLISHER = 'ca-app-pub-3940256099942544';
+/**
+ * AdMob's two forms of id: the account's publisher number, then an app's number after "~" or an ad
+ * unit's after "/". The SDK reads the app id only at launch, and a malformed one stops the app.
+ */
+export const ADMOB_ID_FORMS = {
+  app: {
+    pattern: /^ca-app-pub-(\d{16})~\d{10}$/,
+    text: 'an app id, ca-app-pub-<16 digits>~<10 digits>',
+  },
+  unit: {
+    pattern: /^ca-app-pub-(\d{16})\/\d{10}$/,
+    text: 'an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
+  },
+} as const;
+const ADMOB_IDS = {
+  CALYRA_ADMOB_ANDROID_APP_ID: 'app',
+  CALYRA_ADMOB_IOS_APP_ID: 'app',
+  CALYRA_ADMOB_ANDROID_BANNER_ID: 'unit',
+  CALYRA_ADMOB_IOS_BANNER_ID: 'unit',
+} as const;
+// Settings for trying the ads and the consent form on a phone of one's own.
+const TESTER_SETTINGS = ['CALYRA_ADMOB_TEST_DEVICES', 'CALYRA_CONSENT_DEBUG_GEOGRAPHY'] as const;
 const PUBLIC_SERVICES = {
   CALYRA_WEATHER_BASE_URL: { host: 'api.openweathermap.org', key: 'API_KEY' },
   CALYRA_PLACES_BASE_URL: { host: 'maps.googleapis.com', key: 'GOOGLE_KEY' },
@@ -78,16 +104,44 @@ function keyFileText(): string {
 
 /**
  * Why a release build must not be made with these settings: AdMob's sample ids (a release would
- * earn nothing and show test ads), or a service still at its public address with no key for it (a
- * keyless release is right only when it points at the edge Worker, which adds the keys).
+ * earn nothing and show test ads) or ids not of AdMob's form, settings meant for testers, no
+ * publisher or the repository's privacy page (the stores ask for both), or a service still at its
+ * public address with no key for it (a keyless release is right only when it points at the edge
+ * Worker, which adds the keys).
  */
 export function releaseRefusals(keys: string = keyFileText()): string[] {
   const refusals: string[] = [];
-  const samples = (Object.keys(defaults) as SettingName[]).filter(
-    (name) => name.startsWith('CALYRA_ADMOB_') && setting(name).startsWith(SAMPLE_ADMOB_PUBLISHER),
-  );
+  const adIds = Object.keys(ADMOB_IDS) as (keyof typeof ADMOB_IDS)[];
+  const samples = adIds.filter((name) => setting(name).startsWith(SAMPLE_ADMOB_PUBLISHER));
   if (samples.length > 0) {
     refusals.push(`${samples.join(', ')} must be your own AdMob ids, not the samples`);
+  }
+  const publishers = new Set<string>();
+  for (const name of adIds) {
+    const form = ADMOB_ID_FORMS[ADMOB_IDS[name]];
+    const publisher = form.pattern.exec(setting(name))?.[1];
+    if (publisher === undefined) {
+      refusals.push(`${name} must be ${form.text}`);
+    } else {
+      publishers.add(publisher);
+    }
+  }
+  if (publishers.size > 1) {
+    refusals.push(`${adIds.join(', ')} must be of one AdMob account, one publisher number`);
+  }
+  const testers = TESTER_SETTINGS.filter((name) => setting(name) !== '');
+  if (testers.length > 0) {
+    refusals.push(`${testers.join(', ')}: a release carries no tester settings`);
+  }
+  if (setting('CALYRA_PUBLISHER') === '') {
+    refusals.push(
+      'CALYRA_PUBLISHER must give the name of whoever publishes the app and a contact address',
+    );
+  }
+  if (setting('CALYRA_PRIVACY_URL') === defaults.CALYRA_PRIVACY_URL) {
+    refusals.push(
+      "CALYRA_PRIVACY_URL is still the repository's page: give the address of your published policy",
+    );
   }
   const placesSetting =
     setting('CALYRA_PLACES_API') === 'new'
@@ -136,6 +190,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/app_icon/adaptive_foreground.png',
         backgroundImage: './assets/app_icon/adaptive_background.png',
+        // Android 13's themed icons tint this one-colour silhouette of the mark.
+        monochromeImage: './assets/app_icon/adaptive_monochrome.png',
         backgroundColor: '#001429',
       },
       // The stored position and recent places stay on the phone, out of cloud backups.
@@ -154,6 +210,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Lets iOS offer the app's own language in its settings, and use the localised texts.
         CFBundleAllowMixedLocalizations: true,
         CFBundleLocalizations: Object.keys(locales),
+        // Only the system's HTTPS: nothing for the export compliance questions.
+        ITSAppUsesNonExemptEncryption: false,
       },
       privacyManifests: {
         NSPrivacyTracking: false,
@@ -195,14 +253,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-localization',
       // Location in the foreground only: no background permission on Android, and on iOS no
-      // "Always" or motion strings, which App Review asks about when nothing uses them.
+      // "Always" strings, which App Review asks about when nothing uses them.
       [
         'expo-location',
         {
           locationWhenInUsePermission: english.NSLocationWhenInUseUsageDescription,
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
-          motionUsagePermission: false,
+          // Never asked for, but the library's motion code is in the app, and the App Store
+          // refuses a binary that links CoreMotion without this text.
+          motionUsagePermission: english.NSMotionUsageDescription,
           isAndroidBackgroundLocationEnabled: false,
           isIosBackgroundLocationEnabled: false,
         },
@@ -240,6 +300,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       CALYRA_ADMOB_ANDROID_BANNER_ID: setting('CALYRA_ADMOB_ANDROID_BANNER_ID'),
       CALYRA_ADMOB_IOS_BANNER_ID: setting('CALYRA_ADMOB_IOS_BANNER_ID'),
       CALYRA_ADMOB_TEST_DEVICES: setting('CALYRA_ADMOB_TEST_DEVICES'),
+      CALYRA_CONSENT_DEBUG_GEOGRAPHY: oneOf('CALYRA_CONSENT_DEBUG_GEOGRAPHY', [
+        '',
+        'EEA',
+        'NOT_EEA',
+      ]),
       CALYRA_PRIVACY_URL: setting('CALYRA_PRIVACY_URL'),
     },
   };

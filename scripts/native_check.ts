@@ -1,6 +1,7 @@
 // The native builds, checked rather than assumed: both platforms' JS bundles build, as Hermes
-// bytecode, and prebuild writes the manifest and Info.plist the app needs and nothing it must not
-// ask for. Offline, each in a temporary folder, the three at once.
+// bytecode, and prebuild writes the manifest, the resources and Info.plist the app needs and
+// nothing it must not ask for, and the release guard refuses what the stores or a phone would.
+// Offline, each in a temporary folder, all at once.
 import plist from '@expo/plist';
 import { execFileSync, spawn } from 'child_process';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -11,18 +12,23 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
 } from 'fs';
 import { tmpdir } from 'os';
-import { dirname, join } from 'path';
+import { dirname, join, relative } from 'path';
 import sharp from 'sharp';
+
+import { ADMOB_ID_FORMS } from '../app.config';
+import defaults from '../settings.defaults.json';
 
 const root = join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
+const autolinkingCli = require.resolve('expo/bin/autolinking', { paths: [root] });
 // Hermes bytecode files begin with this magic number.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const ADMOB_APP_ID = ADMOB_ID_FORMS.app.pattern;
 
 interface Outcome {
   name: string;
@@ -139,6 +145,7 @@ async function prebuild(work: string): Promise<string[]> {
     'main activity does not pan for the keyboard',
   );
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
+  problems.push(...orphanTranslations(join(main, 'res')));
   expect(
     problems,
     /name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings),
@@ -149,19 +156,18 @@ async function prebuild(work: string): Promise<string[]> {
     string,
     unknown
   >;
-  expect(
-    problems,
-    typeof info.NSLocationWhenInUseUsageDescription === 'string' &&
-      info.NSLocationWhenInUseUsageDescription !== '',
-    'Info.plist lacks NSLocationWhenInUseUsageDescription',
-  );
   for (const key of Object.keys(info)) {
     expect(
       problems,
-      !/^NSLocationAlways|^NSMotion/.test(key),
+      !/^NSLocationAlways/.test(key),
       `Info.plist has ${key}, for a capability the app does not use`,
     );
   }
+  expect(
+    problems,
+    info.ITSAppUsesNonExemptEncryption === false,
+    'Info.plist does not say the app uses no non-exempt encryption',
+  );
   expect(
     problems,
     !(Array.isArray(info.UIBackgroundModes) && info.UIBackgroundModes.includes('location')),
@@ -185,7 +191,74 @@ async function prebuild(work: string): Promise<string[]> {
   expect(problems, info.UIUserInterfaceStyle === 'Dark', 'iOS is not told the dark style');
   problems.push(
     ...androidStoreProblems(main, manifest),
+    ...(await themedIconProblems(join(main, 'res'))),
     ...(await iosStoreProblems(project, info)),
+  );
+  return problems;
+}
+
+const STRING_RESOURCE = /<(?:string|plurals|string-array)\b[^>]*\bname="([^"]+)"/g;
+
+function stringNames(folder: string): string[] {
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.xml'))
+    .flatMap((file) =>
+      [...readFileSync(join(folder, file), 'utf8').matchAll(STRING_RESOURCE)].map(
+        ([, name]) => name ?? '',
+      ),
+    );
+}
+
+/**
+ * Strings of a language or other qualifier with no default in values/: release lint refuses them
+ * (ExtraTranslation, fatal in lintVitalRelease), as Expo writes when a locale file holds them.
+ */
+function orphanTranslations(res: string): string[] {
+  const defaults = new Set(stringNames(join(res, 'values')));
+  return readdirSync(res)
+    .filter((folder) => folder.startsWith('values-'))
+    .flatMap((folder) =>
+      stringNames(join(res, folder))
+        .filter((name) => !defaults.has(name))
+        .map((name) => `res/${folder} has the string ${name}, with no default in res/values`),
+    );
+}
+
+// Android 13 tints the monochrome layer by its alpha, within the circle every launcher mask keeps:
+// 66 of the layer's 108 dp.
+const SAFE_RADIUS = 33 / 108;
+
+async function themedIconProblems(res: string): Promise<string[]> {
+  const file = join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp');
+  if (!existsSync(file)) return [];
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const problems: string[] = [];
+  const centre = info.width / 2;
+  const limit = SAFE_RADIUS * info.width + 1;
+  let drawn = 0;
+  let outside = 0;
+  const colours = new Set<string>();
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const at = (y * info.width + x) * 4;
+      const alpha = data[at + 3] ?? 0;
+      if (alpha === 0) continue;
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > limit) outside++;
+      // Fully drawn pixels only: antialiased edges may drift a little in the lossy file.
+      if (alpha < 250) continue;
+      drawn++;
+      colours.add([0, 1, 2].map((channel) => (data[at + channel] ?? 0) >> 4).join());
+    }
+  }
+  expect(problems, drawn > 0, 'the monochrome icon is blank');
+  expect(problems, colours.size <= 1, `the monochrome icon has ${colours.size} colours`);
+  expect(
+    problems,
+    outside === 0,
+    `the monochrome icon has ${outside} pixels outside the safe zone`,
   );
   return problems;
 }
@@ -236,6 +309,12 @@ function androidStoreProblems(
   );
   expect(
     problems,
+    /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(adaptive) &&
+      existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp')),
+    'the adaptive icon has no monochrome layer for themed icons',
+  );
+  expect(
+    problems,
     existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')),
     'the Android splash has no image',
   );
@@ -265,6 +344,55 @@ interface PrivacyManifest {
 // The required-reason APIs that React Native, Expo's modules and AsyncStorage declare in their own
 // manifests, each with one reason at least.
 const REQUIRED_REASON_APIS = ['FileTimestamp', 'UserDefaults', 'SystemBootTime', 'DiskSpace'];
+
+const LINKS_CORE_MOTION = [
+  {
+    file: /\.(?:swift|mm?|h)$/,
+    text: /^[ \t]*(?:@?import[ \t]+CoreMotion\b|#import[ \t]+<CoreMotion\/)/m,
+  },
+  { file: /\.podspec$/, text: /['"]CoreMotion['"]/ },
+];
+
+function* podFiles(folder: string): Generator<string> {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (!entry.isDirectory()) yield path;
+    else if (!['node_modules', 'android', '.git'].includes(entry.name)) yield* podFiles(path);
+  }
+}
+
+/** The sources of the iOS pods prebuild links (as Expo's autolinking finds them) using CoreMotion. */
+function coreMotionSources(project: string): string[] {
+  const autolinking = (...args: string[]): unknown =>
+    JSON.parse(
+      execFileSync(process.execPath, [autolinkingCli, ...args, '--json'], {
+        cwd: project,
+        encoding: 'utf8',
+        maxBuffer: 32 << 20,
+      }),
+    );
+  const expoModules = autolinking('resolve', '--platform', 'apple') as {
+    modules: { pods: { podspecDir: string }[] }[];
+  };
+  const reactNative = autolinking('react-native-config', '--platform', 'ios') as {
+    reactNativePath: string;
+    dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }>;
+  };
+  const folders = new Set([
+    ...expoModules.modules.flatMap(({ pods }) => pods.map(({ podspecDir }) => podspecDir)),
+    ...Object.values(reactNative.dependencies).flatMap(({ platforms: { ios } }) =>
+      ios ? [dirname(ios.podspecPath)] : [],
+    ),
+    reactNative.reactNativePath,
+  ]);
+  return [...folders].flatMap((folder) =>
+    [...podFiles(folder)].filter((file) =>
+      LINKS_CORE_MOTION.some(
+        (link) => link.file.test(file) && link.text.test(readFileSync(file, 'utf8')),
+      ),
+    ),
+  );
+}
 
 /** What App Store Connect and App Review look at: icon, privacy manifest, texts and splash. */
 async function iosStoreProblems(project: string, info: Record<string, unknown>): Promise<string[]> {
@@ -316,19 +444,53 @@ async function iosStoreProblems(project: string, info: Record<string, unknown>):
     );
   }
 
-  // One InfoPlist.strings per file in locales/, each with its own permission text.
+  // The permission texts, in Info.plist and in one InfoPlist.strings per file in locales/, each
+  // language its own: the location one always; the motion one exactly when a linked pod brings in
+  // CoreMotion, since App Store upload then refuses a binary without it (ITMS-90683).
+  const motion = coreMotionSources(project);
+  const wanted = {
+    NSLocationWhenInUseUsageDescription: 'the app asks for the location',
+    NSMotionUsageDescription:
+      motion.length > 0
+        ? `${motion.map((file) => relative(root, realpathSync(file))).join(', ')} import CoreMotion`
+        : undefined,
+  };
   const locales = readdirSync(join(project, 'locales')).filter((file) => file.endsWith('.json'));
-  const texts = new Set<string>();
-  for (const file of locales) {
+  const translations = locales.map((file) => {
     const language = file.slice(0, -'.json'.length);
     const strings = join(app, `Supporting/${language}.lproj/InfoPlist.strings`);
-    const text = existsSync(strings)
-      ? /NSLocationWhenInUseUsageDescription = "([^"]+)";/.exec(readFileSync(strings, 'utf8'))?.[1]
-      : undefined;
-    expect(problems, text !== undefined, `iOS has no ${language} permission text`);
-    if (text) texts.add(text);
+    const text = existsSync(strings) ? readFileSync(strings, 'utf8') : '';
+    const pairs = [...text.matchAll(/^(\w+) = "(.*)";$/gm)].map(
+      ([, key = '', value = '']) => [key, value] as const,
+    );
+    return { language, texts: new Map(pairs) };
+  });
+  for (const [key, why] of Object.entries(wanted)) {
+    if (why === undefined) {
+      const holders = [
+        ...(key in info ? ['Info.plist'] : []),
+        ...translations.filter(({ texts }) => texts.has(key)).map(({ language }) => language),
+      ];
+      expect(
+        problems,
+        holders.length === 0,
+        `${holders.join(', ')} give ${key}, but no linked pod imports CoreMotion`,
+      );
+      continue;
+    }
+    expect(
+      problems,
+      typeof info[key] === 'string' && info[key] !== '',
+      `Info.plist lacks ${key}, which it needs: ${why}`,
+    );
+    const seen = new Set<string>();
+    for (const { language, texts } of translations) {
+      const text = texts.get(key);
+      expect(problems, text !== undefined && text !== '', `iOS has no ${language} ${key}`);
+      if (text) seen.add(text);
+    }
+    expect(problems, seen.size === locales.length, `two languages share one ${key}`);
   }
-  expect(problems, texts.size === locales.length, 'two languages share one permission text');
   expect(
     problems,
     Array.isArray(info.CFBundleLocalizations) &&
@@ -372,48 +534,125 @@ const AT_THE_WORKER = {
   CALYRA_PLACES_NEW_BASE_URL: WORKER,
 };
 
-/** A release build refuses the sample ids and a keyless build at the public services. */
+const PUBLISHER = 'Jane Doe <jane@example.org>';
+const POLICY = 'https://weather.example.org/privacy';
+// Empty settings take their defaults: the samples, the public services, the repository's policy.
+const unset = (names: object) => Object.fromEntries(Object.keys(names).map((name) => [name, '']));
+
+interface GuardCase {
+  name: string;
+  env: Record<string, string>;
+  /** The settings the refusal names, all of them; none for a build that goes through. */
+  refuses: string[];
+  /** A test build: only the checks every build gets. */
+  test?: true;
+}
+
+// Each starts from a build fit for release and spoils one thing.
+const GUARD_CASES: GuardCase[] = [
+  { name: 'a keyless build at the Worker, fit for release', env: {}, refuses: [] },
+  { name: 'the sample ad ids', env: unset(OWN_ADMOB), refuses: Object.keys(OWN_ADMOB) },
+  {
+    name: 'a keyless build at the public services',
+    env: unset(AT_THE_WORKER),
+    refuses: ['CALYRA_WEATHER_BASE_URL', 'CALYRA_PLACES_BASE_URL'],
+  },
+  ...(
+    [
+      [
+        'an ad unit id as the Android app id',
+        'CALYRA_ADMOB_ANDROID_APP_ID',
+        OWN_ADMOB.CALYRA_ADMOB_ANDROID_BANNER_ID,
+      ],
+      [
+        'the publisher id alone as the iOS app id',
+        'CALYRA_ADMOB_IOS_APP_ID',
+        'ca-app-pub-1234567890123456',
+      ],
+      ['pub-123 as the Android app id', 'CALYRA_ADMOB_ANDROID_APP_ID', 'pub-123'],
+      ['x as the iOS app id', 'CALYRA_ADMOB_IOS_APP_ID', 'x'],
+      [
+        'a 15-digit publisher in the Android app id',
+        'CALYRA_ADMOB_ANDROID_APP_ID',
+        'ca-app-pub-123456789012345~1234567890',
+      ],
+      [
+        'an app id with a space after it',
+        'CALYRA_ADMOB_IOS_APP_ID',
+        `${OWN_ADMOB.CALYRA_ADMOB_IOS_APP_ID} `,
+      ],
+      [
+        'an app id as the Android banner id',
+        'CALYRA_ADMOB_ANDROID_BANNER_ID',
+        OWN_ADMOB.CALYRA_ADMOB_ANDROID_APP_ID,
+      ],
+      ['pub-123 as the iOS banner id', 'CALYRA_ADMOB_IOS_BANNER_ID', 'pub-123'],
+      ['x as the Android banner id', 'CALYRA_ADMOB_ANDROID_BANNER_ID', 'x'],
+      [
+        'a 9-digit unit in the iOS banner id',
+        'CALYRA_ADMOB_IOS_BANNER_ID',
+        'ca-app-pub-1234567890123456/123456789',
+      ],
+      ['test devices', 'CALYRA_ADMOB_TEST_DEVICES', '33BE2250B43518CCDA7DE426D04EE231'],
+      ['a consent debug geography', 'CALYRA_CONSENT_DEBUG_GEOGRAPHY', 'EEA'],
+      ['no publisher', 'CALYRA_PUBLISHER', ''],
+      ['the default privacy policy', 'CALYRA_PRIVACY_URL', ''],
+      ['the default privacy policy, given', 'CALYRA_PRIVACY_URL', defaults.CALYRA_PRIVACY_URL],
+    ] as const
+  ).map(([name, variable, value]) => ({ name, env: { [variable]: value }, refuses: [variable] })),
+  {
+    name: 'ad ids of two AdMob accounts',
+    env: { CALYRA_ADMOB_IOS_BANNER_ID: 'ca-app-pub-6543210987654321/1234567891' },
+    refuses: Object.keys(OWN_ADMOB),
+  },
+  {
+    name: 'the consent form as outside the EEA',
+    env: { ...unset(OWN_ADMOB), CALYRA_CONSENT_DEBUG_GEOGRAPHY: 'NOT_EEA' },
+    refuses: [],
+    test: true,
+  },
+  {
+    name: 'a misspelt consent geography',
+    env: { ...unset(OWN_ADMOB), CALYRA_CONSENT_DEBUG_GEOGRAPHY: 'EU' },
+    refuses: ['CALYRA_CONSENT_DEBUG_GEOGRAPHY'],
+    test: true,
+  },
+];
+
+/** The release guard refuses each case's settings, naming those and only those. */
 async function releaseGuard(): Promise<string[]> {
-  const keyless = { CALYRA_ENV_FILE: 'assets/.env.example', CALYRA_PLACES_API: 'legacy' };
-  // Empty settings take their defaults: the samples, and the public services.
-  const samples = Object.fromEntries(Object.keys(OWN_ADMOB).map((name) => [name, '']));
-  const publicServices = Object.fromEntries(Object.keys(AT_THE_WORKER).map((name) => [name, '']));
-  const cases: { name: string; env: Record<string, string>; refuses: string[] }[] = [
-    {
-      name: 'the sample ad ids',
-      env: { ...samples, ...AT_THE_WORKER, ...keyless },
-      refuses: Object.keys(OWN_ADMOB),
-    },
-    {
-      name: 'a keyless build at the public services',
-      env: { ...OWN_ADMOB, ...publicServices, ...keyless },
-      refuses: ['CALYRA_WEATHER_BASE_URL', 'CALYRA_PLACES_BASE_URL'],
-    },
-    {
-      name: 'a keyless build at the Worker',
-      env: { ...OWN_ADMOB, ...AT_THE_WORKER, ...keyless },
-      refuses: [],
-    },
-  ];
+  const fit = {
+    ...OWN_ADMOB,
+    ...AT_THE_WORKER,
+    CALYRA_ENV_FILE: 'assets/.env.example',
+    CALYRA_PLACES_API: 'legacy',
+    CALYRA_ADMOB_TEST_DEVICES: '',
+    CALYRA_CONSENT_DEBUG_GEOGRAPHY: '',
+    CALYRA_PUBLISHER: PUBLISHER,
+    CALYRA_PRIVACY_URL: POLICY,
+  };
   const problems: string[] = [];
-  for (const { name, env, refuses } of cases) {
+  for (const { name, env, refuses, test } of GUARD_CASES) {
     const { code, output } = await expo(['config', '--type', 'public', '--json'], root, {
+      ...fit,
       ...env,
-      CALYRA_RELEASE: '1',
+      CALYRA_RELEASE: test ? '' : '1',
     });
+    const who = test ? 'a test build' : 'the release guard';
     if (refuses.length === 0) {
-      expect(problems, code === 0, `the release guard refuses ${name}:\n${tail(output)}`);
+      expect(problems, code === 0, `${who} refuses ${name}:\n${tail(output)}`);
       continue;
     }
-    expect(problems, code !== 0, `the release guard lets ${name} through`);
-    const named = /refuses this build:([\s\S]*)/.exec(output)?.[1] ?? '';
-    for (const variable of refuses) {
-      expect(
-        problems,
-        named.includes(variable),
-        `the release guard, for ${name}, does not name ${variable}`,
-      );
-    }
+    expect(problems, code !== 0, `${who} lets ${name} through`);
+    // The error's message, before its stack.
+    const message =
+      /Error reading Expo config[^\n]*\n([\s\S]*?)(?:\n\s+at |$)/.exec(output)?.[1] ?? '';
+    const named = [...new Set(message.match(/CALYRA_[A-Z_]+\b(?!=)/g))].sort();
+    expect(
+      problems,
+      named.join() === [...refuses].sort().join(),
+      `${who}, for ${name}, names ${named.join(', ') || 'nothing'} rather than ${refuses.join(', ')}`,
+    );
   }
   return problems;
 }
