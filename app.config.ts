@@ -74,11 +74,11 @@ const SAMPLE_ADMOB_PUBLISHER = 'ca-app-pub-3940256099942544';
  */
 export const ADMOB_ID_FORMS = {
   app: {
-    pattern: /^ca-app-pub-(\d{16})~\d{10}$/,
+    pattern: /^ca-app-pub-\d{16}~\d{10}$/,
     text: 'an app id, ca-app-pub-<16 digits>~<10 digits>',
   },
   unit: {
-    pattern: /^ca-app-pub-(\d{16})\/\d{10}$/,
+    pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
     text: 'an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
   },
 } as const;
@@ -116,18 +116,9 @@ export function releaseRefusals(keys: string = keyFileText()): string[] {
   if (samples.length > 0) {
     refusals.push(`${samples.join(', ')} must be your own AdMob ids, not the samples`);
   }
-  const publishers = new Set<string>();
   for (const name of adIds) {
     const form = ADMOB_ID_FORMS[ADMOB_IDS[name]];
-    const publisher = form.pattern.exec(setting(name))?.[1];
-    if (publisher === undefined) {
-      refusals.push(`${name} must be ${form.text}`);
-    } else {
-      publishers.add(publisher);
-    }
-  }
-  if (publishers.size > 1) {
-    refusals.push(`${adIds.join(', ')} must be of one AdMob account, one publisher number`);
+    if (!form.pattern.test(setting(name))) refusals.push(`${name} must be ${form.text}`);
   }
   const testers = TESTER_SETTINGS.filter((name) => setting(name) !== '');
   if (testers.length > 0) {

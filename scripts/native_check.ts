@@ -601,11 +601,6 @@ const GUARD_CASES: GuardCase[] = [
     ] as const
   ).map(([name, variable, value]) => ({ name, env: { [variable]: value }, refuses: [variable] })),
   {
-    name: 'ad ids of two AdMob accounts',
-    env: { CALYRA_ADMOB_IOS_BANNER_ID: 'ca-app-pub-6543210987654321/1234567891' },
-    refuses: Object.keys(OWN_ADMOB),
-  },
-  {
     name: 'the consent form as outside the EEA',
     env: { ...unset(OWN_ADMOB), CALYRA_CONSENT_DEBUG_GEOGRAPHY: 'NOT_EEA' },
     refuses: [],

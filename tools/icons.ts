@@ -44,6 +44,36 @@ const document = (content: string) =>
 const scaled = (mark: string, factor: number) =>
   `<g transform="translate(512 512) scale(${factor}) translate(-512 -512)">${mark}</g>`;
 
+const FRONT_GAP = 4;
+
+/**
+ * The mark in one colour, as Android 13's themed icons want it: the launcher paints the layer by its
+ * alpha alone. Where colour told the shapes apart, the front one (the cloud) keeps a gap cut into
+ * those it covers, so its outline stays readable.
+ */
+function silhouette(mark: string): string {
+  const shapes = mark.match(/<(path|circle|rect|ellipse|polygon)\b[^>]*\/>/g) ?? [];
+  const opening = /^<g\b[^>]*>/.exec(mark)?.[0];
+  const front = shapes.at(-1);
+  if (opening === undefined || front === undefined) throw new Error('the mark has no shapes');
+  const paint = (shape: string, colour: string) =>
+    shape.replace(/\s(fill|stroke)="(?!none")[^"]*"/g, ` $1="${colour}"`);
+  const cut = `${paint(front, '#000')
+    .replace(/\s(stroke|stroke-width|stroke-linejoin)="[^"]*"/g, '')
+    .replace(/\/>$/, ` stroke="#000" stroke-width="${FRONT_GAP}" stroke-linejoin="round"/>`)}`;
+  return [
+    opening,
+    '<mask id="front-gap" maskUnits="userSpaceOnUse" x="-1000" y="-1000" width="2000" height="2000">',
+    `<rect x="-1000" y="-1000" width="2000" height="2000" fill="#fff"/>${cut}</mask>`,
+    `<g mask="url(#front-gap)">${shapes
+      .slice(0, -1)
+      .map((shape) => paint(shape, '#fff'))
+      .join('')}</g>`,
+    paint(front, '#fff'),
+    '</g>',
+  ].join('');
+}
+
 export const iconImages: readonly IconImage[] = [
   {
     file: 'icon.png',
@@ -58,6 +88,13 @@ export const iconImages: readonly IconImage[] = [
     size: 1024,
     opaque: false,
     svg: ({ mark }) => document(scaled(mark, 0.62)),
+  },
+  // Android 13's themed icon: the same mark in one colour, where the foreground draws it.
+  {
+    file: 'adaptive_monochrome.png',
+    size: 1024,
+    opaque: false,
+    svg: ({ mark }) => document(scaled(silhouette(mark), 0.62)),
   },
   {
     file: 'adaptive_background.png',
