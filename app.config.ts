@@ -142,6 +142,10 @@ export function releaseRefusals(keys: string = keyFileText()): string[] {
     const service = PUBLIC_SERVICES[name];
     // On a phone an empty base URL is the public service itself (src/platform/settings.ts).
     const url = baseUrl(name) || defaults[name];
+    // The privacy policy promises an encrypted connection to every service.
+    if (new URL(url).protocol !== 'https:') {
+      refusals.push(`${name} is ${url}: a release reaches its services over https only`);
+    }
     if (
       new URL(url).host === service.host &&
       !new RegExp(`^[ \\t]*${service.key}[ \\t]*=[ \\t]*\\S`, 'm').test(keys)

@@ -593,6 +593,7 @@ const GUARD_CASES: GuardCase[] = [
         'CALYRA_ADMOB_IOS_BANNER_ID',
         'ca-app-pub-1234567890123456/123456789',
       ],
+      ['the Worker over plain http', 'CALYRA_WEATHER_BASE_URL', 'http://weather.example.org'],
       ['test devices', 'CALYRA_ADMOB_TEST_DEVICES', '33BE2250B43518CCDA7DE426D04EE231'],
       ['a consent debug geography', 'CALYRA_CONSENT_DEBUG_GEOGRAPHY', 'EEA'],
       ['no publisher', 'CALYRA_PUBLISHER', ''],

@@ -7,14 +7,6 @@ import { useModel } from '@/platform/model_provider';
 import { privacyUrl } from '@/platform/settings';
 import { colors, fonts } from '@/theme';
 
-// react-native-web renders a View with an href as an anchor; React Native's own types leave the
-// prop out, and phones are never given one.
-declare module 'react-native' {
-  interface ViewProps {
-    href?: string | undefined;
-  }
-}
-
 /** The height of the row of links: the least a touch target takes. */
 export const privacyLinksHeight = 48;
 
