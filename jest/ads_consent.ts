@@ -1,8 +1,12 @@
 // Google's consent service (UMP) as react-native-google-mobile-ads hands it to the app: the
 // library's AdsConsent over its native module, answering as the SDK does on both phones. The
 // status is kept on the device between sessions; the update is a network request that fails
-// offline; the form shows only where the user owes an answer, and may fail to load.
-import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
+// offline; the form shows only where the user owes an answer, and may fail to load. Android
+// refuses every step while it has no current activity; iOS presents its forms from the window's
+// root view controller, which cannot present while it already presents another (an open Modal).
+import { screen } from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
+import type { AdsConsentInfo, AdsConsentInfoOptions } from 'react-native-google-mobile-ads';
 
 /** Where the consent service places the user: the EEA, the UK and Switzerland need a consent. */
 export type Region = 'eea' | 'elsewhere';
@@ -15,14 +19,62 @@ export type ConsentForm = 'consent' | 'privacyOptions';
 type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 type Requirement = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
 
+/**
+ * The library's AdsConsentDebugGeography by value (DISABLED, EEA, NOT_EEA, which it deprecates
+ * for OTHER, REGULATED_US_STATE, OTHER): where the SDK places a listed test device.
+ */
+const debugRegions: readonly (Region | undefined)[] = [
+  undefined,
+  'eea',
+  'elsewhere',
+  'elsewhere',
+  'elsewhere',
+];
+
+/** The id each SDK logs for this phone, to be listed as a test device. */
+const thisDevice = Platform.select({
+  ios: '2077EF9A-63D2-B398-8402-61C8221A0C9B',
+  default: '33BE2250B43518CCDA7DE426D04EE231',
+});
+
 /** As the library's native modules reject: a message and the code of the step. */
 function consentError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 
+// The options are checked in the library's JavaScript before they reach the native module.
+function checkOptions(options: AdsConsentInfoOptions): void {
+  const { debugGeography, testDeviceIdentifiers } = options;
+  if (debugGeography !== undefined && !(debugGeography in debugRegions)) {
+    throw new Error(
+      "AdsConsent.requestInfoUpdate(*) 'options.debugGeography' expected one of AdsConsentDebugGeography.DISABLED, AdsConsentDebugGeography.EEA, AdsConsentDebugGeography.NOT_EEA, AdsConsentDebugGeography.REGULATED_US_STATE or AdsConsentDebugGeography.OTHER.",
+    );
+  }
+  if (
+    testDeviceIdentifiers !== undefined &&
+    (!Array.isArray(testDeviceIdentifiers) ||
+      testDeviceIdentifiers.some((id) => typeof id !== 'string'))
+  ) {
+    throw new Error(
+      "AdsConsent.requestInfoUpdate(*) 'options.testDeviceIdentifiers' expected an array of string values.",
+    );
+  }
+}
+
+/** Whether the app shows a Modal: on iOS a view controller presented over the root one. */
+function modalShown(): boolean {
+  if (screen.isDetached) return false;
+  return screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible !== false);
+}
+
+const pause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 class ConsentService {
   region: Region = 'elsewhere';
   online = true;
+  /** Android: whether there is a current activity (none before it is made or once destroyed). */
+  activity = true;
   /** How long the update's request takes, in milliseconds. */
   updateTakes = 0;
   /** Set to make the form fail to load, as a misconfigured AdMob account or a timeout does. */
@@ -31,6 +83,10 @@ class ConsentService {
   forms: ConsentForm[] = [];
   /** The calls the app made, in order. */
   calls: string[] = [];
+  /** The options of each info update, in order. */
+  requests: AdsConsentInfoOptions[] = [];
+  /** The id the SDK logs for this phone; listed as a test device, it takes debug geographies. */
+  readonly deviceId = thisDevice;
 
   // Kept on the device (SharedPreferences, NSUserDefaults) from one session to the next.
   private status: Status = 'UNKNOWN';
@@ -44,10 +100,12 @@ class ConsentService {
   reset(setup: { region?: Region; online?: boolean; choice?: ConsentAnswer } = {}): void {
     this.region = setup.region ?? 'elsewhere';
     this.online = setup.online ?? true;
+    this.activity = true;
     this.updateTakes = 0;
     this.formFails = false;
     this.forms = [];
     this.calls = [];
+    this.requests = [];
     this.userChoice = setup.choice;
     this.status = setup.choice ? 'OBTAINED' : 'UNKNOWN';
     this.answers = [];
@@ -90,13 +148,29 @@ class ConsentService {
     } as AdsConsentInfo;
   }
 
-  private async requestInfoUpdate(): Promise<AdsConsentInfo> {
-    if (this.updateTakes > 0) await new Promise((resolve) => setTimeout(resolve, this.updateTakes));
-    else await Promise.resolve();
-    if (!this.online) {
+  private needActivity(step: string): void {
+    if (Platform.OS === 'android' && !this.activity) {
+      throw consentError('null-activity', `${step} but the current Activity was null.`);
+    }
+  }
+
+  // A debug geography counts only for a listed test device, as the SDK's debug settings do.
+  private regionFor(options: AdsConsentInfoOptions): Region {
+    const listed = options.testDeviceIdentifiers?.includes(this.deviceId) ?? false;
+    const debug = debugRegions[options.debugGeography ?? 0];
+    return (listed && debug) || this.region;
+  }
+
+  private async requestInfoUpdate(options: AdsConsentInfoOptions): Promise<AdsConsentInfo> {
+    checkOptions(options);
+    this.requests.push(options);
+    this.needActivity('Attempted to request a consent info update');
+    const sentOnline = this.online;
+    await pause(this.updateTakes);
+    if (!sentOnline || !this.online) {
       throw consentError('consent-update-failed', 'Error making request: no Internet connection.');
     }
-    if (this.region === 'eea') {
+    if (this.regionFor(options) === 'eea') {
       if (this.status !== 'OBTAINED') this.status = 'REQUIRED';
       this.requirement = 'REQUIRED';
       this.formAvailable = true;
@@ -108,7 +182,11 @@ class ConsentService {
     return this.info();
   }
 
-  private async showForm(form: ConsentForm): Promise<void> {
+  private async showForm(form: ConsentForm, errorCode: string): Promise<void> {
+    // Android shows the form as a dialog of its own, above any other; iOS cannot present it.
+    if (Platform.OS === 'ios' && modalShown()) {
+      throw consentError(errorCode, 'The view controller is already presenting a view controller.');
+    }
     this.forms.push(form);
     await Promise.resolve();
     const answer = await new Promise<ConsentAnswer>((resolve) => {
@@ -122,22 +200,24 @@ class ConsentService {
   }
 
   private async loadAndShowConsentFormIfRequired(): Promise<AdsConsentInfo> {
+    this.needActivity('Consent form attempted to load and show if required');
     if (this.status !== 'REQUIRED') return this.info();
     if (this.formFails || !this.online) {
       throw consentError('consent-form-error', 'Publisher misconfiguration: form failed to load.');
     }
-    await this.showForm('consent');
+    await this.showForm('consent', 'consent-form-error');
     return this.info();
   }
 
   private async showPrivacyOptionsForm(): Promise<AdsConsentInfo> {
+    this.needActivity('Privacy options form attempted to show');
     if (this.requirement !== 'REQUIRED') {
       throw consentError('privacy-options-form-error', 'Privacy options form is not required.');
     }
     if (this.formFails || !this.online) {
       throw consentError('privacy-options-form-error', 'Form failed to load.');
     }
-    await this.showForm('privacyOptions');
+    await this.showForm('privacyOptions', 'privacy-options-form-error');
     return this.info();
   }
 
@@ -149,7 +229,9 @@ class ConsentService {
   }
 
   readonly module = {
-    requestInfoUpdate: this.logged('requestInfoUpdate', () => this.requestInfoUpdate()),
+    requestInfoUpdate: this.logged('requestInfoUpdate', (options: AdsConsentInfoOptions = {}) =>
+      this.requestInfoUpdate(options),
+    ),
     loadAndShowConsentFormIfRequired: this.logged('loadAndShowConsentFormIfRequired', () =>
       this.loadAndShowConsentFormIfRequired(),
     ),
@@ -158,8 +240,8 @@ class ConsentService {
     ),
     getConsentInfo: this.logged('getConsentInfo', async () => this.info()),
     // The library's own: the update, then the form where one is required.
-    gatherConsent: this.logged('gatherConsent', async () => {
-      await this.requestInfoUpdate();
+    gatherConsent: this.logged('gatherConsent', async (options: AdsConsentInfoOptions = {}) => {
+      await this.requestInfoUpdate(options);
       return this.loadAndShowConsentFormIfRequired();
     }),
   };

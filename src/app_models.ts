@@ -31,7 +31,7 @@ export const appModels = [
   register(
     AdConsent,
     () => new AdConsent(),
-    (consent) => consent.gather(),
+    (consent) => consent.start(),
     'mount',
   ),
 ];

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { AdsConsent, BannerAd, MobileAds } from 'react-native-google-mobile-ads';
 
 import { consent } from '../../jest/ads_consent';
+import type * as AppConfig from '../../jest/app_config';
+import { setBuildSettings } from '../../jest/app_config';
 import { captureDebugLines } from '../../jest/debug_lines';
 import { nth } from '../../jest/nth';
 import { settle } from '../../jest/settle';
@@ -16,6 +18,11 @@ import {
   storedConsent,
   type Banner,
 } from './ads';
+
+jest.mock(
+  'expo-constants',
+  () => jest.requireActual<typeof AppConfig>('../../jest/app_config').expoConstants,
+);
 
 const unitId = 'ca-app-pub-3940256099942544/6300978111';
 const mobileAds = MobileAds();
@@ -37,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   errors.mockRestore();
+  setBuildSettings(undefined);
 });
 
 /** The props the ad view was last rendered with. */
@@ -202,6 +210,7 @@ describe('consent', () => {
   const owed = { canRequestAds: false, privacyOptionsRequired: true };
   const given = { canRequestAds: true, privacyOptionsRequired: true };
   const none = { canRequestAds: false, privacyOptionsRequired: false };
+  const onAndroid = Platform.OS === 'android';
 
   test.each([
     ['outside the EEA: no form, ads allowed', {}, [], allowed, []],
@@ -214,12 +223,12 @@ describe('consent', () => {
       given,
       [],
     ],
-    ['offline on a first start', { online: false }, [], none, []],
+    ['offline on a first start', { online: false }, [], { ...none, shortfall: 'unreachable' }, []],
     [
       'offline, consent given in an earlier session',
       { region: 'eea', online: false, choice: 'consent' },
       [],
-      { canRequestAds: true, privacyOptionsRequired: false },
+      { ...allowed, shortfall: 'unreachable' },
       [],
     ],
   ] as const)('gathered %s', async (_name, setup, answers, expected, forms) => {
@@ -233,10 +242,96 @@ describe('consent', () => {
     const lines = captureDebugLines();
     consent.reset({ region: 'eea' });
     consent.formFails = true;
-    expect(await gatherConsent()).toEqual(owed);
+    expect(await gatherConsent()).toEqual({ ...owed, shortfall: 'notShown' });
     expect(lines).toEqual([
       'AdsConsent gatherConsent failed: Error: Publisher misconfiguration: form failed to load.',
     ]);
+  });
+
+  // Android refuses at once, before any request; iOS needs no activity and shows the form.
+  test('with no Android activity, nothing is asked and the form counts as not shown', async () => {
+    const lines = captureDebugLines();
+    consent.reset({ region: 'eea' });
+    consent.activity = false;
+    consent.willAnswer('consent');
+    expect(await gatherConsent()).toEqual(onAndroid ? { ...none, shortfall: 'notShown' } : given);
+    expect(consent.forms).toEqual(onAndroid ? [] : ['consent']);
+    expect(lines).toEqual(
+      onAndroid
+        ? [
+            'AdsConsent gatherConsent failed: Error: Attempted to request a consent info update but the current Activity was null.',
+          ]
+        : [],
+    );
+  });
+
+  // iOS presents from the root view controller, which already presents the Modal; Android's form
+  // is a dialog above it.
+  test('with a Modal open, iOS cannot show the form and Android shows it above', async () => {
+    render(<Modal visible />);
+    consent.reset({ region: 'eea' });
+    consent.willAnswer('consent');
+    expect(await gatherConsent()).toEqual(onAndroid ? given : { ...owed, shortfall: 'notShown' });
+    expect(consent.forms).toEqual(onAndroid ? ['consent'] : []);
+  });
+
+  test('a closed Modal is no obstacle', async () => {
+    render(<Modal visible={false} />);
+    consent.reset({ region: 'eea' });
+    consent.willAnswer('consent');
+    expect(await gatherConsent()).toEqual(given);
+  });
+
+  describe('the request', () => {
+    const phone = consent.deviceId;
+    const other = 'B3EEABB8EE11C2BE770B684D95219ECB';
+
+    test.each([
+      ['no settings', {}, { testDeviceIdentifiers: [] }],
+      [
+        'test devices only',
+        { CALYRA_ADMOB_TEST_DEVICES: `${phone}, ${other}` },
+        { testDeviceIdentifiers: [phone, other] },
+      ],
+      [
+        'the EEA for testers',
+        { CALYRA_ADMOB_TEST_DEVICES: phone, CALYRA_CONSENT_DEBUG_GEOGRAPHY: 'EEA' },
+        { testDeviceIdentifiers: [phone], debugGeography: 1 },
+      ],
+      [
+        'outside the EEA for testers',
+        { CALYRA_CONSENT_DEBUG_GEOGRAPHY: 'NOT_EEA' },
+        { testDeviceIdentifiers: [], debugGeography: 2 },
+      ],
+      [
+        'an empty debug geography',
+        { CALYRA_CONSENT_DEBUG_GEOGRAPHY: '' },
+        { testDeviceIdentifiers: [] },
+      ],
+    ])('with %s', async (_name, build, request) => {
+      setBuildSettings(build);
+      // A tester's phone placed in the EEA gets the form.
+      consent.willAnswer('consent');
+      await gatherConsent();
+      expect(consent.requests).toStrictEqual([request]);
+    });
+
+    // The SDK places only listed test devices by the debug geography.
+    test.each([
+      ['the EEA, this phone listed', 'EEA', phone, 'elsewhere', ['consent']],
+      ['the EEA, another phone listed', 'EEA', other, 'elsewhere', []],
+      ['outside the EEA, this phone listed', 'NOT_EEA', phone, 'eea', []],
+      ['unset, in the EEA', '', phone, 'eea', ['consent']],
+    ] as const)('a debug geography of %s', async (_name, geography, listed, region, forms) => {
+      setBuildSettings({
+        CALYRA_CONSENT_DEBUG_GEOGRAPHY: geography,
+        CALYRA_ADMOB_TEST_DEVICES: listed,
+      });
+      consent.reset({ region });
+      consent.willAnswer('consent');
+      await gatherConsent();
+      expect(consent.forms).toEqual(forms);
+    });
   });
 
   test('the stored consent asks the service nothing', async () => {
@@ -264,13 +359,13 @@ describe('consent', () => {
       { region: 'eea', choice: 'consent' },
       false,
       [],
-      { canRequestAds: true, privacyOptionsRequired: false },
+      allowed,
     ],
   ] as const)('the privacy options %s', async (_name, setup, updated, forms, expected) => {
     consent.reset(setup);
     if (updated) await gatherConsent();
     consent.willAnswer('doNotConsent');
-    expect(await showPrivacyOptions()).toEqual(expected);
+    expect(await showPrivacyOptions()).toMatchObject(expected);
     expect(consent.forms).toEqual(forms);
   });
 });

@@ -5,7 +5,9 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   MobileAds,
+  type AdsConsentDebugGeography,
   type AdsConsentInfo,
+  type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
 import type {
@@ -15,11 +17,14 @@ import type {
   BannerEventListener,
   BannerHostProps,
   BannerSettings,
+  ConsentOutcome,
+  ConsentShortfall,
 } from './ads.types';
 import { BannerController, bannerSettings, logBannerEvent } from './banner_controller';
 import { debugLog } from './debug_log';
+import { adSettings } from './settings';
 
-export type { AdConsentState, Banner, BannerSettings } from './ads.types';
+export type { AdConsentState, Banner, BannerSettings, ConsentShortfall } from './ads.types';
 
 const NO_CONSENT: AdConsentState = { canRequestAds: false, privacyOptionsRequired: false };
 
@@ -36,19 +41,43 @@ export function storedConsent(): Promise<AdConsentState> {
   });
 }
 
+// The integers the native modules read, each held to its member of the library's enum.
+const debugGeographies: {
+  EEA: AdsConsentDebugGeography.EEA;
+  NOT_EEA: AdsConsentDebugGeography.NOT_EEA;
+} = { EEA: 1, NOT_EEA: 2 };
+
+// The debug geography reaches only the listed test devices: a tester's phone must be among them.
+function consentRequest(): AdsConsentInfoOptions {
+  const { testDevices, consentDebugGeography } = adSettings();
+  const request: AdsConsentInfoOptions = { testDeviceIdentifiers: testDevices };
+  if (consentDebugGeography !== undefined) {
+    request.debugGeography = debugGeographies[consentDebugGeography];
+  }
+  return request;
+}
+
+// Only the update goes to the network; the rest is the form that could not be shown: no Android
+// activity to show it in, or iOS's root view already presenting another (an open modal).
+function shortfallOf(error: unknown): ConsentShortfall {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
+  return code === 'consent-update-failed' ? 'unreachable' : 'notShown';
+}
+
 // Offline, or with a form that would not load, the SDK keeps what it knew: a consent given in an
 // earlier session still lets ads be requested, and a first start stays without ads.
-async function afterward(step: string, job: () => Promise<unknown>): Promise<AdConsentState> {
+async function afterward(step: string, job: () => Promise<unknown>): Promise<ConsentOutcome> {
   try {
     await job();
   } catch (error) {
     debugLog(`AdsConsent ${step} failed: ${String(error)}`);
+    return { ...(await storedConsent()), shortfall: shortfallOf(error) };
   }
   return storedConsent();
 }
 
-export function gatherConsent(): Promise<AdConsentState> {
-  return afterward('gatherConsent', () => AdsConsent.gatherConsent());
+export function gatherConsent(): Promise<ConsentOutcome> {
+  return afterward('gatherConsent', () => AdsConsent.gatherConsent(consentRequest()));
 }
 
 export function showPrivacyOptions(): Promise<AdConsentState> {

@@ -19,14 +19,26 @@ export interface AdConsentState {
   privacyOptionsRequired: boolean;
 }
 
+/**
+ * Why this session's consent was not reached: the consent service out of reach (offline), or its
+ * form not shown (no activity on Android, another view presented over the app on iOS).
+ */
+export type ConsentShortfall = 'unreachable' | 'notShown';
+
+export interface ConsentOutcome extends AdConsentState {
+  /** Unset once the consent service has answered and any form it owed has been answered. */
+  shortfall?: ConsentShortfall;
+}
+
 export interface Ads {
   /** The consent kept from an earlier session, without asking the consent service. */
   storedConsent(): Promise<AdConsentState>;
   /**
-   * Asks the consent service where the user stands and shows its form where an answer is owed.
-   * A failed update or form leaves what was known before; it never rejects.
+   * Asks the consent service where the user stands (with the test devices and, for testers, the
+   * debug geography of the settings) and shows its form where an answer is owed. A failed update
+   * or form leaves what was known before, and says why; it never rejects.
    */
-  gatherConsent(): Promise<AdConsentState>;
+  gatherConsent(): Promise<ConsentOutcome>;
   /** The consent service's own form for changing the choices; it never rejects. */
   showPrivacyOptions(): Promise<AdConsentState>;
   /** Starts the ad service; nothing waits for it. */

@@ -5,10 +5,11 @@ import type {
   BannerEventListener,
   BannerHostProps,
   BannerSettings,
+  ConsentOutcome,
 } from './ads.types';
 import { BannerController, bannerSettings, logBannerEvent } from './banner_controller';
 
-export type { AdConsentState, Banner, BannerSettings } from './ads.types';
+export type { AdConsentState, Banner, BannerSettings, ConsentShortfall } from './ads.types';
 
 // The web build carries no ad SDK: no consent to ask for, and a banner that takes requests and
 // never reaches a screen.
@@ -19,7 +20,7 @@ export async function storedConsent(): Promise<AdConsentState> {
   return NO_ADS;
 }
 
-export async function gatherConsent(): Promise<AdConsentState> {
+export async function gatherConsent(): Promise<ConsentOutcome> {
   return NO_ADS;
 }
 

@@ -27,6 +27,18 @@ test.each([
   expect(adSettings().testDevices).toEqual(expected);
 });
 
+// The build refuses any other value; should one come through, the consent service is not misled.
+test.each([
+  ['no setting', undefined, undefined],
+  ['an empty setting', '', undefined],
+  ['EEA', 'EEA', 'EEA'],
+  ['NOT_EEA', 'NOT_EEA', 'NOT_EEA'],
+  ['another value', 'eea', undefined],
+])('the consent debug geography from %s', (_name, value, expected) => {
+  setBuildSettings(value === undefined ? {} : { CALYRA_CONSENT_DEBUG_GEOGRAPHY: value });
+  expect(adSettings().consentDebugGeography).toBe(expected);
+});
+
 describe('places settings', () => {
   test.each([
     ['no setting', undefined, 'legacy'],

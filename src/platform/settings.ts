@@ -16,10 +16,14 @@ export interface Settings {
   placesNewBaseUrl: string;
 }
 
+function extra(name: string): unknown {
+  return Constants.expoConfig?.extra?.[name];
+}
+
 // app.config.ts puts every setting into the build; the defaults serve where no build config is
 // at hand (tests).
 function read(name: SettingName): string {
-  const value: unknown = Constants.expoConfig?.extra?.[name];
+  const value = extra(name);
   return typeof value === 'string' ? value : defaults[name];
 }
 
@@ -48,15 +52,30 @@ export function settings(): Settings {
   };
 }
 
+/** Where the consent service places the test devices: in the EEA, or outside it. */
+export type ConsentDebugGeography = 'EEA' | 'NOT_EEA';
+
 export interface AdSettings {
   androidAppId: string;
   iosAppId: string;
   androidBannerId: string;
   iosBannerId: string;
   testDevices: string[];
+  /** Unset: the consent service places every device where it is. */
+  consentDebugGeography: ConsentDebugGeography | undefined;
 }
 
-/** The ad account's identifiers and the devices that always get test ads. */
+// A tester's setting, refused by the build config for a release and for any other value, so
+// anything else here counts as unset.
+function consentDebugGeography(): ConsentDebugGeography | undefined {
+  const value = extra('CALYRA_CONSENT_DEBUG_GEOGRAPHY');
+  return value === 'EEA' || value === 'NOT_EEA' ? value : undefined;
+}
+
+/**
+ * The ad account's identifiers, the devices that always get test ads, and where the consent
+ * service places those devices.
+ */
 export function adSettings(): AdSettings {
   return {
     androidAppId: read('CALYRA_ADMOB_ANDROID_APP_ID'),
@@ -67,6 +86,7 @@ export function adSettings(): AdSettings {
       .split(',')
       .map((id) => id.trim())
       .filter((id) => id !== ''),
+    consentDebugGeography: consentDebugGeography(),
   };
 }
 
