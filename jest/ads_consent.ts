@@ -4,7 +4,7 @@
 // offline; the form shows only where the user owes an answer, and may fail to load. Android
 // refuses every step while it has no current activity; iOS presents its forms from the window's
 // root view controller, which cannot present while it already presents another (an open Modal).
-import { screen } from '@testing-library/react-native';
+import type * as Testing from '@testing-library/react-native';
 import { Modal, Platform } from 'react-native';
 import type { AdsConsentInfo, AdsConsentInfoOptions } from 'react-native-google-mobile-ads';
 
@@ -63,6 +63,9 @@ function checkOptions(options: AdsConsentInfoOptions): void {
 
 /** Whether the app shows a Modal: on iOS a view controller presented over the root one. */
 function modalShown(): boolean {
+  // Required here, not imported: importing the library from this module, which the SDK's mock
+  // loads before any test file, would register its cleanup ahead of the tests' own hooks.
+  const { screen } = jest.requireActual<typeof Testing>('@testing-library/react-native');
   if (screen.isDetached) return false;
   return screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible !== false);
 }
