@@ -1,6 +1,7 @@
 import { AdConsent } from '@/models/ad_consent';
 import { RecentPlaces } from '@/models/recent_places';
 import { register } from '@/platform/model_provider';
+import { AirQualityModel } from '@/services/air_quality_model';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { Switchers } from '@/utilities/switchers';
 
@@ -12,7 +13,7 @@ import { Switchers } from '@/utilities/switchers';
 export const appModels = [
   register(
     WeatherServicePro,
-    () => new WeatherServicePro(),
+    () => new WeatherServicePro(new AirQualityModel()),
     (weather) => weather.start(),
   ),
   register(

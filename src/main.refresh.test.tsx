@@ -8,6 +8,7 @@ import { RefreshControl } from 'react-native';
 import { STORED_WEATHER_KEY } from '@/platform/stored_weather';
 
 import { advanceClock, useFakeClock } from '../jest/clock';
+import { airRefused, isAirRequest } from '../jest/air_document';
 import { stubFetch, type AutoAnswer, type FetchCall } from '../jest/fetch_stub';
 import { oneCallDocument } from '../jest/forecast_document';
 import { setConnected } from '../jest/netinfo_fake';
@@ -28,7 +29,8 @@ let requests: FetchCall[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   answer = () => answerAt(7.83);
-  requests = stubFetch(() => answer());
+  // A key without the air quality service: these tests are about the weather alone.
+  requests = stubFetch((url) => (isAirRequest(url) ? airRefused : answer()));
 });
 
 const oneCalls = () => requests.filter(({ url }) => url.pathname.endsWith('/onecall'));

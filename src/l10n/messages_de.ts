@@ -5,6 +5,23 @@ const _notInlinedMessages: Messages = {
   AgeDays: 'vor {count} T.',
   AgeHours: 'vor {count} Std.',
   AgeMinutes: 'vor {count} Min.',
+  AirAdviceFair:
+    'Für die meisten unbedenklich; wenn du besonders empfindlich bist, schone dich im Freien etwas.',
+  AirAdviceGood: 'Ein guter Tag, um draußen aktiv zu sein.',
+  AirAdviceModerate:
+    'Empfindliche Menschen sollten lange oder anstrengende Aktivitäten im Freien einschränken.',
+  AirAdvicePoor:
+    'Schränke anstrengende Aktivitäten im Freien ein; empfindliche Menschen sollten sie meiden.',
+  AirAdviceVeryPoor: 'Meide anstrengende Aktivitäten im Freien und halte die Fenster geschlossen.',
+  AirFair: 'Befriedigend',
+  AirGood: 'Gut',
+  AirMainPollutant: 'Hauptschadstoff: {pollutant}',
+  AirMicrograms: '{value} Mikrogramm pro Kubikmeter',
+  AirModerate: 'Mäßig',
+  AirPoor: 'Schlecht',
+  AirQuality: 'Luftqualität',
+  AirVeryPoor: 'Sehr schlecht',
+  AirWorst: 'Am schlechtesten in den nächsten 24 Stunden: {level} um {time}',
   AllowPermission: 'Standort erlauben',
   AnswerUnreadable: 'Der Wetterdienst hat eine unlesbare Antwort gesendet',
   AppFailed: 'Etwas ist schiefgelaufen. Versuche es erneut',

@@ -5,6 +5,23 @@ const _notInlinedMessages: Messages = {
   AgeDays: 'hace {count} d',
   AgeHours: 'hace {count} h',
   AgeMinutes: 'hace {count} min',
+  AirAdviceFair:
+    'Aceptable para la mayoría; si eres especialmente sensible, tómatelo con calma al aire libre.',
+  AirAdviceGood: 'Un buen día para hacer actividades al aire libre.',
+  AirAdviceModerate:
+    'Los grupos sensibles deberían reducir la actividad intensa o prolongada al aire libre.',
+  AirAdvicePoor:
+    'Reduce la actividad intensa al aire libre; los grupos sensibles deberían evitarla.',
+  AirAdviceVeryPoor: 'Evita la actividad intensa al aire libre y mantén las ventanas cerradas.',
+  AirFair: 'Aceptable',
+  AirGood: 'Buena',
+  AirMainPollutant: 'Contaminante principal: {pollutant}',
+  AirMicrograms: '{value} microgramos por metro cúbico',
+  AirModerate: 'Moderada',
+  AirPoor: 'Mala',
+  AirQuality: 'Calidad del aire',
+  AirVeryPoor: 'Muy mala',
+  AirWorst: 'Peor nivel en las próximas 24 horas: {level} ({time})',
   AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   AppFailed: 'Algo salió mal. Inténtelo de nuevo',

@@ -5,6 +5,23 @@ const _notInlinedMessages: Messages = {
   AgeDays: 'il y a {count} j',
   AgeHours: 'il y a {count} h',
   AgeMinutes: 'il y a {count} min',
+  AirAdviceFair:
+    'Convient à la plupart des gens ; si vous êtes très sensible, modérez vos efforts en plein air.',
+  AirAdviceGood: 'Une bonne journée pour les activités en plein air.',
+  AirAdviceModerate:
+    'Les personnes sensibles devraient limiter les efforts longs ou intenses en plein air.',
+  AirAdvicePoor:
+    'Limitez les efforts intenses en plein air ; les personnes sensibles devraient les éviter.',
+  AirAdviceVeryPoor: 'Évitez les efforts intenses en plein air et gardez les fenêtres fermées.',
+  AirFair: 'Correcte',
+  AirGood: 'Bonne',
+  AirMainPollutant: 'Polluant principal : {pollutant}',
+  AirMicrograms: '{value} microgrammes par mètre cube',
+  AirModerate: 'Moyenne',
+  AirPoor: 'Mauvaise',
+  AirQuality: 'Qualité de l’air',
+  AirVeryPoor: 'Très mauvaise',
+  AirWorst: 'Pire niveau des prochaines 24 heures : {level} à {time}',
   AllowPermission: 'Autoriser la localisation',
   AnswerUnreadable: 'Le service météo a envoyé une réponse illisible',
   AppFailed: 'Un probl\u00e8me est survenu. R\u00e9essayez',

@@ -106,14 +106,20 @@ function useRegistry(type: ModelType<ChangeNotifier>): ModelRegistry {
 
 /** Reads a model and re-renders on each of its notifications. */
 export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const model = useRegistry(type).get(type);
+  return useNotifier(useRegistry(type).get(type));
+}
+
+/** Re-renders on each notification of a model that another one holds, if it holds one. */
+export function useNotifier<T extends ChangeNotifier | undefined>(model: T): T {
   useSyncExternalStore(
-    (onChange) => model.addListener(onChange),
-    () => model.version,
-    () => model.version,
+    (onChange) => model?.addListener(onChange) ?? noSubscription,
+    () => model?.version,
+    () => model?.version,
   );
   return model;
 }
+
+const noSubscription = () => undefined;
 
 /** Reads a model without subscribing to it. */
 export function useModelReader<T extends ChangeNotifier>(type: ModelType<T>): () => T {

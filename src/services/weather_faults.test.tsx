@@ -23,6 +23,7 @@ import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
 
 import { advanceClock, useFakeClock } from '../../jest/clock';
+import { airRefused, isAirRequest } from '../../jest/air_document';
 import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
 import { dailyEntries, minutelyEntries, oneCallDocument } from '../../jest/forecast_document';
 import { resetConnection, setConnected } from '../../jest/netinfo_fake';
@@ -85,6 +86,8 @@ let errors: jest.SpyInstance;
 beforeEach(async () => {
   // Requests take the queued answers in turn, then the good one.
   stubFetch((url) => {
+    // A key without the air quality service: these faults are the weather's.
+    if (isAirRequest(url)) return airRefused;
     if (url.href.includes('/place/details/')) {
       return given(detailsAnswers.shift() ?? { body: madridDetails });
     }

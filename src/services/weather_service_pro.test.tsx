@@ -14,7 +14,7 @@ import { type AutoAnswer, type FetchCall, Reply, stubFetch } from '../../jest/fe
 import { setDeviceLanguages } from '../../jest/locale';
 import { nth } from '../../jest/nth';
 import { onlyOn, phone } from '../../jest/phone';
-import { quietWeatherModel, renderWithModels, startedModel as madeByApp } from '../../jest/render';
+import { quietWeatherModel, renderWithModels } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
 import { WeatherServicePro } from './weather_service_pro';
@@ -28,10 +28,17 @@ const answer = (status: number, body: string | Uint8Array, contentType = 'applic
 
 const json = (status: number, body: unknown) => answer(status, JSON.stringify(body));
 
+/** The weather model started as the app starts it, but on its own: no air quality beside it. */
+function weatherAlone(): WeatherServicePro {
+  const model = new WeatherServicePro();
+  void model.start();
+  return model;
+}
+
 /** A model whose first fetch has ended, with its notifications counted from then on. */
 async function startedModel(first: AutoAnswer = json(200, goodDocument)) {
   answers.push(first);
-  const model = madeByApp(WeatherServicePro);
+  const model = weatherAlone();
   await settle();
   const notifications = jest.fn();
   model.addListener(notifications);
@@ -222,7 +229,7 @@ describe('location and permission', () => {
     phone.service = false;
     // Android offers to turn the service on; the user declines.
     phone.willAnswer('noThanks');
-    const model = madeByApp(WeatherServicePro);
+    const model = weatherAlone();
     const notifications = jest.fn();
     model.addListener(notifications);
     await settle();
@@ -320,7 +327,7 @@ describe('location and permission', () => {
   test('a failing service check fails a fetch for the device position, not for a place', async () => {
     const check = jest.spyOn(Location, 'hasServicesEnabledAsync');
     check.mockRejectedValue(new Error('no service'));
-    const model = madeByApp(WeatherServicePro);
+    const model = weatherAlone();
     await settle();
     expect(calls).toEqual([]);
     expect(model.failure).toBe('noPosition');

@@ -8,6 +8,7 @@ import type { LocationPermission } from '@/platform/location';
 import { PlacesClient, type Prediction } from '@/platform/places';
 import { showToast } from '@/platform/toast';
 
+import type { AirQualityModel } from './air_quality_model';
 import { resolveChoice } from './chosen_place';
 import {
   type LastWeather,
@@ -45,6 +46,11 @@ export class WeatherServicePro extends ChangeNotifier {
   fetchedAt: number | undefined = undefined;
   /** A refresh the user asked for is under way, the forecast staying on show meanwhile. */
   refreshing = false;
+  /**
+   * The air quality of the place on show: a model of its own, asked once the weather has come.
+   * The app's model has one; a model made without one asks only for the weather.
+   */
+  readonly airQuality: AirQualityModel | undefined;
 
   /** The last fetch that failed, for "Try again" and the tries without a tap. */
   private failedRequest: WeatherRequest | undefined = undefined;
@@ -55,6 +61,11 @@ export class WeatherServicePro extends ChangeNotifier {
   private placesClient: PlacesClient | undefined = undefined;
   private request: WeatherRequest | undefined = undefined;
   private refreshOperation = 0;
+
+  constructor(airQuality?: AirQualityModel) {
+    super();
+    this.airQuality = airQuality;
+  }
 
   /** The one places client: the search's suggestions and the details of its choice share a session. */
   get places(): PlacesClient {
@@ -268,6 +279,7 @@ export class WeatherServicePro extends ChangeNotifier {
       this.show(fetchedShown(answer, request, Date.now()));
       this.lastGood = this.shown();
       storeLastWeather(answer.document, answer.place);
+      void this.airQuality?.lookUp(answer.place);
       void this.getResult();
       return true;
     });

@@ -311,3 +311,9 @@ export function rateValue(millimetresPerHour: number, isMetric: boolean | undefi
     ? fixed(millimetresPerHour, 1)
     : fixed(millimetresPerHour * inchesPerMillimetre, 2);
 }
+
+/** A concentration in µg/m³ as the language writes it: a decimal under 10, else whole ("8.4", "23"). */
+export function concentrationValue(microgramsPerCubicMetre: number): string {
+  const tenths = fixed(microgramsPerCubicMetre, 1);
+  return localisedNumber(Number(tenths) < 10 ? tenths : fixed(microgramsPerCubicMetre, 0));
+}

@@ -9,6 +9,7 @@ import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { Switchers } from '@/utilities/switchers';
 import { unchangedUntil } from '@/utilities/unchanged_until';
+import { AirQualityCard } from '@/widgets/air_quality_card';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
@@ -115,6 +116,9 @@ export function WeatherView() {
           visibility={forecast.visibility}
           dewPoint={forecast.dewPoint}
         />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <AirQualityCard timeDiff={forecast.timezoneOffset} />
       </ErrorBoundary>
       <SectionTitle text={s.HourlyForecast} />
       <ErrorBoundary>
