@@ -9,6 +9,7 @@ export interface Env {
   UPSTREAM_TIMEOUT_MS: string;
   ONECALL_TTL_SECONDS: string;
   REVERSE_TTL_SECONDS: string;
+  AIR_TTL_SECONDS: string;
   LIMITER: RateLimit;
 }
 

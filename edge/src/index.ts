@@ -16,9 +16,11 @@ interface Outcome {
   fault?: string;
 }
 
+const jsonType = 'application/json; charset=utf-8';
+
 function problem(status: number, message: string, headers: Headers): Response {
   const sent = new Headers(headers);
-  sent.set('Content-Type', 'application/json; charset=utf-8');
+  sent.set('Content-Type', jsonType);
   return new Response(JSON.stringify({ error: message }), { status, headers: sent });
 }
 
@@ -34,6 +36,7 @@ function answer(
   upstreamHeaders: Headers,
   cors: Headers,
   forms: Uint8Array[],
+  jsonOnly = false,
 ): Response {
   const headers = new Headers(cors);
   const decoder = new TextDecoder();
@@ -43,6 +46,7 @@ function answer(
       headers.set(name, decoder.decode(scrub(new TextEncoder().encode(value), forms)));
     }
   }
+  if (jsonOnly) headers.set('Content-Type', jsonType);
   const empty = status === 204 || status === 205;
   return new Response(empty ? null : scrub(body, forms), { status, headers });
 }
@@ -95,7 +99,14 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
     if (cached) {
       const cachedBody = new Uint8Array(await cached.arrayBuffer());
       return {
-        response: answer(cached.status, cachedBody, cached.headers, cors.headers, forms),
+        response: answer(
+          cached.status,
+          cachedBody,
+          cached.headers,
+          cors.headers,
+          forms,
+          upstream.jsonOnly,
+        ),
         cache: 'hit',
       };
     }
@@ -140,10 +151,26 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
     };
   }
 
-  const sent = answer(status, upstreamBody, upstreamHeaders, cors.headers, forms);
+  const json = decodedJson(upstreamBody);
+  // A page of a service in trouble would otherwise reach the client under the app's own origin.
+  if (upstream.jsonOnly && json === undefined) {
+    return {
+      response: problem(502, 'the service answered no JSON', cors.headers),
+      cache,
+      fault: 'upstream answer not JSON',
+    };
+  }
+  const sent = answer(
+    status,
+    upstreamBody,
+    upstreamHeaders,
+    cors.headers,
+    forms,
+    upstream.jsonOnly,
+  );
   // Only a success of the expected shape is kept: an error, a maintenance page or an error
   // document sent as a 200 must not outlive the fault behind it.
-  if (cacheKey && status === 200 && upstream.cacheable(decodedJson(upstreamBody))) {
+  if (cacheKey && status === 200 && upstream.cacheable(json)) {
     const stored = new Headers({ 'Cache-Control': `max-age=${upstream.ttlSeconds}` });
     stored.set('Content-Type', sent.headers.get('Content-Type') ?? 'application/json');
     await caches.default.put(cacheKey, new Response(sent.clone().body, { headers: stored }));

@@ -1,7 +1,13 @@
 import { type Env, positive } from './env';
 
 export type RouteName =
-  'onecall' | 'reverse' | 'autocomplete' | 'details' | 'autocomplete_new' | 'details_new';
+  | 'onecall'
+  | 'air_pollution'
+  | 'reverse'
+  | 'autocomplete'
+  | 'details'
+  | 'autocomplete_new'
+  | 'details_new';
 
 export interface Route {
   name: RouteName;
@@ -13,6 +19,7 @@ const placeIdPattern = /^\/v1\/places\/([A-Za-z0-9_-]{1,512})$/;
 const fixedRoutes: Record<string, Route> = {
   '/data/2.5/onecall': { name: 'onecall', method: 'GET' },
   '/data/3.0/onecall': { name: 'onecall', method: 'GET' },
+  '/data/2.5/air_pollution/forecast': { name: 'air_pollution', method: 'GET' },
   '/geo/1.0/reverse': { name: 'reverse', method: 'GET' },
   '/maps/api/place/autocomplete/json': { name: 'autocomplete', method: 'GET' },
   '/maps/api/place/details/json': { name: 'details', method: 'GET' },
@@ -72,6 +79,7 @@ const queryParameters: Record<RouteName, Record<string, Parameter>> = {
     units: { check: (value) => ['standard', 'metric', 'imperial'].includes(value) },
     lang: { check: pattern(/^[a-z]{2}(_[a-z]{2})?$/i) },
   },
+  air_pollution: { lat: latitude, lon: longitude },
   reverse: { lat: latitude, lon: longitude, limit: { check: pattern(/^[1-5]$/) } },
   autocomplete: {
     input: { check: searchText, required: true },
@@ -135,7 +143,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
 const cacheableShapes: Partial<Record<RouteName, (json: unknown) => boolean>> = {
   onecall: (json) => isObject(json) && isObject(json.current),
   reverse: (json) => Array.isArray(json),
+  // Hours that carry their time and index: an empty list or an error document is no forecast.
+  air_pollution: (json) =>
+    isObject(json) &&
+    Array.isArray(json.list) &&
+    json.list.length > 0 &&
+    json.list.every((hour) => isObject(hour) && typeof hour.dt === 'number' && isObject(hour.main)),
 };
+
+/** Routes whose answers reach the client only as JSON: any other body becomes the Worker's error. */
+const jsonOnlyRoutes: ReadonlySet<RouteName> = new Set(['air_pollution']);
 
 export interface UpstreamRequest {
   /** The upstream URL without the key: what the cache is keyed by. */
@@ -144,6 +161,8 @@ export interface UpstreamRequest {
   ttlSeconds: number;
   /** Whether a 200's decoded body is worth keeping. */
   cacheable(json: unknown): boolean;
+  /** Whether a body that is not JSON is withheld, and every body sent as JSON. */
+  jsonOnly: boolean;
   /** The request to send, key included. */
   build(): Request;
 }
@@ -185,18 +204,22 @@ export function upstreamRequest(
   const query = allowed(queryParameters[route.name], (name) => url.searchParams.getAll(name));
   if ('refused' in query) return query;
   const cacheable = cacheableShapes[route.name] ?? (() => false);
+  const jsonOnly = jsonOnlyRoutes.has(route.name);
   switch (route.name) {
     case 'onecall':
+    case 'air_pollution':
     case 'reverse': {
       const keylessUrl = withQuery(env.OWM_BASE_URL, url.pathname, query);
-      const ttlSeconds =
-        route.name === 'onecall'
-          ? positive(env.ONECALL_TTL_SECONDS, 600)
-          : positive(env.REVERSE_TTL_SECONDS, 86400);
+      const ttlSeconds = {
+        onecall: () => positive(env.ONECALL_TTL_SECONDS, 600),
+        air_pollution: () => positive(env.AIR_TTL_SECONDS, 1800),
+        reverse: () => positive(env.REVERSE_TTL_SECONDS, 86400),
+      }[route.name]();
       return {
         keylessUrl,
         ttlSeconds,
         cacheable,
+        jsonOnly,
         build: () => new Request(keyedUrl(keylessUrl, 'appid', env.OWM_KEY)),
       };
     }
@@ -208,6 +231,7 @@ export function upstreamRequest(
         keylessUrl,
         ttlSeconds: 0,
         cacheable,
+        jsonOnly,
         build: () => new Request(keyedUrl(keylessUrl, 'key', env.GOOGLE_KEY)),
       };
     }
@@ -226,6 +250,7 @@ export function upstreamRequest(
         keylessUrl,
         ttlSeconds: 0,
         cacheable,
+        jsonOnly,
         build: () => new Request(keylessUrl, { method: route.method, headers, body: sentBody }),
       };
     }

@@ -71,7 +71,12 @@ export default async function globalSetup(): Promise<void> {
         ...workerOptions,
         ...script,
         name: 'edge_brief',
-        bindings: { ...bindings, ONECALL_TTL_SECONDS: '1', REVERSE_TTL_SECONDS: '1' },
+        bindings: {
+          ...bindings,
+          ONECALL_TTL_SECONDS: '1',
+          REVERSE_TTL_SECONDS: '1',
+          AIR_TTL_SECONDS: '1',
+        },
         unsafeDirectSockets: [{ host: '127.0.0.1', port: 0 }],
       },
     ],

@@ -34,6 +34,9 @@ async function settledLogs(atLeast = 0): Promise<string[]> {
 const oneCall = (lat: string, lon: string, extra = '') =>
   `/data/2.5/onecall?lat=${lat}&lon=${lon}&minutely&appid=client-key&units=metric${extra}`;
 
+const airPollution = (lat: string, lon: string) =>
+  `/data/2.5/air_pollution/forecast?lat=${lat}&lon=${lon}&appid=client-key`;
+
 function upstreamUrls(): string[] {
   return service.standIn.requests.map(({ url }) => url);
 }
@@ -51,6 +54,12 @@ describe('forwarding', () => {
       '/data/3.0/onecall?lat=-33.8688&lon=151.2093&lang=es&exclude=minutely&units=metric&appid=x',
       '/data/3.0/onecall?lat=-33.87&lon=151.21&units=metric&lang=es&appid=worker-owm-secret',
       'onecall',
+    ],
+    [
+      'the air pollution forecast, as the app asks',
+      '/data/2.5/air_pollution/forecast?lat=52.5201&lon=13.4049&appid=client-key',
+      '/data/2.5/air_pollution/forecast?lat=52.52&lon=13.40&appid=worker-owm-secret',
+      'air_pollution',
     ],
     [
       'reverse geocoding',
@@ -164,6 +173,7 @@ describe('the cache', () => {
   test.each([
     ['One Call', oneCall('-22.9068', '-43.1729'), 'onecall'],
     ['reverse geocoding', '/geo/1.0/reverse?lat=-22.9068&lon=-43.1729&limit=1', 'reverse'],
+    ['the air pollution forecast', airPollution('-22.9068', '-43.1729'), 'air_pollution'],
   ])('after its time, %s asks the service again', async (_name, path) => {
     await edgeFetch(path, { brief: true });
     await edgeFetch(path, { brief: true });
@@ -221,6 +231,8 @@ describe('the allow-list', () => {
     '/data/2.5/weather?q=London',
     '/data/2.5/onecall/timemachine?lat=1&lon=2&dt=0',
     '/data/3.0/onecall/overview?lat=1&lon=2',
+    '/data/2.5/air_pollution?lat=1&lon=2',
+    '/data/2.5/air_pollution/history?lat=1&lon=2&start=0&end=1',
     '/geo/1.0/direct?q=London',
     '/maps/api/geocode/json?address=London',
     '/maps/api/place/textsearch/json?query=London',
@@ -404,6 +416,11 @@ describe('only what the app sends goes on with the key', () => {
       'One Call: nothing beyond position, units and language',
       '/data/3.0/onecall?lat=41.9&lon=12.5&minutely&exclude=current&units=metric&lang=es&callback=x&mode=xml',
       `/data/3.0/onecall?lat=41.90&lon=12.50&units=metric&lang=es&appid=${OWM_KEY}`,
+    ],
+    [
+      'the air pollution forecast: nothing beyond the position',
+      '/data/2.5/air_pollution/forecast?lat=41.9&lon=12.5&units=metric&lang=es&mode=xml&callback=x',
+      `/data/2.5/air_pollution/forecast?lat=41.90&lon=12.50&appid=${OWM_KEY}`,
     ],
     [
       'Place Details (New): only the session token',
@@ -677,4 +694,77 @@ describe('what the Worker passes on', () => {
       expect(upstreamUrls()).toHaveLength(2);
     },
   );
+});
+
+describe('the air pollution forecast', () => {
+  const config = unstable_readConfig({ config: join(__dirname, '..', 'wrangler.jsonc') });
+
+  test('is kept for half an hour: a neighbour within it is answered from the cache', async () => {
+    expect(config.vars.AIR_TTL_SECONDS).toBe('1800');
+    const first = await edgeFetch(airPollution('48.1351', '11.582'));
+    const neighbour = await edgeFetch(airPollution('48.1372', '11.5755'));
+    await expect(neighbour.json()).resolves.toEqual(await first.json());
+    expect(upstreamUrls()).toHaveLength(1);
+  });
+
+  test.each([
+    [401, { cod: 401, message: 'Invalid API key.' }, '47.01'],
+    [403, { cod: 403, message: 'Forbidden' }, '47.02'],
+    [429, { cod: 429, message: 'Your account is temporary blocked' }, '47.03'],
+    [500, { cod: 500, message: 'Internal error' }, '47.04'],
+  ])('a refusal %i passes through as JSON and is not kept', async (status, body, lat) => {
+    service.standIn.answer('airPollution', { status, body, contentType: 'text/plain' });
+    for (let i = 0; i < 2; i += 1) {
+      const response = await edgeFetch(airPollution(lat, '8.5'));
+      expect(response.status).toBe(status);
+      expect(response.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+      await expect(response.json()).resolves.toEqual(body);
+    }
+    expect(upstreamUrls()).toHaveLength(2);
+  });
+
+  test.each([
+    ['an empty list', '{"coord":{"lon":8.5,"lat":47.1},"list":[]}', '47.11'],
+    ['an error document', '{"cod":"400","message":"wrong latitude"}', '47.12'],
+    ['an hour without its time', '{"list":[{"main":{"aqi":2},"components":{}}]}', '47.13'],
+  ])('a 200 with %s is passed on and not kept', async (_name, body, lat) => {
+    service.standIn.answer('airPollution', { body });
+    for (let i = 0; i < 2; i += 1) {
+      const response = await edgeFetch(airPollution(lat, '8.5'));
+      expect(response.status).toBe(200);
+      await expect(response.text()).resolves.toBe(body);
+    }
+    expect(upstreamUrls()).toHaveLength(2);
+  });
+
+  test.each([
+    [200, '<h1>Down for maintenance</h1>', '47.21'],
+    [502, '<html><body>Bad gateway</body></html>', '47.22'],
+    [200, '{"list":[{"dt":1', '47.23'],
+  ])(
+    'a %i whose body is no JSON reaches the client as the Worker’s JSON error, never kept',
+    async (status, body, lat) => {
+      service.standIn.answer('airPollution', { status, body, contentType: 'text/html' });
+      for (let i = 0; i < 2; i += 1) {
+        const response = await edgeFetch(airPollution(lat, '8.5'), {
+          headers: { Origin: ALLOWED_ORIGIN },
+        });
+        expect(response.status).toBe(502);
+        expect(response.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+        expect(response.headers.get('Access-Control-Allow-Origin')).toBe(ALLOWED_ORIGIN);
+        await expect(response.json()).resolves.toEqual({ error: expect.any(String) });
+      }
+      expect(upstreamUrls()).toHaveLength(2);
+    },
+  );
+
+  test('a good answer sent under another type reaches the client as JSON', async () => {
+    service.standIn.answer('airPollution', {
+      body: fixture('air_pollution'),
+      contentType: 'text/html; charset=utf-8',
+    });
+    const response = await edgeFetch(airPollution('47.31', '8.5'));
+    expect(response.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    await expect(response.json()).resolves.toEqual(fixture('air_pollution'));
+  });
 });

@@ -1,4 +1,5 @@
 import { type DemoPlace, demoCities, nearestPlace } from './demo_cities';
+import { demoAirPollution } from './demo_air';
 import { demoForecast } from './demo_forecast';
 import {
   type Answer,
@@ -83,6 +84,11 @@ export function demoResponders(now: () => number = Date.now): Record<Route, Resp
       return json(
         demoForecast({ ...at, nowMs: now(), language: request.query.get('lang') ?? 'en' }),
       );
+    },
+    airPollution: (request) => {
+      const at = coordinates(request);
+      if (!at) return json({ cod: '400', message: 'wrong latitude' }, 400);
+      return json(demoAirPollution({ ...at, nowMs: now() }));
     },
     reverse: (request) => {
       const at = coordinates(request);

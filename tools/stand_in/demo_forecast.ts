@@ -9,7 +9,7 @@ const hour = 3600;
 const day = 24 * hour;
 
 /** The same seed always gives the same sequence. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -20,7 +20,7 @@ function random(seed: number): () => number {
   };
 }
 
-function seedOf(...parts: number[]): number {
+export function seedOf(...parts: number[]): number {
   let h = 2166136261;
   for (const part of parts) {
     h ^= Math.round(part * 100) | 0;

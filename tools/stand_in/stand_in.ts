@@ -13,7 +13,13 @@ import { join } from 'path';
 import { answerText, containFaults, localTarget, nosniff } from '../local_http';
 
 export type Route =
-  'onecall' | 'reverse' | 'autocomplete' | 'details' | 'autocompleteNew' | 'detailsNew';
+  | 'onecall'
+  | 'airPollution'
+  | 'reverse'
+  | 'autocomplete'
+  | 'details'
+  | 'autocompleteNew'
+  | 'detailsNew';
 
 export interface Answer {
   status?: number;
@@ -66,6 +72,7 @@ const newDetailsPath = /^\/v1\/places\/([^/:]+)$/;
 
 function routeOf(path: string): Route | 'unknown' {
   if (path.endsWith('/onecall')) return 'onecall';
+  if (path === '/data/2.5/air_pollution/forecast') return 'airPollution';
   if (path === '/geo/1.0/reverse') return 'reverse';
   if (path === '/maps/api/place/autocomplete/json') return 'autocomplete';
   if (path === '/maps/api/place/details/json') return 'details';
@@ -77,6 +84,7 @@ function routeOf(path: string): Route | 'unknown' {
 /** The one method each service takes. */
 const methods: Record<Route, 'GET' | 'POST'> = {
   onecall: 'GET',
+  airPollution: 'GET',
   reverse: 'GET',
   autocomplete: 'GET',
   details: 'GET',
@@ -133,6 +141,7 @@ function newApiRefusal(request: RecordedRequest): Answer | undefined {
 
 const defaultResponders: Record<Route, Responder> = {
   onecall: () => ({ body: fixture('onecall') }),
+  airPollution: () => ({ body: fixture('air_pollution') }),
   reverse: () => ({ body: fixture('reverse') }),
   autocomplete: () => ({ body: fixture('autocomplete') }),
   details: () => ({ body: fixture('details') }),
