@@ -346,15 +346,27 @@ describe('the app on the demo services', () => {
       await app.page.getByText(/^Rain starting in 1[12] min$/).waitFor();
       await app.page.getByRole('img', { name: /^Next hour, minute by minute: heaviest/ }).waitFor();
       await app.page.getByRole('group', { name: /^UV index \d+, / }).waitFor();
+      await app.page.getByRole('group', { name: /^Air quality / }).waitFor();
 
       await app.page.getByLabel('Search', { exact: true }).click();
       await app.page.getByPlaceholder('Search').pressSequentially('syd', { delay: 30 });
       await app.page.getByText('Sydney NSW, Australia').click();
       await app.page.getByText('Sydney,AU').waitFor();
       await app.page.getByText('HOURLY FORECAST').waitFor();
+      // Berlin's air went with its weather; Sydney's follows Sydney's.
+      await app.page.getByRole('group', { name: /^Air quality / }).waitFor();
 
       const routes = standIn.requests.map((request) => request.route);
-      expect(routes).toEqual(['reverse', 'onecall', autocomplete, details, 'reverse', 'onecall']);
+      expect(routes).toEqual([
+        'reverse',
+        'onecall',
+        'airPollution',
+        autocomplete,
+        details,
+        'reverse',
+        'onecall',
+        'airPollution',
+      ]);
       expectClean(app);
       await app.close();
     },

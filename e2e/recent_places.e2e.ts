@@ -51,8 +51,12 @@ describe('recent places', () => {
     const before = journey.standIn.requests.length;
     await recentList(page).getByText('Madrid', { exact: true }).click();
     await page.getByText('Madrid,ES', { exact: true }).waitFor();
-    const after = journey.standIn.requests.slice(before);
-    expect(after.map(({ route }) => route)).toEqual(['onecall']);
+    // The weather, then its air quality beside it: no place lookup.
+    const after = await eventually(() => {
+      const since = journey.standIn.requests.slice(before);
+      expect(since.map(({ route }) => route)).toEqual(['onecall', 'airPollution']);
+      return since;
+    });
     expect([after[0]?.query.get('lat'), after[0]?.query.get('lon')]).toEqual([
       '40.4168',
       '-3.7038',

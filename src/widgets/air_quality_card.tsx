@@ -21,6 +21,7 @@ import { useClock } from './use_clock';
 
 const cardColour = 'rgba(33, 150, 243, 0.16)';
 const gap = 8;
+const padding = 10;
 
 type LevelWord = 'AirGood' | 'AirFair' | 'AirModerate' | 'AirPoor' | 'AirVeryPoor';
 type LevelAdvice = `AirAdvice${'Good' | 'Fair' | 'Moderate' | 'Poor' | 'VeryPoor'}`;
@@ -131,7 +132,7 @@ export function AirQualityCard({ timeDiff }: { timeDiff: number | undefined }) {
   const texts = airQualityTexts(quality, timeDiff, s);
   const cardWidth = width * 0.9;
   const perRow = large ? 2 : 4;
-  const cellWidth = Math.floor((cardWidth - 2 * gap - gap * (perRow - 1)) / perRow);
+  const cellWidth = Math.floor((cardWidth - 2 * padding - gap * (perRow - 1)) / perRow);
   return (
     <View
       accessible
@@ -177,7 +178,7 @@ export function AirQualityCard({ timeDiff }: { timeDiff: number | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 7, padding: gap + 2, gap: 6, backgroundColor: cardColour },
+  card: { borderRadius: 7, padding, gap: 6, backgroundColor: cardColour },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap },
   title: { flexShrink: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2, flexShrink: 1 },
@@ -187,6 +188,6 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap, marginTop: 2 },
   figure: { alignItems: 'center', gap: 1, paddingVertical: 4 },
   name: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 12 },
-  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 16 },
+  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 18 },
   unit: { color: colors.greyishBlue, fontFamily: fonts.regular, fontSize: 11 },
 });
