@@ -7,9 +7,12 @@ const journey = journeys();
 async function openOnBerlin(): Promise<App> {
   const app = await openApp(journey.browser, {
     geolocation: BERLIN,
-    viewport: { width: 1024, height: 800 },
+    // Tall enough for the strip under the air quality card, with the page at its top.
+    viewport: { width: 1024, height: 1200 },
   });
   await app.page.getByRole('heading', { level: 1, name: 'Berlin,DE' }).waitFor();
+  // The air quality card comes after the weather and moves the strip down: measured once it is in.
+  await app.page.getByTestId('main.air').waitFor();
   // Whether the page let each wheel event through, as the browser sees it once the app has had it.
   await app.page.evaluate(() => {
     const seen: boolean[] = [];

@@ -21,7 +21,7 @@ const _notInlinedMessages: Messages = {
   AirPoor: 'Schlecht',
   AirQuality: 'Luftqualität',
   AirVeryPoor: 'Sehr schlecht',
-  AirWorst: 'Am schlechtesten in den nächsten 24 Stunden: {level} um {time}',
+  AirWorst: 'Schlechtester Wert der nächsten 24 Stunden: {level} um {time}',
   AllowPermission: 'Standort erlauben',
   AnswerUnreadable: 'Der Wetterdienst hat eine unlesbare Antwort gesendet',
   AppFailed: 'Etwas ist schiefgelaufen. Versuche es erneut',

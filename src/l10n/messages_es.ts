@@ -21,7 +21,7 @@ const _notInlinedMessages: Messages = {
   AirPoor: 'Mala',
   AirQuality: 'Calidad del aire',
   AirVeryPoor: 'Muy mala',
-  AirWorst: 'Peor nivel en las próximas 24 horas: {level} ({time})',
+  AirWorst: 'Peor calidad en las próximas 24 horas: {level} ({time})',
   AllowPermission: 'Permitir ubicación',
   AnswerUnreadable: 'El servicio meteorológico envió una respuesta que no se pudo leer',
   AppFailed: 'Algo salió mal. Inténtelo de nuevo',

@@ -21,7 +21,7 @@ const _notInlinedMessages: Messages = {
   AirPoor: 'Mauvaise',
   AirQuality: 'Qualité de l’air',
   AirVeryPoor: 'Très mauvaise',
-  AirWorst: 'Pire niveau des prochaines 24 heures : {level} à {time}',
+  AirWorst: 'Au pire dans les prochaines 24 heures : {level} à {time}',
   AllowPermission: 'Autoriser la localisation',
   AnswerUnreadable: 'Le service météo a envoyé une réponse illisible',
   AppFailed: 'Un probl\u00e8me est survenu. R\u00e9essayez',

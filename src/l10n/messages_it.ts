@@ -20,7 +20,7 @@ const _notInlinedMessages: Messages = {
   AirPoor: 'Scadente',
   AirQuality: 'Qualità dell’aria',
   AirVeryPoor: 'Pessima',
-  AirWorst: 'Livello peggiore nelle prossime 24 ore: {level}, ore {time}',
+  AirWorst: 'Qualità peggiore nelle prossime 24 ore: {level}, ore {time}',
   AllowPermission: 'Consenti posizione',
   AnswerUnreadable: 'Il servizio meteo ha inviato una risposta illeggibile',
   AppFailed: 'Qualcosa \u00e8 andato storto. Riprova',

@@ -19,7 +19,7 @@ const _notInlinedMessages: Messages = {
   AirPoor: 'Ruim',
   AirQuality: 'Qualidade do ar',
   AirVeryPoor: 'Muito ruim',
-  AirWorst: 'Pior nível nas próximas 24 horas: {level} ({time})',
+  AirWorst: 'Pior qualidade nas próximas 24 horas: {level} ({time})',
   AllowPermission: 'Permitir localização',
   AnswerUnreadable: 'O serviço de meteorologia enviou uma resposta ilegível',
   AppFailed: 'Algo deu errado. Tente de novo',

@@ -72,6 +72,10 @@ describe('the texts of each level', () => {
     expect(texts.worst?.replace(/\s/g, ' ')).toBe(worstLine);
   });
 
+  test('no worst hour where the place’s time is unknown', () => {
+    expect(airQualityTexts(qualityOf(2, 3), undefined, S.current).worst).toBeUndefined();
+  });
+
   test('each level has a colour of its own', () => {
     const colours = [1, 2, 3, 4, 5].map(
       (level) => airQualityTexts(qualityOf(level, level), 0, S.current).colour,
@@ -111,7 +115,7 @@ describe('the card', () => {
     expect(screen.getByText('Gut')).toBeOnTheScreen();
     expect(screen.getByText('PM2,5')).toBeOnTheScreen();
     expect(screen.getByText('4,6')).toBeOnTheScreen();
-    expect(screen.getByText('Am schlechtesten in den nächsten 24 Stunden: Befriedigend um 14:00'));
+    expect(screen.getByText('Schlechtester Wert der nächsten 24 Stunden: Befriedigend um 14:00'));
   });
 
   test('nothing while there is no answer, and the card once it comes', async () => {

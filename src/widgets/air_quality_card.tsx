@@ -12,7 +12,7 @@ import {
 import { useModel, useNotifier } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
-import { clockLabel, concentrationValue, type DateFormatter } from '@/utilities/format';
+import { clockLabel, concentrationValue, type DateFormatter, missing } from '@/utilities/format';
 
 import { useColumn } from './column';
 import { FitText } from './fit_text';
@@ -89,13 +89,13 @@ export function airQualityTexts(
       { key, name, value, spoken: s.Labelled({ label: name, value: s.AirMicrograms({ value }) }) },
     ];
   });
+  const worstTime =
+    quality.worst === undefined ? missing : clockLabel(quality.worst.at, timeDiff, format);
+  // Without the place's time there is no hour to name, and so no line.
   const worst =
-    quality.worst === undefined
+    quality.worst === undefined || worstTime === missing
       ? undefined
-      : s.AirWorst({
-          level: s[levels[quality.worst.level].word],
-          time: clockLabel(quality.worst.at, timeDiff, format),
-        });
+      : s.AirWorst({ level: s[levels[quality.worst.level].word], time: worstTime });
   const adviceText = s[advice];
   const spoken = [
     s.Labelled({ label: s.AirQuality, value: level }),
