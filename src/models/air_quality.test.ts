@@ -1,4 +1,5 @@
 import { airFigures, airPollutionDocument } from '../../jest/air_document';
+import { demoAirPollution } from '../../tools/stand_in/demo_air';
 
 import {
   airQualityAt,
@@ -147,4 +148,28 @@ describe('the air at a moment', () => {
   test('a single hour has no worst to come', () => {
     expect(at([2], now)?.worst).toBeUndefined();
   });
+});
+
+describe('the demo’s made-up air', () => {
+  test.each([
+    ['Berlin', 52.52, 13.405],
+    ['Madrid', 40.4168, -3.7038],
+    ['Tokyo', 35.6762, 139.6503],
+    ['Reykjavík', 64.1466, -21.9426],
+    ['Sydney', -33.8688, 151.2093],
+  ])(
+    'in %s agrees with the scale: each hour’s index is its figures’ highest band',
+    (_, lat, lon) => {
+      const nowMs = Date.UTC(2027, 0, 5, 10, 40);
+      const hours = decodeAirPollution(demoAirPollution({ lat, lon, nowMs }));
+      expect(hours).toHaveLength(96);
+      for (const { level, concentrations } of hours) {
+        const main = mainPollutant(concentrations);
+        expect(main && bandOf(main, concentrations[main] ?? 0)).toBe(level);
+        // The coarse particles include the fine ones.
+        expect(concentrations.pm10).toBeGreaterThanOrEqual(concentrations.pm2_5 ?? Infinity);
+      }
+      expect(airQualityAt(hours, nowMs)).toBeDefined();
+    },
+  );
 });

@@ -39,6 +39,7 @@ export function demoAirPollution({ lat, lon, nowMs }: { lat: number; lon: number
     const lead: Shown = local >= 12 && local <= 16 ? 'o3' : 'pm2_5';
     const below = Math.max(1, aqi - 1);
     const level = (pollutant: Shown) => (pollutant === lead ? aqi : below);
+    const pm2_5 = figureIn('pm2_5', level('pm2_5'), roll());
     return {
       main: { aqi },
       components: {
@@ -47,8 +48,10 @@ export function demoAirPollution({ lat, lon, nowMs }: { lat: number; lon: number
         no2: figureIn('no2', level('no2'), roll()),
         o3: figureIn('o3', level('o3'), roll()),
         so2: Math.round((1 + roll() * 5) * 100) / 100,
-        pm2_5: figureIn('pm2_5', level('pm2_5'), roll()),
-        pm10: figureIn('pm10', level('pm10'), roll()),
+        pm2_5,
+        // The coarse particles include the fine ones; their bands are twice as wide, so this stays
+        // within the index.
+        pm10: Math.max(figureIn('pm10', level('pm10'), roll()), Math.round(pm2_5 * 130) / 100),
         nh3: Math.round(roll() * 300) / 100,
       },
       dt,
