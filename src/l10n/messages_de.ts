@@ -137,6 +137,7 @@ const _notInlinedMessages: Messages = {
   SearchBusy: 'Die Suche ist ausgelastet. Versuche es gleich noch einmal',
   SearchForCity: 'Stadt suchen',
   SearchOffline: 'Keine Verbindung',
+  SearchRefused: 'Die Suche ist gerade nicht verfügbar. Versuche es später noch einmal',
   SearchUnreadable: 'Die Suche hat eine unlesbare Antwort gesendet',
   ServiceBusy: 'Der Wetterdienst ist ausgelastet. Versuche es gleich noch einmal',
   Showers: 'Schauer',

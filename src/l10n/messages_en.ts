@@ -131,6 +131,7 @@ const _notInlinedMessages = {
   SearchBusy: 'Search is busy. Try again in a moment',
   SearchForCity: 'Search for a city',
   SearchOffline: 'No connection',
+  SearchRefused: "Search isn't available right now. Try again later",
   SearchUnreadable: 'Search sent an answer that could not be read',
   ServiceBusy: 'The weather service is busy. Try again in a moment',
   Showers: 'Showers',

@@ -138,6 +138,7 @@ const _notInlinedMessages: Messages = {
   SearchBusy: 'La búsqueda está ocupada. Inténtelo de nuevo en un momento',
   SearchForCity: 'Buscar una ciudad',
   SearchOffline: 'Sin conexión',
+  SearchRefused: 'La búsqueda no está disponible ahora. Inténtelo más tarde',
   SearchUnreadable: 'La búsqueda envió una respuesta que no se pudo leer',
   ServiceBusy: 'El servicio meteorológico está ocupado. Inténtelo de nuevo en un momento',
   Showers: 'Lluvias',

@@ -135,6 +135,7 @@ const _notInlinedMessages: Messages = {
   SearchBusy: 'La recherche est surchargée. Réessayez dans un instant',
   SearchForCity: 'Rechercher une ville',
   SearchOffline: 'Pas de connexion',
+  SearchRefused: 'La recherche n’est pas disponible pour le moment. Réessayez plus tard',
   SearchUnreadable: 'La recherche a renvoyé une réponse illisible',
   ServiceBusy: 'Le service météo est surchargé. Réessayez dans un instant',
   Showers: 'Averses',

@@ -136,6 +136,7 @@ const _notInlinedMessages: Messages = {
   SearchBusy: 'La ricerca è sovraccarica. Riprova tra poco',
   SearchForCity: 'Cerca una città',
   SearchOffline: 'Nessuna connessione',
+  SearchRefused: 'La ricerca non è disponibile al momento. Riprova più tardi',
   SearchUnreadable: 'La ricerca ha inviato una risposta illeggibile',
   ServiceBusy: 'Il servizio meteo è sovraccarico. Riprova tra poco',
   Showers: 'Rovesci',

@@ -134,6 +134,7 @@ const _notInlinedMessages: Messages = {
   SearchBusy: 'A busca está ocupada. Tente de novo em instantes',
   SearchForCity: 'Buscar uma cidade',
   SearchOffline: 'Sem conexão',
+  SearchRefused: 'A busca não está disponível agora. Tente de novo mais tarde',
   SearchUnreadable: 'A busca enviou uma resposta ilegível',
   ServiceBusy: 'O serviço de meteorologia está ocupado. Tente de novo em instantes',
   Showers: 'Pancadas de chuva',

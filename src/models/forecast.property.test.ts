@@ -12,12 +12,12 @@ function within(value: unknown, min: number, max: number): number | undefined {
 
 /**
  * What the record needs to be made at all: an object `current` with a non-empty `weather` list
- * and a temperature the air can have.
+ * and a temperature; one the air cannot have is lost on its own.
  */
 function readable(document: unknown): boolean {
   if (!isJsonObject(document) || !isJsonObject(document.current)) return false;
   const weather = document.current.weather;
-  const temperature = within(document.current.temp, -100, 70);
+  const temperature = asNumber(document.current.temp);
   return Array.isArray(weather) && weather.length > 0 && temperature !== undefined;
 }
 
@@ -43,7 +43,7 @@ const answerLike = fc
         fc.record(
           {
             temp: fc.oneof(slot, fc.double({ min: -120, max: 90 })),
-            feels_like: fc.oneof(slot, fc.double({ min: -120, max: 90 })),
+            feels_like: fc.oneof(slot, fc.double({ min: -140, max: 120 })),
             humidity: slot,
             wind_speed: slot,
             weather: fc.oneof(
@@ -86,8 +86,8 @@ describe('Forecast.fromJson on any value', () => {
         const answer = document as Record<string, unknown>;
         const current = answer.current as Record<string, unknown>;
         const [first] = current.weather as unknown[];
-        expect(forecast.temp).toBe(within(current.temp, -100, 70));
-        expect(forecast.feelsLike).toBe(within(current.feels_like, -100, 70));
+        expect(forecast.temp).toBe(within(current.temp, -95, 60));
+        expect(forecast.feelsLike).toBe(within(current.feels_like, -120, 100));
         expect(forecast.humidity).toBe(within(current.humidity, 0, 100));
         expect(forecast.windSpeed).toBe(within(current.wind_speed, 0, 120));
         expect(forecast.icon).toBe(isJsonObject(first) ? asString(first.icon) : undefined);

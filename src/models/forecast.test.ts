@@ -121,8 +121,6 @@ describe('Forecast.fromJson', () => {
     ['no temperature', { current: { weather: [{}] } }],
     ['a temperature as text', { current: { temp: '7', weather: [{}] } }],
     ['a temperature of null', { current: { temp: null, weather: [{}] } }],
-    ['a temperature of 1.7e308', { current: { temp: 1.7e308, weather: [{}] } }],
-    ['a temperature of -273', { current: { temp: -273, weather: [{}] } }],
   ])('fails on %s', (_name, input) => {
     expect(() => Forecast.fromJson(input)).toThrow();
   });
@@ -161,9 +159,11 @@ describe('plausible or absent', () => {
     Forecast.fromJson({ current: { temp: 10, weather: [{}], ...current } });
 
   test.each([
-    ['temp', 'temp', [-100, 70, 21.9], [-100.01, 70.5, 1.7e308]],
-    ['feels_like', 'feelsLike', [-100, 70], [-101, 71, -1e308]],
-    ['dew_point', 'dewPoint', [-100, 70, -3.2], [-100.5, 80]],
+    // A little past the air's records, -89.2 °C and 56.7 °C.
+    ['temp', 'temp', [-95, 60, 56.7, -89.2, 21.9], [-95.01, 60.5, 100, -273, 1.7e308]],
+    // A heat index passes 70 °C.
+    ['feels_like', 'feelsLike', [-120, 100, 72, 99.5], [-121, 100.5, -1e308]],
+    ['dew_point', 'dewPoint', [-95, 60, -3.2], [-100.5, 80]],
     ['humidity', 'humidity', [0, 100, 76], [-1, 100.5, 1e308]],
     ['wind_speed', 'windSpeed', [0, 120, 5.1], [-0.1, 121, 1e308]],
     ['wind_gust', 'windGust', [0, 120, 9.4], [-3, 400]],
@@ -172,10 +172,11 @@ describe('plausible or absent', () => {
     ['visibility', 'visibility', [0, 10000], [-1, 1e6]],
   ] as const)('current %s reads %s: %j kept, %j absent', (key, field, kept, absent) => {
     for (const value of kept) expect(read({ [key]: value })[field]).toBe(value);
+    // An impossible reading is absent on its own, the temperature too: the rest still reads.
     for (const value of absent) {
-      // An impossible temperature leaves the answer unreadable; any other reading is just absent.
-      if (key === 'temp') expect(() => read({ [key]: value })).toThrow();
-      else expect(read({ [key]: value })[field]).toBeUndefined();
+      const forecast = read({ humidity: 50, [key]: value });
+      expect(forecast[field]).toBeUndefined();
+      if (key !== 'humidity') expect(forecast.humidity).toBe(50);
     }
   });
 

@@ -51,8 +51,11 @@ export function conditionOf(code: string | undefined): Condition | undefined {
   return code === undefined ? undefined : conditions.get(code);
 }
 
-// What the weather can physically be: a reading outside these is garbled, and shown as unknown.
-const celsius: Bounds = [-100, 70];
+// What the weather can physically be, a little past the records: a reading outside these is
+// garbled, and shown as unknown. The air has been measured from -89.2 °C to 56.7 °C.
+const celsius: Bounds = [-95, 60];
+// What the air feels like goes further: a heat index passes 70 °C, a wind chill -100 °C.
+const feltCelsius: Bounds = [-120, 100];
 const metresPerSecond: Bounds = [0, 120];
 const percent: Bounds = [0, 100];
 const millimetres: Bounds = [0, 2000];
@@ -218,10 +221,13 @@ export class Forecast {
       throw new Error('The current conditions have no weather');
     }
     const forecast = new Forecast();
+    // The temperature is what the weather view is built around: without one, nothing to show. One
+    // past what the air can be is a garbled reading, lost on its own like any other.
+    if (asNumber(current.temp) === undefined) {
+      throw new Error('The current conditions have no temperature');
+    }
     forecast.temp = asBounded(current.temp, celsius);
-    // The temperature is what the weather view is built around: without one, nothing to show.
-    if (forecast.temp === undefined) throw new Error('The current conditions have no temperature');
-    forecast.feelsLike = asBounded(current.feels_like, celsius);
+    forecast.feelsLike = asBounded(current.feels_like, feltCelsius);
     forecast.humidity = asBounded(current.humidity, percent);
     forecast.windSpeed = asBounded(current.wind_speed, metresPerSecond);
     forecast.uvi = asBounded(current.uvi, uvIndex);

@@ -73,6 +73,14 @@ export function fetchedShown(
 }
 
 /**
+ * The loading view while a new place is fetched: a refresh that failed before is no failure of
+ * the place to come, so its view (and its "Try again" of the old place) gives way too.
+ */
+export function loadingFrom(before: Shown): Shown {
+  return { ...before, forecast: undefined, failure: undefined };
+}
+
+/**
  * What the location button puts on show while it locates, and what a failure puts back. Denied,
  * the place name goes too, so the screen shows the permission view, the way on, not the loading
  * view; granted, the loading view, and a failure brings the weather back; not yet asked, nothing
@@ -86,7 +94,7 @@ export function whileLocating(
     return { onShow: { ...before, forecast: undefined, city: undefined }, putBack: undefined };
   }
   if (permission !== undefined && usable(permission)) {
-    return { onShow: { ...before, forecast: undefined }, putBack: before };
+    return { onShow: loadingFrom(before), putBack: before };
   }
   return { onShow: undefined, putBack: undefined };
 }

@@ -211,11 +211,6 @@ const faults: Fault[] = [
     answers: [{ body: { ...goodDocument, current: undefined } }],
   },
   {
-    name: '200 with a temperature of 1.7e308',
-    message: unreadable,
-    answers: [{ body: oneCallDocument({ current: { temp: 1.7e308 } }) }],
-  },
-  {
     name: '200 with a temperature as text',
     message: unreadable,
     answers: [{ body: oneCallDocument({ current: { temp: '7' } }) }],
@@ -471,8 +466,7 @@ describe('an odd document that can still be read', () => {
           Array.isArray(current?.weather) &&
           current.weather.length > 0 &&
           typeof temperature === 'number' &&
-          temperature >= -100 &&
-          temperature <= 70;
+          Number.isFinite(temperature);
         expect(shownView()).toBe(readable ? 'weather' : 'failure');
         screen.unmount();
         view.weather.dispose();
@@ -576,6 +570,14 @@ describe('hostile readings in a readable answer', () => {
       check: () => expect(tile('Wind from')).toBeUndefined(),
     },
     {
+      name: 'gusts of 0',
+      body: withCurrent({ wind_deg: 90, wind_gust: 0 }),
+      check: () => {
+        expect(tile('Wind from')).toBe('Wind from the east');
+        expect(shown().filter((text) => text.startsWith('Gusts'))).toEqual([]);
+      },
+    },
+    {
       name: 'a pressure of 5 and a visibility of -1',
       body: withCurrent({ pressure: 5, visibility: -1 }),
       check: () => {
@@ -603,6 +605,25 @@ describe('hostile readings in a readable answer', () => {
     const everything = [...shown(), ...spoken()].join('\n');
     expect(everything).not.toMatch(/NaN|Infinity|\de[+-]?\d/);
   });
+});
+
+// Bounds a little past the records: an absurd field is lost on its own, not the whole answer.
+test.each([
+  [
+    'a temperature of 100 °C beside a feels-like of 99.5 °C',
+    { temp: 100, feels_like: 99.5 },
+    '–',
+    '100°C',
+  ],
+  ['a heat index of 72 °C', { temp: 45, feels_like: 72 }, '45°C', '72°C'],
+  ['a record cold of -89.2 °C', { temp: -89.2, feels_like: -110 }, '-89°C', '-110°C'],
+])('%s: the weather shows', async (_name, current, temperature, feelsLike) => {
+  const document = oneCallDocument({ current });
+  await start({ body: document });
+  expect(shownView()).toBe('weather');
+  expect(screen.getByText(temperature)).toBeOnTheScreen();
+  expect(screen.getByText(feelsLike)).toBeOnTheScreen();
+  expect(screen.getByText('Humidity')).toBeOnTheScreen();
 });
 
 describe('the device failing', () => {

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { Forecast } from '@/models/forecast';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
-import { HomePro } from '@/screens/home_pro';
+import { chooseView, HomePro } from '@/screens/home_pro';
 
 import { captureDebugLines } from '../../jest/debug_lines';
 import { oneCallDocument } from '../../jest/forecast_document';
@@ -22,6 +22,14 @@ import { WeatherServicePro } from './weather_service_pro';
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const goodDocument = oneCallDocument();
+
+const madrid = {
+  placeId: 'madrid',
+  description: 'Madrid, Spain',
+  mainText: 'Madrid',
+  mainTextMatches: [],
+  secondaryText: 'Spain',
+};
 
 const answer = (status: number, body: string | Uint8Array, contentType = 'application/json') =>
   new Reply(body, status, contentType);
@@ -390,13 +398,7 @@ describe('failures the model mends', () => {
   test('a retry without a tap waits for a chosen place still being looked up', async () => {
     const { model } = await startedModel(json(503, {}));
     answers.push(undefined);
-    const choice = model.choosePlace({
-      placeId: 'madrid',
-      description: 'Madrid, Spain',
-      mainText: 'Madrid',
-      mainTextMatches: [],
-      secondaryText: 'Spain',
-    });
+    const choice = model.choosePlace(madrid);
     await settle();
     await model.retryFailed();
     expect(calls).toHaveLength(2);
@@ -409,6 +411,55 @@ describe('failures the model mends', () => {
     expect(nth(calls, 2).url.href).toContain('?lat=40.4&lon=-3.7&');
     expect(model.failure).toBeUndefined();
   });
+
+  test('five quick refreshes while one is under way send one request', async () => {
+    const { model } = await startedModel();
+    answers.push(undefined);
+    const taps: Promise<void>[] = [];
+    // Each tap once the one before has sent its request.
+    for (let tap = 0; tap < 5; tap += 1) {
+      taps.push(model.refresh());
+      await settle();
+    }
+    expect(calls).toHaveLength(2);
+    nth(calls, 1).give(json(200, goodDocument));
+    await Promise.all(taps);
+    expect(model.refreshing).toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+
+  test.each([
+    ['a place chosen in the search', (model: WeatherServicePro) => model.choosePlace(madrid)],
+    [
+      'a recent place',
+      (model: WeatherServicePro) =>
+        model.showPlace({ city: 'Madrid', country: 'ES', latitude: 40.4, longitude: -3.7 }),
+    ],
+  ])(
+    '%s after a failed refresh: the loading view meanwhile, not the old failure',
+    async (_name, choose) => {
+      const { model } = await startedModel();
+      answers.push(new TypeError('Network request failed'));
+      await model.refresh();
+      expect(model.failure).toBe('offline');
+      answers.push(undefined);
+      const choice = choose(model);
+      await settle();
+      expect(chooseView(model, model.forecast === undefined)).toBe('loading');
+      const waiting = nth(calls, calls.length - 1);
+      if (waiting.url.pathname.includes('details')) {
+        answers.push(json(200, goodDocument));
+        waiting.give(
+          json(200, { status: 'OK', result: { geometry: { location: { lat: 40.4, lng: -3.7 } } } }),
+        );
+      } else waiting.give(json(200, goodDocument));
+      await choice;
+      await settle();
+      expect(nth(calls, calls.length - 1).url.href).toContain('?lat=40.4&lon=-3.7&');
+      expect(model.failure).toBeUndefined();
+      expect(chooseView(model, model.forecast === undefined)).toBe('weather');
+    },
+  );
 
   test('"Try again" repeats the failed request, a place with its names', async () => {
     const { model } = await startedModel();

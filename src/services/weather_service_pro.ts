@@ -28,7 +28,14 @@ import { afterFailure } from './failed_fetch';
 import { Operations } from './operations';
 import { placeWeather } from './place_weather';
 import { resumeStep } from './resume';
-import { captureShown, fetchedShown, type Shown, whileLocating, withStoredWeather } from './shown';
+import {
+  captureShown,
+  fetchedShown,
+  loadingFrom,
+  type Shown,
+  whileLocating,
+  withStoredWeather,
+} from './shown';
 
 /** The weather model: holds what the home screen chooses its view by, and the operations on it. */
 export class WeatherServicePro extends ChangeNotifier {
@@ -96,6 +103,8 @@ export class WeatherServicePro extends ChangeNotifier {
   /** Pull to refresh, or the web's Refresh: what is on show, fetched again while it stays. */
   async refresh(): Promise<void> {
     if (this.forecast === undefined) return this.retryFailed();
+    // Taps while one is under way would only send the same request again.
+    if (this.refreshing) return;
     const operation = this.operations.begin();
     this.refreshOperation = operation;
     this.refreshing = true;
@@ -182,7 +191,7 @@ export class WeatherServicePro extends ChangeNotifier {
   private async lookUpPlace(prediction: Prediction): Promise<ResolvedPlace | undefined> {
     const operation = this.operations.begin();
     const before = this.shown();
-    this.show({ ...before, forecast: undefined });
+    this.show(loadingFrom(before));
     const outcome = await resolveChoice(
       this.places,
       prediction,
@@ -208,7 +217,7 @@ export class WeatherServicePro extends ChangeNotifier {
   async showPlace(place: ResolvedPlace): Promise<boolean> {
     const operation = this.operations.begin();
     const before = this.shown();
-    this.show({ ...before, forecast: undefined });
+    this.show(loadingFrom(before));
     return this.fetchWeather(requestFor(place), operation, before);
   }
 

@@ -85,7 +85,9 @@ export function conditionTiles(
   if (windDeg !== undefined) {
     const point = compassPoint(windDeg);
     const from = s.WindFrom({ direction: s[`Direction${point}`] });
-    const gusts = windValue(windGust, isMetric);
+    // Still air has no gusts to speak of: "Gusts 0.0 km/h" says nothing.
+    const speed = windValue(windGust, isMetric);
+    const gusts = speed === undefined || Number(speed) === 0 ? undefined : speed;
     tiles.push({
       key: 'wind',
       label: s.Wind,

@@ -384,6 +384,7 @@ describe('what the panel says of an answer', () => {
   const offline: Answer = (call) => call.fail(new TypeError('Network request failed'));
   const refused: Answer = (call) =>
     call.answer({ status: 'REQUEST_DENIED', error_message: 'No key' });
+  const refusedPage: Answer = (call) => call.answer('<html>403 Forbidden</html>', 403, 'text/html');
   const limited: Answer = (call) => call.answer({ error: 'Too many requests' }, 429);
   const htmlPage: Answer = (call) => call.answer('<html>Sign in</html>', 200, 'text/html');
 
@@ -392,7 +393,21 @@ describe('what the panel says of an answer', () => {
     ['es', 'nothing found', 'No se encontraron lugares', 'No se encontraron lugares', ok([])],
     ['en', 'no connection', 'No connection', 'No connection', offline],
     ['es', 'no connection', 'Sin conexión', 'Sin conexión', offline],
-    ['en', 'a refusal', undefined, undefined, refused],
+    ['en', 'a refusal', "Search isn't available right now. Try again later", undefined, refused],
+    [
+      'es',
+      'a refusal',
+      'La búsqueda no está disponible ahora. Inténtelo más tarde',
+      undefined,
+      refused,
+    ],
+    [
+      'en',
+      'an HTML 403',
+      "Search isn't available right now. Try again later",
+      undefined,
+      refusedPage,
+    ],
     ['en', 'a limit', 'Search is busy. Try again in a moment', undefined, limited],
     [
       'es',
@@ -431,10 +446,12 @@ describe('what the panel says of an answer', () => {
       'Sin conexión',
       'Search is busy. Try again in a moment',
       'Search sent an answer that could not be read',
+      "Search isn't available right now. Try again later",
+      'La búsqueda no está disponible ahora. Inténtelo más tarde',
     ]) {
       expect([text, screen.queryByText(text) !== null]).toEqual([text, text === shown]);
     }
-    // A failure is announced as it is shown; a refusal and a list of places are not shown.
+    // A failure is announced as it is shown; a list of places is not shown.
     const announced = spoken ?? shown;
     expect(announce.mock.calls).toEqual(announced === undefined ? [] : [[announced]]);
   });

@@ -9,12 +9,13 @@ const debounceMs = 300;
 /** What the panel shows under the field once an answer is in. */
 export type Outcome = 'found' | 'nothing' | PlacesFailure['kind'];
 
-/** What the panel says of an answer without suggestions; a refused key is for the debug log. */
+/** What the panel says of an answer without suggestions; why a key was refused is for the debug log. */
 export function outcomeMessage(outcome: Outcome, s: S): string | undefined {
   const messages: Partial<Record<Outcome, string>> = {
     nothing: s.NoPlacesFound,
     offline: s.SearchOffline,
     busy: s.SearchBusy,
+    refused: s.SearchRefused,
     unreadable: s.SearchUnreadable,
   };
   return messages[outcome];
