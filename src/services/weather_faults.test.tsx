@@ -534,7 +534,8 @@ describe('hostile readings in a readable answer', () => {
         ...goodDocument,
         minutely: minutelyEntries([-4, 'heavy', null, ...Array<number>(58).fill(0)]),
       },
-      check: () => expect(screen.getByText('No precipitation for the next hour')).toBeOnTheScreen(),
+      // Unknown minutes are no dry ones: with the minute under way unknown, nothing is said.
+      check: () => expect(nextHour()).toBeNull(),
     },
     {
       name: 'a minute forecast wholly in the past',

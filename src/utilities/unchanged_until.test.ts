@@ -53,11 +53,11 @@ describe('until when a view drawn now stays true', () => {
       at(12, 10, 30),
     ],
     [
-      'a dry hour, whose line says the same as the minutes pass',
+      'a dry hour, until its minutes end too far short of the hour to say "the next hour"',
       { minutely: minutelyEntries(dry(61), answerTime) },
       at(12, 10),
       at(12, 10),
-      at(12, 20),
+      at(12, 16),
     ],
     [
       'a dry hour with rain in its last minute, until that minute comes into the hour',

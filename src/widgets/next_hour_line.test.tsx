@@ -6,7 +6,9 @@ import { advanceClock, useFakeClock } from '../../jest/clock';
 import { setDeviceLanguages } from '../../jest/locale';
 import { renderWithModels, switchersWith } from '../../jest/render';
 
-import { NextHourLine } from './next_hour_line';
+import { Rect } from 'react-native-svg';
+
+import { barHeight, NextHourLine } from './next_hour_line';
 
 // The minute forecast as the service sends it: 61 minutes from the whole minute under way.
 const start = Math.floor(Date.UTC(2026, 11, 20, 15, 0, 20) / 60000) * 60;
@@ -67,7 +69,59 @@ describe('NextHourLine', () => {
     await advanceClock(5 * 60000);
     expect(screen.getByText('Rain starting in 7 min')).toBeOnTheScreen();
     await advanceClock(7 * 60000);
-    expect(screen.getByText('Rain for the next hour')).toBeOnTheScreen();
+    // Twelve minutes on, the 61 minutes sent reach 48 minutes ahead: no longer a whole hour.
+    expect(screen.getByText('Rain for at least 48 min')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en', 'Rain for at least 35 min', 'Light rain'],
+    ['de', 'Regen noch mindestens 35 Min.', 'Leichter Regen'],
+  ])('in %s, a minute forecast ending in 35 minutes reads "%s"', async (language, text, word) => {
+    if (language === 'de') setDeviceLanguages('de-DE');
+    renderLine(wet(36, 0.4));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(word)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [0.3, 'Light rain'],
+    [5, 'Moderate rain'],
+    [12, 'Heavy rain'],
+  ])('the heaviest minute at %p mm an hour is "%s"', async (rate, word) => {
+    renderLine([...dry(12), rate, ...wet(48, 0.2)]);
+    expect(await screen.findByText(word)).toBeOnTheScreen();
+  });
+
+  test('a dry hour has no intensity word', async () => {
+    renderLine(dry(61));
+    await screen.findByText('No precipitation for the next hour');
+    expect(screen.queryByText(/ rain$/)).toBeNull();
+  });
+
+  test('light rain stands clear of the axis: no bar of 2 px', async () => {
+    renderLine(wet(61, 0.2));
+    await screen.findByText('Rain for the next hour');
+    const heights = screen.UNSAFE_getAllByType(Rect).map((bar) => Number(bar.props.height));
+    expect(heights).toHaveLength(61 - 1);
+    expect(Math.min(...heights)).toBeGreaterThan(4);
+  });
+});
+
+describe('the chart scale', () => {
+  // A third of the chart for each intensity: light below 2.5 mm an hour, heavy from 7.6.
+  test.each([
+    [0, 0, 0],
+    [0.05, 3.6, 4],
+    [0.2, 4, 5],
+    [2.4, 10, 10.7],
+    [2.5, 10.6, 10.7],
+    [7.5, 21, 21.4],
+    [7.6, 21.3, 21.4],
+    [30, 32, 32],
+    [200, 32, 32],
+  ])('%p mm an hour is a bar of %p to %p px', (rate, lowest, highest) => {
+    expect(barHeight(rate)).toBeGreaterThanOrEqual(lowest);
+    expect(barHeight(rate)).toBeLessThanOrEqual(highest);
   });
 
   test.each([

@@ -6,7 +6,13 @@ import type { MinuteEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
 import { rateValue } from '@/utilities/format';
-import { nextHour, type NextHour } from '@/utilities/next_hour';
+import {
+  type Intensity,
+  LIGHT_BELOW,
+  MODERATE_BELOW,
+  nextHour,
+  type NextHour,
+} from '@/utilities/next_hour';
 import { Switchers } from '@/utilities/switchers';
 
 import { useColumn } from './column';
@@ -18,10 +24,29 @@ export interface NextHourLineProps {
   minutely: readonly MinuteEntry[];
 }
 
-const chartHeight = 32;
+const chartHeight = 33;
 const minutesShown = 60;
-// Below this the bars of a drizzle would fill the chart as a downpour does.
-const smallestScale = 2;
+// The chart's scale is fixed, a third of its height for each intensity, so that a bar's height
+// says how hard it falls whatever else the hour holds; a drizzle still stands clear of the axis.
+const band = (chartHeight - 1) / 3;
+const heaviestDrawn = 30;
+const lightFloor = 0.35;
+
+/** A bar's height for a rate in mm an hour: light, moderate and heavy each fill their third. */
+export function barHeight(rate: number): number {
+  if (rate <= 0) return 0;
+  if (rate < LIGHT_BELOW) return band * (lightFloor + ((1 - lightFloor) * rate) / LIGHT_BELOW);
+  if (rate < MODERATE_BELOW) {
+    return band * (1 + (rate - LIGHT_BELOW) / (MODERATE_BELOW - LIGHT_BELOW));
+  }
+  return band * (2 + Math.min(1, (rate - MODERATE_BELOW) / (heaviestDrawn - MODERATE_BELOW)));
+}
+
+const intensityKey = {
+  light: 'IntensityLight',
+  moderate: 'IntensityModerate',
+  heavy: 'IntensityHeavy',
+} as const satisfies Record<Intensity, keyof S>;
 
 /** What the next hour brings, in one line. */
 export function nextHourText(hour: NextHour, s: S): string {
@@ -35,6 +60,11 @@ export function nextHourText(hour: NextHour, s: S): string {
       return s.RainAllHour;
     case 'dry':
       return s.DryHour;
+    // The minute forecast ends short of the hour: no more is claimed than it covers.
+    case 'wetFor':
+      return s.RainAtLeast({ minutes });
+    case 'dryFor':
+      return s.DryAtLeast({ minutes });
   }
 }
 
@@ -48,13 +78,12 @@ export function spokenChart({ peak }: NextHour, isMetric: boolean | undefined, s
 }
 
 function Chart({ rates, width }: { rates: readonly number[]; width: number }) {
-  const scale = Math.max(smallestScale, ...rates);
   const slot = width / minutesShown;
   return (
     <Svg width={width} height={chartHeight}>
       {rates.map((rate, index) => {
-        if (rate <= 0) return null;
-        const height = Math.max(2, (rate / scale) * (chartHeight - 1));
+        const height = barHeight(rate);
+        if (height === 0) return null;
         return (
           <Rect
             key={index}
@@ -66,10 +95,11 @@ function Chart({ rates, width }: { rates: readonly number[]; width: number }) {
           />
         );
       })}
+      {/* As far as the minutes go: past their end nothing is known. */}
       <Line
         x1={0}
         y1={chartHeight - 0.5}
-        x2={width}
+        x2={rates.length * slot}
         y2={chartHeight - 0.5}
         stroke={colors.dimmedWhite}
         strokeWidth={1}
@@ -89,32 +119,37 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
   const nowMs = useClock(minutely.length > 0);
   const hour = nextHour(minutely, nowMs);
   if (hour === undefined) return null;
-  const wet = hour.rates.some((rate) => rate > 0);
+  const { intensity } = hour;
   const chartWidth = Math.round(Math.min(260, width * 0.7));
   return (
     <View style={styles.column} testID="main.next_hour">
       <Text style={styles.text}>{nextHourText(hour, s)}</Text>
-      {wet && (
-        <View
-          accessible
-          role="img"
-          accessibilityLabel={spokenChart(hour, isMetric, s)}
-          style={{ width: chartWidth }}
-        >
-          <Chart rates={hour.rates} width={chartWidth} />
-          <View style={styles.scale}>
-            {/* Under their minutes; large, they take a second line rather than run together. */}
-            <Text style={styles.tick} maxFontSizeMultiplier={largestTextScale}>
-              {s.PeakNow}
-            </Text>
-            <Text style={[styles.tick, styles.middle]} maxFontSizeMultiplier={largestTextScale}>
-              {s.PeakIn({ minutes: '30' })}
-            </Text>
-            <Text style={[styles.tick, styles.end]} maxFontSizeMultiplier={largestTextScale}>
-              {s.PeakIn({ minutes: '60' })}
-            </Text>
+      {intensity !== undefined && (
+        <>
+          <Text style={styles.intensity} maxFontSizeMultiplier={largestTextScale}>
+            {s[intensityKey[intensity]]}
+          </Text>
+          <View
+            accessible
+            role="img"
+            accessibilityLabel={spokenChart(hour, isMetric, s)}
+            style={{ width: chartWidth }}
+          >
+            <Chart rates={hour.rates} width={chartWidth} />
+            <View style={styles.scale}>
+              {/* Under their minutes; large, they take a second line rather than run together. */}
+              <Text style={styles.tick} maxFontSizeMultiplier={largestTextScale}>
+                {s.PeakNow}
+              </Text>
+              <Text style={[styles.tick, styles.middle]} maxFontSizeMultiplier={largestTextScale}>
+                {s.PeakIn({ minutes: '30' })}
+              </Text>
+              <Text style={[styles.tick, styles.end]} maxFontSizeMultiplier={largestTextScale}>
+                {s.PeakIn({ minutes: '60' })}
+              </Text>
+            </View>
           </View>
-        </View>
+        </>
       )}
     </View>
   );
@@ -123,6 +158,7 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, marginTop: 6 },
   text: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
+  intensity: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 13 },
   scale: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 2 },
   tick: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 11 },
   // "Now" is one short word; the others give up the room and wrap between their words.
