@@ -71,7 +71,10 @@ export function renderWithModels(
 }
 
 export type WeatherState = Partial<
-  Pick<WeatherServicePro, 'serviceEnabled' | 'permission' | 'city' | 'country' | 'forecast'>
+  Pick<
+    WeatherServicePro,
+    'serviceEnabled' | 'permission' | 'city' | 'country' | 'forecast' | 'fetchedAt' | 'storedAt'
+  >
 >;
 
 /** A weather model in the given state, with no fetch under way. */

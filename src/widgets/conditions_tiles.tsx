@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { localisedNumber } from '@/l10n/intl';
@@ -21,6 +21,7 @@ import { Switchers } from '@/utilities/switchers';
 import { spokenTemperature, spokenWind } from './a11y';
 import { useColumn } from './column';
 import { FitText } from './fit_text';
+import { ReadingTime, type ReadingTimeProps } from './reading_time';
 import { largestTextScale, useLargeText } from './text_scale';
 
 export interface ConditionsTilesProps {
@@ -60,6 +61,20 @@ function WindArrow({ bearing }: { bearing: number }) {
         <Path d="M12 2 L19 20 L12 15.5 L5 20 Z" fill={colors.white} />
       </Svg>
     </View>
+  );
+}
+
+// A tile's label and detail: shrunk to fit, and given a second line once text is large.
+function SmallLine({ style, large, text }: { style: TextStyle; large: boolean; text: string }) {
+  return (
+    <FitText
+      style={style}
+      minFontSize={9}
+      maxFontSizeMultiplier={largestTextScale}
+      numberOfLines={large ? 2 : 1}
+    >
+      {text}
+    </FitText>
   );
 }
 
@@ -143,8 +158,15 @@ export function conditionTiles(
   return tiles;
 }
 
-/** UV, wind direction and gusts, pressure, visibility and dew point, each as a small tile. */
-export function ConditionsTiles(props: ConditionsTilesProps) {
+/**
+ * UV, wind direction and gusts, pressure, visibility and dew point, each as a small tile, with the
+ * time of an old reading.
+ */
+export function ConditionsTiles({
+  readingAt,
+  timeDiff,
+  ...props
+}: ConditionsTilesProps & Partial<ReadingTimeProps>) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
@@ -156,39 +178,28 @@ export function ConditionsTiles(props: ConditionsTilesProps) {
   const cardWidth = width * 0.9;
   const tileWidth = Math.floor((cardWidth - gap * (perRow + 1)) / perRow);
   return (
-    <View style={[styles.card, { width: cardWidth }]} testID="main.conditions">
-      {tiles.map((tile) => (
-        <View
-          key={tile.key}
-          accessible
-          role="group"
-          accessibilityLabel={tile.spoken}
-          style={[styles.tile, { width: tileWidth }]}
-        >
-          <FitText
-            style={styles.label}
-            minFontSize={9}
-            maxFontSizeMultiplier={largestTextScale}
-            numberOfLines={large ? 2 : 1}
+    <View style={{ width: cardWidth }}>
+      <View style={styles.card} testID="main.conditions">
+        {tiles.map((tile) => (
+          <View
+            key={tile.key}
+            accessible
+            role="group"
+            accessibilityLabel={tile.spoken}
+            style={[styles.tile, { width: tileWidth }]}
           >
-            {tile.label}
-          </FitText>
-          <View style={styles.valueRow}>
-            {tile.bearing !== undefined && <WindArrow bearing={tile.bearing} />}
-            <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
-              {tile.value}
-            </FitText>
+            <SmallLine style={styles.label} large={large} text={tile.label} />
+            <View style={styles.valueRow}>
+              {tile.bearing !== undefined && <WindArrow bearing={tile.bearing} />}
+              <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+                {tile.value}
+              </FitText>
+            </View>
+            <SmallLine style={styles.detail} large={large} text={tile.detail} />
           </View>
-          <FitText
-            style={styles.detail}
-            minFontSize={9}
-            maxFontSizeMultiplier={largestTextScale}
-            numberOfLines={large ? 2 : 1}
-          >
-            {tile.detail}
-          </FitText>
-        </View>
-      ))}
+        ))}
+      </View>
+      <ReadingTime readingAt={readingAt} timeDiff={timeDiff} />
     </View>
   );
 }

@@ -150,11 +150,25 @@ describe('DailyForecastCard', () => {
     for (const text of ['Rain', '0.50 mm', 'Rain Chances', '42.0 %']) {
       expect(back.getByText(text)).toBeOnTheScreen();
     }
-    expect(back.queryByText('Thu, Jan 7')).toBeNull();
+    // The back says which day it is, as the front does.
+    expect(back.getByText('Thu, Jan 7')).toBeOnTheScreen();
     expect(within(card(0)).getByText('Wed, Jan 6')).toBeOnTheScreen();
     await turn(1);
     expect(back.getByText('Thu, Jan 7')).toBeOnTheScreen();
     expect(back.queryByText('Humidity')).toBeNull();
+  });
+
+  test('seven turned cards tell their days apart', async () => {
+    renderDays(dailyEntries(8));
+    await settle();
+    for (let index = 0; index < 7; index += 1) await turn(index);
+    const dates = Array.from({ length: 7 }, (_, index) =>
+      within(card(index))
+        .getAllByText(/^\w{3}, \w{3} \d+$/)
+        .map((text) => String(text.props.children)),
+    );
+    expect(within(card(0)).getByText('Humidity')).toBeOnTheScreen();
+    expect(new Set(dates.flat()).size).toBe(7);
   });
 
   test('a turned card stays turned through a change of units and of values', async () => {
@@ -219,7 +233,8 @@ describe('DailyForecastCard', () => {
     await turn(0);
     expect(within(card(0)).getByText('0 mm')).toBeOnTheScreen();
     expect(within(card(0)).getByText('0 %')).toBeOnTheScreen();
-    expect(within(card(0)).getAllByText('–')).toHaveLength(2);
+    // The humidity, the wind and the date the entry lacks.
+    expect(within(card(0)).getAllByText('–')).toHaveLength(3);
   });
 });
 
@@ -291,31 +306,31 @@ describe('DailyForecastCard for a screen reader', () => {
       true,
       [
         'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, 60%, Monday, December 21: scattered clouds, high 25, low -2 degrees, chance of rain 60%',
-        'Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
+        'Mon, Dec 21, Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
       ],
       // A dash drawn for a missing value is not read out: the sentence says it.
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Humidity –, Wind Speed –, Rain · Snow 1.23 mm · 3.00 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, snow 3.00 millimetres, chance of rain 0 %',
+      'Tue, Dec 22, Humidity –, Wind Speed –, Rain · Snow 1.23 mm · 3.00 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, snow 3.00 millimetres, chance of rain 0 %',
     ],
     [
       'en',
       false,
       [
         'Mon, Dec 21, 78°F, Scattered Clouds, 28°F, 60%, Monday, December 21: scattered clouds, high 78, low 28 degrees, chance of rain 60%',
-        'Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 60.0 %',
+        'Mon, Dec 21, Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 60.0 %',
       ],
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Humidity –, Wind Speed –, Rain · Snow 0.05 in · 0.12 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, snow 0.12 inches, chance of rain 0 %',
+      'Tue, Dec 22, Humidity –, Wind Speed –, Rain · Snow 0.05 in · 0.12 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, snow 0.12 inches, chance of rain 0 %',
     ],
     [
       'es',
       true,
       [
         'Lun, 21 Dic, 25°C, Scattered clouds, -2°C, 60%, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados, probabilidad de lluvia 60%',
-        'Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 60,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 60,0 %',
+        'Lun, 21 Dic, Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 60,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 60,0 %',
       ],
       'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
-      'Humedad –, Viento –, Lluvia · Nieve 1,23 mm · 3,00 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, nieve 3,00 milímetros, probabilidad de lluvia 0 %',
+      'Mar, 22 Dic, Humedad –, Viento –, Lluvia · Nieve 1,23 mm · 3,00 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, nieve 3,00 milímetros, probabilidad de lluvia 0 %',
     ],
   ] as const)(
     'in %s with isMetric %p each side is named by what it shows, then its day in words; the turned side is marked',

@@ -184,18 +184,24 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
-function DayBack({ entry, isMetric }: DayProps) {
+function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const s = useS();
   const [humidity, wind, rain, chance] = backPairs(entry, isMetric, s);
   return (
     <View style={[styles.panel, styles.back]}>
-      <View style={styles.backColumn}>
-        <Pair label={humidity[0]} value={humidity[1]} />
-        <Pair label={wind[0]} value={wind[1]} />
-      </View>
-      <View style={styles.backColumn}>
-        <Pair label={rain[0]} value={rain[1]} />
-        <Pair label={chance[0]} value={chance[1]} />
+      {/* A turned card still says which day it is: seven backs must not look alike. */}
+      <FitText maxFontSizeMultiplier={largestTextScale} style={styles.backDate}>
+        {dateLabel(entry.dt, timeDiff, formatSkeleton) + textBreak}
+      </FitText>
+      <View style={styles.backColumns}>
+        <View style={styles.backColumn}>
+          <Pair label={humidity[0]} value={humidity[1]} />
+          <Pair label={wind[0]} value={wind[1]} />
+        </View>
+        <View style={styles.backColumn}>
+          <Pair label={rain[0]} value={rain[1]} />
+          <Pair label={chance[0]} value={chance[1]} />
+        </View>
       </View>
     </View>
   );
@@ -243,7 +249,7 @@ export function spokenDay(
   return {
     front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
     back: shownThenSpoken(
-      backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
+      [shownDate, ...backPairs(entry, isMetric, s).map((pair) => pair.join(' '))],
       back,
       s,
     ),
@@ -307,7 +313,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
             }
             back={
               <View style={styles.surface}>
-                <DayBack entry={entry} isMetric={isMetric} />
+                <DayBack entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
               </View>
             }
           />
@@ -338,9 +344,22 @@ const styles = StyleSheet.create({
   max: { color: colors.max },
   min: { color: colors.min },
   chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13 },
-  back: { backgroundColor: backPanel, justifyContent: 'space-around', paddingHorizontal: 12 },
-  backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 4 },
-  pair: { minHeight: 38, alignItems: 'center' },
+  back: {
+    backgroundColor: backPanel,
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    paddingHorizontal: 12,
+    paddingTop: 3,
+  },
+  backDate: {
+    color: colors.dimmedWhite,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  backColumns: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 2 },
+  pair: { minHeight: 34, alignItems: 'center' },
   half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
   backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },

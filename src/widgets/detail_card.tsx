@@ -8,9 +8,10 @@ import { Switchers } from '@/utilities/switchers';
 
 import { useColumn } from './column';
 import { FitText } from './fit_text';
+import { ReadingTime, type ReadingTimeProps } from './reading_time';
 import { largestTextScale, useLargeText } from './text_scale';
 
-export interface DetailCardProps {
+export interface DetailCardProps extends Partial<ReadingTimeProps> {
   /** Degrees Celsius. */
   feelsLike: number | undefined;
   /** Percent. */
@@ -35,8 +36,14 @@ function Detail({ label, value, stacked }: { label: string; value: string; stack
   );
 }
 
-/** Feels-like temperature, humidity and wind side by side. */
-export function DetailCard({ feelsLike, humidity, windSpeed }: DetailCardProps) {
+/** Feels-like temperature, humidity and wind side by side, with the time of an old reading. */
+export function DetailCard({
+  feelsLike,
+  humidity,
+  windSpeed,
+  readingAt,
+  timeDiff,
+}: DetailCardProps) {
   const { isMetric } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
@@ -44,12 +51,19 @@ export function DetailCard({ feelsLike, humidity, windSpeed }: DetailCardProps) 
   const stacked = useLargeText();
   const divider = <View style={stacked ? styles.rule : styles.divider} />;
   return (
-    <View style={[styles.card, stacked && styles.stacked, { width: width * 0.9 }]}>
-      <Detail label={s.FeelsLike} value={temperatureText(feelsLike, isMetric)} stacked={stacked} />
-      {divider}
-      <Detail label={s.Humidity} value={humidityText(humidity)} stacked={stacked} />
-      {divider}
-      <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} stacked={stacked} />
+    <View style={{ width: width * 0.9 }}>
+      <View style={[styles.card, stacked && styles.stacked]}>
+        <Detail
+          label={s.FeelsLike}
+          value={temperatureText(feelsLike, isMetric)}
+          stacked={stacked}
+        />
+        {divider}
+        <Detail label={s.Humidity} value={humidityText(humidity)} stacked={stacked} />
+        {divider}
+        <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} stacked={stacked} />
+      </View>
+      <ReadingTime readingAt={readingAt} timeDiff={timeDiff} />
     </View>
   );
 }

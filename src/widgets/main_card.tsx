@@ -1,19 +1,17 @@
 import { type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
-import { OLD_READING_MS } from '@/models/freshness';
 import { useModel } from '@/platform/model_provider';
 import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
-import { placeLine, placeTime, temperatureDegrees, temperatureText } from '@/utilities/format';
+import { placeLine, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
 import { useColumn } from './column';
+import { ReadingTime } from './reading_time';
 import { largestTextScale } from './text_scale';
-import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -31,12 +29,6 @@ export interface MainCardProps {
   timeDiff?: number;
 }
 
-// The weekday too: a reading kept that long may well be from another day.
-function readingLabel(epochMs: number, timeDiff: number | undefined): string | undefined {
-  const time = placeTime(Math.floor(epochMs / 1000), timeDiff);
-  return time === undefined ? undefined : formatSkeleton('Ejm', time);
-}
-
 /** The place, the condition and the temperature, which switches the units when tapped. */
 export function MainCard({
   cityName,
@@ -50,15 +42,9 @@ export function MainCard({
 }: MainCardProps) {
   const switchers = useModel(Switchers);
   const s = useS();
-  const now = useClock(true);
   const { scaleHeight } = useColumn();
   const { isMetric } = switchers;
   const shownTemperature = temperatureText(temp, isMetric);
-  // Hours-old conditions are not the conditions now: they carry the time they were read at.
-  const readingTime =
-    readingAt !== undefined && now - readingAt > OLD_READING_MS
-      ? readingLabel(readingAt, timeDiff)
-      : undefined;
 
   const onTemperaturePress = () => {
     Keyboard.dismiss();
@@ -93,9 +79,7 @@ export function MainCard({
           {shownTemperature}
         </Text>
       </Pressable>
-      {readingTime !== undefined && (
-        <Text style={styles.reading}>{s.ReadingOf({ time: readingTime })}</Text>
-      )}
+      <ReadingTime readingAt={readingAt} timeDiff={timeDiff} />
       <Text style={[styles.text, styles.description]} maxFontSizeMultiplier={largestTextScale}>
         {description ?? ''}
       </Text>
@@ -111,11 +95,4 @@ const styles = StyleSheet.create({
   place: { fontSize: 24 },
   temperature: { fontSize: 40 },
   description: { fontSize: 20 },
-  reading: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    marginTop: 4,
-    textAlign: 'center',
-  },
 });

@@ -113,3 +113,42 @@ describe('WeatherView', () => {
     expect(screen.queryByTestId('alerts.card')).toBeNull();
   });
 });
+
+describe('kept weather', () => {
+  const hour = 3600 * 1000;
+
+  // The answer's hours and days start at the time it was fetched.
+  function renderKept(ageMs: number) {
+    jest.spyOn(Date, 'now').mockReturnValue(entriesAnswerTime + ageMs);
+    const forecast = Forecast.fromJson(document());
+    const fetchedAt = entriesAnswerTime;
+    const weather = quietWeatherModel({
+      city: 'berlin',
+      country: 'DE',
+      forecast,
+      fetchedAt,
+      storedAt: fetchedAt,
+    });
+    renderWithModels(<WeatherView />, { weather, switchers: switchersWith(true) });
+  }
+
+  // Each card of current conditions says when its readings are from, the temperature's, the
+  // feels-like, humidity and wind, and the tiles.
+  test.each([
+    ['an hour old: no mark', hour, 0],
+    ['two days old: the time on each card of current conditions', 48 * hour, 3],
+  ])('%s', async (_name, age, marks) => {
+    renderKept(age);
+    expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Reading of \w{3} \d+:\d\d\s[AP]M$/)).toHaveLength(marks);
+  });
+
+  test.each([
+    ['an hour old, with hours still to come: the hourly heading', hour, true],
+    ['two days old, no hour left: no hourly heading over blank space', 48 * hour, false],
+  ])('%s', async (_name, age, shown) => {
+    renderKept(age);
+    expect(await screen.findByText('Berlin,DE')).toBeOnTheScreen();
+    expect(screen.queryByText('HOURLY FORECAST') !== null).toBe(shown);
+  });
+});

@@ -17,7 +17,7 @@ import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/wi
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { FitText } from '@/widgets/fit_text';
 import { DetailCard } from '@/widgets/detail_card';
-import { HourlyForecast } from '@/widgets/hourly_forecast';
+import { HourlyForecast, type HourlyForecastProps, shownHours } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
 import { NextHourLine } from '@/widgets/next_hour_line';
 import { PrivacyLinks } from '@/widgets/privacy_links';
@@ -25,6 +25,7 @@ import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
 import { largestTextScale } from '@/widgets/text_scale';
 import { TodayLine } from '@/widgets/today_line';
+import { useClock } from '@/widgets/use_clock';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 function SectionTitle({ text }: { text: string }) {
@@ -38,6 +39,21 @@ function SectionTitle({ text }: { text: string }) {
     >
       {text.toUpperCase()}
     </FitText>
+  );
+}
+
+/** The strip under its heading; neither once a kept forecast has no hour left to come. */
+function HourlySection({ hourlyData, timeDiff }: HourlyForecastProps) {
+  const s = useS();
+  const now = useClock(true);
+  if (shownHours(hourlyData, now).length === 0) return null;
+  return (
+    <>
+      <SectionTitle text={s.HourlyForecast} />
+      <ErrorBoundary>
+        <HourlyForecast hourlyData={hourlyData} timeDiff={timeDiff} />
+      </ErrorBoundary>
+    </>
   );
 }
 
@@ -105,6 +121,8 @@ export function WeatherView() {
           feelsLike={forecast.feelsLike}
           humidity={forecast.humidity}
           windSpeed={forecast.windSpeed}
+          readingAt={weather.fetchedAt}
+          timeDiff={forecast.timezoneOffset}
         />
       </ErrorBoundary>
       <ErrorBoundary>
@@ -115,15 +133,14 @@ export function WeatherView() {
           pressure={forecast.pressure}
           visibility={forecast.visibility}
           dewPoint={forecast.dewPoint}
+          readingAt={weather.fetchedAt}
+          timeDiff={forecast.timezoneOffset}
         />
       </ErrorBoundary>
       <ErrorBoundary>
         <AirQualityCard timeDiff={forecast.timezoneOffset} />
       </ErrorBoundary>
-      <SectionTitle text={s.HourlyForecast} />
-      <ErrorBoundary>
-        <HourlyForecast hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
-      </ErrorBoundary>
+      <HourlySection hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
     </>
   );
   const days = (
