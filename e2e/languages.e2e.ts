@@ -19,6 +19,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
+  requestsQuiet,
   turnEnded,
   type App,
 } from './harness';
@@ -263,4 +264,31 @@ describe.each(languages)('in $locale', (language) => {
     expect(new Set(asked)).toEqual(new Set([language.lang]));
     expect(placesLanguages()).toEqual([language.places, language.places]);
   });
+});
+
+test('the browser’s languages changed four times in quick succession: the last one wins, texts and weather alike', async () => {
+  answerAsTheDemo(journey.standIn);
+  const app = await openApp(journey.browser, {
+    geolocation: VALENCIA,
+    locale: 'en-US',
+    timezoneId: 'Europe/Madrid',
+  });
+  const { page } = app;
+  await page.getByRole('heading', { level: 1, name: 'Valencia,ES' }).waitFor();
+  // As the browser does when its settings change, with the tab in view all along.
+  for (const tag of ['de-DE', 'fr-FR', 'it-IT', 'de-DE']) {
+    await page.evaluate((language) => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => [language] });
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => language });
+      window.dispatchEvent(new Event('languagechange'));
+    }, tag);
+  }
+  await page.getByText(text(languages[3] as Language, 'FeelsLike'), { exact: true }).waitFor();
+  await requestsQuiet(app, journey.standIn);
+  const asked = journey.standIn.requestsTo('onecall').map(({ query }) => query.get('lang'));
+  expect(asked[0]).toBeNull();
+  expect(asked.at(-1)).toBe('de');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  expectClean(app);
+  await app.close();
 });

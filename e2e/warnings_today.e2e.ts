@@ -107,6 +107,43 @@ describe('weather warnings', () => {
     await app.close();
   });
 
+  test.each([
+    [
+      'a warning',
+      'alert_panel.backdrop',
+      async (page: Page) => {
+        await page.getByText('Sturmböen', { exact: true }).click();
+        await page.getByRole('dialog', { name: 'Sturmböen' }).waitFor();
+      },
+    ],
+    [
+      'the search',
+      'place_search.backdrop',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByRole('combobox', { name: 'Search for a place' }).waitFor();
+      },
+    ],
+  ])('the panel of %s: its backdrop takes no keyboard focus', async (_name, backdrop, open) => {
+    const app = await openWithWarnings();
+    const { page } = app;
+    await open(page);
+    // Nothing with a tab index, which the dialog's focus trap would focus, hidden as it is.
+    expect(await page.getByTestId(backdrop).getAttribute('tabindex')).toBeNull();
+    // Round and round the panel by Tab: the focus never rests on the backdrop.
+    const stops: (string | null)[] = [];
+    for (let tab = 0; tab < 8; tab += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      );
+    }
+    expect(stops).not.toContain(backdrop);
+    await expectNoViolations(page);
+    expectClean(app);
+    await app.close();
+  });
+
   test('in Spanish the card’s own texts change and the warnings stay as sent', async () => {
     const app = await openWithWarnings('es-ES');
     const { page } = app;

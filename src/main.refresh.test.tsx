@@ -11,6 +11,7 @@ import { advanceClock, useFakeClock } from '../jest/clock';
 import { airRefused, isAirRequest } from '../jest/air_document';
 import { stubFetch, type AutoAnswer, type FetchCall } from '../jest/fetch_stub';
 import { oneCallDocument } from '../jest/forecast_document';
+import { setDeviceLanguages } from '../jest/locale';
 import { setConnected } from '../jest/netinfo_fake';
 import { phone } from '../jest/phone';
 import { settle } from '../jest/settle';
@@ -133,6 +134,37 @@ describe('in the foreground', () => {
     expect(oneCalls()).toHaveLength(3);
     expect(screen.getByText('3°C')).toBeOnTheScreen();
     expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
+  });
+});
+
+describe('a change of language', () => {
+  beforeEach(() => useFakeClock());
+
+  // The language switched in the system settings while the app is away, four times in a row.
+  async function switchTo(tag: string) {
+    setDeviceLanguages(tag);
+    await suspendedFor(minute / 6);
+  }
+
+  test('de, fr, it, de in quick succession: German texts over weather asked in German', async () => {
+    await start();
+    answer = () => undefined;
+    for (const tag of ['de-DE', 'fr-FR', 'it-IT', 'de-DE']) await switchTo(tag);
+    const asked = oneCalls().map(({ url }) => url.searchParams.get('lang'));
+    expect(asked).toEqual([null, 'de', 'fr', 'it', 'de']);
+    // The answers come back in the wrong order: only the last request's may show.
+    for (const [index, call] of [...oneCalls().entries()].slice(1).reverse()) {
+      await act(async () => call.answer(answerAt(10 + index)));
+    }
+    await settle();
+    expect(screen.getByText('14°C')).toBeOnTheScreen();
+    expect(screen.getByText('Gefühlt')).toBeOnTheScreen();
+  });
+
+  test('back to the language the weather was asked in: nothing is asked again', async () => {
+    await start();
+    await switchTo('en-GB');
+    expect(oneCalls()).toHaveLength(1);
   });
 });
 

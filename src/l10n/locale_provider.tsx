@@ -1,26 +1,32 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
 import { setDocumentLanguage } from '@/platform/document_language';
-import { deviceLocales } from '@/platform/locales';
+import { deviceLocales, onLanguageChange } from '@/platform/locales';
 
 import { getDefaultLocale, shortLocale } from './intl';
 import { localeName, resolveLocale, S, StringsContext } from './l10n';
 
-/** Loads the strings of the device language and loads them again when it changes. */
-export function LocaleProvider({ children }: { children: ReactNode }) {
+/**
+ * The strings of the device language, loaded again when it changes; when languages change
+ * quickly, the last change wins.
+ */
+export function useDeviceStrings(): S {
   const [strings, setStrings] = useState(() => S.current);
   useEffect(() => {
     let mounted = true;
     let loadedName: string | undefined;
+    let latestLoad = 0;
     let shownLanguage = shortLocale(getDefaultLocale() ?? 'en');
     const refresh = () => {
       const locale = resolveLocale(deviceLocales());
       const name = localeName(locale);
       if (name === loadedName) return;
       loadedName = name;
+      latestLoad += 1;
+      const load = latestLoad;
       void S.delegate.load(locale).then((instance) => {
-        if (!mounted) return;
+        // A load overtaken by a later change must not put its language back.
+        if (!mounted || load !== latestLoad) return;
         setDocumentLanguage(locale.languageCode);
         // The strings on show answer in the language loaded before (English before any): a load
         // of that language changes nothing on show, so the screen is not rebuilt for it.
@@ -30,14 +36,16 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       });
     };
     refresh();
-    // The language can only change while the app is in the background, in the system settings.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refresh();
-    });
+    const unsubscribe = onLanguageChange(refresh);
     return () => {
       mounted = false;
-      subscription.remove();
+      unsubscribe();
     };
   }, []);
-  return <StringsContext.Provider value={strings}>{children}</StringsContext.Provider>;
+  return strings;
+}
+
+/** Gives the views below the strings of the device language. */
+export function LocaleProvider({ children }: { children: ReactNode }) {
+  return <StringsContext.Provider value={useDeviceStrings()}>{children}</StringsContext.Provider>;
 }

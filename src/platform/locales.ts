@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 import type { DeviceLocale, Locales } from './locales.types';
 
@@ -13,4 +14,12 @@ export function deviceLocales(): DeviceLocale[] {
   }));
 }
 
-({ deviceLocales }) satisfies Locales;
+// The language can only change while the app is in the background, in the system settings.
+export function onLanguageChange(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+({ deviceLocales, onLanguageChange }) satisfies Locales;

@@ -8,4 +8,6 @@ export interface DeviceLocale {
 export interface Locales {
   /** The device's preferred locales, most preferred first. */
   deviceLocales(): DeviceLocale[];
+  /** Calls `listener` whenever the preferred locales may have changed; answers the unsubscribe. */
+  onLanguageChange(listener: () => void): () => void;
 }

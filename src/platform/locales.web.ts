@@ -23,4 +23,10 @@ export function deviceLocales(): DeviceLocale[] {
   return tags.filter(Boolean).map(parse);
 }
 
-({ deviceLocales }) satisfies Locales;
+// A browser tells a change of its languages at once, whether or not the tab is in view.
+export function onLanguageChange(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+({ deviceLocales, onLanguageChange }) satisfies Locales;

@@ -23,6 +23,8 @@ export type PlaceWeather =
 export interface DeviceNews {
   service: (enabled: boolean) => void;
   permission: (answer: LocationPermission) => void;
+  /** The language the weather is asked in. */
+  language: (asked: string) => void;
 }
 
 /** The place of a request: the device's when it gives no coordinates, else the one given. */
@@ -46,6 +48,7 @@ export async function placeWeather(
   news: DeviceNews,
 ): Promise<PlaceWeather> {
   const language = requestLanguage();
+  news.language(language);
   const enabled = await serviceState();
   if (!stillWanted()) return { kind: 'superseded' };
   if (enabled !== undefined) {

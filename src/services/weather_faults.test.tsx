@@ -17,7 +17,9 @@ import { MAX_BODY_BYTES } from '@/platform/http';
 import { MAX_STORED_AGE_MS, MAX_STORED_CHARS, STORED_WEATHER_KEY } from '@/platform/stored_weather';
 import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
+import * as LocaleProviderModule from '@/l10n/locale_provider';
 import { MyApp } from '@/main';
+import * as ModelProviderModule from '@/platform/model_provider';
 import * as HomeProModule from '@/screens/home_pro';
 import { HomePro } from '@/screens/home_pro';
 import { Switchers } from '@/utilities/switchers';
@@ -1200,6 +1202,48 @@ describe("the app's own views failing to draw", () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await settle();
       expect(screen.queryByText(message)).toBeNull();
+      expect(shownView()).toBe('weather');
+      errors.mockClear();
+    },
+  );
+});
+
+describe('a provider failing to draw', () => {
+  let broken = true;
+  const fail = () => {
+    if (broken) throw new Error('a provider that cannot render');
+  };
+  const providers = {
+    'the locale provider': () => {
+      const real = LocaleProviderModule.LocaleProvider;
+      jest.spyOn(LocaleProviderModule, 'LocaleProvider').mockImplementation((props) => {
+        fail();
+        return real(props);
+      });
+    },
+    'the model provider': () => {
+      const real = ModelProviderModule.ModelProvider;
+      jest.spyOn(ModelProviderModule, 'ModelProvider').mockImplementation((props) => {
+        fail();
+        return real(props);
+      });
+    },
+  };
+
+  test.each(Object.keys(providers) as (keyof typeof providers)[])(
+    '%s: the root boundary shows what happened, and "Try again" draws the app afresh',
+    async (name) => {
+      // React reports the caught render failure; the boundary's view is what the user sees.
+      errors.mockImplementation(() => undefined);
+      broken = true;
+      providers[name]();
+      setDeviceLanguages('es-ES');
+      render(<MyApp />);
+      await settle();
+      expect(screen.getByText('Algo salió mal. Inténtelo de nuevo')).toBeOnTheScreen();
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle();
       expect(shownView()).toBe('weather');
       errors.mockClear();
     },

@@ -23,7 +23,7 @@ import {
   serviceState,
   type WeatherRequest,
 } from './locate';
-import type { FailureCause } from './one_call';
+import { type FailureCause, requestLanguage } from './one_call';
 import { afterFailure } from './failed_fetch';
 import { Operations } from './operations';
 import { placeWeather } from './place_weather';
@@ -68,6 +68,8 @@ export class WeatherServicePro extends ChangeNotifier {
   private placesClient: PlacesClient | undefined = undefined;
   private request: WeatherRequest | undefined = undefined;
   private refreshOperation = 0;
+  /** The language the latest fetch asked in. */
+  private askedIn: string | undefined = undefined;
 
   constructor(airQuality?: AirQualityModel) {
     super();
@@ -130,6 +132,15 @@ export class WeatherServicePro extends ChangeNotifier {
     if (forecast === undefined || fetchedAt === undefined || !isStale(fetchedAt, Date.now()))
       return;
     if (this.operations.busy || this.failedRequest !== undefined) return;
+    await this.fetchWeather(this.request ?? {}, this.operations.begin());
+  }
+
+  /**
+   * The app's texts are in another language now: the weather on show, asked in another, is asked
+   * for again in place, overtaking any fetch under way, so the last change of language wins.
+   */
+  async languageChanged(): Promise<void> {
+    if (this.forecast === undefined || this.askedIn === requestLanguage()) return;
     await this.fetchWeather(this.request ?? {}, this.operations.begin());
   }
 
@@ -279,6 +290,7 @@ export class WeatherServicePro extends ChangeNotifier {
         service: (enabled) => (this.serviceEnabled = enabled),
         // Known at once, so that the return from the permission dialog finds no change to act on.
         permission: (answer) => (this.permission = answer),
+        language: (asked) => (this.askedIn = asked),
       });
       if (answer.kind === 'superseded') return false;
       if (answer.kind !== 'ok') {

@@ -1,12 +1,4 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatSkeleton } from '@/l10n/intl';
@@ -15,6 +7,7 @@ import { alertPeriod, alertTitle, type WeatherAlert } from '@/models/weather_ale
 import { colors, fonts } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
+import { Backdrop } from './backdrop';
 import { CloseButton } from './close_button';
 import { WarningIcon } from './warning_icon';
 
@@ -45,12 +38,7 @@ export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAl
       <View
         style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessible={false}
-          testID="alert_panel.backdrop"
-        />
+        <Backdrop onPress={onClose} testID="alert_panel.backdrop" />
         {alert && (
           <View
             style={[styles.panel, { width: Math.min(width - 24, 560), maxHeight: height * 0.8 }]}
@@ -85,7 +73,6 @@ const line = 'rgba(255, 255, 255, 0.1)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 6, 14, 0.6)' },
   panel: {
     flexShrink: 1,
     backgroundColor: '#0B2542',

@@ -85,8 +85,9 @@ describe('WeatherAlertsCard', () => {
     [
       'a tap outside',
       () =>
-        fireEvent.press(
+        fireEvent(
           screen.getByTestId('alert_panel.backdrop', { includeHiddenElements: true }),
+          'responderRelease',
         ),
     ],
     ['back', () => fireEvent(screen.getByTestId('alert_panel.modal'), 'requestClose')],

@@ -218,8 +218,9 @@ describe('closing', () => {
     [
       'a tap outside the panel',
       () =>
-        fireEvent.press(
+        fireEvent(
           screen.getByTestId('place_search.backdrop', { includeHiddenElements: true }),
+          'responderRelease',
         ),
     ],
     ['the back gesture', () => fireEvent(screen.getByTestId('place_search.modal'), 'requestClose')],

@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -21,6 +20,7 @@ import { type Prediction } from '@/platform/places';
 import { colors, fonts } from '@/theme';
 
 import { decorative } from '../a11y';
+import { Backdrop } from '../backdrop';
 import { CloseButton } from '../close_button';
 import { RecentPlacesList } from '../recent_places_list';
 import { SearchIcon } from '../search_icons';
@@ -75,15 +75,7 @@ export function SearchPanel({
 
   return (
     <View style={styles.screen}>
-      {/* For a tap outside the panel; the keyboard and screen readers close it by Escape or Close. */}
-      <Pressable
-        {...decorative}
-        style={styles.backdrop}
-        onPress={() => onClose()}
-        accessible={false}
-        focusable={false}
-        testID="place_search.backdrop"
-      />
+      <Backdrop onPress={() => onClose()} testID="place_search.backdrop" />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.column, { paddingTop: insets.top + 12 }]}
@@ -169,7 +161,6 @@ const focusColour = '#82B1FF';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 6, 14, 0.6)' },
   column: { flex: 1, alignItems: 'center', paddingBottom: 12 },
   panel: {
     flexShrink: 1,
