@@ -29,7 +29,7 @@ const english = {
   dayFront:
     'Sun, Dec 20, 10°C, Light Rain, 1°C, 30%, Sunday, December 20: light rain, high 10, low 1 degrees, chance of rain 30%',
   dayBack:
-    'Humidity 68 %, Wind Speed 16.4 kmph, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
+    'Sun, Dec 20, Humidity 68 %, Wind Speed 16.4 km/h, Rain 2.20 mm, Rain Chances 30.0 %, Sunday, December 20: humidity 68 %, wind 16.4 kilometres per hour, rain 2.20 millimetres, chance of rain 30.0 %',
   hour: /^3\sPM, scattered clouds, 6 degrees, chance of rain 20%$/,
   noPlaces: 'No places found',
   offline: 'No connection',
@@ -49,8 +49,8 @@ const spanish: typeof english = {
   dayFront:
     'Dom, 20 Dic, 10°C, Light rain, 1°C, 30%, domingo, 20 de diciembre: light rain, máxima 10, mínima 1 grados, probabilidad de lluvia 30%',
   dayBack:
-    'Humedad 68 %, Viento 16,4 km/h, Lluvia 2,20 mm, Posibilidades de Lluvia 30,0 %, domingo, 20 de diciembre: humedad 68 %, viento 16,4 kilómetros por hora, lluvia 2,20 milímetros, probabilidad de lluvia 30,0 %',
-  hour: /^15, nubes dispersas, 6 grados, probabilidad de lluvia 20%$/,
+    'Dom, 20 Dic, Humedad 68 %, Viento 16,4 km/h, Lluvia 2,20 mm, Posibilidades de Lluvia 30,0 %, domingo, 20 de diciembre: humedad 68 %, viento 16,4 kilómetros por hora, lluvia 2,20 milímetros, probabilidad de lluvia 30,0 %',
+  hour: /^15:00, nubes dispersas, 6 grados, probabilidad de lluvia 20%$/,
   noPlaces: 'No se encontraron lugares',
   offline: 'Sin conexión',
 };

@@ -50,7 +50,7 @@ describe('the weather view', () => {
     await page.getByText('Berlin,DE', { exact: true }).waitFor();
     await temperature(page, '8°C').waitFor();
     await page.getByText('Few Clouds', { exact: true }).waitFor();
-    for (const text of ['Feels Like', 'Humidity', 'Wind Speed', '5°C', '76%', '18.0 kmph']) {
+    for (const text of ['Feels Like', 'Humidity', 'Wind Speed', '5°C', '76%', '18.0 km/h']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await page.getByText('HOURLY FORECAST').waitFor();
@@ -102,7 +102,7 @@ describe('the weather view', () => {
 
     await temperature(page, '46°F').click();
     await temperature(page, '8°C').waitFor();
-    await page.getByText('18.0 kmph', { exact: true }).waitFor();
+    await page.getByText('18.0 km/h', { exact: true }).waitFor();
     expect(await page.getByText(/°F$/).count()).toBe(0);
     await page.reload();
     await weatherShown(page);
@@ -117,7 +117,7 @@ describe('the weather view', () => {
     await weatherShown(page);
     const card = dailyCard(page, 0);
     await card.click();
-    for (const text of ['Humidity', '68 %', 'Wind Speed', '16.4 kmph']) {
+    for (const text of ['Humidity', '68 %', 'Wind Speed', '16.4 km/h']) {
       await card.getByText(text, { exact: true }).waitFor();
     }
     for (const text of ['Rain', '2.20 mm', 'Rain Chances', '30.0 %']) {

@@ -1,9 +1,6 @@
-import { withRelativeTimeFormat } from '../../jest/engine';
-
 import {
   canonicalizedLocale,
   CompositeMessageLookup,
-  formatAge,
   formatSkeleton,
   MessageCatalogue,
   prepareDateFormats,
@@ -76,10 +73,10 @@ describe('formatSkeleton', () => {
     ['en', 'Ejm', 'Wed 2:05 PM'],
     ['es', 'jm', '14:05'],
     ['es', 'Ejm', 'mié, 14:05'],
-    ['es', 'j', '14'],
+    ['es', 'j', '14:00'],
     ['es', 'MMMEd', 'mié, 3 ene'],
     ['es_MX', 'j', '2 p.m.'],
-    ['en_GB', 'j', '14'],
+    ['en_GB', 'j', '14:00'],
     ['not a locale!', 'j', '2 PM'],
   ] as const)('in %s, %s gives %s', (locale, skeleton, expected) => {
     setDefaultLocale(locale);
@@ -103,26 +100,18 @@ describe('formatSkeleton', () => {
     expect(plain(formatSkeleton('j', Date.UTC(2024, 0, 3, 23, 59)))).toBe('11 PM');
     expect(plain(formatSkeleton('MMMEd', Date.UTC(2024, 0, 3, 23, 59)))).toBe('Wed, Jan 3');
   });
-});
 
-describe('formatAge', () => {
-  const plain = (text: string | undefined) => text?.replace(/\s+/gu, ' ');
-
+  // An hour alone reads as a time in every language, never as a bare number ("23", "00").
   test.each([
-    ['en', 25, 'minute', 'short', /^25 min\.? ago$/],
-    ['en', 3, 'hour', 'short', /^3 hr\.? ago$/],
-    ['en', 3, 'hour', 'long', /^3 hours ago$/],
-    ['en', 2, 'day', 'long', /^2 days ago$/],
-    ['es', 25, 'minute', 'short', /^hace 25 min$/],
-    ['es', 1, 'hour', 'long', /^hace 1 hora$/],
-    ['not a locale!', 25, 'minute', 'long', /^25 minutes ago$/],
-  ] as const)('in %s, %p %s (%s) reads %p', (locale, value, unit, style, expected) => {
+    ['en', '11 PM', '12 AM'],
+    ['es', '23:00', '00:00'],
+    ['it', '23:00', '00:00'],
+    ['pt-BR', '23:00', '00:00'],
+    ['fr', '23 h', '00 h'],
+    ['de', '23 Uhr', '00 Uhr'],
+  ])('in %s an hour reads "%s" and midnight "%s"', (locale, evening, midnight) => {
     setDefaultLocale(locale);
-    expect(plain(withRelativeTimeFormat(() => formatAge(value, unit, style)))).toMatch(expected);
-  });
-
-  test('an engine without Intl.RelativeTimeFormat gets nothing, for the caller to write', () => {
-    setDefaultLocale('en');
-    expect(formatAge(25, 'minute', 'short')).toBeUndefined();
+    expect(plain(formatSkeleton('j', Date.UTC(2024, 0, 3, 23, 10)))).toBe(evening);
+    expect(plain(formatSkeleton('j', Date.UTC(2024, 0, 4, 0, 0)))).toBe(midnight);
   });
 });

@@ -108,6 +108,14 @@ const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' },
 };
 
+const hourMs = 3600000;
+const wholeHour: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: 'UTC',
+};
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
@@ -121,6 +129,10 @@ function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
       // A default locale set by hand need not be a valid language tag.
       found = new Intl.DateTimeFormat('en', skeletonOptions[skeleton]);
     }
+    // Where a language writes an hour as a bare number ("23"), it reads as a value: "23:00".
+    if (skeleton === 'j' && /^\d+$/.test(found.format(0))) {
+      found = new Intl.DateTimeFormat(found.resolvedOptions().locale, wholeHour);
+    }
     formatters.set(cacheKey, found);
   }
   return found;
@@ -132,40 +144,15 @@ export function prepareDateFormats(): void {
 }
 
 /**
- * A UTC time written the default locale's way: "j" an hour ("2 PM"), "jm" with its minutes
+ * A UTC time written the default locale's way: "j" an hour ("2 PM", "23 h", "23:00" where the
+ * hour alone would be a bare number), "jm" with its minutes
  * ("2:05 PM"), "Ejm" with the weekday ("Wed 2:05 PM"), "MMMEd" a day ("Wed, Jan 3"), "MMMMEEEEd"
  * the day in full ("Wednesday, January 3").
  */
 export function formatSkeleton(skeleton: DateSkeleton, epochMs: number): string {
-  return formatter(skeleton).format(epochMs);
-}
-
-export type AgeUnit = 'minute' | 'hour' | 'day';
-
-const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
-
-/**
- * "25 min ago" in the default locale, or undefined where the engine has no
- * Intl.RelativeTimeFormat (Hermes, on the phones, has none): the caller then writes its own.
- */
-export function formatAge(
-  value: number,
-  unit: AgeUnit,
-  style: 'short' | 'long',
-): string | undefined {
-  if (typeof Intl.RelativeTimeFormat !== 'function') return undefined;
-  const tag = defaultLanguageTag();
-  const cacheKey = `${tag} ${style}`;
-  let found = relativeFormats.get(cacheKey);
-  if (found === undefined) {
-    try {
-      found = new Intl.RelativeTimeFormat(tag, { style, numeric: 'always' });
-    } catch {
-      found = new Intl.RelativeTimeFormat('en', { style, numeric: 'always' });
-    }
-    relativeFormats.set(cacheKey, found);
-  }
-  return found.format(-value, unit);
+  // An hour written as a time is its whole hour: "23:00" for any moment of it.
+  const time = skeleton === 'j' ? Math.floor(epochMs / hourMs) * hourMs : epochMs;
+  return formatter(skeleton).format(time);
 }
 
 /** The default locale as a language tag ("pt-BR"), the form services and `Intl` take. */

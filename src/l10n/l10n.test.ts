@@ -107,6 +107,20 @@ describe('the catalogues', () => {
     expect(names.filter((name) => !/^\w+$/.test(name))).toEqual([]);
   });
 
+  // Two items on one screen never share a label: the detail card's wind speed and the tile of
+  // the wind's direction and gusts.
+  test.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    '%s labels the wind speed and the wind tile apart',
+    (_, catalogue) => {
+      expect(textOf(catalogue, 'Wind')).not.toBe(textOf(catalogue, 'WindSpeed'));
+    },
+  );
+
+  test('French writes one kind of apostrophe, the typographic one', () => {
+    const french = catalogues.find((catalogue) => catalogue.localeName === 'fr');
+    expect(keys.filter((key) => french && textOf(french, key).includes("'"))).toEqual([]);
+  });
+
   test.each(fixedTexts)('%s reads as given', (key, english, spanish) => {
     const [en, es] = ['en', 'es'].map((name) => catalogues.find((c) => c.localeName === name));
     expect([en && textOf(en, key), es && textOf(es, key)]).toEqual([english, spanish]);

@@ -75,7 +75,7 @@ const _notInlinedMessages = {
   Kilometres: '{value} kilometres',
   KilometresPerHour: '{value} kilometres per hour',
   KilometresPerHourOne: '{value} kilometre per hour',
-  KilometresPerHourShort: 'kmph',
+  KilometresPerHourShort: 'km/h',
   Labelled: '{label} {value}',
   LightRain: 'Light Rain',
   LocationPermissions:
@@ -171,6 +171,7 @@ const _notInlinedMessages = {
   Visibility: 'Visibility',
   Warning: 'Warning',
   WarningFrom: 'from',
+  WarningTo: 'until',
   WarningUntil: 'until',
   WeatherWarnings: 'Weather warnings',
   Wind: 'Wind',

@@ -178,9 +178,10 @@ const _notInlinedMessages: Messages = {
   Visibility: 'Visibilidad',
   Warning: 'Aviso',
   WarningFrom: 'desde',
+  WarningTo: 'hasta',
   WarningUntil: 'hasta',
   WeatherWarnings: 'Avisos meteorológicos',
-  Wind: 'Viento',
+  Wind: 'Dirección',
   WindFrom: 'Viento del {direction}',
   WindSpeed: 'Viento',
 };

@@ -174,9 +174,10 @@ const _notInlinedMessages: Messages = {
   Visibility: 'Visibilidade',
   Warning: 'Alerta',
   WarningFrom: 'de',
+  WarningTo: 'até',
   WarningUntil: 'até',
   WeatherWarnings: 'Alertas meteorológicos',
-  Wind: 'Vento',
+  Wind: 'Direção',
   WindFrom: 'Vento de {direction}',
   WindSpeed: 'Vento',
 };

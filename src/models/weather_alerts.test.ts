@@ -167,17 +167,32 @@ describe('a warning’s period in the place’s time', () => {
     expect(alertPeriod(alert(times), offset, nowMs, iso, english)).toBe(expected);
   });
 
+  // To come, a period has both ends; in force, it says until when: some languages join the two
+  // ends by another word than "until" alone ("du … au …", "jusqu'au …").
   test.each([
-    ['en', 'Yellow wind warning, from Tue 3:00 PM until Wed 9:00 AM.'],
-    ['es', 'Yellow wind warning, desde mar, 15:00 hasta mié, 9:00.'],
-  ] as const)('in %s the screen reader hears one sentence', async (languageCode, sentence) => {
-    const strings = await S.load({ languageCode });
-    const [decoded] = decodeAlerts([storm]);
-    if (decoded === undefined) throw new Error('The warning did not decode');
-    const period = alertPeriod(decoded, 3 * hour, nowMs, formatSkeleton, strings);
-    const spoken = alertSentence(alertTitle(decoded, strings), period);
-    expect(spoken.replace(/\s/g, ' ')).toBe(sentence);
-  });
+    ['en', 'from Tue 3:00 PM until Wed 9:00 AM', 'until Wed 9:00 AM'],
+    ['es', 'desde mar, 15:00 hasta mié, 9:00', 'hasta mié, 9:00'],
+    ['it', 'da mar 15:00 a mer 09:00', 'fino a mer 09:00'],
+    ['fr', 'du mar. 15:00 au mer. 09:00', 'jusqu’au mer. 09:00'],
+    ['de', 'von Di., 15:00 bis Mi., 09:00', 'bis Mi., 09:00'],
+  ] as const)(
+    'in %s the screen reader hears "%s", then "%s"',
+    async (languageCode, toCome, inForce) => {
+      const strings = await S.load({ languageCode });
+      const [decoded] = decodeAlerts([storm]);
+      if (decoded === undefined) throw new Error('The warning did not decode');
+      const sentences = [decoded, { ...decoded, start: now - hour }].map((warning) =>
+        alertSentence(
+          alertTitle(warning, strings),
+          alertPeriod(warning, 3 * hour, nowMs, formatSkeleton, strings),
+        ).replace(/\s/g, ' '),
+      );
+      expect(sentences).toEqual([
+        `Yellow wind warning, ${toCome}.`,
+        `Yellow wind warning, ${inForce}.`,
+      ]);
+    },
+  );
 
   test.each([
     ['Storm', '', 'Storm.'],

@@ -13,7 +13,10 @@ export interface WeatherAlert {
 }
 
 /** The texts a warning's line and sentence are made of, in the current language. */
-export type AlertTexts = Pick<Strings, 'Warning' | 'WarningFrom' | 'WarningUntil' | 'MoreWarnings'>;
+export type AlertTexts = Pick<
+  Strings,
+  'Warning' | 'WarningFrom' | 'WarningTo' | 'WarningUntil' | 'MoreWarnings'
+>;
 
 /** How many warnings the card lists before it sums up the rest. */
 export const shownAlertCount = 3;
@@ -76,7 +79,8 @@ function moment(seconds: number | undefined, timeDiff: number | undefined, forma
 
 /**
  * "from Tue 2:00 PM until Wed 6:00 AM" in the place's time; a warning already in force only says
- * until when, and a part the answer lacks is left out.
+ * until when, and a part the answer lacks is left out. Languages may join a period's two ends by
+ * another word than they start an end alone with: "du … au …", "jusqu'au …".
  */
 export function alertPeriod(
   alert: WeatherAlert,
@@ -88,12 +92,9 @@ export function alertPeriod(
   const started = alert.start !== undefined && alert.start * 1000 <= nowMs;
   const from = started ? undefined : moment(alert.start, timeDiff, format);
   const until = moment(alert.end, timeDiff, format);
-  return [
-    from === undefined ? '' : `${texts.WarningFrom} ${from}`,
-    until === undefined ? '' : `${texts.WarningUntil} ${until}`,
-  ]
-    .filter((part) => part !== '')
-    .join(' ');
+  if (from === undefined) return until === undefined ? '' : `${texts.WarningUntil} ${until}`;
+  if (until === undefined) return `${texts.WarningFrom} ${from}`;
+  return `${texts.WarningFrom} ${from} ${texts.WarningTo} ${until}`;
 }
 
 /** What a screen reader says of one warning: its title and period as one sentence. */

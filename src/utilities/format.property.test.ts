@@ -102,7 +102,7 @@ describe('texts of decoded values', () => {
     const plausible = fc.double({ min: -1e6, max: 1e6, noNaN: true });
     fc.assert(
       fc.property(plausible, units, (value, isMetric) => {
-        expect(windText(value, isMetric)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d (kmph|mph)$/);
+        expect(windText(value, isMetric)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d (km\/h|mph)$/);
         expect(rainText(value, isMetric)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d\d (mm|in)$/);
         expect(rainChanceText(value)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d %$/);
       }),

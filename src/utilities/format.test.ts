@@ -27,7 +27,7 @@ import {
   windText,
   type DateFormatter,
 } from './format';
-import { setDefaultLocale } from '@/l10n/intl';
+import { formatSkeleton, setDefaultLocale } from '@/l10n/intl';
 import { resolveLocale, S } from '@/l10n/l10n';
 import { asNumber } from '@/shared/json';
 
@@ -99,11 +99,11 @@ describe('humidity', () => {
 
 describe('windText', () => {
   test.each([
-    [5, '18.0 kmph', '11.2 mph'],
-    [0, '0.0 kmph', '0.0 mph'],
-    [4.55, '16.4 kmph', '10.2 mph'],
-    [1, '3.6 kmph', '2.2 mph'],
-    [12.75, '45.9 kmph', '28.5 mph'],
+    [5, '18.0 km/h', '11.2 mph'],
+    [0, '0.0 km/h', '0.0 mph'],
+    [4.55, '16.4 km/h', '10.2 mph'],
+    [1, '3.6 km/h', '2.2 mph'],
+    [12.75, '45.9 km/h', '28.5 mph'],
   ])('%p m/s reads %p and %p', (metresPerSecond, metric, imperial) => {
     expect(windText(metresPerSecond, true)).toBe(metric);
     expect(windText(metresPerSecond, false)).toBe(imperial);
@@ -271,7 +271,7 @@ describe('in each language', () => {
 
   // One reading written by every card: the language's decimal and group marks, its speed unit.
   test.each([
-    ['en', '16.4 kmph', '2.20 mm', '30.0 %', '1,013.5 %', 'Light Intensity Drizzle'],
+    ['en', '16.4 km/h', '2.20 mm', '30.0 %', '1,013.5 %', 'Light Intensity Drizzle'],
     ['es', '16,4 km/h', '2,20 mm', '30,0 %', '1013,5 %', 'Light intensity drizzle'],
     ['fr', '16,4 km/h', '2,20 mm', '30,0 %', '1\u202f013,5 %', 'Light intensity drizzle'],
     ['de', '16,4 km/h', '2,20 mm', '30,0 %', '1.013,5 %', 'Light intensity drizzle'],
@@ -284,6 +284,19 @@ describe('in each language', () => {
     expect(rainChanceText(0.3)).toBe(chance);
     expect(plainPercentText(1013.5)).toBe(large);
     expect(descriptionText('light intensity drizzle')).toBe(description);
+  });
+
+  // English and Spanish capitalise every word of a day's date; the others only its first letter.
+  test.each([
+    ['en', 'Mon, Jan 4'],
+    ['es', 'Lun, 4 Ene'],
+    ['pt_BR', 'Seg., 4 de jan.'],
+    ['fr', 'Lun. 4 janv.'],
+    ['it', 'Lun 4 gen'],
+    ['de', 'Mo., 4. Jan.'],
+  ])('%s writes a day as "%s"', async (locale, date) => {
+    await S.load(resolveLocale([deviceLocale(locale)]));
+    expect(dateLabel(Date.UTC(2027, 0, 4, 12) / 1000, 0, formatSkeleton)).toBe(date);
   });
 
   test('miles per hour keep their unit in every language', async () => {

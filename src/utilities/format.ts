@@ -205,14 +205,22 @@ export function clockLabel(
   return time === undefined ? missing : format('jm', time);
 }
 
-/** The day at the place, such as "Wed, Jan 5" in English. */
+/**
+ * The day at the place, such as "Wed, Jan 5" in English: English and Spanish with a capital to
+ * every word ("Mar, 5 Mar"), the other languages as their writers do, the first letter only
+ * ("Seg., 4 de jan.").
+ */
 export function dateLabel(
   dt: number | undefined,
   timeDiff: number | undefined,
   format: DateFormatter,
 ): string {
   const time = placeTime(dt, timeDiff);
-  return time === undefined ? missing : capitaliseWords(format('MMMEd', time));
+  if (time === undefined) return missing;
+  const date = format('MMMEd', time);
+  return ['en', 'es'].includes(shortLocale(getDefaultLocale() ?? 'en'))
+    ? capitaliseWords(date)
+    : (sentenceCase(date) ?? '');
 }
 
 /** The day at the place written out for a screen reader, such as "Wednesday, January 5". */

@@ -29,18 +29,22 @@ describe('ageLineText', () => {
     expect(ageLineText(fetchedAt, fetchedAt + minutes * minute, s)).toBe(line);
   });
 
+  // A browser's own relative times would write "25 min. ago" and "3 hr. ago": the web reads as the
+  // phones do, in every language.
   test.each([
-    ['en', 25, /^Updated 25 min\.? ago$/],
-    ['es', 25, /^Actualizado hace 25 min$/],
-    ['es', 120, /^Actualizado hace 2 h$/],
+    ['en', 25, 'Updated 25 min ago'],
+    ['en', 180, 'Updated 3 h ago'],
+    ['es', 25, 'Actualizado hace 25 min'],
+    ['de', 25, 'Aktualisiert vor 25 Min.'],
+    ['fr', 120, 'Mis à jour il y a 2 h'],
   ] as const)(
-    'where the engine has Intl.RelativeTimeFormat, in %s, %p minutes on',
+    'where the engine has Intl.RelativeTimeFormat, in %s, %p minutes on: %p',
     async (languageCode, minutes, line) => {
       const s = await S.load({ languageCode });
       const text = withRelativeTimeFormat(() =>
         ageLineText(fetchedAt, fetchedAt + minutes * minute, s),
       );
-      expect(text?.replace(/\s+/g, ' ')).toMatch(line);
+      expect(text).toBe(line);
     },
   );
 

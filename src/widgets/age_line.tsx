@@ -1,7 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { formatAge } from '@/l10n/intl';
 import { type S, type TextKey, useS } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
 import type { FailureCause } from '@/services/one_call';
@@ -26,13 +25,13 @@ export function ageLineText(fetchedAt: number, now: number, s: S): string | unde
   const age = forecastAge(fetchedAt, now, STALE_AFTER_MS);
   if (age === undefined) return undefined;
   const count = String(age.value);
+  // The app's own words on every engine: a browser's short relative times carry stray full stops.
   const words =
-    formatAge(age.value, age.unit, 'short') ??
-    (age.unit === 'minute'
+    age.unit === 'minute'
       ? s.AgeMinutes({ count })
       : age.unit === 'hour'
         ? s.AgeHours({ count })
-        : s.AgeDays({ count }));
+        : s.AgeDays({ count });
   return `${s.Updated} ${words}`;
 }
 

@@ -34,7 +34,7 @@ describe('ConditionsTiles', () => {
       true,
       [
         ['UV index', '3', 'Moderate'],
-        ['Wind', 'W', 'Gusts 40.7 kmph'],
+        ['Wind', 'W', 'Gusts 40.7 km/h'],
         ['Pressure', '1014', 'hPa'],
         ['Visibility', '10', 'km'],
         ['Dew point', '4°C'],
@@ -70,7 +70,7 @@ describe('ConditionsTiles', () => {
       true,
       [
         ['Índice UV', '3', 'Moderado'],
-        ['Viento', 'O', 'Ráfagas 40,7 km/h'],
+        ['Dirección', 'O', 'Ráfagas 40,7 km/h'],
         ['Presión', '1014', 'hPa'],
         ['Visibilidad', '10', 'km'],
         ['Punto de rocío', '4°C'],

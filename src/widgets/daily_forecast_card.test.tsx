@@ -144,7 +144,7 @@ describe('DailyForecastCard', () => {
     await settle();
     await turn(1);
     const back = within(card(1));
-    for (const text of ['Humidity', '65 %', 'Wind Speed', '18.0 kmph']) {
+    for (const text of ['Humidity', '65 %', 'Wind Speed', '18.0 km/h']) {
       expect(back.getByText(text)).toBeOnTheScreen();
     }
     for (const text of ['Rain', '0.50 mm', 'Rain Chances', '42.0 %']) {
@@ -306,7 +306,7 @@ describe('DailyForecastCard for a screen reader', () => {
       true,
       [
         'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, 60%, Monday, December 21: scattered clouds, high 25, low -2 degrees, chance of rain 60%',
-        'Mon, Dec 21, Humidity 50 %, Wind Speed 18.3 kmph, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
+        'Mon, Dec 21, Humidity 50 %, Wind Speed 18.3 km/h, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
       ],
       // A dash drawn for a missing value is not read out: the sentence says it.
       'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',

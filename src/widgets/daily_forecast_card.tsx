@@ -163,8 +163,10 @@ function Pair({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.pair}>
       <View style={styles.half}>
+        {/* Smaller than the values may go: "Regenwahrscheinlichkeit" has half a card. */}
         <FitText
           maxFontSizeMultiplier={largestTextScale}
+          minFontSize={8}
           numberOfLines={lines}
           style={styles.backLabel}
         >
@@ -187,13 +189,16 @@ function Pair({ label, value }: { label: string; value: string }) {
 function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const s = useS();
   const [humidity, wind, rain, chance] = backPairs(entry, isMetric, s);
+  // Large text gives each label the card's width: a long word ("Regenwahrscheinlichkeit")
+  // would not fit half of it.
+  const stacked = useLargeText();
   return (
     <View style={[styles.panel, styles.back]}>
       {/* A turned card still says which day it is: seven backs must not look alike. */}
       <FitText maxFontSizeMultiplier={largestTextScale} style={styles.backDate}>
         {dateLabel(entry.dt, timeDiff, formatSkeleton) + textBreak}
       </FitText>
-      <View style={styles.backColumns}>
+      <View style={[styles.backColumns, stacked && styles.backStacked]}>
         <View style={styles.backColumn}>
           <Pair label={humidity[0]} value={humidity[1]} />
           <Pair label={wind[0]} value={wind[1]} />
@@ -358,6 +363,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   backColumns: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  backStacked: { flexDirection: 'column' },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 2 },
   pair: { minHeight: 34, alignItems: 'center' },
   half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

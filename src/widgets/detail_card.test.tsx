@@ -8,7 +8,7 @@ const values: DetailCardProps = { feelsLike: 19.6, humidity: 64, windSpeed: 5 };
 
 describe('DetailCard', () => {
   test.each([
-    [true, ['20°C', '64%', '18.0 kmph']],
+    [true, ['20°C', '64%', '18.0 km/h']],
     [false, ['67°F', '64%', '11.2 mph']],
     [undefined, ['67°F', '64%', '11.2 mph']],
   ])('with isMetric %p shows %j under their labels', async (isMetric, texts) => {
@@ -44,7 +44,8 @@ describe('DetailCard', () => {
     const value = screen.getByText('20°C');
     expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
-    expect(label.props.minimumFontScale).toBeCloseTo(12 / 14);
+    // A label may go smaller than a value: a long word has a third of a small phone's card.
+    expect(label.props.minimumFontScale).toBeCloseTo(8 / 14);
     expect(value.props.minimumFontScale).toBeCloseTo(12 / 16);
   });
 });

@@ -26,7 +26,8 @@ const cardColour = 'rgba(33, 150, 243, 0.16)';
 function Detail({ label, value, stacked }: { label: string; value: string; stacked: boolean }) {
   return (
     <View style={[styles.detail, !stacked && styles.side]}>
-      <FitText style={styles.label} maxFontSizeMultiplier={largestTextScale}>
+      {/* Smaller than the values may go: one long word ("Luftfeuchtigkeit") has a third of 320. */}
+      <FitText style={styles.label} minFontSize={8} maxFontSizeMultiplier={largestTextScale}>
         {label}
       </FitText>
       <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>

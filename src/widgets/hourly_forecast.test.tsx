@@ -172,9 +172,9 @@ describe('HourlyForecast for a screen reader', () => {
       'es',
       true,
       [
-        '14, cielo despejado, 20 grados, probabilidad de lluvia 30%',
-        '15, lluvia ligera, -1 grado',
-        '16, no disponible, Temperatura no disponible',
+        '14:00, cielo despejado, 20 grados, probabilidad de lluvia 30%',
+        '15:00, lluvia ligera, -1 grado',
+        '16:00, no disponible, Temperatura no disponible',
       ],
     ],
   ])(

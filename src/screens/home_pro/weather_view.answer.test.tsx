@@ -41,10 +41,10 @@ describe('an answer as the service sends it', () => {
     expect(screen.getByRole('img').props.accessibilityLabel).toBe(
       'Next hour, minute by minute: heaviest 1.3 millimetres an hour in 37 min',
     );
-    for (const text of ['20°C', '89%', '11.3 kmph'])
+    for (const text of ['20°C', '89%', '11.3 km/h'])
       expect(screen.getByText(text)).toBeOnTheScreen();
     const tiles = within(screen.getByTestId('main.conditions'));
-    for (const text of ['0', 'Low', 'E', 'Gusts 24.2 kmph', '1014', '10', '18°C']) {
+    for (const text of ['0', 'Low', 'E', 'Gusts 24.2 km/h', '1014', '10', '18°C']) {
       expect(tiles.getByText(text)).toBeOnTheScreen();
     }
     // The strip starts at the answer's next hour, a 15 % chance.

@@ -44,7 +44,7 @@ describe('WeatherView', () => {
     expect(screen.getAllByTestId('icon.few_clouds_day', hidden).length).toBeGreaterThan(0);
     // Drawing reads the model and never writes it.
     expect(forecast).toMatchObject({ iconPath: undefined, description: undefined });
-    for (const text of ['32°C', 'Few Clouds', '30°C', '76%', '18.0 kmph']) {
+    for (const text of ['32°C', 'Few Clouds', '30°C', '76%', '18.0 km/h']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('HOURLY FORECAST')).toBeOnTheScreen();
