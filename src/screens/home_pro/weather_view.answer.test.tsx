@@ -59,6 +59,19 @@ describe('an answer as the service sends it', () => {
     expect(within(card(3)).getByText('76%', hidden)).toBeOnTheScreen();
   });
 
+  test('its minute forecast: light rain starting in 15 min, and 25 min on no more than it covers', async () => {
+    renderAnswer();
+    expect(await screen.findByText('Rain starting in 15 min')).toBeOnTheScreen();
+    // At most 1.25 mm an hour.
+    expect(screen.getByText('Light rain')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(25 * 60000);
+    });
+    // Its 61 minutes start a minute after its current time and now end 36 minutes ahead.
+    expect(screen.getByText('Rain for at least 36 min')).toBeOnTheScreen();
+    expect(screen.queryByText('Rain for the next hour')).toBeNull();
+  });
+
   test('a snowy day counts its snow on the back, in both units', async () => {
     // The card turns on the animation's own clock; the day is still the answer's.
     jest.useRealTimers();
