@@ -199,11 +199,6 @@ const faults: Fault[] = [
     message: unreadable,
     answer: { body: { ...good, current: { ...good.current, weather: [] } } },
   },
-  {
-    name: '200 with a temperature of 1.7e308',
-    message: unreadable,
-    answer: { body: { ...good, current: { ...good.current, temp: 1.7e308 } } },
-  },
   { name: 'a connection reset', message: noConnection, answer: { reset: true } },
   { name: 'a request that never answers', message: noConnection, answer: { hang: true } },
 ];
@@ -353,6 +348,12 @@ describe('an odd weather document that can still be read', () => {
       },
       reads: ['8°C'],
       days: 4,
+    },
+    {
+      // An absurd reading is lost on its own; a heat index passes 70 °C.
+      name: 'a temperature of 1.7e308 beside a feels-like of 99.5 °C',
+      body: withCurrent({ temp: 1.7e308, feels_like: 99.5 }),
+      reads: ['Berlin,DE', '100°C'],
     },
     {
       name: 'an unknown icon code',

@@ -5,9 +5,10 @@ const journey = journeys();
 
 describe('the fonts', () => {
   test("every weight the views use is loaded, from the page's WOFF2 Latin files", async () => {
-    // The browser's own clock: the test reads the performance timeline.
+    // The browser's own clock: the test reads the performance timeline. The fixture's hours may
+    // be over by it, and their heading with them; the days' heading stays.
     const app = await openApp(journey.browser, { geolocation: BERLIN, time: null });
-    await app.page.getByText('HOURLY FORECAST').waitFor();
+    await app.page.getByText('DAILY FORECAST').waitFor();
     const seen = await app.page.evaluate(() => ({
       families: [...document.fonts]
         .filter((face) => face.status === 'loaded')

@@ -123,7 +123,8 @@ describe('the weather view', () => {
     for (const text of ['Rain', '2.20 mm', 'Rain Chances', '30.0 %']) {
       await card.getByText(text, { exact: true }).waitFor();
     }
-    await eventually(async () => expect(await card.getByText('Sun, Dec 20').count()).toBe(0));
+    // The back says which day it is, as the front did: once, the front gone.
+    await eventually(async () => expect(await card.getByText('Sun, Dec 20').count()).toBe(1));
     await dailyCard(page, 1).getByText('Mon, Dec 21').waitFor();
 
     // The back follows the units; a day without rain reads none.
@@ -132,8 +133,9 @@ describe('the weather view', () => {
     await card.getByText('10.2 mph', { exact: true }).waitFor();
 
     await card.click();
-    await card.getByText('Sun, Dec 20').waitFor();
+    await card.getByText('Light Rain', { exact: true }).waitFor();
     await eventually(async () => expect(await card.getByText('68 %').count()).toBe(0));
+    await eventually(async () => expect(await card.getByText('Sun, Dec 20').count()).toBe(1));
     await dailyCard(page, 1).click();
     await dailyCard(page, 1).getByText('0 in', { exact: true }).waitFor();
     await dailyCard(page, 1).getByText('0 %', { exact: true }).waitFor();
