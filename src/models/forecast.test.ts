@@ -296,6 +296,53 @@ describe('the hours and days of an answer', () => {
     expect(day).toMatchObject({ rain, pop, sunrise });
   });
 
+  // The moon's times read as the sun's do; its phase and the summary are kept only when sensible.
+  test.each([
+    ['absent', {}, { moonrise: undefined, moonPhase: undefined, summary: undefined }],
+    [
+      'as sent',
+      { moonrise: 0, moonset: 9, moon_phase: 0.25, summary: ' Expect a day of light rain ' },
+      { moonrise: 0, moonset: 9, moonPhase: 0.25, summary: 'Expect a day of light rain' },
+    ],
+    [
+      'garbled',
+      { moonrise: 'late', moon_phase: 1.2, summary: 42 },
+      { moonrise: 'malformed', moonPhase: undefined, summary: undefined },
+    ],
+    [
+      'out of bounds and empty',
+      { moon_phase: -0.1, summary: '   ' },
+      { moonPhase: undefined, summary: undefined },
+    ],
+  ])('the moon and the summary of a day %s', (_name, entry, decoded) => {
+    const [day] = decodeDaily([entry]);
+    expect(day).toMatchObject(decoded);
+  });
+
+  test('a summary as long as a page is cut', () => {
+    const [day] = decodeDaily([{ summary: 'rain '.repeat(1000) }]);
+    expect(day?.summary?.length).toBeLessThanOrEqual(300);
+  });
+
+  // An hour's amounts come as {"1h": mm}; its condition id tells thunder and snow.
+  test.each([
+    ['absent', {}, { weatherId: undefined, rain: undefined, snow: undefined }],
+    [
+      'as sent',
+      { weather: [{ id: 211 }], rain: { '1h': 0.4 }, snow: { '1h': 0 } },
+      { weatherId: 211, rain: 0.4, snow: 0 },
+    ],
+    [
+      'garbled',
+      { weather: [{ id: 211.5 }], rain: 0.4, snow: { '1h': -1 } },
+      { weatherId: undefined, rain: undefined, snow: undefined },
+    ],
+    ['an unknown id', { weather: [{ id: 1200 }] }, { weatherId: undefined }],
+  ])('what falls in an hour %s', (_name, entry, decoded) => {
+    const [hour] = decodeHourly([entry]);
+    expect(hour).toMatchObject(decoded);
+  });
+
   test('a day keeps a numeric description as text, but only a text as its icon code', () => {
     const [day] = decodeDaily([{ weather: [{ icon: 4, description: 5 }], temp: 20 }]);
     expect(day).toMatchObject({ icon: undefined, description: '5', max: undefined });

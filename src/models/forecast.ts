@@ -71,7 +71,7 @@ const degrees: Bounds = [-360, 720];
 export const MAX_MINUTES = 61;
 
 /** One hour of the answer's `hourly` list. */
-export interface HourlyEntry {
+export interface HourlyEntry extends HourSky {
   /** Seconds since the epoch. */
   dt: number | undefined;
   /** Degrees Celsius. */
@@ -91,7 +91,7 @@ export interface MinuteEntry {
 }
 
 /** One day of the answer's `daily` list, today first. */
-export interface DailyEntry {
+export interface DailyEntry extends DaySky {
   dt: number | undefined;
   /** The day's high and low, degrees Celsius. */
   max: number | undefined;
@@ -126,6 +126,7 @@ export function decodeHour(value: unknown): HourlyEntry {
     temp: asBounded(entry.temp, celsius),
     icon: asString(firstWeather(entry)?.icon),
     pop: asBounded(entry.pop, probability),
+    ...decodeHourSky(entry),
   };
 }
 
@@ -155,6 +156,7 @@ export function decodeDay(value: unknown): DailyEntry {
     pop: asReading(entry.pop ?? undefined, probability),
     sunrise: asReading(entry.sunrise),
     sunset: asReading(entry.sunset),
+    ...decodeDaySky(entry),
   };
 }
 
@@ -258,4 +260,52 @@ export class Forecast {
     }
     return this.iconPath;
   }
+}
+
+// The sky beyond the sun's times: what falls in an hour and of what kind, the moon's times and
+// phase, and the service's own summary of a day.
+
+/** What an hour's weather says falls in it. */
+export interface HourSky {
+  /** The condition id of the hour's first weather element: 2xx thunder, 6xx snow. */
+  weatherId: number | undefined;
+  /** Millimetres in the hour. */
+  rain: number | undefined;
+  snow: number | undefined;
+}
+
+/** The moon's day, and the service's words for the whole day where it gives them. */
+export interface DaySky {
+  /** Seconds since the epoch; none sent, or 0, is a day the moon does not rise or set. */
+  moonrise: Reading;
+  moonset: Reading;
+  /** 0 and 1 a new moon, 0.25 the first quarter, 0.5 full, 0.75 the last quarter. */
+  moonPhase: number | undefined;
+  /** One Call 3.0's sentence for the day, in the asked language or English. */
+  summary: string | undefined;
+}
+
+const conditionIds: Bounds = [200, 899];
+const SUMMARY_MAX_CHARS = 300;
+
+function hourAmount(value: unknown): number | undefined {
+  return asBounded(asObject(value)?.['1h'], millimetres);
+}
+
+function decodeHourSky(entry: JsonObject): HourSky {
+  const id = asBounded(firstWeather(entry)?.id, conditionIds);
+  return {
+    weatherId: id !== undefined && Number.isInteger(id) ? id : undefined,
+    rain: hourAmount(entry.rain),
+    snow: hourAmount(entry.snow),
+  };
+}
+
+function decodeDaySky(entry: JsonObject): DaySky {
+  return {
+    moonrise: asReading(entry.moonrise),
+    moonset: asReading(entry.moonset),
+    moonPhase: asBounded(entry.moon_phase, probability),
+    summary: asShortText(asString(entry.summary), SUMMARY_MAX_CHARS),
+  };
 }

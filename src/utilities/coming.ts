@@ -11,6 +11,13 @@ export function comingHours(hours: readonly HourlyEntry[], now: number): HourlyE
   return first === -1 ? [] : hours.slice(first);
 }
 
+const stripLength = 25;
+
+/** The entries the hourly strip shows: 25 from the first hour still to come at `now`, or fewer. */
+export function shownHours(hours: readonly HourlyEntry[], now: number): HourlyEntry[] {
+  return comingHours(hours, now).slice(0, stripLength);
+}
+
 // Whole days since the epoch in the place's own calendar.
 function placeDay(epochSeconds: number, timeDiff: number | undefined): number {
   return Math.floor((epochSeconds + (timeDiff ?? 0)) / secondsPerDay);

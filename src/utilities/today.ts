@@ -29,8 +29,11 @@ export interface TodayAtAGlance {
   sentence: string;
 }
 
-/** A sun time the service means: polar days and nights come without one, or with zero. */
-function sunTime(
+/**
+ * A sun or moon time the service means, at the place: polar days and nights come without one, or
+ * with zero, as does a day the moon does not rise or set.
+ */
+export function skyTime(
   value: Reading,
   timeDiff: number | undefined,
   format: DateFormatter,
@@ -51,18 +54,33 @@ function present(text: string): string | undefined {
 // The sun rises and sets every day nearer the equator than this, refraction and all.
 const polarCircle = 65.7;
 
+/**
+ * Whether a day without sun times inside a polar circle is a polar day or a polar night: the
+ * current condition's icon says, day icons all through a polar day. Undefined for a day with a sun
+ * time, outside the polar circles, or without an icon to tell.
+ */
+export function polarKind(
+  today: DailyEntry,
+  latitude: number | undefined,
+  currentIcon: string | undefined,
+): 'day' | 'night' | undefined {
+  if (latitude === undefined || Math.abs(latitude) < polarCircle) return undefined;
+  if (!withoutSunTime(today.sunrise) || !withoutSunTime(today.sunset)) return undefined;
+  const icon = currentIcon ?? '';
+  if (icon.endsWith('d')) return 'day';
+  if (icon.endsWith('n')) return 'night';
+  return undefined;
+}
+
 function polarDay(
   today: DailyEntry,
   latitude: number | undefined,
   currentIcon: string | undefined,
   texts: TodayTexts,
 ): string | undefined {
-  if (latitude === undefined || Math.abs(latitude) < polarCircle) return undefined;
-  if (!withoutSunTime(today.sunrise) || !withoutSunTime(today.sunset)) return undefined;
-  const icon = currentIcon ?? '';
-  if (icon.endsWith('d')) return texts.MidnightSun;
-  if (icon.endsWith('n')) return texts.PolarNight;
-  return undefined;
+  const kind = polarKind(today, latitude, currentIcon);
+  if (kind === undefined) return undefined;
+  return kind === 'day' ? texts.MidnightSun : texts.PolarNight;
 }
 
 /** Where and when today is: the answer's latitude, offset and current condition icon. */
@@ -88,8 +106,8 @@ export function todayAtAGlance(
 ): TodayAtAGlance | undefined {
   if (today === undefined) return undefined;
   const { max: high, min: low } = today;
-  const sunrise = sunTime(today.sunrise, timeDiff, format);
-  const sunset = sunTime(today.sunset, timeDiff, format);
+  const sunrise = skyTime(today.sunrise, timeDiff, format);
+  const sunset = skyTime(today.sunset, timeDiff, format);
   const polar = polarDay(today, latitude, currentIcon, texts);
 
   const labelled = (label: string, value: string | undefined) =>

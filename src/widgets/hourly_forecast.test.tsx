@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { decodeHourly } from '@/models/forecast';
+import { shownHours } from '@/utilities/coming';
 
 import { entriesAnswerTime, hourlyEntries, thirdHour } from '../../jest/forecast_document';
 import { setDeviceLanguages } from '../../jest/locale';
 import { plainSpaces, renderWithModels, switchersWith } from '../../jest/render';
 
-import { HourlyForecast, shownHours } from './hourly_forecast';
+import { HourlyForecast } from './hourly_forecast';
 
 const hidden = { includeHiddenElements: true };
 

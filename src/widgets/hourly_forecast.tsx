@@ -8,7 +8,7 @@ import { useModel } from '@/platform/model_provider';
 import { useFontScale } from '@/platform/font_scale';
 import { useSideScroll } from '@/platform/side_scroll';
 import { colors, fonts } from '@/theme';
-import { comingHours } from '@/utilities/coming';
+import { shownHours } from '@/utilities/coming';
 import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 
@@ -25,7 +25,6 @@ export interface HourlyForecastProps {
   timeDiff: number | undefined;
 }
 
-const itemCount = 25;
 const baseItemWidth = 72;
 // Room for the icon and three lines: 14 more than the strip had before it showed the chances.
 const stripHeight = 124;
@@ -35,11 +34,6 @@ const stripTextScale = largestTextScale;
 /** An item's width for the system's text size: 72 at the standard size. */
 export function hourItemWidth(fontScale: number): number {
   return Math.round(baseItemWidth * Math.min(Math.max(fontScale, 1), stripTextScale));
-}
-
-/** The entries the strip shows: 25 from the first hour still to come at `now`, or fewer. */
-export function shownHours(hourlyData: readonly HourlyEntry[], now: number): HourlyEntry[] {
-  return comingHours(hourlyData, now).slice(0, itemCount);
 }
 
 /** A horizontal strip of hours: icon, temperature and the hour at the place. */

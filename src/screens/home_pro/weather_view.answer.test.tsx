@@ -38,9 +38,23 @@ describe('an answer as the service sends it', () => {
     expect(screen.getByText('Small Craft Advisory')).toBeOnTheScreen();
     expect(screen.getByText('H 28° L 18°')).toBeOnTheScreen();
     expect(screen.getByText('Rain starting in 15 min')).toBeOnTheScreen();
-    expect(screen.getByRole('img').props.accessibilityLabel).toBe(
-      'Next hour, minute by minute: heaviest 1.3 millimetres an hour in 37 min',
+    expect(
+      screen.getByLabelText(
+        'Next hour, minute by minute: heaviest 1.3 millimetres an hour in 37 min',
+      ),
+    ).toBeOnTheScreen();
+    // Two likely hours apart on the strip: 62 % at 9 AM and at 7 PM, less between.
+    expect(plainSpaces(screen.getByTestId('main.day_words').props.children)).toBe(
+      'Rain on and off, most likely at 9 AM (62%)',
     );
+    const sky = within(screen.getByTestId('main.sky'));
+    expect(plainSpaces(sky.getByRole('img').props.accessibilityLabel)).toBe(
+      'Sunrise 6:10 AM, sunset 8:15 PM, 14 hours and 5 minutes of daylight. ' +
+        'The sun sets in 13 hours and 17 minutes',
+    );
+    expect(sky.getByText('Waxing crescent')).toBeOnTheScreen();
+    expect(sky.getByText(/^Moonrise 10:11\sAM$/)).toBeOnTheScreen();
+    expect(sky.getByText(/^Moonset 12:18\sAM$/)).toBeOnTheScreen();
     for (const text of ['20°C', '89%', '11.3 km/h'])
       expect(screen.getByText(text)).toBeOnTheScreen();
     const tiles = within(screen.getByTestId('main.conditions'));

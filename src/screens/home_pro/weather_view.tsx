@@ -13,6 +13,7 @@ import { AirQualityCard } from '@/widgets/air_quality_card';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
+import { DayWordsLine } from '@/widgets/day_words_line';
 import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { FitText } from '@/widgets/fit_text';
@@ -23,6 +24,7 @@ import { NextHourLine } from '@/widgets/next_hour_line';
 import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
+import { SunMoonCard } from '@/widgets/sun_moon_card';
 import { largestTextScale } from '@/widgets/text_scale';
 import { TodayLine } from '@/widgets/today_line';
 import { useClock } from '@/widgets/use_clock';
@@ -104,6 +106,7 @@ export function WeatherView() {
             timeDiff={forecast.timezoneOffset}
             currentIcon={forecast.icon}
           />
+          <DayWordsLine forecast={forecast} />
           <NextHourLine minutely={forecast.minutely} />
           {weather.fetchedAt !== undefined && (
             <AgeLine
@@ -139,6 +142,9 @@ export function WeatherView() {
       </ErrorBoundary>
       <ErrorBoundary>
         <AirQualityCard timeDiff={forecast.timezoneOffset} />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <SunMoonCard forecast={forecast} />
       </ErrorBoundary>
       <HourlySection hourlyData={forecast.hourly} timeDiff={forecast.timezoneOffset} />
     </>

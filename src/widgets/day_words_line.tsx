@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { formatSkeleton } from '@/l10n/intl';
+import { useS } from '@/l10n/l10n';
+import type { Forecast } from '@/models/forecast';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { dayWords, dayWordsText } from '@/utilities/day_words';
+import { Switchers } from '@/utilities/switchers';
+
+import { useClock } from './use_clock';
+
+export interface DayWordsLineProps {
+  forecast: Forecast;
+}
+
+/** Under the today line: what the rest of the day brings, in one sentence from the strip's hours. */
+export function DayWordsLine({ forecast }: DayWordsLineProps) {
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const nowMs = useClock(true);
+  const { hourly, minutely, timezoneOffset } = forecast;
+  const words = dayWords(hourly, minutely, nowMs, timezoneOffset);
+  if (words === undefined) return null;
+  return (
+    <Text style={styles.text} testID="main.day_words">
+      {dayWordsText(words, timezoneOffset, isMetric, formatSkeleton, s)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 6,
+    paddingHorizontal: 12,
+  },
+});
