@@ -139,6 +139,36 @@ describe('the demo forecast', () => {
     expect(days.some((day) => day.pop === undefined)).toBe(true);
   });
 
+  test('each day has the moon of its date: a phase a day further, and its times that day or 0', () => {
+    const days = Array.from({ length: 4 }, (_, week) =>
+      demoForecast({
+        lat: BERLIN.latitude,
+        lon: BERLIN.longitude,
+        nowMs: january + week * 8 * 86400e3,
+      }),
+    ).flatMap((document) => {
+      const { daily } = document as {
+        daily: { dt: number; moonrise: number; moonset: number; moon_phase: number }[];
+      };
+      // Each entry stands at its local noon.
+      return daily.map((day) => ({ ...day, start: day.dt - 12 * 3600 }));
+    });
+    for (const { moonrise, moonset, moon_phase: phase, start } of days) {
+      expect(phase).toBeGreaterThanOrEqual(0);
+      expect(phase).toBeLessThan(1);
+      for (const time of [moonrise, moonset]) {
+        if (time !== 0) expect(time - start).toBeGreaterThanOrEqual(0);
+        if (time !== 0) expect(time - start).toBeLessThan(86400);
+      }
+    }
+    // About 50 minutes later each day: once a month a day passes without a moonrise.
+    expect(days.filter((day) => day.moonrise === 0).length).toBe(1);
+    const steps = days
+      .slice(1)
+      .map((day, index) => (day.moon_phase - nth(days, index).moon_phase + 1) % 1);
+    for (const step of steps) expect(Math.abs(step - 1 / 29.53)).toBeLessThan(0.011);
+  });
+
   test('the same place and hour always give the same weather', () => {
     const { lat, lon } = city('Tokyo');
     expect(forecastFor(lat, lon)).toEqual(forecastFor(lat, lon));

@@ -15,9 +15,12 @@ export {
   type Route,
 } from '../tools/stand_in/stand_in';
 
-/** Every route answered as the demo answers it: each city its own weather, place and names. */
-export function answerAsTheDemo(standIn: StandIn): void {
-  for (const [route, responder] of Object.entries(demoResponders()) as [Route, Responder][]) {
+/**
+ * Every route answered as the demo answers it: each city its own weather, place and names, the
+ * weather made up from `now` (the machine's clock unless told).
+ */
+export function answerAsTheDemo(standIn: StandIn, now?: () => number): void {
+  for (const [route, responder] of Object.entries(demoResponders(now)) as [Route, Responder][]) {
     standIn.answer(route, responder);
   }
 }

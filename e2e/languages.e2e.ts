@@ -17,6 +17,7 @@ import {
   answerAsTheDemo,
   expectClean,
   expectNoViolations,
+  fixtureTime,
   journeys,
   openApp,
   requestsQuiet,
@@ -252,8 +253,8 @@ async function everyView(language: Language, width: number, placesApi: 'legacy' 
 // The two widths side by side, one on each places API.
 describe.each(languages)('in $locale', (language) => {
   test('every view at 320 and 412 px fits and axe finds nothing; the services asked in the language', async () => {
-    // Descriptions in the asked language, and warnings for Valencia.
-    answerAsTheDemo(journey.standIn);
+    // Descriptions in the asked language, and warnings for Valencia, made up for the page's clock.
+    answerAsTheDemo(journey.standIn, () => fixtureTime);
     const passes = await Promise.allSettled([
       everyView(language, 320, 'legacy'),
       everyView(language, 412, 'new'),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
@@ -20,6 +20,7 @@ import {
   rainChanceText,
   rainText,
   rainValue,
+  sentenceCase,
   spokenDateLabel,
   temperatureDegrees,
   temperatureText,
@@ -186,6 +187,18 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
+// One Call 3.0's own sentence for the day, where it sends one: the back's last line.
+const summaryOf = (entry: DailyEntry) => (entry.summary === undefined ? [] : [entry.summary]);
+
+function DaySummary({ text }: { text: string }) {
+  const lines = useLargeText() ? 3 : 2;
+  return (
+    <Text style={styles.summary} numberOfLines={lines} maxFontSizeMultiplier={largestTextScale}>
+      {sentenceCase(text)}
+    </Text>
+  );
+}
+
 function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const s = useS();
   const [humidity, wind, rain, chance] = backPairs(entry, isMetric, s);
@@ -208,6 +221,7 @@ function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | 
           <Pair label={chance[0]} value={chance[1]} />
         </View>
       </View>
+      {entry.summary !== undefined && <DaySummary text={entry.summary} />}
     </View>
   );
 }
@@ -254,7 +268,11 @@ export function spokenDay(
   return {
     front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
     back: shownThenSpoken(
-      [shownDate, ...backPairs(entry, isMetric, s).map((pair) => pair.join(' '))],
+      [
+        shownDate,
+        ...backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
+        ...summaryOf(entry),
+      ],
       back,
       s,
     ),
@@ -366,6 +384,13 @@ const styles = StyleSheet.create({
   backStacked: { flexDirection: 'column' },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 2 },
   pair: { minHeight: 34, alignItems: 'center' },
+  summary: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
   half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
   backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },

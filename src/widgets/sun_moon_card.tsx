@@ -21,10 +21,10 @@ export interface SunMoonCardProps {
 
 const cardColour = 'rgba(33, 150, 243, 0.16)';
 const moonSize = 44;
-const arcHeightShare = 0.42;
+const arcHeightShare = 0.36;
 const sunRadius = 7;
-// Sunrise under the arc's start, the day's length under its middle, sunset under its end.
-const timeAlignments = ['flex-start', 'center', 'flex-end'] as const;
+// The day's length stands inside the arc, over this share of its width.
+const innerShare = 0.62;
 
 /** "9 h 21 min", as the card shows a span. */
 function shownDuration(seconds: number, s: S): string {
@@ -111,21 +111,15 @@ function MoonPicture({ phase, southern }: { phase: number; southern: boolean }) 
   );
 }
 
-function Times({ pairs }: { pairs: readonly (readonly [string, string])[] }) {
+function Times({ label, value, end = false }: { label: string; value: string; end?: boolean }) {
   return (
-    <View style={styles.times}>
-      {pairs.map(([label, value], index) => (
-        <View key={label} style={[styles.time, { alignItems: timeAlignments[index] }]}>
-          <Text style={styles.label} maxFontSizeMultiplier={largestTextScale}>
-            {label}
-          </Text>
-          {value !== '' && (
-            <Text style={styles.value} maxFontSizeMultiplier={largestTextScale}>
-              {value}
-            </Text>
-          )}
-        </View>
-      ))}
+    <View style={[styles.time, end && styles.timeEnd]}>
+      <Text style={styles.label} maxFontSizeMultiplier={largestTextScale}>
+        {label}
+      </Text>
+      <Text style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -155,14 +149,25 @@ function SunPart({ sun, forecast, nowMs, width }: PartProps & { sun: SunDay; wid
       <View accessible role="img" accessibilityLabel={spokenArc(sun, nowMs, timeDiff, s)}>
         <SunArc sun={sun} width={width} />
       </View>
-      <View {...decorative} style={{ width }}>
-        <Times
-          pairs={[
-            [s.Sunrise, time(sun.sunrise)],
-            [s.SkyDayLength({ duration: shownDuration(sun.length, s) }), ''],
-            [s.Sunset, time(sun.sunset)],
-          ]}
-        />
+      {/* Inside the arc, over the horizon; the arc's own name says it all to a screen reader. */}
+      <View
+        {...decorative}
+        style={[
+          styles.dayLength,
+          {
+            width: width * innerShare,
+            left: (width * (1 - innerShare)) / 2,
+            top: width * arcHeightShare * 0.45,
+          },
+        ]}
+      >
+        <Text style={[styles.label, styles.centred]} maxFontSizeMultiplier={largestTextScale}>
+          {s.SkyDayLength({ duration: shownDuration(sun.length, s) })}
+        </Text>
+      </View>
+      <View {...decorative} style={[styles.times, { width }]}>
+        <Times label={s.Sunrise} value={time(sun.sunrise)} />
+        <Times label={s.Sunset} value={time(sun.sunset)} end />
       </View>
     </View>
   );
@@ -241,9 +246,12 @@ const padding = 12;
 const styles = StyleSheet.create({
   card: { padding, gap: 14, borderRadius: 7, backgroundColor: cardColour },
   part: { alignItems: 'center', gap: 4 },
+  dayLength: { position: 'absolute', alignItems: 'center' },
   polar: { alignItems: 'center', gap: 2, paddingVertical: 6 },
   times: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  time: { flexShrink: 1 },
+  time: { flexShrink: 1, alignItems: 'flex-start' },
+  timeEnd: { alignItems: 'flex-end' },
+  centred: { textAlign: 'center' },
   moon: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   moonTexts: { flexShrink: 1, gap: 2 },
   heading: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },

@@ -244,6 +244,29 @@ function minuteEntries(setting: Setting, now: number, wetNow: boolean) {
   });
 }
 
+// The moon's month runs from a new moon on 6 January 2000 at 18:14 UTC. At a new moon it rises with
+// the sun, and each day about 50 minutes later, so once a month a day has no moonrise (sent as 0).
+const newMoon = Date.UTC(2000, 0, 6, 18, 14) / 1000;
+const synodicMonth = 29.530588853 * day;
+const lunarDay = (day * synodicMonth) / (synodicMonth - day);
+const moonAbove = lunarDay / 2;
+
+/** The moon of the local day starting at `start`: its rise and set, 0 where none, and its phase. */
+function moonOf(setting: Setting, start: number) {
+  const age =
+    ((((start + 12 * hour - newMoon) % synodicMonth) + synodicMonth) % synodicMonth) / synodicMonth;
+  const firstRise = Math.floor((newMoon + setting.offset) / day) * day - setting.offset + 6 * hour;
+  const within = (anchor: number) => {
+    const next = anchor + Math.ceil((start - anchor) / lunarDay) * lunarDay;
+    return next < start + day ? Math.round(next) : 0;
+  };
+  return {
+    moonrise: within(firstRise),
+    moonset: within(firstRise + moonAbove),
+    moon_phase: round2(age) % 1,
+  };
+}
+
 /** The daily entry of the planned day `index`, standing at its local noon. */
 function dayEntry(setting: Setting, index: number) {
   const plan = dayPlan(setting, index);
@@ -256,6 +279,7 @@ function dayEntry(setting: Setting, index: number) {
     dt: start + 12 * hour,
     sunrise: plan.sunrise,
     sunset: plan.sunset,
+    ...moonOf(setting, start),
     temp: temps,
     feels_like: {
       day: feels(temps.day),

@@ -99,5 +99,10 @@ describe('an answer as the service sends it', () => {
     expect(card(3).props.accessibilityLabel).toMatch(
       /, snow 0\.23 inches, chance of rain 76\.0 %$/,
     );
+    // One Call 3.0's own words for the day, on the back under its figures.
+    expect(within(card(3)).getByText('Expect a day of light snow', hidden)).toBeOnTheScreen();
+    expect(card(3).props.accessibilityLabel).toMatch(
+      /, Rain Chances 76\.0 %, Expect a day of light snow, Sunday, May 28: /,
+    );
   });
 });
