@@ -7,7 +7,7 @@ const journey = journeys();
 async function openOnBerlin(): Promise<App> {
   const app = await openApp(journey.browser, {
     geolocation: BERLIN,
-    // Tall enough for the strip under the air quality card, with the page at its top.
+    // Tall enough that the strip, under the cards of the first column, shows without scrolling.
     viewport: { width: 1024, height: 1200 },
   });
   await app.page.getByRole('heading', { level: 1, name: 'Berlin,DE' }).waitFor();

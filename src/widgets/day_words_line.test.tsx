@@ -36,18 +36,19 @@ describe('DayWordsLine', () => {
     expect(sentence()).toBe('Dry and hot, up to 94° at 3 PM');
   });
 
+  test('without hours to come there is no line', () => {
+    renderLine({ hourly: [] });
+    expect(screen.queryByTestId('main.day_words')).toBeNull();
+  });
+
+  // Last: the language loaded stays the app's default for the tests after it.
   test('speaks the device’s language', async () => {
     const forecast = Forecast.fromJson(oneCallDocument({ hourly }));
     renderWithModels(<DayWordsLine forecast={forecast} />, {
       switchers: switchersWith(true),
       locale: 'de-DE',
     });
-    await screen.findByTestId('main.day_words');
-    expect(sentence()).toBe('Trocken und heiß, bis 34° um 15 Uhr');
-  });
-
-  test('without hours to come there is no line', () => {
-    renderLine({ hourly: [] });
-    expect(screen.queryByTestId('main.day_words')).toBeNull();
+    // The German texts arrive once their catalogue is loaded.
+    expect(await screen.findByText('Trocken und heiß, bis 34° um 15 Uhr')).toBeOnTheScreen();
   });
 });

@@ -33,7 +33,7 @@ function shownDuration(seconds: number, s: S): string {
 }
 
 /** "9 hours and 21 minutes", as a screen reader says a span; a zero part is left out. */
-export function spokenDuration(seconds: number, s: S): string {
+function spokenDuration(seconds: number, s: S): string {
   const { hours, minutes } = hoursAndMinutes(seconds);
   const hoursText = s.SkyHours({ count: String(hours) });
   const minutesText = s.SkyMinutes({ count: String(minutes) });
@@ -45,7 +45,7 @@ export function spokenDuration(seconds: number, s: S): string {
 type SunOnArc = Extract<SunDay, { kind: 'sun' }>;
 
 /** The arc's meaning in words: the sun's times, the day's length and where the sun is now. */
-export function spokenArc(sun: SunOnArc, nowMs: number, timeDiff: number | undefined, s: S) {
+function spokenArc(sun: SunOnArc, nowMs: number, timeDiff: number | undefined, s: S) {
   const now = nowMs / 1000;
   const state =
     sun.now === 'before'
