@@ -7,6 +7,7 @@ import { useModel } from '@/platform/model_provider';
 import { keepStartSnapshot } from '@/platform/start_snapshot';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
+import { shownHours } from '@/utilities/coming';
 import { Switchers } from '@/utilities/switchers';
 import { unchangedUntil } from '@/utilities/unchanged_until';
 import { AirQualityCard } from '@/widgets/air_quality_card';
@@ -18,7 +19,7 @@ import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/wi
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { FitText } from '@/widgets/fit_text';
 import { DetailCard } from '@/widgets/detail_card';
-import { HourlyForecast, type HourlyForecastProps, shownHours } from '@/widgets/hourly_forecast';
+import { HourlyForecast, type HourlyForecastProps } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
 import { NextHourLine } from '@/widgets/next_hour_line';
 import { PrivacyLinks } from '@/widgets/privacy_links';
