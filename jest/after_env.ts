@@ -1,5 +1,7 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { chooseHourCycle, chooseLanguage } from '@/l10n/choices';
+
 import { consent } from './ads_consent';
 import { stopCapture } from './debug_lines';
 import { setDeviceLanguages } from './locale';
@@ -7,15 +9,17 @@ import { phone } from './phone';
 import { expectNoTimerLeft, watchTimers } from './timer_leaks';
 
 // Each test starts on a phone of its project's platform that knows where it is and may say so,
-// set to American English; it ends with its spies and replaced properties (Platform.OS among
-// them) put back, on the real clock, and no debug lines captured. The ad consent service places
-// it outside the EEA.
+// set to Australian English (metric units, a 12-hour clock) with no language or clock chosen in
+// the app; it ends with its spies and replaced properties (Platform.OS among them) put back, on
+// the real clock, and no debug lines captured. The ad consent service places it outside the EEA.
 beforeEach(() => {
   expectNoTimerLeft();
   watchTimers();
   phone.reset();
   consent.reset();
-  setDeviceLanguages('en-US');
+  setDeviceLanguages('en-AU');
+  chooseLanguage(undefined);
+  chooseHourCycle(undefined);
 });
 
 afterEach(async () => {

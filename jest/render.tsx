@@ -14,6 +14,7 @@ import {
 } from '@/platform/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { Switchers } from '@/utilities/switchers';
+import { presets } from '@/utilities/units';
 
 import { setDeviceLanguages } from './locale';
 
@@ -24,7 +25,7 @@ export interface Models {
 }
 
 export interface KitOptions extends Models {
-  /** The device's languages, most preferred first, such as 'es-MX'; 'en-US' unless given. */
+  /** The device's languages, most preferred first, such as 'es-MX'; 'en-AU' unless given. */
   locale?: string | string[];
 }
 
@@ -82,9 +83,16 @@ export function quietWeatherModel(state: WeatherState = {}): WeatherServicePro {
   return Object.assign(new WeatherServicePro(), state);
 }
 
-/** A unit switch showing the given units; nothing reads the stored choice. */
+/**
+ * Settings showing metric (true) or imperial (false) units throughout, or (undefined) those of the
+ * device's region before any choice is read; nothing reads the store. A test of one unit changes
+ * it with `setUnit`.
+ */
 export function switchersWith(isMetric: boolean | undefined): Switchers {
-  return Object.assign(new Switchers(), { isMetric });
+  const switchers = new Switchers();
+  if (isMetric === undefined) return switchers;
+  const { temperature, ...others } = presets[isMetric ? 'metric' : 'imperial'];
+  return Object.assign(switchers, { isMetric, chosen: others, units: { temperature, ...others } });
 }
 
 /** Intl puts a narrow no-break space before AM and PM in some engines. */

@@ -65,11 +65,28 @@ jest.mock('expo-crypto', () => {
   return { randomUUID: jest.fn(() => randomUUID()) };
 });
 
-jest.mock('expo-localization', () => ({
-  getLocales: jest.fn(() => [
-    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', languageScriptCode: null },
-  ]),
-}));
+jest.mock('expo-localization', () => {
+  const getLocales = jest.fn(() => [
+    { languageTag: 'en-AU', languageCode: 'en', regionCode: 'AU', languageScriptCode: null },
+  ]);
+  // The phones give the clock of the first locale's conventions unless the user changed it:
+  // the hour cycle that locale's formatter resolves to, as expo-localization's own web code reads it.
+  const getCalendars = jest.fn(() => {
+    const [first] = getLocales();
+    const { hourCycle } = new Intl.DateTimeFormat(first?.languageTag ?? 'en-AU', {
+      hour: 'numeric',
+    }).resolvedOptions();
+    return [
+      {
+        calendar: 'gregory',
+        timeZone: 'UTC',
+        uses24hourClock: hourCycle === 'h23' || hourCycle === 'h24',
+        firstWeekday: 1,
+      },
+    ];
+  });
+  return { getLocales, getCalendars };
+});
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3 },

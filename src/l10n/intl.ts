@@ -118,16 +118,36 @@ const wholeHour: Intl.DateTimeFormatOptions = {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+/** A 12-hour or a 24-hour clock; undefined writes times as the default locale does. */
+export type HourCycle = 'h12' | 'h23' | undefined;
+
+let hourCycle: HourCycle;
+
+export function setHourCycle(cycle: HourCycle): void {
+  hourCycle = cycle;
+}
+
+export function getHourCycle(): HourCycle {
+  return hourCycle;
+}
+
+function optionsOf(skeleton: DateSkeleton): Intl.DateTimeFormatOptions {
+  const options = skeletonOptions[skeleton];
+  return hourCycle === undefined || options.hour === undefined
+    ? options
+    : { ...options, hourCycle };
+}
+
 function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
   const tag = defaultLanguageTag();
-  const cacheKey = `${tag} ${skeleton}`;
+  const cacheKey = `${tag} ${skeleton} ${hourCycle ?? ''}`;
   let found = formatters.get(cacheKey);
   if (found === undefined) {
     try {
-      found = new Intl.DateTimeFormat(tag, skeletonOptions[skeleton]);
+      found = new Intl.DateTimeFormat(tag, optionsOf(skeleton));
     } catch {
       // A default locale set by hand need not be a valid language tag.
-      found = new Intl.DateTimeFormat('en', skeletonOptions[skeleton]);
+      found = new Intl.DateTimeFormat('en', optionsOf(skeleton));
     }
     // Where a language writes an hour as a bare number ("23"), it reads as a value: "23:00".
     if (skeleton === 'j' && /^\d+$/.test(found.format(0))) {

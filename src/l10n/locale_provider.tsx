@@ -3,8 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { deviceLocales, onLanguageChange } from '@/platform/locales';
 
+import { appLocale, onChoice } from './choices';
 import { getDefaultLocale, shortLocale } from './intl';
-import { localeName, resolveLocale, S, StringsContext } from './l10n';
+import { localeName, S, StringsContext } from './l10n';
 
 /**
  * The strings of the device language, loaded again when it changes; when languages change
@@ -18,7 +19,7 @@ export function useDeviceStrings(): S {
     let latestLoad = 0;
     let shownLanguage = shortLocale(getDefaultLocale() ?? 'en');
     const refresh = () => {
-      const locale = resolveLocale(deviceLocales());
+      const locale = appLocale(deviceLocales());
       const name = localeName(locale);
       if (name === loadedName) return;
       loadedName = name;
@@ -37,9 +38,15 @@ export function useDeviceStrings(): S {
     };
     refresh();
     const unsubscribe = onLanguageChange(refresh);
+    // A language chosen in the app loads at once; a new clock rewrites every time on show.
+    const stopChoices = onChoice(() => {
+      refresh();
+      setStrings(new S());
+    });
     return () => {
       mounted = false;
       unsubscribe();
+      stopChoices();
     };
   }, []);
   return strings;

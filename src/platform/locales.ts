@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import type { DeviceLocale, Locales } from './locales.types';
@@ -22,4 +22,9 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-({ deviceLocales, onLanguageChange }) satisfies Locales;
+// iOS reads the locale's time format with the user's override, Android the system's 24-hour switch.
+export function deviceUses24HourClock(): boolean | null {
+  return getCalendars()[0]?.uses24hourClock ?? null;
+}
+
+({ deviceLocales, onLanguageChange, deviceUses24HourClock }) satisfies Locales;

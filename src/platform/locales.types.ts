@@ -10,4 +10,6 @@ export interface Locales {
   deviceLocales(): DeviceLocale[];
   /** Calls `listener` whenever the preferred locales may have changed; answers the unsubscribe. */
   onLanguageChange(listener: () => void): () => void;
+  /** Whether the device shows the time on a 24-hour clock; null where it cannot say. */
+  deviceUses24HourClock(): boolean | null;
 }

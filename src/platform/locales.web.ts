@@ -29,4 +29,10 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => window.removeEventListener('languagechange', listener);
 }
 
-({ deviceLocales, onLanguageChange }) satisfies Locales;
+// The browser's clock follows its language: the hour cycle its default formatter resolves to.
+export function deviceUses24HourClock(): boolean | null {
+  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  return hourCycle === undefined ? null : hourCycle === 'h23' || hourCycle === 'h24';
+}
+
+({ deviceLocales, onLanguageChange, deviceUses24HourClock }) satisfies Locales;

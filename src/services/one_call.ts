@@ -1,3 +1,4 @@
+import { appLocale } from '@/l10n/choices';
 import { getDefaultLocale, prepareDateFormats } from '@/l10n/intl';
 import { localeName, resolveLocale } from '@/l10n/l10n';
 import { Forecast } from '@/models/forecast';
@@ -21,14 +22,14 @@ export type OneCallAnswer =
   { kind: 'ok'; forecast: Forecast; document: unknown } | { kind: FailureCause };
 
 /**
- * The app's language as the service names it ("es", "pt_br"): the first of the device's languages
- * that the app has, else English. A device that cannot say gets the language of the texts on show,
+ * The app's language as the service names it ("es", "pt_br"): the one chosen in the app, else the
+ * first of the device's languages that the app has, else English. A device that cannot say gets the language of the texts on show,
  * so the fetch still goes.
  */
 export function requestLanguage(): string {
   let language: string;
   try {
-    language = localeName(resolveLocale(deviceLocales())).toLowerCase();
+    language = localeName(appLocale(deviceLocales())).toLowerCase();
   } catch (error) {
     debugLog(String(error));
     language = (getDefaultLocale() ?? localeName(resolveLocale([]))).toLowerCase();

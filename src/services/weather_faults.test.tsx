@@ -710,18 +710,26 @@ describe('the device failing', () => {
 describe('the preference store failing', () => {
   const pressTemperature = (text: string) => fireEvent.press(screen.getByText(text));
 
-  test('a store that cannot be read: imperial units, and a tap still switches and is stored', async () => {
-    await storage.setItem('metric', 'false');
-    storage.getItem.mockRejectedValue(new Error('storage unavailable'));
-    await start(good);
-    expect(shownView()).toBe('weather');
-    expect(screen.getByText('46°F')).toBeOnTheScreen();
-    pressTemperature('46°F');
-    await settle();
-    expect(screen.getByText('8°C')).toBeOnTheScreen();
-    storage.getItem.mockImplementation(storeRead);
-    expect(await getBool('metric')).toBe(true);
-  });
+  // Not °F for everyone: the units of the device's region, until a tap chooses.
+  test.each([
+    ['en-AU', '8°C', '46°F', false],
+    ['en-US', '46°F', '8°C', true],
+  ])(
+    'a store that cannot be read on a %s phone: %s, and a tap still switches to %s and is stored',
+    async (language, shown, switched, stored) => {
+      setDeviceLanguages(language);
+      await storage.setItem('metric', String(!stored));
+      storage.getItem.mockRejectedValue(new Error('storage unavailable'));
+      await start(good);
+      expect(shownView()).toBe('weather');
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      pressTemperature(shown);
+      await settle();
+      expect(screen.getByText(switched)).toBeOnTheScreen();
+      storage.getItem.mockImplementation(storeRead);
+      expect(await getBool('metric')).toBe(stored);
+    },
+  );
 
   test('a store that cannot be written: the units switch on screen, the store keeps what it had, the log says why', async () => {
     await storage.setItem('metric', 'true');
@@ -757,7 +765,7 @@ describe('the preference store failing', () => {
   ])('%i unit switches in a row show %s and store %p', async (count, shown, stored) => {
     const { switchers } = await start(good);
     for (let tap = 0; tap < count; tap += 1) {
-      pressTemperature(switchers.isMetric ? '8°C' : '46°F');
+      pressTemperature(switchers.units.temperature === 'celsius' ? '8°C' : '46°F');
     }
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();

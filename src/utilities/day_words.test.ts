@@ -8,6 +8,7 @@ import { plainSpaces } from '../../jest/render';
 
 import { shownHours } from './coming';
 import { dayWords, dayWordsText, LIKELY_PERCENT, type DayWords } from './day_words';
+import { imperialUnits, metricUnits } from './units';
 import { chanceText, hourLabel } from './format';
 
 // A place an hour east of UTC, at 07:40 there on 5 January 2027: the strip starts at 8 AM.
@@ -226,7 +227,7 @@ describe('the day in words', () => {
     expect(words).toBeDefined();
     if (words === undefined) return;
     expectAgreement(words, hourly, nowMs);
-    const text = plainSpaces(dayWordsText(words, timeDiff, true, formatSkeleton, S.current));
+    const text = plainSpaces(dayWordsText(words, timeDiff, metricUnits, formatSkeleton, S.current));
     expect(text).toBe(sentence);
     // Every hour the sentence names is written as the strip writes it.
     for (const hour of [words.at, words.end, words.temperature?.hour]) {
@@ -254,7 +255,7 @@ describe('the day in words', () => {
   test('writes degrees in the units on show', () => {
     const words = dayWords(day({ temps: { 15: 34.4 } }), [], morning, timeDiff);
     expect(
-      words && plainSpaces(dayWordsText(words, timeDiff, false, formatSkeleton, S.current)),
+      words && plainSpaces(dayWordsText(words, timeDiff, imperialUnits, formatSkeleton, S.current)),
     ).toBe('Dry and hot, up to 94° at 3 PM');
   });
 });
@@ -281,7 +282,7 @@ describe('the day in words in every language', () => {
       });
       const hourly = day(spec);
       const words = dayWords(hourly, [], morning, timeDiff);
-      const text = words && dayWordsText(words, timeDiff, true, formatSkeleton, S.current);
+      const text = words && dayWordsText(words, timeDiff, metricUnits, formatSkeleton, S.current);
       expect(text).toMatch(/^\p{Lu}/u);
       expect(text).not.toMatch(/[{}]|undefined|–/);
       const named = words?.at ?? words?.end ?? words?.temperature?.hour;

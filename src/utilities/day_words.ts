@@ -7,6 +7,7 @@ import type { HourlyEntry, MinuteEntry } from '@/models/forecast';
 import { shownHours } from './coming';
 import { chanceText, degreesText, hourLabel, roundHalfAway, type DateFormatter } from './format';
 import { nextHour } from './next_hour';
+import { type Units } from './units';
 
 /** From this chance in whole percent an hour's rain is "likely"; below it only "possible". */
 export const LIKELY_PERCENT = 60;
@@ -166,7 +167,7 @@ const whatKeys = { rain: 'SkyWhatRain', snow: 'SkyWhatSnow', thunder: 'SkyWhatTh
 export function dayWordsText(
   words: DayWords,
   timeDiff: number | undefined,
-  isMetric: boolean | undefined,
+  units: Units,
   format: DateFormatter,
   s: S,
 ): string {
@@ -181,7 +182,7 @@ export function dayWordsText(
         return words.period === 'day' ? s.SkyWordsDry : s.SkyWordsDryNight;
       }
       const hour = hourLabel(temperature.hour.dt, timeDiff, format);
-      const degrees = degreesText(temperature.hour.temp, isMetric);
+      const degrees = degreesText(temperature.hour.temp, units);
       if (temperature.kind === 'hot') return s.SkyWordsDryHot({ degrees, time: hour });
       if (temperature.kind === 'freezing') return s.SkyWordsDryFrost({ degrees, time: hour });
       return s.SkyWordsDryWarmest({ time: hour });

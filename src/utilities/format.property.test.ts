@@ -19,6 +19,7 @@ import {
   temperatureText,
   windText,
 } from './format';
+import { imperialUnits, metricUnits, type Units, unitsOf } from './units';
 import { asNumber } from '@/shared/json';
 
 // Whatever a decoded document may hold where a card expects a number or a text.
@@ -28,7 +29,14 @@ const decoded = fc.oneof(
   fc.integer(),
   fc.constantFrom(0, -0, NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE, 8.64e12),
 );
-const units = fc.constantFrom(true, false, undefined);
+// Any unit for each quantity: the texts hold whatever the user chose.
+const units = fc.record({
+  temperature: fc.constantFrom(...unitsOf.temperature),
+  wind: fc.constantFrom(...unitsOf.wind),
+  pressure: fc.constantFrom(...unitsOf.pressure),
+  precipitation: fc.constantFrom(...unitsOf.precipitation),
+  distance: fc.constantFrom(...unitsOf.distance),
+});
 // Every code unit, lone surrogates included: place names and descriptions come from the network.
 const anyText = fc.string({
   unit: fc.nat({ max: 0xffff }).map((code) => String.fromCharCode(code)),
@@ -36,20 +44,20 @@ const anyText = fc.string({
 const locales = fc.constantFrom('en', 'es', 'es_MX', 'not a locale');
 
 // Each text of what the decoder made of the value.
-const valueTexts: [string, (value: unknown, isMetric: boolean | undefined) => string][] = [
-  ['temperatureText', (value, isMetric) => temperatureText(asNumber(value), isMetric)],
+const valueTexts: [string, (value: unknown, units: Units) => string][] = [
+  ['temperatureText', (value, chosen) => temperatureText(asNumber(value), chosen)],
   ['humidityText', (value) => humidityText(asNumber(value))],
   ['plainPercentText', (value) => plainPercentText(asNumber(value))],
-  ['windText', (value, isMetric) => windText(asNumber(value), isMetric)],
-  ['rainText', (rain, isMetric) => rainText(decodeDay({ rain }).rain, isMetric)],
+  ['windText', (value, chosen) => windText(asNumber(value), chosen)],
+  ['rainText', (rain, chosen) => rainText(decodeDay({ rain }).rain, chosen)],
   ['rainChanceText', (pop) => rainChanceText(decodeDay({ pop }).pop)],
 ];
 
 describe('texts of decoded values', () => {
   test.each(valueTexts)('%s answers a non-empty string for any value', (_name, format) => {
     fc.assert(
-      fc.property(decoded, units, (value, isMetric) => {
-        const text = format(value, isMetric);
+      fc.property(decoded, units, (value, chosen) => {
+        const text = format(value, chosen);
         expect(typeof text).toBe('string');
         expect(text).not.toBe('');
       }),
@@ -59,8 +67,8 @@ describe('texts of decoded values', () => {
   test.each(valueTexts)('%s shows anything but a number as the gap sign', (_name, format) => {
     const notNumber = fc.anything().filter((value) => typeof value !== 'number');
     fc.assert(
-      fc.property(notNumber, units, (value, isMetric) => {
-        const text = format(value, isMetric);
+      fc.property(notNumber, units, (value, chosen) => {
+        const text = format(value, chosen);
         // Rain and its chance read a missing key (none, null) as no rain.
         expect([missing, '0 mm', '0 in', '0 %']).toContain(text);
       }),
@@ -69,18 +77,18 @@ describe('texts of decoded values', () => {
 
   test('a temperature within what the weather can be reads as a whole number of degrees', () => {
     fc.assert(
-      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), units, (celsius, isMetric) => {
-        expect(temperatureText(celsius, isMetric)).toMatch(/^-?\d+°[CF]$/);
+      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), units, (celsius, chosen) => {
+        expect(temperatureText(celsius, chosen)).toMatch(/^-?\d+°[CF]$/);
       }),
     );
   });
 
   test('a temperature reads as the nearest whole degree, never as "-0"', () => {
     fc.assert(
-      fc.property(fc.double({ min: -200, max: 200, noNaN: true }), units, (celsius, isMetric) => {
-        const text = temperatureText(celsius, isMetric);
+      fc.property(fc.double({ min: -200, max: 200, noNaN: true }), units, (celsius, chosen) => {
+        const text = temperatureText(celsius, chosen);
         const shown = Number(text.slice(0, -2));
-        const exact = isMetric ? celsius : (celsius * 9) / 5 + 32;
+        const exact = chosen.temperature === 'celsius' ? celsius : (celsius * 9) / 5 + 32;
         expect(text).not.toMatch(/^-0/);
         expect(Math.abs(shown - exact)).toBeLessThanOrEqual(0.5);
       }),
@@ -89,21 +97,23 @@ describe('texts of decoded values', () => {
 
   test('temperatures and humidity of any finite value read as whole numbers or the gap sign', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), units, (value, isMetric) => {
-        expect(temperatureText(value, isMetric)).toMatch(/^(-?\d+°[CF]|–)$/);
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), units, (value, chosen) => {
+        expect(temperatureText(value, chosen)).toMatch(/^(-?\d+°[CF]|–)$/);
         expect(humidityText(value)).toMatch(/^-?\d+%$/);
       }),
     );
-    expect(temperatureText(1e21, true)).toBe('1000000000000000000000°C');
-    expect(temperatureText(1e308, false)).toBe('–');
+    expect(temperatureText(1e21, metricUnits)).toBe('1000000000000000000000°C');
+    expect(temperatureText(1e308, imperialUnits)).toBe('–');
   });
 
   test('wind and rain within any plausible range carry their unit and the decimals promised', () => {
     const plausible = fc.double({ min: -1e6, max: 1e6, noNaN: true });
     fc.assert(
-      fc.property(plausible, units, (value, isMetric) => {
-        expect(windText(value, isMetric)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d (km\/h|mph)$/);
-        expect(rainText(value, isMetric)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d\d (mm|in)$/);
+      fc.property(plausible, units, (value, chosen) => {
+        expect(windText(value, chosen)).toMatch(
+          /^(-?\d{1,3}(,\d{3})*\.\d (km\/h|m\/s|mph|kn)|([0-9]|1[0-2]) Bft)$/,
+        );
+        expect(rainText(value, chosen)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d\d (mm|in)$/);
         expect(rainChanceText(value)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d %$/);
       }),
     );

@@ -7,8 +7,11 @@ import {
   chanceText,
   clockLabel,
   compassPoint,
+  beaufortForce,
   fallsOf,
   pressureValue,
+  rateValue,
+  windValue,
   uvLevel,
   uvText,
   visibilityValue,
@@ -27,6 +30,7 @@ import {
   windText,
   type DateFormatter,
 } from './format';
+import { imperialUnits, metricUnits, type Units } from './units';
 import { formatSkeleton, setDefaultLocale } from '@/l10n/intl';
 import { resolveLocale, S } from '@/l10n/l10n';
 import { asNumber } from '@/shared/json';
@@ -61,22 +65,17 @@ describe('temperatureText', () => {
     [-17.5, '-18°C', '1°F'],
     [-0.5, '-1°C', '31°F'],
   ])('%p °C reads %p metric and %p imperial', (celsius, metric, imperial) => {
-    expect(temperatureText(celsius, true)).toBe(metric);
-    expect(temperatureText(celsius, false)).toBe(imperial);
+    expect(temperatureText(celsius, metricUnits)).toBe(metric);
+    expect(temperatureText(celsius, imperialUnits)).toBe(imperial);
     // The short form is the same number: the today line and the cards never disagree.
-    expect(degreesText(celsius, true)).toBe(metric.slice(0, -1));
-    expect(degreesText(celsius, false)).toBe(imperial.slice(0, -1));
-  });
-
-  test('before the stored choice is read it shows Fahrenheit', () => {
-    expect(temperatureText(21.9, undefined)).toBe('71°F');
-    expect(temperatureText(-0.4, undefined)).toBe('31°F');
+    expect(degreesText(celsius, metricUnits)).toBe(metric.slice(0, -1));
+    expect(degreesText(celsius, imperialUnits)).toBe(imperial.slice(0, -1));
   });
 
   test.each(notNumbers)('%p shows a dash in both units', (value) => {
-    expect(temperatureText(asNumber(value), true)).toBe('–');
-    expect(temperatureText(asNumber(value), false)).toBe('–');
-    expect(degreesText(asNumber(value), true)).toBe('–');
+    expect(temperatureText(asNumber(value), metricUnits)).toBe('–');
+    expect(temperatureText(asNumber(value), imperialUnits)).toBe('–');
+    expect(degreesText(asNumber(value), metricUnits)).toBe('–');
   });
 });
 
@@ -105,13 +104,12 @@ describe('windText', () => {
     [1, '3.6 km/h', '2.2 mph'],
     [12.75, '45.9 km/h', '28.5 mph'],
   ])('%p m/s reads %p and %p', (metresPerSecond, metric, imperial) => {
-    expect(windText(metresPerSecond, true)).toBe(metric);
-    expect(windText(metresPerSecond, false)).toBe(imperial);
-    expect(windText(metresPerSecond, undefined)).toBe(imperial);
+    expect(windText(metresPerSecond, metricUnits)).toBe(metric);
+    expect(windText(metresPerSecond, imperialUnits)).toBe(imperial);
   });
 
   test.each(notNumbers)('%p shows a dash', (value) => {
-    expect(windText(asNumber(value), true)).toBe('–');
+    expect(windText(asNumber(value), metricUnits)).toBe('–');
   });
 });
 
@@ -126,8 +124,8 @@ describe('rainText', () => {
     ['2', '–', '–'],
     [{ '1h': 2 }, '–', '–'],
   ])('%p reads %p and %p', (rain, metric, imperial) => {
-    expect(rainText(rainOf(rain), true)).toBe(metric);
-    expect(rainText(rainOf(rain), false)).toBe(imperial);
+    expect(rainText(rainOf(rain), metricUnits)).toBe(metric);
+    expect(rainText(rainOf(rain), imperialUnits)).toBe(imperial);
   });
 });
 
@@ -279,8 +277,8 @@ describe('in each language', () => {
     ['pt_BR', '16,4 km/h', '2,20 mm', '30,0 %', '1.013,5 %', 'Light intensity drizzle'],
   ])('%s writes %p, %p, %p, %p and %p', async (locale, wind, rain, chance, large, description) => {
     await S.load(resolveLocale([deviceLocale(locale)]));
-    expect(windText(4.55, true)).toBe(wind);
-    expect(rainText(2.2, true)).toBe(rain);
+    expect(windText(4.55, metricUnits)).toBe(wind);
+    expect(rainText(2.2, metricUnits)).toBe(rain);
     expect(rainChanceText(0.3)).toBe(chance);
     expect(plainPercentText(1013.5)).toBe(large);
     expect(descriptionText('light intensity drizzle')).toBe(description);
@@ -301,7 +299,107 @@ describe('in each language', () => {
 
   test('miles per hour keep their unit in every language', async () => {
     await S.load({ languageCode: 'de' });
-    expect(windText(4.55, false)).toBe('10,2 mph');
+    expect(windText(4.55, imperialUnits)).toBe('10,2 mph');
+  });
+});
+
+describe('units chosen one by one', () => {
+  const withUnit = <Q extends keyof Units>(quantity: Q, unit: Units[Q]): Units => ({
+    ...metricUnits,
+    [quantity]: unit,
+  });
+
+  test.each([
+    // m/s, then km/h, m/s, mph, knots and the Beaufort force.
+    [5, '18.0 kmph', '5.0 m/s', '11.2 mph', '9.7 kn', '3 Bft'],
+    [0, '0.0 kmph', '0.0 m/s', '0.0 mph', '0.0 kn', '0 Bft'],
+    [0.514444, '1.9 kmph', '0.5 m/s', '1.2 mph', '1.0 kn', '1 Bft'],
+    [10.3, '37.1 kmph', '10.3 m/s', '23.0 mph', '20.0 kn', '5 Bft'],
+    [33, '118.8 kmph', '33.0 m/s', '73.8 mph', '64.1 kn', '12 Bft'],
+  ])('a wind of %p m/s reads %p, %p, %p, %p and %p', (speed, kmh, ms, mph, knots, beaufort) => {
+    expect(windText(speed, withUnit('wind', 'kmh'))).toBe(kmh);
+    expect(windText(speed, withUnit('wind', 'ms'))).toBe(ms);
+    expect(windText(speed, withUnit('wind', 'mph'))).toBe(mph);
+    expect(windText(speed, withUnit('wind', 'knots'))).toBe(knots);
+    expect(windText(speed, withUnit('wind', 'beaufort'))).toBe(beaufort);
+  });
+
+  // Each force from its lowest speed, and the speed a tenth below it still the force before.
+  test.each([
+    [0, 0],
+    [0.2, 0],
+    [0.3, 1],
+    [1.5, 1],
+    [1.55, 2],
+    [1.6, 2],
+    [3.3, 2],
+    [3.4, 3],
+    [5.4, 3],
+    [5.5, 4],
+    [7.9, 4],
+    [8.0, 5],
+    [10.7, 5],
+    [10.8, 6],
+    [13.8, 6],
+    [13.9, 7],
+    [17.1, 7],
+    [17.2, 8],
+    [20.7, 8],
+    [20.8, 9],
+    [24.4, 9],
+    [24.5, 10],
+    [28.4, 10],
+    [28.5, 11],
+    [32.6, 11],
+    [32.7, 12],
+    [70, 12],
+  ])('%p m/s is Beaufort force %p', (speed, force) => {
+    expect(beaufortForce(speed)).toBe(force);
+  });
+
+  test('a wind speed that is not a number has no Beaufort force either', () => {
+    expect(windText(undefined, withUnit('wind', 'beaufort'))).toBe('–');
+    expect(windValue(Infinity, withUnit('wind', 'beaufort'))).toBeUndefined();
+  });
+
+  test.each([
+    // hPa, inHg, mmHg
+    [1013.25, '1013', '29.92', '760'],
+    [1000, '1000', '29.53', '750'],
+    [950, '950', '28.05', '713'],
+    [1050.4, '1050', '31.02', '788'],
+  ])('a pressure of %p hPa reads %p hPa, %p inHg and %p mmHg', (hectopascals, hPa, inHg, mmHg) => {
+    expect(pressureValue(hectopascals, withUnit('pressure', 'hPa'))).toBe(hPa);
+    expect(pressureValue(hectopascals, withUnit('pressure', 'inHg'))).toBe(inHg);
+    expect(pressureValue(hectopascals, withUnit('pressure', 'mmHg'))).toBe(mmHg);
+  });
+
+  test.each([
+    // an amount, then a rate an hour: mm and in
+    [25.4, '25.40 mm', '1.00 in', '25.4', '1.00'],
+    [0.3, '0.30 mm', '0.01 in', '0.3', '0.01'],
+    [2.54, '2.54 mm', '0.10 in', '2.5', '0.10'],
+  ])('%p mm reads %p or %p, and an hour %p or %p', (millimetres, mm, inches, mmRate, inRate) => {
+    expect(rainText(millimetres, withUnit('precipitation', 'mm'))).toBe(mm);
+    expect(rainText(millimetres, withUnit('precipitation', 'in'))).toBe(inches);
+    expect(rateValue(millimetres, withUnit('precipitation', 'mm'))).toBe(mmRate);
+    expect(rateValue(millimetres, withUnit('precipitation', 'in'))).toBe(inRate);
+  });
+
+  test('each quantity follows its own unit alone', () => {
+    const mixed: Units = { ...imperialUnits, temperature: 'celsius', wind: 'knots' };
+    expect(temperatureText(20, mixed)).toBe('20°C');
+    expect(windText(5, mixed)).toBe('9.7 kn');
+    expect(pressureValue(1013.25, mixed)).toBe('29.92');
+    expect(visibilityValue(10000, mixed)).toBe('6.2');
+    expect(rainText(25.4, mixed)).toBe('1.00 in');
+  });
+
+  test('knots are "nd" in French, and the other symbols the same in every language', async () => {
+    await S.load({ languageCode: 'fr' });
+    expect(windText(5, withUnit('wind', 'knots'))).toBe('9,7 nd');
+    expect(windText(5, withUnit('wind', 'ms'))).toBe('5,0 m/s');
+    expect(windText(5, withUnit('wind', 'beaufort'))).toBe('3 Bft');
   });
 });
 
@@ -370,22 +468,22 @@ describe('at a glance', () => {
   });
 
   test.each([
-    [1014, true, '1014'],
-    [1013.6, true, '1014'],
-    [1014, false, '29.94'],
-  ])('%p hPa reads %p (metric %p)', (hectopascals, isMetric, text) => {
-    expect(pressureValue(hectopascals, isMetric)).toBe(text);
+    [1014, metricUnits, '1014'],
+    [1013.6, metricUnits, '1014'],
+    [1014, imperialUnits, '29.94'],
+  ])('%p hPa reads %p (in %o)', (hectopascals, units, text) => {
+    expect(pressureValue(hectopascals, units)).toBe(text);
   });
 
   test.each([
-    [10000, true, '10'],
-    [2500, true, '2.5'],
-    [9960, true, '10'],
-    [9940, true, '9.9'],
-    [10000, false, '6.2'],
-    [100000, false, '62'],
-    [0, true, '0.0'],
-  ])('%p m reads %p (metric %p)', (metres, isMetric, text) => {
-    expect(visibilityValue(metres, isMetric)).toBe(text);
+    [10000, metricUnits, '10'],
+    [2500, metricUnits, '2.5'],
+    [9960, metricUnits, '10'],
+    [9940, metricUnits, '9.9'],
+    [10000, imperialUnits, '6.2'],
+    [100000, imperialUnits, '62'],
+    [0, metricUnits, '0.0'],
+  ])('%p m reads %p (in %o)', (metres, units, text) => {
+    expect(visibilityValue(metres, units)).toBe(text);
   });
 });

@@ -4,6 +4,8 @@ import { getDefaultLocale, localisedNumber, shortLocale } from '@/l10n/intl';
 import { S } from '@/l10n/l10n';
 import { asNumber, type Reading } from '@/shared/json';
 
+import { type Units, type WindUnit } from './units';
+
 /** Shown in place of a value that is missing or not a number. */
 export const missing = '–';
 
@@ -16,6 +18,7 @@ export type DateFormatter = (
 const kmphPerMetrePerSecond = 3.6;
 const milesPerKilometre = 0.62137;
 const inchesPerMillimetre = 0.0393701;
+const kilometresPerNauticalMile = 1.852;
 const latestDate = 8.64e15;
 
 function integerText(value: number, toInteger: (value: number) => number = Math.trunc): string {
@@ -33,30 +36,27 @@ export function fahrenheit(celsius: number): number {
   return (celsius * 9) / 5 + 32;
 }
 
-/** A temperature in Celsius to the nearest whole degree; anything but true metric means °F. */
-export function temperatureText(
-  celsius: number | undefined,
-  isMetric: boolean | undefined,
-): string {
-  const degrees = degreesText(celsius, isMetric);
+/** A temperature in Celsius to the nearest whole degree, in the scale on show. */
+export function temperatureText(celsius: number | undefined, units: Units): string {
+  const degrees = degreesText(celsius, units);
   if (degrees === missing) return missing;
-  return isMetric === true ? `${degrees}C` : `${degrees}F`;
+  return units.temperature === 'celsius' ? `${degrees}C` : `${degrees}F`;
 }
 
 /** The same whole number of degrees without the scale's letter: "21°". */
-export function degreesText(celsius: number | undefined, isMetric: boolean | undefined): string {
-  const text = temperatureDegrees(celsius, isMetric);
+export function degreesText(celsius: number | undefined, units: Units): string {
+  const text = temperatureDegrees(celsius, units);
   return text === undefined ? missing : `${text}°`;
 }
 
 /** The nearest whole degrees in the units on show, without a letter; undefined when unknown. */
-export function temperatureDegrees(
-  celsius: number | undefined,
-  isMetric: boolean | undefined,
-): string | undefined {
+export function temperatureDegrees(celsius: number | undefined, units: Units): string | undefined {
   const value = asNumber(celsius);
   if (value === undefined) return undefined;
-  const text = integerText(isMetric === true ? value : fahrenheit(value), roundHalfAway);
+  const text = integerText(
+    units.temperature === 'celsius' ? value : fahrenheit(value),
+    roundHalfAway,
+  );
   return text === missing ? undefined : text;
 }
 
@@ -71,40 +71,71 @@ export function plainPercentText(percent: number | undefined): string {
   return value === undefined ? missing : `${localisedNumber(String(value))} %`;
 }
 
-/** The service sends metres per second; the labels promise km/h and mph. */
-export function windText(
-  metresPerSecond: number | undefined,
-  isMetric: boolean | undefined,
-): string {
-  const value = windValue(metresPerSecond, isMetric);
+/** A wind speed, sent in metres per second, with its unit: "18.0 kmph", "4 Bft". */
+export function windText(metresPerSecond: number | undefined, units: Units): string {
+  const value = windValue(metresPerSecond, units);
   if (value === undefined) return missing;
-  const unit = isMetric === true ? S.current.KilometresPerHourShort : 'mph';
-  return `${localisedNumber(value)} ${unit}`;
+  return `${localisedNumber(value)} ${windUnitText(units.wind)}`;
 }
 
-/** The number of a wind speed in km/h or mph, as `windText` writes it; undefined when unknown. */
-export function windValue(
-  metresPerSecond: number | undefined,
-  isMetric: boolean | undefined,
-): string | undefined {
+/** How a wind unit is written after its number. */
+export function windUnitText(unit: WindUnit): string {
+  switch (unit) {
+    case 'kmh':
+      return S.current.KilometresPerHourShort;
+    case 'ms':
+      return 'm/s';
+    case 'mph':
+      return 'mph';
+    case 'knots':
+      return S.current.SettingsKnotsShort;
+    case 'beaufort':
+      return 'Bft';
+  }
+}
+
+// The lowest speed of each force from 1 to 12, in metres per second to one decimal.
+const beaufortFrom = [0.3, 1.6, 3.4, 5.5, 8.0, 10.8, 13.9, 17.2, 20.8, 24.5, 28.5, 32.7];
+
+/** The Beaufort force of a wind speed, 0 (calm) to 12 (hurricane). */
+export function beaufortForce(metresPerSecond: number): number {
+  // The scale is given to a tenth of a metre per second; a speed between two tenths takes the
+  // tenth it rounds to.
+  const tenths = Number(fixed(Math.abs(metresPerSecond), 1));
+  return beaufortFrom.filter((from) => tenths >= from).length;
+}
+
+/** The number of a wind speed in the unit on show, as `windText` writes it; undefined when unknown. */
+export function windValue(metresPerSecond: number | undefined, units: Units): string | undefined {
   const value = asNumber(metresPerSecond);
   if (value === undefined) return undefined;
   const kmph = value * kmphPerMetrePerSecond;
-  return fixed(isMetric === true ? kmph : kmph * milesPerKilometre, 1);
+  switch (units.wind) {
+    case 'kmh':
+      return fixed(kmph, 1);
+    case 'ms':
+      return fixed(value, 1);
+    case 'mph':
+      return fixed(kmph * milesPerKilometre, 1);
+    case 'knots':
+      return fixed(kmph / kilometresPerNauticalMile, 1);
+    case 'beaufort':
+      return String(beaufortForce(value));
+  }
 }
 
-export function rainText(millimetres: Reading, isMetric: boolean | undefined): string {
-  const value = rainValue(millimetres, isMetric);
+export function rainText(millimetres: Reading, units: Units): string {
+  const value = rainValue(millimetres, units);
   if (value === undefined) return missing;
-  return `${localisedNumber(value)} ${isMetric === true ? 'mm' : 'in'}`;
+  return `${localisedNumber(value)} ${units.precipitation}`;
 }
 
 /** The number of a rain amount in mm or inches, as `rainText` writes it; undefined when unknown. */
-export function rainValue(millimetres: Reading, isMetric: boolean | undefined): string | undefined {
+export function rainValue(millimetres: Reading, units: Units): string | undefined {
   if (millimetres === undefined) return '0';
   const value = asNumber(millimetres);
   if (value === undefined) return undefined;
-  return fixed(isMetric === true ? value : value * inchesPerMillimetre, 2);
+  return fixed(units.precipitation === 'mm' ? value : value * inchesPerMillimetre, 2);
 }
 
 export function rainChanceText(probability: Reading): string {
@@ -297,25 +328,31 @@ export function compassPoint(bearing: number): CompassPoint {
 }
 
 const inHgPerHectopascal = 0.0295299830714;
+const mmHgPerHectopascal = 0.750061682704;
 const metresPerMile = 1609.344;
 
-/** Pressure in whole hPa, or inHg with two decimals. */
-export function pressureValue(hectopascals: number, isMetric: boolean | undefined): string {
-  return isMetric === true
-    ? integerText(hectopascals, roundHalfAway)
-    : fixed(hectopascals * inHgPerHectopascal, 2);
+/** Pressure in whole hPa or mmHg, or inHg with two decimals. */
+export function pressureValue(hectopascals: number, units: Units): string {
+  switch (units.pressure) {
+    case 'hPa':
+      return integerText(hectopascals, roundHalfAway);
+    case 'inHg':
+      return fixed(hectopascals * inHgPerHectopascal, 2);
+    case 'mmHg':
+      return integerText(hectopascals * mmHgPerHectopascal, roundHalfAway);
+  }
 }
 
 /** Visibility in km or miles: a decimal below 10, whole numbers above. */
-export function visibilityValue(metres: number, isMetric: boolean | undefined): string {
-  const distance = isMetric === true ? metres / 1000 : metres / metresPerMile;
+export function visibilityValue(metres: number, units: Units): string {
+  const distance = units.distance === 'km' ? metres / 1000 : metres / metresPerMile;
   const tenths = fixed(distance, 1);
   return Number(tenths) < 10 ? tenths : integerText(distance, roundHalfAway);
 }
 
 /** A rate of precipitation in mm or inches an hour. */
-export function rateValue(millimetresPerHour: number, isMetric: boolean | undefined): string {
-  return isMetric === true
+export function rateValue(millimetresPerHour: number, units: Units): string {
+  return units.precipitation === 'mm'
     ? fixed(millimetresPerHour, 1)
     : fixed(millimetresPerHour * inchesPerMillimetre, 2);
 }

@@ -5,6 +5,7 @@ import { decodeDaily, type DailyEntry } from '@/models/forecast';
 
 import { type DateFormatter } from './format';
 import { todayAtAGlance, type TodayPlace } from './today';
+import { imperialUnits, metricUnits } from './units';
 
 // Madrid on 5 January 2027: sunrise 08:38 and sunset 17:59 at the place (UTC+1).
 const sunrise = Date.UTC(2027, 0, 5, 7, 38) / 1000;
@@ -58,7 +59,13 @@ describe('today at a glance, in both units and languages', () => {
     'in %s with metric %p: %p, sun %p to %p',
     async (languageCode, isMetric, temperatures, rise, set, sentence) => {
       const strings = await S.load({ languageCode });
-      const line = todayAtAGlance(today()[0], madrid, isMetric, formatSkeleton, strings);
+      const line = todayAtAGlance(
+        today()[0],
+        madrid,
+        isMetric ? metricUnits : imperialUnits,
+        formatSkeleton,
+        strings,
+      );
       expect({ ...line, sunrise: plain(line?.sunrise), sunset: plain(line?.sunset) }).toEqual({
         temperatures,
         sunrise: rise,
@@ -76,7 +83,7 @@ describe('today at a glance, with parts missing', () => {
   const iso: DateFormatter = (skeleton, epochMs) =>
     `${skeleton} ${new Date(epochMs).toISOString().slice(11, 16)}`;
   const line = (daily: readonly DailyEntry[], place: Partial<TodayPlace> = {}) =>
-    todayAtAGlance(daily[0], { ...madrid, ...place }, true, iso, englishTexts);
+    todayAtAGlance(daily[0], { ...madrid, ...place }, metricUnits, iso, englishTexts);
 
   test('the sun times are the place’s, whatever the offset', () => {
     expect(line(today(), { timeDiff: -5 * 3600 })).toMatchObject({
@@ -140,7 +147,13 @@ describe('polar days and nights', () => {
   const tromso = { latitude: 69.65, timeDiff: 3600 };
   beforeEach(() => setDefaultLocale('en'));
   const line = (fields: Record<string, unknown>, place: Partial<TodayPlace>) =>
-    todayAtAGlance(today(fields)[0], { ...madrid, ...place }, true, formatSkeleton, englishTexts);
+    todayAtAGlance(
+      today(fields)[0],
+      { ...madrid, ...place },
+      metricUnits,
+      formatSkeleton,
+      englishTexts,
+    );
 
   test.each([
     ['without sun times, by day', {}, '01d', 'Midnight sun'],

@@ -2,6 +2,7 @@ import type { DailyEntry } from '@/models/forecast';
 
 import { clockLabel, degreesText, missing, temperatureText, type DateFormatter } from './format';
 import type { Reading } from '@/shared/json';
+import { type Units } from './units';
 
 /** The texts of the today line, in the current language. */
 export interface TodayTexts {
@@ -100,7 +101,7 @@ export interface TodayPlace {
 export function todayAtAGlance(
   today: DailyEntry | undefined,
   { latitude, timeDiff, currentIcon }: TodayPlace,
-  isMetric: boolean | undefined,
+  units: Units,
   format: DateFormatter,
   texts: TodayTexts,
 ): TodayAtAGlance | undefined {
@@ -113,12 +114,12 @@ export function todayAtAGlance(
   const labelled = (label: string, value: string | undefined) =>
     value === undefined ? [] : [`${label} ${value}`];
   const temperatures = [
-    ...labelled(texts.TodayHigh, present(degreesText(high, isMetric))),
-    ...labelled(texts.TodayLow, present(degreesText(low, isMetric))),
+    ...labelled(texts.TodayHigh, present(degreesText(high, units))),
+    ...labelled(texts.TodayLow, present(degreesText(low, units))),
   ].join(' ');
   const spokenTemperatures = [
-    ...labelled(texts.TodayHighWord, present(temperatureText(high, isMetric))),
-    ...labelled(texts.TodayLowWord, present(temperatureText(low, isMetric))),
+    ...labelled(texts.TodayHighWord, present(temperatureText(high, units))),
+    ...labelled(texts.TodayLowWord, present(temperatureText(low, units))),
   ].join(', ');
   const spokenSun =
     polar ?? [...labelled(texts.Sunrise, sunrise), ...labelled(texts.Sunset, sunset)].join('. ');

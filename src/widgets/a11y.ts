@@ -2,6 +2,7 @@
 import { Platform, type AccessibilityProps } from 'react-native';
 
 import { type S } from '@/l10n/l10n';
+import { type Units } from '@/utilities/units';
 
 /** A heading of the page's outline: the place is level 1, the section titles level 2. */
 export function headingProps(level: 1 | 2): AccessibilityProps {
@@ -43,13 +44,11 @@ export function spoken(value: string | undefined, s: S): string {
 }
 
 /** A temperature read out in full: "21 degrees Celsius". */
-export function spokenTemperature(
-  degrees: string | undefined,
-  isMetric: boolean | undefined,
-  s: S,
-) {
+export function spokenTemperature(degrees: string | undefined, units: Units, s: S) {
   if (degrees === undefined) return s.NoTemperature;
-  return isMetric === true ? s.DegreesCelsius({ degrees }) : s.DegreesFahrenheit({ degrees });
+  return units.temperature === 'celsius'
+    ? s.DegreesCelsius({ degrees })
+    : s.DegreesFahrenheit({ degrees });
 }
 
 /** A spoken label with the chance of precipitation after it, where one is shown. */
@@ -58,7 +57,30 @@ export function withChance(label: string, chance: string | undefined, s: S): str
 }
 
 /** A wind speed read out in the units on show: "18.0 kilometres per hour". */
-export function spokenWind(value: string | undefined, isMetric: boolean | undefined, s: S) {
+export function spokenWind(value: string | undefined, units: Units, s: S) {
   if (value === undefined) return s.NotAvailable;
-  return isMetric === true ? s.KilometresPerHour({ value }) : s.MilesPerHour({ value });
+  switch (units.wind) {
+    case 'kmh':
+      return s.KilometresPerHour({ value });
+    case 'ms':
+      return s.SettingsMetresPerSecond({ value });
+    case 'mph':
+      return s.MilesPerHour({ value });
+    case 'knots':
+      return s.SettingsKnots({ value });
+    case 'beaufort':
+      return s.SettingsBeaufortForce({ value });
+  }
+}
+
+/** A pressure read out in the unit on show: "1014 hectopascals". */
+export function spokenPressure(value: string, units: Units, s: S) {
+  switch (units.pressure) {
+    case 'hPa':
+      return s.Hectopascals({ value });
+    case 'inHg':
+      return s.InchesOfMercury({ value });
+    case 'mmHg':
+      return s.SettingsMillimetresOfMercury({ value });
+  }
 }

@@ -127,12 +127,17 @@ describe('ConditionsTiles', () => {
     expect(screen.queryByTestId('main.conditions')).toBeNull();
   });
 
-  test('follows a switch of units', async () => {
+  test('follows a change of units, and a tap on the temperature changes only its dew point', async () => {
     const switchers = renderTiles();
     expect(await screen.findByText('1014')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
-    expect(screen.getByText('29.94')).toBeOnTheScreen();
     expect(screen.getByText('39°F')).toBeOnTheScreen();
+    expect(screen.getByText('1014')).toBeOnTheScreen();
+    act(() => switchers.usePreset('imperial'));
+    expect(screen.getByText('29.94')).toBeOnTheScreen();
+    act(() => switchers.setUnit('pressure', 'mmHg'));
+    expect(screen.getByText('761')).toBeOnTheScreen();
+    expect(screen.getByText('mmHg')).toBeOnTheScreen();
   });
 });
 

@@ -17,8 +17,9 @@ import {
   windValue,
 } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
+import { type Units } from '@/utilities/units';
 
-import { spokenTemperature, spokenWind } from './a11y';
+import { spokenPressure, spokenTemperature, spokenWind } from './a11y';
 import { useColumn } from './column';
 import { FitText } from './fit_text';
 import { ReadingTime, type ReadingTimeProps } from './reading_time';
@@ -79,13 +80,8 @@ function SmallLine({ style, large, text }: { style: TextStyle; large: boolean; t
 }
 
 /** The tiles the answer has values for, in the units on show. */
-export function conditionTiles(
-  props: ConditionsTilesProps,
-  isMetric: boolean | undefined,
-  s: S,
-): Tile[] {
+export function conditionTiles(props: ConditionsTilesProps, units: Units, s: S): Tile[] {
   const { uvi, windDeg, windGust, pressure, visibility, dewPoint } = props;
-  const metric = isMetric === true;
   const tiles: Tile[] = [];
   if (uvi !== undefined) {
     const level = s[uvLevel(uvi)];
@@ -101,17 +97,15 @@ export function conditionTiles(
     const point = compassPoint(windDeg);
     const from = s.WindFrom({ direction: s[`Direction${point}`] });
     // Still air has no gusts to speak of: "Gusts 0.0 km/h" says nothing.
-    const speed = windValue(windGust, isMetric);
+    const speed = windValue(windGust, units);
     const gusts = speed === undefined || Number(speed) === 0 ? undefined : speed;
     tiles.push({
       key: 'wind',
       label: s.Wind,
       value: s[`Compass${point}`],
-      detail: gusts === undefined ? '' : s.Gusts({ speed: windText(windGust, isMetric) }),
+      detail: gusts === undefined ? '' : s.Gusts({ speed: windText(windGust, units) }),
       spoken:
-        gusts === undefined
-          ? from
-          : `${from}, ${s.Gusts({ speed: spokenWind(gusts, isMetric, s) })}`,
+        gusts === undefined ? from : `${from}, ${s.Gusts({ speed: spokenWind(gusts, units, s) })}`,
       bearing: windDeg,
     });
   }
@@ -119,27 +113,27 @@ export function conditionTiles(
   const measured = (
     label: string,
     value: string,
-    [unit, imperialUnit]: readonly [string, string],
+    unit: string,
     say: (value: string) => string,
   ) => ({
     key: label,
     label,
     // Decimal marks as the language writes them; a pressure in hPa is never grouped ("1014").
     value: value.includes('.') ? localisedNumber(value) : value,
-    detail: metric ? unit : imperialUnit,
+    detail: unit,
     spoken: s.Labelled({ label, value: say(value) }),
   });
   if (pressure !== undefined) {
     tiles.push(
-      measured(s.Pressure, pressureValue(pressure, isMetric), ['hPa', 'inHg'], (value) =>
-        metric ? s.Hectopascals({ value }) : s.InchesOfMercury({ value }),
+      measured(s.Pressure, pressureValue(pressure, units), units.pressure, (value) =>
+        spokenPressure(value, units, s),
       ),
     );
   }
   if (visibility !== undefined) {
     tiles.push(
-      measured(s.Visibility, visibilityValue(visibility, isMetric), ['km', 'mi'], (value) =>
-        metric ? s.Kilometres({ value }) : s.Miles({ value }),
+      measured(s.Visibility, visibilityValue(visibility, units), units.distance, (value) =>
+        units.distance === 'km' ? s.Kilometres({ value }) : s.Miles({ value }),
       ),
     );
   }
@@ -147,11 +141,11 @@ export function conditionTiles(
     tiles.push({
       key: 'dewPoint',
       label: s.DewPoint,
-      value: temperatureText(dewPoint, isMetric),
+      value: temperatureText(dewPoint, units),
       detail: '',
       spoken: s.Labelled({
         label: s.DewPoint,
-        value: spokenTemperature(temperatureDegrees(dewPoint, isMetric), isMetric, s),
+        value: spokenTemperature(temperatureDegrees(dewPoint, units), units, s),
       }),
     });
   }
@@ -167,10 +161,10 @@ export function ConditionsTiles({
   timeDiff,
   ...props
 }: ConditionsTilesProps & Partial<ReadingTimeProps>) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
-  const tiles = conditionTiles(props, isMetric, s);
+  const tiles = conditionTiles(props, units, s);
   // Large text needs the room of two tiles to a row.
   const large = useLargeText();
   const perRow = large ? 2 : 3;

@@ -184,7 +184,7 @@ describe('DailyForecastCard', () => {
     renderWithModels(<Host />, { switchers });
     await settle();
     await turn(0);
-    act(() => switchers.toggleUnits());
+    act(() => switchers.usePreset('imperial'));
     expect(within(card(0)).getByText('11.2 mph')).toBeOnTheScreen();
     expect(within(card(0)).getByText('0.02 in')).toBeOnTheScreen();
     act(() => showDays(dailyEntries(3).map((entry) => ({ ...entry, rain: 12.3 }))));

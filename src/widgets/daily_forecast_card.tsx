@@ -28,6 +28,7 @@ import {
   windValue,
 } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
+import { type Units } from '@/utilities/units';
 
 import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a11y';
 import { useColumn } from './column';
@@ -66,46 +67,42 @@ export function shownDays(
 
 interface DayProps {
   entry: DailyEntry;
-  isMetric: boolean | undefined;
+  units: Units;
 }
 
 /** What a card's front shows, in the order it is drawn. */
-function frontTexts(
-  entry: DailyEntry,
-  timeDiff: number | undefined,
-  isMetric: boolean | undefined,
-) {
+function frontTexts(entry: DailyEntry, timeDiff: number | undefined, units: Units) {
   const { description } = entry;
   return {
     date: dateLabel(entry.dt, timeDiff, formatSkeleton),
     description: description === undefined ? missing : descriptionText(description),
-    max: temperatureText(entry.max, isMetric),
-    min: temperatureText(entry.min, isMetric),
+    max: temperatureText(entry.max, units),
+    min: temperatureText(entry.min, units),
     chance: chanceText(entry.pop),
   };
 }
 
 /** The amounts as the back shows them: "1.20 mm", or "1.20 mm · 5.85 mm" under "Rain · Snow". */
-function fallPair(falls: readonly Fall[], isMetric: boolean | undefined, s: S) {
+function fallPair(falls: readonly Fall[], units: Units, s: S) {
   return [
     falls.map((fall) => (fall.kind === 'rain' ? s.Rain : s.Snow)).join(' · '),
-    falls.map((fall) => rainText(fall.amount, isMetric)).join(' · '),
+    falls.map((fall) => rainText(fall.amount, units)).join(' · '),
   ] as const;
 }
 
 /** What a card's back shows: its pairs of label and value, in the order they are drawn. */
-function backPairs(entry: DailyEntry, isMetric: boolean | undefined, s: S) {
+function backPairs(entry: DailyEntry, units: Units, s: S) {
   return [
     [s.Humidity, plainPercentText(entry.humidity)],
-    [s.WindSpeed, windText(entry.windSpeed, isMetric)],
-    fallPair(fallsOf(entry.rain, entry.snow), isMetric, s),
+    [s.WindSpeed, windText(entry.windSpeed, units)],
+    fallPair(fallsOf(entry.rain, entry.snow), units, s),
     [s.RainChances, rainChanceText(entry.pop)],
   ] as const;
 }
 
-function DayFront({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
+function DayFront({ entry, units, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const { scaleWidth, scaleHeight } = useColumn();
-  const texts = frontTexts(entry, timeDiff, isMetric);
+  const texts = frontTexts(entry, timeDiff, units);
   // Large text takes a second line before it shrinks; the standard size keeps to one.
   const lines = useLargeText() ? 2 : 1;
   return (
@@ -199,9 +196,9 @@ function DaySummary({ text }: { text: string }) {
   );
 }
 
-function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | undefined }) {
+function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const s = useS();
-  const [humidity, wind, rain, chance] = backPairs(entry, isMetric, s);
+  const [humidity, wind, rain, chance] = backPairs(entry, units, s);
   // Large text gives each label the card's width: a long word ("Regenwahrscheinlichkeit")
   // would not fit half of it.
   const stacked = useLargeText();
@@ -227,32 +224,26 @@ function DayBack({ entry, isMetric, timeDiff }: DayProps & { timeDiff: number | 
 }
 
 /** Each side of a day's card as its name: what it shows, then a sentence from the date on. */
-export function spokenDay(
-  entry: DailyEntry,
-  timeDiff: number | undefined,
-  isMetric: boolean | undefined,
-  s: S,
-) {
+export function spokenDay(entry: DailyEntry, timeDiff: number | undefined, units: Units, s: S) {
   const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
-  const metric = isMetric === true;
-  const { date: shownDate, description, max, min, chance } = frontTexts(entry, timeDiff, isMetric);
+  const { date: shownDate, description, max, min, chance } = frontTexts(entry, timeDiff, units);
   const front = withChance(
     s.DayFront({
       date,
       description: entry.description?.toLowerCase() ?? s.NotAvailable,
-      high: spoken(temperatureDegrees(entry.max, isMetric), s),
-      low: spoken(temperatureDegrees(entry.min, isMetric), s),
+      high: spoken(temperatureDegrees(entry.max, units), s),
+      low: spoken(temperatureDegrees(entry.min, units), s),
     }),
     chance,
     s,
   );
   const precipitation = fallsOf(entry.rain, entry.snow)
     .map(({ kind, amount: fallen }) => {
-      const value = rainValue(fallen, isMetric);
+      const value = rainValue(fallen, units);
       const amount =
         value === undefined
           ? s.NotAvailable
-          : metric
+          : units.precipitation === 'mm'
             ? s.Millimetres({ value })
             : s.Inches({ value });
       return kind === 'rain' ? s.RainAmount({ amount }) : s.SnowAmount({ amount });
@@ -261,18 +252,14 @@ export function spokenDay(
   const back = s.DayBack({
     date,
     humidity: plainPercentText(entry.humidity),
-    wind: spokenWind(windValue(entry.windSpeed, isMetric), isMetric, s),
+    wind: spokenWind(windValue(entry.windSpeed, units), units, s),
     precipitation,
     chance: rainChanceText(entry.pop),
   });
   return {
     front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
     back: shownThenSpoken(
-      [
-        shownDate,
-        ...backPairs(entry, isMetric, s).map((pair) => pair.join(' ')),
-        ...summaryOf(entry),
-      ],
+      [shownDate, ...backPairs(entry, units, s).map((pair) => pair.join(' ')), ...summaryOf(entry)],
       back,
       s,
     ),
@@ -281,7 +268,7 @@ export function spokenDay(
 
 /** One card per day after today, turning over to show humidity, wind and rain. */
 export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { width, scaleWidth } = useColumn();
   const now = useClock(true);
@@ -316,7 +303,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   return (
     <View style={{ width }}>
       {shownDays(dailyData, now, timeDiff).map((entry, index) => {
-        const labels = spokenDay(entry, timeDiff, isMetric, s);
+        const labels = spokenDay(entry, timeDiff, units, s);
         return (
           <FlipCard
             // By position, so each card keeps its side when new values come.
@@ -331,12 +318,12 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
             minHeight={cardHeight - 2 * cardGap}
             front={
               <View style={[styles.surface, index === 0 && firstTime === undefined && styles.hint]}>
-                <DayFront entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
+                <DayFront entry={entry} units={units} timeDiff={timeDiff} />
               </View>
             }
             back={
               <View style={styles.surface}>
-                <DayBack entry={entry} isMetric={isMetric} timeDiff={timeDiff} />
+                <DayBack entry={entry} units={units} timeDiff={timeDiff} />
               </View>
             }
           />

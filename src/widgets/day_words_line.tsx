@@ -16,7 +16,7 @@ export interface DayWordsLineProps {
 
 /** Under the today line: what the rest of the day brings, in one sentence from the strip's hours. */
 export function DayWordsLine({ forecast }: DayWordsLineProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const nowMs = useClock(true);
   const { hourly, minutely, timezoneOffset } = forecast;
@@ -24,7 +24,7 @@ export function DayWordsLine({ forecast }: DayWordsLineProps) {
   if (words === undefined) return null;
   return (
     <Text style={styles.text} testID="main.day_words">
-      {dayWordsText(words, timezoneOffset, isMetric, formatSkeleton, s)}
+      {dayWordsText(words, timezoneOffset, units, formatSkeleton, s)}
     </Text>
   );
 }

@@ -10,7 +10,8 @@ describe('DetailCard', () => {
   test.each([
     [true, ['20°C', '64%', '18.0 km/h']],
     [false, ['67°F', '64%', '11.2 mph']],
-    [undefined, ['67°F', '64%', '11.2 mph']],
+    // Before the stored choice is read: the units of the phone's region, metric in Australia.
+    [undefined, ['20°C', '64%', '18.0 kmph']],
   ])('with isMetric %p shows %j under their labels', async (isMetric, texts) => {
     renderWithModels(<DetailCard {...values} />, { switchers: switchersWith(isMetric) });
     expect(await screen.findByText('Feels Like')).toBeOnTheScreen();
@@ -19,12 +20,14 @@ describe('DetailCard', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  test('a change of units redraws feels-like and wind, not humidity', async () => {
+  test('a change of units redraws feels-like and wind, not humidity; the tap only the first', async () => {
     const switchers = switchersWith(true);
     renderWithModels(<DetailCard {...values} />, { switchers });
     expect(await screen.findByText('20°C')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
     expect(screen.getByText('67°F')).toBeOnTheScreen();
+    expect(screen.getByText('18.0 kmph')).toBeOnTheScreen();
+    act(() => switchers.usePreset('imperial'));
     expect(screen.getByText('11.2 mph')).toBeOnTheScreen();
     expect(screen.getByText('64%')).toBeOnTheScreen();
   });

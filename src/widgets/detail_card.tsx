@@ -45,7 +45,7 @@ export function DetailCard({
   readingAt,
   timeDiff,
 }: DetailCardProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
   // Large text leaves no room for three side by side: one under another, with rules between.
@@ -54,15 +54,11 @@ export function DetailCard({
   return (
     <View style={{ width: width * 0.9 }}>
       <View style={[styles.card, stacked && styles.stacked]}>
-        <Detail
-          label={s.FeelsLike}
-          value={temperatureText(feelsLike, isMetric)}
-          stacked={stacked}
-        />
+        <Detail label={s.FeelsLike} value={temperatureText(feelsLike, units)} stacked={stacked} />
         {divider}
         <Detail label={s.Humidity} value={humidityText(humidity)} stacked={stacked} />
         {divider}
-        <Detail label={s.WindSpeed} value={windText(windSpeed, isMetric)} stacked={stacked} />
+        <Detail label={s.WindSpeed} value={windText(windSpeed, units)} stacked={stacked} />
       </View>
       <ReadingTime readingAt={readingAt} timeDiff={timeDiff} />
     </View>

@@ -38,7 +38,7 @@ export function hourItemWidth(fontScale: number): number {
 
 /** A horizontal strip of hours: icon, temperature and the hour at the place. */
 export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const now = useClock(true);
   const hours = shownHours(hourlyData, now);
@@ -46,12 +46,12 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const list = useRef<FlatList<HourlyEntry>>(null);
   useSideScroll(list);
   // Units and language are read by the items, so a change of either must redraw them.
-  const extraData = useMemo(() => [isMetric, s], [isMetric, s]);
+  const extraData = useMemo(() => [units, s], [units, s]);
 
   const renderItem: ListRenderItem<HourlyEntry> = ({ item }) => {
     const condition = conditionOf(item.icon);
     const hour = hourLabel(item.dt, timeDiff, formatSkeleton);
-    const degrees = temperatureDegrees(item.temp, isMetric);
+    const degrees = temperatureDegrees(item.temp, units);
     const chance = chanceText(item.pop);
     const label = s.HourItem({
       hour,
@@ -68,7 +68,7 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
       >
         <WeatherIcon path={condition?.path} />
         <FitText style={styles.temperature} maxFontSizeMultiplier={stripTextScale}>
-          {temperatureText(item.temp, isMetric)}
+          {temperatureText(item.temp, units)}
         </FitText>
         <FitText style={styles.hour} maxFontSizeMultiplier={stripTextScale}>
           {hour}

@@ -36,7 +36,8 @@ describe('MainCard', () => {
   test.each([
     [true, '22°C'],
     [false, '71°F'],
-    [undefined, '71°F'],
+    // Before the stored choice is read: the unit of the phone's region, metric in Australia.
+    [undefined, '22°C'],
   ])('with isMetric %p the temperature reads %p', async (isMetric, text) => {
     renderCard(isMetric);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -88,7 +89,7 @@ describe('MainCard for a screen reader', () => {
     ['en', true, '22°C, 22 degrees Celsius', 'Switches the temperatures to Fahrenheit'],
     ['en', false, '71°F, 71 degrees Fahrenheit', 'Switches the temperatures to Celsius'],
     ['es', true, '22°C, 22 grados Celsius', 'Cambia las temperaturas a Fahrenheit'],
-    ['es', undefined, '71°F, 71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
+    ['es', false, '71°F, 71 grados Fahrenheit', 'Cambia las temperaturas a Celsius'],
   ])(
     'in %s with isMetric %p the temperature is named %p, what it shows first, with a hint',
     async (language, isMetric, name, hint) => {

@@ -43,14 +43,18 @@ export function MainCard({
   const switchers = useModel(Switchers);
   const s = useS();
   const { scaleHeight } = useColumn();
-  const { isMetric } = switchers;
-  const shownTemperature = temperatureText(temp, isMetric);
+  const { units } = switchers;
+  const shownTemperature = temperatureText(temp, units);
 
   const onTemperaturePress = () => {
     Keyboard.dismiss();
     switchers.toggleUnits();
     // The label changes under the reader's focus without being read again: say what happened.
-    announce(switchers.isMetric === true ? s.TemperaturesInCelsius : s.TemperaturesInFahrenheit);
+    announce(
+      switchers.units.temperature === 'celsius'
+        ? s.TemperaturesInCelsius
+        : s.TemperaturesInFahrenheit,
+    );
   };
 
   return (
@@ -68,10 +72,12 @@ export function MainCard({
         accessibilityRole="button"
         accessibilityLabel={shownThenSpoken(
           [shownTemperature],
-          spokenTemperature(temperatureDegrees(temp, isMetric), isMetric, s),
+          spokenTemperature(temperatureDegrees(temp, units), units, s),
           s,
         )}
-        accessibilityHint={isMetric === true ? s.SwitchToFahrenheit : s.SwitchToCelsius}
+        accessibilityHint={
+          units.temperature === 'celsius' ? s.SwitchToFahrenheit : s.SwitchToCelsius
+        }
         onPress={onTemperaturePress}
         hitSlop={8}
       >

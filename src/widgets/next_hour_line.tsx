@@ -14,6 +14,7 @@ import {
   type NextHour,
 } from '@/utilities/next_hour';
 import { Switchers } from '@/utilities/switchers';
+import { type Units } from '@/utilities/units';
 
 import { useColumn } from './column';
 import { largestTextScale } from './text_scale';
@@ -69,10 +70,11 @@ export function nextHourText(hour: NextHour, s: S): string {
 }
 
 /** The chart as a screen reader says it: the heaviest minute and when it comes. */
-export function spokenChart({ peak }: NextHour, isMetric: boolean | undefined, s: S) {
-  const value = rateValue(peak.rate, isMetric);
+export function spokenChart({ peak }: NextHour, units: Units, s: S) {
+  const value = rateValue(peak.rate, units);
   return s.NextHourChart({
-    rate: isMetric === true ? s.MillimetresPerHour({ value }) : s.InchesPerHour({ value }),
+    rate:
+      units.precipitation === 'mm' ? s.MillimetresPerHour({ value }) : s.InchesPerHour({ value }),
     when: peak.minutes === 0 ? s.PeakNow : s.PeakIn({ minutes: String(peak.minutes) }),
   });
 }
@@ -113,7 +115,7 @@ function Chart({ rates, width }: { rates: readonly number[]; width: number }) {
  * each minute when anything falls. Nothing without a minute forecast still to come.
  */
 export function NextHourLine({ minutely }: NextHourLineProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
   const nowMs = useClock(minutely.length > 0);
@@ -132,7 +134,7 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
           <View
             accessible
             role="img"
-            accessibilityLabel={spokenChart(hour, isMetric, s)}
+            accessibilityLabel={spokenChart(hour, units, s)}
             style={{ width: chartWidth }}
           >
             <Chart rates={hour.rates} width={chartWidth} />

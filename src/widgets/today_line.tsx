@@ -57,11 +57,11 @@ function Dot() {
 
 /** Under the description: today's high and low, and when the sun rises and sets at the place. */
 export function TodayLine({ dailyData, ...place }: TodayLineProps) {
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const now = useClock(true);
   const entry = daysAhead(dailyData, now, place.timeDiff).today;
-  const today = todayAtAGlance(entry, place, isMetric, formatSkeleton, s);
+  const today = todayAtAGlance(entry, place, units, formatSkeleton, s);
   if (today === undefined) return null;
   const { temperatures, sunrise, sunset, polar, sentence } = today;
   const parts = [

@@ -75,11 +75,11 @@ describe('WeatherView', () => {
     expect(screen.getAllByTestId('icon.cloudy', hidden).length).toBeGreaterThan(0);
   });
 
-  test('a tap on the temperature turns every card to the other units', async () => {
+  test('a tap on the temperature turns every temperature to the other scale, and nothing else', async () => {
     const { switchers } = renderView();
     fireEvent.press(await screen.findByText('32°C'));
     expect(switchers.isMetric).toBe(false);
-    for (const text of ['89°F', '85°F', '11.2 mph', '37°F', '76%']) {
+    for (const text of ['89°F', '85°F', '18.0 kmph', '37°F', '76%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(within(screen.getByTestId('daily.card.0')).getByText('71°F', hidden)).toBeOnTheScreen();

@@ -67,13 +67,13 @@ function HourlySection({ hourlyData, timeDiff }: HourlyForecastProps) {
  */
 function StartSnapshotKeeper() {
   const { forecast, fetchedAt, refreshing } = useModel(WeatherServicePro);
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { width } = useWindowDimensions();
   useEffect(() => {
     if (forecast === undefined || fetchedAt === undefined || refreshing) return;
     keepStartSnapshot(unchangedUntil(forecast, fetchedAt, Date.now()));
-  }, [forecast, fetchedAt, refreshing, isMetric, s, width]);
+  }, [forecast, fetchedAt, refreshing, units, s, width]);
   return null;
 }
 
