@@ -9,6 +9,7 @@ import { sentenceCase } from '@/utilities/format';
 
 import { Backdrop } from './backdrop';
 import { CloseButton } from './close_button';
+import { panelLine, panelStyles } from './panel_style';
 import { WarningIcon } from './warning_icon';
 
 export interface WeatherAlertPanelProps {
@@ -69,21 +70,15 @@ export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAl
   );
 }
 
-const line = 'rgba(255, 255, 255, 0.1)';
+const line = panelLine;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ...panelStyles,
   panel: {
-    flexShrink: 1,
-    backgroundColor: '#0B2542',
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: line,
+    ...panelStyles.panel,
     borderTopWidth: 4,
     borderTopColor: colors.warning,
-    overflow: 'hidden',
     paddingBottom: 8,
-    elevation: 12,
   },
   heading: {
     flexDirection: 'row',

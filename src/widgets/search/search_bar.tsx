@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultLanguageTag } from '@/l10n/intl';
@@ -12,6 +12,7 @@ import { WeatherServicePro } from '@/services/weather_service_pro';
 
 import { MyLocationIcon, SearchIcon } from '../search_icons';
 import { useColumn } from '../column';
+import { GearIcon, SettingsSheet } from '../settings_sheet';
 
 import { usePlaceSearchOverlay } from './place_search';
 
@@ -75,31 +76,51 @@ export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchA
 export function SearchBar() {
   const weatherModel = useModelReader(WeatherServicePro);
   // A phone's bar on any screen: on a wide one the two buttons stay together above the cards.
-  const barWidth = useColumn().scaleWidth / 2;
+  const { scaleWidth } = useColumn();
+  const barWidth = scaleWidth / 2;
   const s = useS();
   const searchButton = useRef<View>(null);
   const { search, element } = usePlaceSearchAction(searchButton);
+  const settingsButton = useRef<View>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const closeSettings = () => {
+    setSettingsOpen(false);
+    focusOn(settingsButton);
+  };
 
   return (
-    <View style={[styles.bar, { width: barWidth }]}>
+    // The settings at the row's end, the place buttons in its middle.
+    <View style={[styles.row, { width: scaleWidth }]}>
+      <View style={[styles.bar, { width: barWidth }]}>
+        <BarButton
+          label={s.CurrentLocation}
+          alignment={-0.3}
+          barWidth={barWidth}
+          onPress={() => void weatherModel().currentLocation()}
+        >
+          <MyLocationIcon />
+        </BarButton>
+        <BarButton
+          label={s.Search}
+          alignment={0.3}
+          barWidth={barWidth}
+          buttonRef={searchButton}
+          onPress={search}
+        >
+          <SearchIcon />
+        </BarButton>
+        {element}
+      </View>
       <BarButton
-        label={s.CurrentLocation}
-        alignment={-0.3}
-        barWidth={barWidth}
-        onPress={() => void weatherModel().currentLocation()}
+        label={s.Settings}
+        alignment={1}
+        barWidth={scaleWidth}
+        buttonRef={settingsButton}
+        onPress={() => setSettingsOpen(true)}
       >
-        <MyLocationIcon />
+        <GearIcon />
       </BarButton>
-      <BarButton
-        label={s.Search}
-        alignment={0.3}
-        barWidth={barWidth}
-        buttonRef={searchButton}
-        onPress={search}
-      >
-        <SearchIcon />
-      </BarButton>
-      {element}
+      <SettingsSheet visible={settingsOpen} onClose={closeSettings} />
     </View>
   );
 }
@@ -135,6 +156,7 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
+  row: { alignSelf: 'center', height: searchBarHeight },
   bar: { alignSelf: 'center', height: searchBarHeight },
   button: {
     position: 'absolute',

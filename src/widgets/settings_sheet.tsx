@@ -1,0 +1,263 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { type S, useS } from '@/l10n/l10n';
+import { catalogues } from '@/l10n/messages_all';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { windUnitText } from '@/utilities/format';
+import {
+  type ClockChoice,
+  clockChoices,
+  type LanguageChoice,
+  Switchers,
+} from '@/utilities/switchers';
+import { type Preset, presetOf, type Quantity, type Units, unitsOf } from '@/utilities/units';
+
+import { CloseButton } from './close_button';
+import { panelLine, panelStyles } from './panel_style';
+
+/** A cog of eight teeth round a hole, on the icons' 24-unit grid. */
+export function GearIcon({ color = colors.white, size = 24 }: { color?: string; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M10.3 2.5h3.4l.5 2.6 1.6.7 2.2-1.5 2.4 2.4-1.5 2.2.7 1.6 2.6.5v3.4l-2.6.5-.7 1.6 1.5 2.2-2.4 2.4-2.2-1.5-1.6.7-.5 2.6h-3.4l-.5-2.6-1.6-.7-2.2 1.5-2.4-2.4 1.5-2.2-.7-1.6-2.6-.5v-3.4l2.6-.5.7-1.6-1.5-2.2 2.4-2.4 2.2 1.5 1.6-.7z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3.2} stroke={color} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+interface Option<T> {
+  value: T;
+  label: string;
+}
+
+/** One choice among a few, as a labelled radio group of chips. */
+function Choice<T extends string>({
+  label,
+  options,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  options: readonly Option<T>[];
+  selected: T | undefined;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <View style={styles.choice}>
+      <Text style={styles.choiceLabel} aria-hidden>
+        {label}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
+        {options.map((option) => {
+          const checked = option.value === selected;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityLabel={option.label}
+              onPress={() => onChoose(option.value)}
+              style={({ pressed }) => [
+                styles.option,
+                checked && styles.optionChecked,
+                pressed && !checked && styles.optionPressed,
+              ]}
+            >
+              <Text style={[styles.optionText, checked && styles.optionTextChecked]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function unitLabel<Q extends Quantity>(quantity: Q, unit: Units[Q], s: S): string {
+  if (quantity === 'temperature') return unit === 'celsius' ? '°C' : '°F';
+  if (quantity === 'wind')
+    return unit === 'beaufort' ? s.SettingsBeaufort : windUnitText(unit as Units['wind']);
+  return unit;
+}
+
+function unitChoice<Q extends Quantity>(quantity: Q, label: string, s: S) {
+  return {
+    quantity,
+    label,
+    options: unitsOf[quantity].map((unit) => ({
+      value: unit,
+      label: unitLabel(quantity, unit, s),
+    })),
+  };
+}
+
+/** The settings over the screen: the units, the clock and the language. */
+export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const s = useS();
+  const settings = useModel(Switchers);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const { units } = settings;
+
+  const quantities = [
+    unitChoice('temperature', s.SettingsTemperature, s),
+    unitChoice('wind', s.SettingsWind, s),
+    unitChoice('pressure', s.SettingsPressure, s),
+    unitChoice('precipitation', s.SettingsPrecipitation, s),
+    unitChoice('distance', s.SettingsDistance, s),
+  ];
+  const presets: Option<Preset>[] = [
+    { value: 'metric', label: s.SettingsMetric },
+    { value: 'imperial', label: s.SettingsImperial },
+  ];
+  const clocks: Option<ClockChoice>[] = clockChoices.map((clock) => ({
+    value: clock,
+    label:
+      clock === 'device'
+        ? s.SettingsDeviceDefault
+        : clock === '12'
+          ? s.SettingsClock12
+          : s.SettingsClock24,
+  }));
+  // Each language by its own name, as its speakers look for it.
+  const languages: Option<LanguageChoice>[] = [
+    { value: 'device', label: s.SettingsDeviceDefault },
+    ...catalogues.map((catalogue) => ({
+      value: catalogue.localeName,
+      label: catalogue.lookupMessage('SettingsLanguageName') ?? catalogue.localeName,
+    })),
+  ];
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={s.Settings}
+      testID="settings.modal"
+    >
+      <View
+        style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          testID="settings.backdrop"
+        />
+        <View
+          style={[styles.panel, { width: Math.min(width - 24, 480), maxHeight: height * 0.88 }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.heading}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {s.Settings}
+            </Text>
+            <CloseButton label={s.Close} onPress={onClose} />
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text accessibilityRole="header" style={styles.section}>
+              {s.SettingsUnits}
+            </Text>
+            <Choice
+              label={s.SettingsPresets}
+              options={presets}
+              selected={presetOf(units)}
+              onChoose={(preset) => settings.usePreset(preset)}
+            />
+            {quantities.map(({ quantity, label, options }) => (
+              <Choice
+                key={quantity}
+                label={label}
+                options={options}
+                selected={units[quantity]}
+                onChoose={(unit) => settings.setUnit(quantity, unit)}
+              />
+            ))}
+            <View style={styles.rule} />
+            <Choice
+              label={s.SettingsClock}
+              options={clocks}
+              selected={settings.clock}
+              onChoose={(clock) => settings.setClock(clock)}
+            />
+            <Choice
+              label={s.SettingsLanguage}
+              options={languages}
+              selected={settings.language}
+              onChoose={(language) => settings.setLanguage(language)}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const line = panelLine;
+const chip = 'rgba(33, 150, 243, 0.16)';
+
+const styles = StyleSheet.create({
+  ...panelStyles,
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: line,
+  },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 20 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  section: {
+    color: colors.greyishBlue,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    marginTop: 4,
+  },
+  choice: { marginTop: 12 },
+  choiceLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginBottom: 6 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  option: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: chip,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionChecked: { backgroundColor: colors.rain, borderColor: colors.rain },
+  optionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.3)' },
+  optionText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+  optionTextChecked: { color: colors.background, fontFamily: fonts.semiBold },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: line, marginTop: 16 },
+});
