@@ -246,7 +246,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { name: 'Calyra', shortName: 'Calyra', backgroundColor: '#001429', bundler: 'metro' },
     plugins: [
-      'expo-localization',
+      // Android 13 and later offer a language of the app's own in the system settings from this
+      // list; the device's locales then begin with it, as they do on iOS (CFBundleLocalizations).
+      ['expo-localization', { supportedLocales: { android: Object.keys(locales) } }],
       // Location in the foreground only: no background permission on Android, and on iOS no
       // "Always" strings, which App Review asks about when nothing uses them.
       [

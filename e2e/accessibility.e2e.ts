@@ -16,7 +16,7 @@ const journey = journeys();
 const madridMark = [{ name: 'Madrid', lat: 40.4168, lon: -3.7038, country: 'ES' }];
 
 const english = {
-  locale: 'en-US',
+  locale: 'en-AU',
   lang: 'en',
   search: 'Search',
   currentLocation: 'Current location',

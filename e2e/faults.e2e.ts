@@ -575,7 +575,7 @@ describe("the page's own code failing to arrive", () => {
   }
 
   const notLoaded = {
-    'en-US': 'Part of the app did not arrive. Check that the device is online, then try again',
+    'en-AU': 'Part of the app did not arrive. Check that the device is online, then try again',
     'es-ES':
       'Una parte de la aplicación no llegó. Compruebe que el dispositivo está conectado e inténtelo de nuevo',
   };
@@ -589,7 +589,7 @@ describe("the page's own code failing to arrive", () => {
   });
 
   test.each([
-    ['en-US', 'Try again'],
+    ['en-AU', 'Try again'],
     ['es-ES', 'Reintentar'],
   ] as const)(
     'failing for good (%s): a view says so and "%s" asks for it once more',
@@ -608,7 +608,7 @@ describe("the page's own code failing to arrive", () => {
 
   test('"Try again" that fails once more reloads the page', async () => {
     const { app, requests } = await openWithChunkFailing(4);
-    await app.page.getByText(notLoaded['en-US'], { exact: true }).waitFor();
+    await app.page.getByText(notLoaded['en-AU'], { exact: true }).waitFor();
     const reloaded = app.page.waitForEvent('load');
     await tryAgainButton(app.page).click();
     await reloaded;

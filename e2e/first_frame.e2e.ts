@@ -18,7 +18,7 @@ async function appLoadingView(app: App): Promise<Buffer> {
 }
 
 describe.each([
-  ['en-US', 'Fetching Weather...', 412],
+  ['en-AU', 'Fetching Weather...', 412],
   ['es-ES', 'Buscando Clima...', 320],
 ])('the first frame in %s', (locale, message, width) => {
   const viewport = { width, height: 800 };

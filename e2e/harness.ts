@@ -133,7 +133,7 @@ afterEach(() => {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
   const geolocation = options.geolocation === undefined ? BERLIN : options.geolocation;
   const context = await browser.newContext({
-    locale: options.locale ?? 'en-US',
+    locale: options.locale ?? 'en-AU',
     timezoneId: options.timezoneId ?? 'America/New_York',
     viewport: options.viewport ?? { width: 412, height: 915 },
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),

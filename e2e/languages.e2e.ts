@@ -42,7 +42,7 @@ interface Language {
 }
 
 const languages: Language[] = [
-  { locale: 'en-US', catalogue: en, lang: null, places: 'en' },
+  { locale: 'en-AU', catalogue: en, lang: null, places: 'en' },
   { locale: 'es-ES', catalogue: es, lang: 'es', places: 'es' },
   { locale: 'fr-FR', catalogue: fr, lang: 'fr', places: 'fr' },
   { locale: 'de-DE', catalogue: de, lang: 'de', places: 'de' },

@@ -58,8 +58,8 @@ async function openLarge(options: OpenOptions): Promise<App> {
 }
 
 describe.each([
-  ['en-US', 320],
-  ['en-US', 412],
+  ['en-AU', 320],
+  ['en-AU', 412],
   ['es-ES', 320],
   ['es-ES', 412],
   ['es-ES', 1024],

@@ -70,7 +70,7 @@ async function pageAlone(
 }
 
 describe.each([
-  ['en-US', 412, 'HOURLY FORECAST'],
+  ['en-AU', 412, 'HOURLY FORECAST'],
   ['es-ES', 320, 'PRONÓSTICO POR HORA'],
 ])('a later start in %s at %d px', (locale, width, heading) => {
   const viewport = { width, height: 900 };

@@ -49,7 +49,7 @@ async function reopen(app: App, minutesLater = 0): Promise<void> {
 
 describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
   const text = texts[language];
-  const locale = language === 'en' ? 'en-US' : 'es-ES';
+  const locale = language === 'en' ? 'en-AU' : 'es-ES';
 
   test('shows the last weather, marked with its age, until a fresh answer replaces it', async () => {
     const app = await openApp(journey.browser, { locale });

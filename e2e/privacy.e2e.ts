@@ -19,7 +19,7 @@ const views: [string, OpenOptions, () => void][] = [
 ];
 
 describe.each([
-  ['en-US', 'Privacy'],
+  ['en-AU', 'Privacy'],
   ['de-DE', 'Datenschutz'],
 ])('in %s, 320 px wide', (locale, name) => {
   test.each(views)(

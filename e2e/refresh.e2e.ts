@@ -35,7 +35,7 @@ async function weatherOn(app: App): Promise<void> {
 }
 
 describe.each([
-  ['en-US', 'Refresh', /^Updated 5 hr?\.? ago$/, "Couldn't refresh: no connection"],
+  ['en-AU', 'Refresh', /^Updated 5 hr?\.? ago$/, "Couldn't refresh: no connection"],
   ['es-ES', 'Actualizar', /^Actualizado hace 5 h$/, 'No se pudo actualizar: sin conexión'],
 ])('in %s', (locale, refresh, fiveHours, offline) => {
   test('the Refresh control fetches again, the weather staying until the answer', async () => {

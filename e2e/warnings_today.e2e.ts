@@ -54,7 +54,7 @@ function forecastWithWarnings(): unknown {
   };
 }
 
-async function openWithWarnings(locale = 'en-US'): Promise<App> {
+async function openWithWarnings(locale = 'en-AU'): Promise<App> {
   journey.standIn.answer('onecall', { body: forecastWithWarnings() });
   const app = await openApp(journey.browser, { locale });
   await app.page.getByText('Berlin,DE', { exact: true }).waitFor();
@@ -159,7 +159,7 @@ describe('weather warnings', () => {
 describe('today at a glance', () => {
   test.each([
     [
-      'en-US',
+      'en-AU',
       'H 9° L 1°',
       '7:45 AM',
       '4:02 PM',

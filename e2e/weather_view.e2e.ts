@@ -82,13 +82,14 @@ describe('the weather view', () => {
     await app.close();
   });
 
-  test('a tap on the temperature turns everything imperial, kept across a reload, and back', async () => {
+  test('a tap on the temperature turns every temperature to °F, kept across a reload, and back', async () => {
     const app = await openApp(journey.browser);
     const { page } = app;
     await weatherShown(page);
     await temperature(page, '8°C').click();
     await temperature(page, '46°F').waitFor();
-    for (const text of ['40°F', '11.2 mph', '42°F']) {
+    // The other units stay: they have settings of their own.
+    for (const text of ['40°F', '18.0 kmph', '42°F']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await dailyCard(page, 0).getByText('49°F').waitFor();
@@ -128,7 +129,9 @@ describe('the weather view', () => {
     await dailyCard(page, 1).getByText('Mon, Dec 21').waitFor();
 
     // The back follows the units; a day without rain reads none.
-    await temperature(page, '8°C').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('radio', { name: 'Imperial' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await card.getByText('0.09 in', { exact: true }).waitFor();
     await card.getByText('10.2 mph', { exact: true }).waitFor();
 
