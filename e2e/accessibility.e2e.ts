@@ -267,7 +267,7 @@ describe('with the keyboard alone', () => {
 
   test('every Tab stop is on the page, seen and named', async () => {
     const app = await openOnBerlin(english);
-    const stops = await tabStops(app.page, 13);
+    const stops = await tabStops(app.page, 14);
     // From the last stop Tab goes to the browser, then starts again with the first.
     const cycle = stops.slice(
       0,
@@ -276,6 +276,7 @@ describe('with the keyboard alone', () => {
     expect(cycle.map(({ name }) => name)).toEqual([
       'Current location',
       'Search',
+      'Settings',
       '8°C, 8 degrees Celsius',
       'Refresh',
       'Hourly Forecast',

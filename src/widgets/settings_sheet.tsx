@@ -1,13 +1,4 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
@@ -24,7 +15,7 @@ import {
 import { type Preset, presetOf, type Quantity, type Units, unitsOf } from '@/utilities/units';
 
 import { CloseButton } from './close_button';
-import { panelLine, panelStyles } from './panel_style';
+import { OverScreen, panelLine, panelStyles } from './panel';
 
 /** A cog of eight teeth round a hole, on the icons' 24-unit grid. */
 export function GearIcon({ color = colors.white, size = 24 }: { color?: string; size?: number }) {
@@ -114,7 +105,6 @@ function unitChoice<Q extends Quantity>(quantity: Q, label: string, s: S) {
 export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const s = useS();
   const settings = useModel(Switchers);
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { units } = settings;
 
@@ -148,71 +138,52 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
   ];
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-label={s.Settings}
-      testID="settings.modal"
-    >
+    <OverScreen visible={visible} label={s.Settings} onClose={onClose} testID="settings">
       <View
-        style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+        style={[styles.panel, { width: Math.min(width - 24, 480), maxHeight: height * 0.88 }]}
+        accessibilityViewIsModal
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-          testID="settings.backdrop"
-        />
-        <View
-          style={[styles.panel, { width: Math.min(width - 24, 480), maxHeight: height * 0.88 }]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.heading}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {s.Settings}
-            </Text>
-            <CloseButton label={s.Close} onPress={onClose} />
-          </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text accessibilityRole="header" style={styles.section}>
-              {s.SettingsUnits}
-            </Text>
-            <Choice
-              label={s.SettingsPresets}
-              options={presets}
-              selected={presetOf(units)}
-              onChoose={(preset) => settings.usePreset(preset)}
-            />
-            {quantities.map(({ quantity, label, options }) => (
-              <Choice
-                key={quantity}
-                label={label}
-                options={options}
-                selected={units[quantity]}
-                onChoose={(unit) => settings.setUnit(quantity, unit)}
-              />
-            ))}
-            <View style={styles.rule} />
-            <Choice
-              label={s.SettingsClock}
-              options={clocks}
-              selected={settings.clock}
-              onChoose={(clock) => settings.setClock(clock)}
-            />
-            <Choice
-              label={s.SettingsLanguage}
-              options={languages}
-              selected={settings.language}
-              onChoose={(language) => settings.setLanguage(language)}
-            />
-          </ScrollView>
+        <View style={styles.heading}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {s.Settings}
+          </Text>
+          <CloseButton label={s.Close} onPress={onClose} />
         </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Text accessibilityRole="header" style={styles.section}>
+            {s.SettingsUnits}
+          </Text>
+          <Choice
+            label={s.SettingsPresets}
+            options={presets}
+            selected={presetOf(units)}
+            onChoose={(preset) => settings.usePreset(preset)}
+          />
+          {quantities.map(({ quantity, label, options }) => (
+            <Choice
+              key={quantity}
+              label={label}
+              options={options}
+              selected={units[quantity]}
+              onChoose={(unit) => settings.setUnit(quantity, unit)}
+            />
+          ))}
+          <View style={styles.rule} />
+          <Choice
+            label={s.SettingsClock}
+            options={clocks}
+            selected={settings.clock}
+            onChoose={(clock) => settings.setClock(clock)}
+          />
+          <Choice
+            label={s.SettingsLanguage}
+            options={languages}
+            selected={settings.language}
+            onChoose={(language) => settings.setLanguage(language)}
+          />
+        </ScrollView>
       </View>
-    </Modal>
+    </OverScreen>
   );
 }
 
@@ -220,7 +191,7 @@ const line = panelLine;
 const chip = 'rgba(33, 150, 243, 0.16)';
 
 const styles = StyleSheet.create({
-  ...panelStyles,
+  panel: panelStyles.panel,
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,4 @@
-import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
@@ -7,9 +6,8 @@ import { alertPeriod, alertTitle, type WeatherAlert } from '@/models/weather_ale
 import { colors, fonts } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
-import { Backdrop } from './backdrop';
 import { CloseButton } from './close_button';
-import { panelLine, panelStyles } from './panel_style';
+import { OverScreen, panelLine, panelStyles } from './panel';
 import { WarningIcon } from './warning_icon';
 
 export interface WeatherAlertPanelProps {
@@ -23,57 +21,47 @@ export interface WeatherAlertPanelProps {
 /** A warning's full text and its sender over the screen; a tap outside, back or Escape closes it. */
 export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAlertPanelProps) {
   const s = useS();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const period = alert ? alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s) : '';
   return (
-    <Modal
+    <OverScreen
       visible={alert !== undefined}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      accessibilityLabel={alert ? alertTitle(alert, s) : undefined}
-      testID="alert_panel.modal"
+      label={alert ? alertTitle(alert, s) : undefined}
+      onClose={onClose}
+      testID="alert_panel"
     >
-      <View
-        style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
-      >
-        <Backdrop onPress={onClose} testID="alert_panel.backdrop" />
-        {alert && (
-          <View
-            style={[styles.panel, { width: Math.min(width - 24, 560), maxHeight: height * 0.8 }]}
-            accessibilityViewIsModal
-          >
-            <View style={styles.heading}>
-              <WarningIcon color={colors.warning} size={24} />
-              <Text accessibilityRole="header" style={styles.title}>
-                {alertTitle(alert, s)}
-              </Text>
-              <CloseButton label={s.Close} onPress={onClose} />
-            </View>
-            {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
-            {alert.sender !== undefined && (
-              <Text style={styles.sender}>{`${s.IssuedBy} ${alert.sender}`}</Text>
-            )}
-            {alert.description !== undefined && (
-              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-                <Text style={styles.description} selectable>
-                  {alert.description}
-                </Text>
-              </ScrollView>
-            )}
+      {alert && (
+        <View
+          style={[styles.panel, { width: Math.min(width - 24, 560), maxHeight: height * 0.8 }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.heading}>
+            <WarningIcon color={colors.warning} size={24} />
+            <Text accessibilityRole="header" style={styles.title}>
+              {alertTitle(alert, s)}
+            </Text>
+            <CloseButton label={s.Close} onPress={onClose} />
           </View>
-        )}
-      </View>
-    </Modal>
+          {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
+          {alert.sender !== undefined && (
+            <Text style={styles.sender}>{`${s.IssuedBy} ${alert.sender}`}</Text>
+          )}
+          {alert.description !== undefined && (
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              <Text style={styles.description} selectable>
+                {alert.description}
+              </Text>
+            </ScrollView>
+          )}
+        </View>
+      )}
+    </OverScreen>
   );
 }
 
 const line = panelLine;
 
 const styles = StyleSheet.create({
-  ...panelStyles,
   panel: {
     ...panelStyles.panel,
     borderTopWidth: 4,
