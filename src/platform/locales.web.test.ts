@@ -1,4 +1,4 @@
-import { deviceLocales } from './locales.web';
+import { deviceLocales, deviceUses24HourClock } from './locales.web';
 
 function browserLanguages(languages: string[] | undefined, language = 'en-US') {
   Object.defineProperty(global, 'navigator', {
@@ -35,5 +35,27 @@ describe('the browser languages', () => {
     expect(deviceLocales()).toEqual([
       { languageTag: 'fr-FR', languageCode: 'fr', regionCode: 'FR', scriptCode: null },
     ]);
+  });
+});
+
+describe('the browser clock', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // What Chromium resolves for its language: en-US h12, de-DE h23, ja-JP h23 (some engines h24
+  // or h11); an engine without hour cycles says nothing.
+  test.each([
+    ['h12', false],
+    ['h11', false],
+    ['h23', true],
+    ['h24', true],
+    [undefined, null],
+  ] as const)('an hour cycle of %p is a 24-hour clock: %p', (hourCycle, expected) => {
+    const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolved.call(this), hourCycle };
+    });
+    expect(deviceUses24HourClock()).toBe(expected);
   });
 });

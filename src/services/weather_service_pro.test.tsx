@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { chooseLanguage } from '@/l10n/choices';
 import { Forecast } from '@/models/forecast';
 import { env } from '@/platform/env_file';
 import { showToast } from '@/platform/toast';
@@ -94,6 +95,17 @@ describe('the language of the request', () => {
     await startedModel();
     const query = calls[0]?.url.searchParams;
     expect(query?.get('lang') ?? undefined).toBe(lang?.slice('lang='.length));
+  });
+
+  test.each([
+    ['it', 'it'],
+    ['pt-BR', 'pt_br'],
+    ['en', null],
+  ])('a language chosen in the app (%s) wins over the device’s', async (chosen, lang) => {
+    setDeviceLanguages('de-DE');
+    chooseLanguage(chosen);
+    await startedModel();
+    expect(calls[0]?.url.searchParams.get('lang')).toBe(lang);
   });
 });
 
