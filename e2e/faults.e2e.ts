@@ -513,14 +513,15 @@ async function unitsOnNextStart(app: App): Promise<string> {
 }
 
 describe('the preference store failing', () => {
-  test('reads failing: imperial units, a tap still switches them, and the tap is stored', async () => {
+  // Not °F for everyone: the units of the browser's region, metric in Australia.
+  test('reads failing: the region’s units, a tap still switches them, and the tap is stored', async () => {
     const app = await openOnBerlin();
     await breakStore(app.page, 'getItem');
-    await temperature(app.page, '46°F').waitFor();
-    await expectWhole(app, 'weather');
-    await temperature(app.page, '46°F').click();
     await temperature(app.page, '8°C').waitFor();
-    expect(await unitsOnNextStart(app)).toBe('8°C');
+    await expectWhole(app, 'weather');
+    await temperature(app.page, '8°C').click();
+    await temperature(app.page, '46°F').waitFor();
+    expect(await unitsOnNextStart(app)).toBe('46°F');
     await expectWhole(app, 'weather');
     await app.close();
   });

@@ -17,6 +17,7 @@ import { GearIcon, SettingsSheet } from '../settings_sheet';
 import { usePlaceSearchOverlay } from './place_search';
 
 const buttonSize = 44;
+const gearInset = 8;
 
 /** The bar's height, its buttons centred in it. */
 export const searchBarHeight = 56;
@@ -114,7 +115,8 @@ export function SearchBar() {
       <BarButton
         label={s.Settings}
         alignment={1}
-        barWidth={scaleWidth}
+        // Short of the row's end by the room its focus ring takes.
+        barWidth={scaleWidth - gearInset}
         buttonRef={settingsButton}
         onPress={() => setSettingsOpen(true)}
       >
