@@ -16,7 +16,7 @@ describe('the settings', () => {
     const app = await openApp(journey.browser);
     const { page } = app;
     await weatherShown(page);
-    await page.getByText('18.0 kmph', { exact: true }).waitFor();
+    await page.getByText('18.0 km/h', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Settings' }).click();
     const sheet = page.getByRole('dialog', { name: 'Settings' });
@@ -33,7 +33,7 @@ describe('the settings', () => {
     // A day's wind is on its back.
     await page.getByTestId('daily.card.0').click();
     await page.getByTestId('daily.card.0').getByText('8.8 kn', { exact: true }).waitFor();
-    expect(await page.getByText(/\d (kmph|mph|m\/s)$/).count()).toBe(0);
+    expect(await page.getByText(/\d (km\/h|mph|m\/s)$/).count()).toBe(0);
     // The temperature's tap is still °C and °F alone.
     await temperatureButton(page, '8°C').click();
     await temperatureButton(page, '46°F').waitFor();

@@ -89,7 +89,7 @@ describe('the weather view', () => {
     await temperature(page, '8°C').click();
     await temperature(page, '46°F').waitFor();
     // The other units stay: they have settings of their own.
-    for (const text of ['40°F', '18.0 kmph', '42°F']) {
+    for (const text of ['40°F', '18.0 km/h', '42°F']) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await dailyCard(page, 0).getByText('49°F').waitFor();

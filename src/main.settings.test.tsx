@@ -51,11 +51,11 @@ function shownTexts(): string[] {
 }
 
 const windFigures = (texts: string[]) =>
-  texts.filter((text) => /\d (kmph|m\/s|mph|kn|Bft)\b/.test(text));
+  texts.filter((text) => /\d (km\/h|m\/s|mph|kn|Bft)\b/.test(text));
 
 test('knots chosen in the settings: every wind figure on every view in knots', async () => {
   await start();
-  expect(windFigures(shownTexts()).some((text) => text.endsWith('kmph'))).toBe(true);
+  expect(windFigures(shownTexts()).some((text) => text.endsWith('km/h'))).toBe(true);
   await openSettings();
   expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
   await choose('Wind speed', 'kn');
@@ -83,7 +83,7 @@ test('the Imperial preset sets every unit, and a reload keeps the choices', asyn
   for (const text of ['46°F', '11.2 mph', '29.94', 'inHg', '6.2', 'mi']) {
     expect(imperial).toContain(text);
   }
-  expect(imperial.filter((text) => /(°C|kmph| mm|hPa|km)$/.test(text))).toEqual([]);
+  expect(imperial.filter((text) => /(°C|km\/h| mm|hPa|km)$/.test(text))).toEqual([]);
 
   app.unmount();
   await start();

@@ -311,11 +311,11 @@ describe('units chosen one by one', () => {
 
   test.each([
     // m/s, then km/h, m/s, mph, knots and the Beaufort force.
-    [5, '18.0 kmph', '5.0 m/s', '11.2 mph', '9.7 kn', '3 Bft'],
-    [0, '0.0 kmph', '0.0 m/s', '0.0 mph', '0.0 kn', '0 Bft'],
-    [0.514444, '1.9 kmph', '0.5 m/s', '1.2 mph', '1.0 kn', '1 Bft'],
-    [10.3, '37.1 kmph', '10.3 m/s', '23.0 mph', '20.0 kn', '5 Bft'],
-    [33, '118.8 kmph', '33.0 m/s', '73.8 mph', '64.1 kn', '12 Bft'],
+    [5, '18.0 km/h', '5.0 m/s', '11.2 mph', '9.7 kn', '3 Bft'],
+    [0, '0.0 km/h', '0.0 m/s', '0.0 mph', '0.0 kn', '0 Bft'],
+    [0.514444, '1.9 km/h', '0.5 m/s', '1.2 mph', '1.0 kn', '1 Bft'],
+    [10.3, '37.1 km/h', '10.3 m/s', '23.0 mph', '20.0 kn', '5 Bft'],
+    [33, '118.8 km/h', '33.0 m/s', '73.8 mph', '64.1 kn', '12 Bft'],
   ])('a wind of %p m/s reads %p, %p, %p, %p and %p', (speed, kmh, ms, mph, knots, beaufort) => {
     expect(windText(speed, withUnit('wind', 'kmh'))).toBe(kmh);
     expect(windText(speed, withUnit('wind', 'ms'))).toBe(ms);

@@ -71,7 +71,7 @@ export function plainPercentText(percent: number | undefined): string {
   return value === undefined ? missing : `${localisedNumber(String(value))} %`;
 }
 
-/** A wind speed, sent in metres per second, with its unit: "18.0 kmph", "4 Bft". */
+/** A wind speed, sent in metres per second, with its unit: "18.0 km/h", "4 Bft". */
 export function windText(metresPerSecond: number | undefined, units: Units): string {
   const value = windValue(metresPerSecond, units);
   if (value === undefined) return missing;

@@ -11,7 +11,7 @@ describe('DetailCard', () => {
     [true, ['20°C', '64%', '18.0 km/h']],
     [false, ['67°F', '64%', '11.2 mph']],
     // Before the stored choice is read: the units of the phone's region, metric in Australia.
-    [undefined, ['20°C', '64%', '18.0 kmph']],
+    [undefined, ['20°C', '64%', '18.0 km/h']],
   ])('with isMetric %p shows %j under their labels', async (isMetric, texts) => {
     renderWithModels(<DetailCard {...values} />, { switchers: switchersWith(isMetric) });
     expect(await screen.findByText('Feels Like')).toBeOnTheScreen();
@@ -26,7 +26,7 @@ describe('DetailCard', () => {
     expect(await screen.findByText('20°C')).toBeOnTheScreen();
     act(() => switchers.toggleUnits());
     expect(screen.getByText('67°F')).toBeOnTheScreen();
-    expect(screen.getByText('18.0 kmph')).toBeOnTheScreen();
+    expect(screen.getByText('18.0 km/h')).toBeOnTheScreen();
     act(() => switchers.usePreset('imperial'));
     expect(screen.getByText('11.2 mph')).toBeOnTheScreen();
     expect(screen.getByText('64%')).toBeOnTheScreen();

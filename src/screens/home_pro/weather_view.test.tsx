@@ -79,7 +79,7 @@ describe('WeatherView', () => {
     const { switchers } = renderView();
     fireEvent.press(await screen.findByText('32°C'));
     expect(switchers.isMetric).toBe(false);
-    for (const text of ['89°F', '85°F', '18.0 kmph', '37°F', '76%']) {
+    for (const text of ['89°F', '85°F', '18.0 km/h', '37°F', '76%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(within(screen.getByTestId('daily.card.0')).getByText('71°F', hidden)).toBeOnTheScreen();
