@@ -12,7 +12,7 @@ import {
   openApp,
   type RecordedRequest,
   StandIn,
-  type Route,
+  type ServiceRoute,
 } from './harness';
 
 // A winter morning in Europe: Sydney is on summer time, New York and Madrid are not.
@@ -20,7 +20,7 @@ const january = Date.UTC(2027, 0, 15, 9, 20);
 const responders = demoResponders(() => january);
 
 function ask(
-  route: Route,
+  route: ServiceRoute,
   query: Record<string, string>,
   request: Partial<RecordedRequest> = {},
 ): { status?: number; body?: unknown } {

@@ -13,6 +13,7 @@ export {
   type Answer,
   type RecordedRequest,
   type Route,
+  type ServiceRoute,
 } from '../tools/stand_in/stand_in';
 
 /**

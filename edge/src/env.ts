@@ -1,4 +1,4 @@
-/** The Worker's bindings: vars from wrangler.jsonc, the two secrets and the rate limiter. */
+/** The Worker's bindings: vars from wrangler.jsonc, the secrets, the rate limiters and D1. */
 export interface Env {
   OWM_KEY?: string;
   GOOGLE_KEY?: string;
@@ -11,6 +11,12 @@ export interface Env {
   REVERSE_TTL_SECONDS: string;
   AIR_TTL_SECONDS: string;
   LIMITER: RateLimit;
+  /** The Expo push service's send endpoint; its receipts endpoint sits beside it. */
+  CALYRA_PUSH_URL: string;
+  /** An Expo access token, when the project requires one for sending. */
+  EXPO_ACCESS_TOKEN?: string;
+  ALERTS_LIMITER: RateLimit;
+  ALERTS_DB: D1Database;
 }
 
 /** A positive number from a var, else the fallback (a typo must not turn caching or the limit off). */

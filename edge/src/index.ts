@@ -1,6 +1,9 @@
+import { runAlerts } from './alerts/run';
+import { alertsAnswer, matchAlertsRoute } from './alerts/subscriptions';
 import { type Bytes, readCapped, scrub, secretForms } from './bytes';
 import { corsFor, preflight } from './cors';
 import { type Env, limitPeriodSeconds, positive } from './env';
+import { jsonHeaders, problem } from './http';
 import { type LogLine, logRequest } from './log';
 import { matchRoute, type Route, upstreamRequest } from './routes';
 
@@ -16,37 +19,25 @@ interface Outcome {
   fault?: string;
 }
 
-const jsonType = 'application/json; charset=utf-8';
-
-function problem(status: number, message: string, headers: Headers): Response {
-  const sent = new Headers(headers);
-  sent.set('Content-Type', jsonType);
-  return new Response(JSON.stringify({ error: message }), { status, headers: sent });
-}
-
 /** A status a Response can carry with a body: a service's 1xx, 304 or 999 is none of the app's. */
 function passable(status: number): boolean {
   return status >= 200 && status <= 599 && status !== 304;
 }
 
-/** The upstream answer as the client gets it: status and body, CORS added, secrets removed. */
+/** A JSON answer as the client gets it: status and body, CORS added, secrets removed. */
 function answer(
   status: number,
   body: Bytes,
   upstreamHeaders: Headers,
   cors: Headers,
   forms: Uint8Array[],
-  jsonOnly = false,
 ): Response {
-  const headers = new Headers(cors);
-  const decoder = new TextDecoder();
-  for (const name of ['Content-Type', 'Retry-After']) {
-    const value = upstreamHeaders.get(name);
-    if (value !== null) {
-      headers.set(name, decoder.decode(scrub(new TextEncoder().encode(value), forms)));
-    }
+  const headers = jsonHeaders(cors);
+  const retryAfter = upstreamHeaders.get('Retry-After');
+  if (retryAfter !== null) {
+    const value = scrub(new TextEncoder().encode(retryAfter), forms);
+    headers.set('Retry-After', new TextDecoder().decode(value));
   }
-  if (jsonOnly) headers.set('Content-Type', jsonType);
   const empty = status === 204 || status === 205;
   return new Response(empty ? null : scrub(body, forms), { status, headers });
 }
@@ -99,14 +90,7 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
     if (cached) {
       const cachedBody = new Uint8Array(await cached.arrayBuffer());
       return {
-        response: answer(
-          cached.status,
-          cachedBody,
-          cached.headers,
-          cors.headers,
-          forms,
-          upstream.jsonOnly,
-        ),
+        response: answer(cached.status, cachedBody, cached.headers, cors.headers, forms),
         cache: 'hit',
       };
     }
@@ -152,27 +136,25 @@ async function forward(route: Route, request: Request, url: URL, env: Env): Prom
   }
 
   const json = decodedJson(upstreamBody);
-  // A page of a service in trouble would otherwise reach the client under the app's own origin.
-  if (upstream.jsonOnly && json === undefined) {
+  const empty = status === 204 || status === 205;
+  if (json === undefined && !empty) {
+    // An HTML page or plain text goes no further: the client gets the status with a JSON reason.
+    const failed = status < 300;
     return {
-      response: problem(502, 'the service answered no JSON', cors.headers),
+      response: failed
+        ? problem(502, 'the service answered something other than JSON', cors.headers)
+        : problem(status, `the service answered ${status}`, cors.headers),
       cache,
-      fault: 'upstream answer not JSON',
+      fault: failed ? 'upstream answer not JSON' : `upstream status ${status}`,
     };
   }
-  const sent = answer(
-    status,
-    upstreamBody,
-    upstreamHeaders,
-    cors.headers,
-    forms,
-    upstream.jsonOnly,
-  );
-  // Only a success of the expected shape is kept: an error, a maintenance page or an error
+
+  const sent = answer(status, upstreamBody, upstreamHeaders, cors.headers, forms);
+  // Only a success of the expected shape is kept: an error, a partial answer or an error
   // document sent as a 200 must not outlive the fault behind it.
   if (cacheKey && status === 200 && upstream.cacheable(json)) {
     const stored = new Headers({ 'Cache-Control': `max-age=${upstream.ttlSeconds}` });
-    stored.set('Content-Type', sent.headers.get('Content-Type') ?? 'application/json');
+    stored.set('Content-Type', 'application/json; charset=utf-8');
     await caches.default.put(cacheKey, new Response(sent.clone().body, { headers: stored }));
   }
   return { response: sent, cache };
@@ -183,11 +165,13 @@ export default {
     const started = Date.now();
     const url = new URL(request.url);
     const route = matchRoute(url.pathname);
+    const alertsRoute = route ? undefined : matchAlertsRoute(url.pathname);
     let outcome: Outcome;
     try {
-      outcome = route
-        ? await forward(route, request, url, env)
-        : { response: problem(404, 'not found', new Headers()), cache: 'none' };
+      if (route) outcome = await forward(route, request, url, env);
+      else if (alertsRoute) {
+        outcome = { response: await alertsAnswer(alertsRoute, request, url, env), cache: 'none' };
+      } else outcome = { response: problem(404, 'not found', new Headers()), cache: 'none' };
     } catch (error) {
       // Whatever went wrong, the client gets an answer its page can read, and the log a line.
       outcome = {
@@ -198,7 +182,7 @@ export default {
     }
     const { response, cache, fault } = outcome;
     logRequest({
-      route: route?.name ?? 'unlisted',
+      route: route?.name ?? alertsRoute?.name ?? 'unlisted',
       method: request.method,
       status: response.status,
       cache,
@@ -206,5 +190,9 @@ export default {
       ...(fault === undefined ? {} : { fault }),
     });
     return response;
+  },
+
+  async scheduled(controller: ScheduledController, env: Env): Promise<void> {
+    await runAlerts(env, controller.scheduledTime);
   },
 };

@@ -13,3 +13,22 @@ export interface LogLine {
 export function logRequest(line: LogLine): void {
   console.log(JSON.stringify(line));
 }
+
+/** One line per alerts run: counts only, never a token, a place or a position. */
+export interface RunLine {
+  run: 'alerts';
+  areas: number;
+  fetched: number;
+  cached: number;
+  /** Areas whose forecast could not be had: tried again on the next run. */
+  failed: number;
+  told: number;
+  /** Notices whose push failed for a while: told again on the next run. */
+  deferred: number;
+  removed: number;
+  ms: number;
+}
+
+export function logRun(line: RunLine): void {
+  console.log(JSON.stringify(line));
+}

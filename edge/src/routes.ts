@@ -1,4 +1,5 @@
 import { type Env, positive } from './env';
+import { isFullOneCall, isFullReverse, isObject } from './shape';
 
 export type RouteName =
   | 'onecall'
@@ -135,14 +136,10 @@ function allowed(
   return kept;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** What an answer must be to be kept: One Call's document with its current weather, a place list. */
+/** What an answer must be to be kept: One Call's whole document, a list of places. */
 const cacheableShapes: Partial<Record<RouteName, (json: unknown) => boolean>> = {
-  onecall: (json) => isObject(json) && isObject(json.current),
-  reverse: (json) => Array.isArray(json),
+  onecall: isFullOneCall,
+  reverse: isFullReverse,
   // Hours that carry their time and index: an empty list or an error document is no forecast.
   air_pollution: (json) =>
     isObject(json) &&
@@ -151,9 +148,6 @@ const cacheableShapes: Partial<Record<RouteName, (json: unknown) => boolean>> = 
     json.list.every((hour) => isObject(hour) && typeof hour.dt === 'number' && isObject(hour.main)),
 };
 
-/** Routes whose answers reach the client only as JSON: any other body becomes the Worker's error. */
-const jsonOnlyRoutes: ReadonlySet<RouteName> = new Set(['air_pollution']);
-
 export interface UpstreamRequest {
   /** The upstream URL without the key: what the cache is keyed by. */
   keylessUrl: string;
@@ -161,8 +155,6 @@ export interface UpstreamRequest {
   ttlSeconds: number;
   /** Whether a 200's decoded body is worth keeping. */
   cacheable(json: unknown): boolean;
-  /** Whether a body that is not JSON is withheld, and every body sent as JSON. */
-  jsonOnly: boolean;
   /** The request to send, key included. */
   build(): Request;
 }
@@ -204,7 +196,6 @@ export function upstreamRequest(
   const query = allowed(queryParameters[route.name], (name) => url.searchParams.getAll(name));
   if ('refused' in query) return query;
   const cacheable = cacheableShapes[route.name] ?? (() => false);
-  const jsonOnly = jsonOnlyRoutes.has(route.name);
   switch (route.name) {
     case 'onecall':
     case 'air_pollution':
@@ -219,7 +210,6 @@ export function upstreamRequest(
         keylessUrl,
         ttlSeconds,
         cacheable,
-        jsonOnly,
         build: () => new Request(keyedUrl(keylessUrl, 'appid', env.OWM_KEY)),
       };
     }
@@ -231,7 +221,6 @@ export function upstreamRequest(
         keylessUrl,
         ttlSeconds: 0,
         cacheable,
-        jsonOnly,
         build: () => new Request(keyedUrl(keylessUrl, 'key', env.GOOGLE_KEY)),
       };
     }
@@ -250,7 +239,6 @@ export function upstreamRequest(
         keylessUrl,
         ttlSeconds: 0,
         cacheable,
-        jsonOnly,
         build: () => new Request(keylessUrl, { method: route.method, headers, body: sentBody }),
       };
     }

@@ -1,75 +1,52 @@
-import { spawnSync } from 'child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'fs';
+import { createServer } from 'http';
 import { tmpdir } from 'os';
-import { dirname, join } from 'path';
-
-import { Miniflare } from 'miniflare';
-import { unstable_getMiniflareWorkerOptions, unstable_readConfig } from 'wrangler';
+import { join } from 'path';
 
 import { freePort } from '../../tools/free_port';
-import { wranglerEnv } from '../dev_server';
+import { startLocalWorker } from '../local_worker';
 import { ALLOWED_ORIGIN, GOOGLE_KEY, OWM_KEY } from './constants';
-
-const root = join(__dirname, '..', '..');
-const configPath = join(root, 'edge', 'wrangler.jsonc');
-
-/** The Worker as wrangler bundles it for a deploy. */
-function bundle(outDir: string): string {
-  const emptyAssets = join(outDir, 'assets');
-  const result = spawnSync(
-    'npx',
-    ['wrangler', 'deploy', '--dry-run', '--config', configPath].concat([
-      '--outdir',
-      join(outDir, 'bundle'),
-      '--assets',
-      emptyAssets,
-    ]),
-    { cwd: root, encoding: 'utf8', env: { ...process.env, ...wranglerEnv(outDir) } },
-  );
-  if (result.status !== 0)
-    throw new Error(`wrangler could not bundle the Worker:\n${result.stderr}`);
-  return join(outDir, 'bundle', 'index.js');
-}
 
 /**
  * One workerd for the run (in Node's own realm: wrangler's checks fail inside jest's sandbox), with
- * the bundled Worker twice under wrangler.jsonc's settings: as configured, and with answers kept
- * for one second. The tests start the stand-in on the port chosen here.
+ * the bundled Worker three times under wrangler.jsonc's settings: as configured, with answers kept
+ * for one second, and for the alerts' tests. Each test file starts its stand-in on a port chosen
+ * here, and the alerts' tests read D1 through a small server of this process, which holds the
+ * Worker.
  */
 export default async function globalSetup(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'calyra-edge-'));
-  mkdirSync(join(workDir, 'assets'));
-  const scriptPath = bundle(workDir);
   const standInPort = await freePort();
-  const config = unstable_readConfig({ config: configPath });
-  // Static files are answered before the Worker runs; the browser journey covers them.
-  const { workerOptions } = unstable_getMiniflareWorkerOptions({ ...config, assets: undefined });
+  const alertsStandInPort = await freePort();
+  const standIn = `http://127.0.0.1:${standInPort}`;
+  const alertsStandIn = `http://127.0.0.1:${alertsStandInPort}`;
   const bindings = {
-    ...workerOptions.bindings,
     OWM_KEY,
     GOOGLE_KEY,
-    OWM_BASE_URL: `http://127.0.0.1:${standInPort}`,
-    PLACES_BASE_URL: `http://127.0.0.1:${standInPort}`,
-    PLACES_NEW_BASE_URL: `http://127.0.0.1:${standInPort}`,
+    OWM_BASE_URL: standIn,
+    PLACES_BASE_URL: standIn,
+    PLACES_NEW_BASE_URL: standIn,
+    CALYRA_PUSH_URL: `${standIn}/--/api/v2/push/send`,
     ALLOWED_ORIGINS: `${ALLOWED_ORIGIN}, *`,
     UPSTREAM_TIMEOUT_MS: '700',
   };
-  const script = { modules: true, scriptPath, modulesRoot: dirname(scriptPath) };
   const logPath = join(workDir, 'worker.log');
   const log = createWriteStream(logPath);
-  const mf = new Miniflare({
-    cf: false,
-    host: '127.0.0.1',
-    port: 0,
-    handleRuntimeStdio(stdout, stderr) {
-      stdout.pipe(log);
-      stderr.pipe(log);
-    },
+  const { mf, url, db } = await startLocalWorker({
+    workDir,
+    log,
     workers: [
-      { ...workerOptions, ...script, name: 'edge', bindings },
+      // The entry, whose Cron Trigger handler the tests run: alerts, with a stand-in of their own.
       {
-        ...workerOptions,
-        ...script,
+        name: 'edge_alerts',
+        bindings: {
+          ...bindings,
+          OWM_BASE_URL: alertsStandIn,
+          CALYRA_PUSH_URL: `${alertsStandIn}/--/api/v2/push/send`,
+        },
+      },
+      { name: 'edge', bindings },
+      {
         name: 'edge_brief',
         bindings: {
           ...bindings,
@@ -77,20 +54,42 @@ export default async function globalSetup(): Promise<void> {
           REVERSE_TTL_SECONDS: '1',
           AIR_TTL_SECONDS: '1',
         },
-        unsafeDirectSockets: [{ host: '127.0.0.1', port: 0 }],
       },
     ],
   });
-  const url = await mf.ready;
+  const edgeUrl = await mf.unsafeGetDirectURL('edge');
   const briefUrl = await mf.unsafeGetDirectURL('edge_brief');
+  const control = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const { query, params } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
+        query: string;
+        params: (string | number | null)[];
+      };
+      db.prepare(query)
+        .bind(...params)
+        .all()
+        .then(
+          ({ results }) => res.writeHead(200).end(JSON.stringify(results)),
+          (error: unknown) => res.writeHead(500).end(String(error)),
+        );
+    });
+  });
+  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
+  const address = control.address();
   Object.assign(process.env, {
-    CALYRA_EDGE_URL: url.origin,
+    CALYRA_EDGE_URL: edgeUrl.origin,
     CALYRA_EDGE_BRIEF_URL: briefUrl.origin,
+    CALYRA_EDGE_ALERTS_URL: url.origin,
     CALYRA_EDGE_STAND_IN_PORT: String(standInPort),
+    CALYRA_EDGE_ALERTS_STAND_IN_PORT: String(alertsStandInPort),
     CALYRA_EDGE_LOG: logPath,
+    CALYRA_EDGE_SQL_URL: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
   });
   (globalThis as { calyraEdge?: unknown }).calyraEdge = {
     async stop() {
+      await new Promise((resolve) => control.close(resolve));
       await mf.dispose();
       log.end();
       rmSync(workDir, { recursive: true, force: true });

@@ -17,19 +17,23 @@ export interface EdgeRequest extends RequestInit {
   client?: string;
   /** The Worker that keeps answers for one second instead of the configured times. */
   brief?: boolean;
+  /** The Worker of the alerts' tests, with its own stand-in. */
+  alerts?: boolean;
 }
 
 let clients = 0;
 
 /** A request to the Worker, as a phone or a browser sends it. */
-export function edgeFetch(path: string, { client, brief, ...init }: EdgeRequest = {}) {
+export function edgeFetch(path: string, { client, brief, alerts, ...init }: EdgeRequest = {}) {
   const headers = new Headers(init.headers);
   clients += 1;
   headers.set(
     'CF-Connecting-IP',
     client ?? `198.51.${100 + Math.floor(clients / 250)}.${clients % 250}`,
   );
-  const base = setting(brief ? 'CALYRA_EDGE_BRIEF_URL' : 'CALYRA_EDGE_URL');
+  const base = setting(
+    brief ? 'CALYRA_EDGE_BRIEF_URL' : alerts ? 'CALYRA_EDGE_ALERTS_URL' : 'CALYRA_EDGE_URL',
+  );
   return fetch(`${base}${path}`, { ...init, headers });
 }
 
@@ -40,11 +44,13 @@ export function workerLogs(): string[] {
     .filter((line) => line.trim() !== '');
 }
 
-/** The stand-in for a file of tests, on the port the Worker was started with; reset before each. */
-export function upstream(): { readonly standIn: StandIn } {
+/** The stand-in for a file of tests, on the port its Worker was started with; reset before each. */
+export function upstream(worker: 'edge' | 'alerts' = 'edge'): { readonly standIn: StandIn } {
   let standIn: StandIn | undefined;
+  const port =
+    worker === 'alerts' ? 'CALYRA_EDGE_ALERTS_STAND_IN_PORT' : 'CALYRA_EDGE_STAND_IN_PORT';
   beforeAll(async () => {
-    standIn = await StandIn.start(Number(setting('CALYRA_EDGE_STAND_IN_PORT')));
+    standIn = await StandIn.start(Number(setting(port)));
   });
   afterAll(() => standIn?.close());
   beforeEach(() => standIn?.reset());
@@ -54,4 +60,25 @@ export function upstream(): { readonly standIn: StandIn } {
       return standIn;
     },
   };
+}
+
+/** Rows of the alerts' D1, as the Worker sees them. */
+export async function sql<Row = Record<string, unknown>>(
+  query: string,
+  ...params: (string | number | null)[]
+): Promise<Row[]> {
+  const response = await fetch(setting('CALYRA_EDGE_SQL_URL'), {
+    method: 'POST',
+    body: JSON.stringify({ query, params }),
+  });
+  if (!response.ok) throw new Error(`D1 refused ${query}: ${await response.text()}`);
+  return (await response.json()) as Row[];
+}
+
+/** The Cron Trigger's run as due at `timeMs`, waited for; its outcome, "ok" or "exception". */
+export async function runScheduled(timeMs: number): Promise<string> {
+  const query = new URLSearchParams({ cron: '*/5 * * * *', time: String(timeMs) });
+  const base = setting('CALYRA_EDGE_ALERTS_URL');
+  const response = await fetch(`${base}/cdn-cgi/handler/scheduled?${query}`);
+  return response.text();
 }

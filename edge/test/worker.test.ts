@@ -196,14 +196,13 @@ describe('errors', () => {
     [401, { cod: 401, message: 'Invalid API key.' }, '59.33'],
     [404, { cod: '404', message: 'city not found' }, '59.34'],
     [429, { cod: 429, message: 'Your account is temporary blocked' }, '59.35'],
-    [500, 'Internal Server Error', '59.36'],
+    [500, { cod: 500, message: 'Internal error' }, '59.36'],
   ])('a %i passes through unchanged and is not kept', async (status, body, lat) => {
     service.standIn.answer('onecall', { status, body });
-    const sent = typeof body === 'string' ? body : JSON.stringify(body);
     for (let i = 0; i < 2; i++) {
       const response = await edgeFetch(oneCall(lat, '18.06'));
       expect(response.status).toBe(status);
-      await expect(response.text()).resolves.toBe(sent);
+      await expect(response.text()).resolves.toBe(JSON.stringify(body));
     }
     expect(upstreamUrls()).toHaveLength(2);
   });
@@ -566,7 +565,8 @@ describe('limits on what the Worker reads', () => {
   });
 
   test('an answer just under 4 MB goes through whole and is kept', async () => {
-    const body = big(4 * 1024 * 1024 - 100);
+    const whole = JSON.stringify(fixture('onecall'));
+    const body = `${whole.slice(0, -1)},"pad":"${'x'.repeat(4 * 1024 * 1024 - whole.length - 100)}"}`;
     service.standIn.answer('onecall', { body, chunked: true });
     const path = oneCall('11.13', '22.22');
     await expect((await edgeFetch(path)).text()).resolves.toBe(body);
@@ -581,7 +581,10 @@ describe('what the Worker passes on', () => {
       'an error page that repeats the request',
       'autocomplete',
       '/maps/api/place/autocomplete/json?input=Quito&language=en',
-      (request: { url: string }) => ({ status: 400, body: `<p>Bad request: ${request.url}</p>` }),
+      (request: { url: string }) => ({
+        status: 400,
+        body: { status: 'INVALID_REQUEST', error_message: `Bad request: ${request.url}` },
+      }),
     ],
     [
       'an error document that quotes the key, encoded',
@@ -605,12 +608,13 @@ describe('what the Worker passes on', () => {
       }),
     ],
     [
-      'a success whose type header carries the key',
+      'a refusal whose Retry-After carries the key',
       'details',
       '/maps/api/place/details/json?place_id=place-key',
       (request: { query: URLSearchParams }) => ({
-        body: { status: 'OK', result: {} },
-        contentType: `application/json; echo=${request.query.get('key')}`,
+        status: 429,
+        body: { status: 'OVER_QUERY_LIMIT', result: {} },
+        headers: { 'Retry-After': `60; echo=${request.query.get('key')}` },
       }),
     ],
   ] as const)(
@@ -641,55 +645,84 @@ describe('what the Worker passes on', () => {
     );
   });
 
+  const full = fixture('onecall') as Record<string, unknown>;
   test.each([
-    [
-      'One Call',
-      'an HTML maintenance page',
-      oneCall('66.01', '1.5'),
-      'onecall',
-      '<h1>Down for maintenance</h1>',
-      'text/html',
-    ],
     [
       'One Call',
       'an error document',
       oneCall('66.02', '1.5'),
       'onecall',
-      '{"cod":"400","message":"wrong latitude"}',
-      undefined,
+      { cod: '400', message: 'wrong latitude' },
     ],
     [
       'One Call',
       'a document without current weather',
       oneCall('66.03', '1.5'),
       'onecall',
-      '{"lat":66.03,"lon":1.5}',
-      undefined,
+      { lat: 66.03, lon: 1.5 },
+    ],
+    ['One Call', 'an empty current weather', oneCall('66.06', '1.5'), 'onecall', { current: {} }],
+    [
+      'One Call',
+      'an error code beside a whole document',
+      oneCall('66.07', '1.5'),
+      'onecall',
+      { ...full, cod: '400' },
     ],
     [
       'One Call',
-      'a cut document',
-      oneCall('66.04', '1.5'),
+      'a document without its days',
+      oneCall('66.08', '1.5'),
       'onecall',
-      '{"current":{"temp":',
-      undefined,
+      { ...full, daily: undefined },
     ],
     [
       'reverse geocoding',
       'an object',
       '/geo/1.0/reverse?lat=66.05&lon=1.5&limit=1',
       'reverse',
-      '{"cod":"400"}',
-      undefined,
+      { cod: '400' },
+    ],
+    ['reverse geocoding', 'no place', '/geo/1.0/reverse?lat=66.09&lon=1.5&limit=1', 'reverse', []],
+    [
+      'reverse geocoding',
+      'a list of other things',
+      '/geo/1.0/reverse?lat=66.10&lon=1.5&limit=1',
+      'reverse',
+      [1, 2, 'x'],
     ],
   ] as const)(
     '%s: a 200 with %s is passed on and not kept',
-    async (_api, _case, path, route, body, contentType) => {
-      service.standIn.answer(route, { body, contentType });
+    async (_api, _case, path, route, body) => {
+      service.standIn.answer(route, { body });
       for (let i = 0; i < 2; i += 1) {
         const response = await edgeFetch(path);
         expect(response.status).toBe(200);
-        await expect(response.text()).resolves.toBe(body);
+        await expect(response.text()).resolves.toBe(JSON.stringify(body));
+      }
+      expect(upstreamUrls()).toHaveLength(2);
+    },
+  );
+
+  test.each([
+    ['an HTML maintenance page', 200, '<h1>Down for maintenance</h1>', 'text/html', 502, '67.01'],
+    ['a cut document', 200, '{"current":{"temp":', undefined, 502, '67.02'],
+    ['plain text without a type', 200, 'OK', '', 502, '67.03'],
+    ['an HTML error page', 503, '<h1>Service Unavailable</h1>', 'text/html', 503, '67.04'],
+  ] as const)(
+    '%s is never passed on: the client gets JSON with its status, and nothing is kept',
+    async (_case, status, body, contentType, sent, lat) => {
+      service.standIn.answer('onecall', { status, body, contentType });
+      const path = oneCall(lat, '1.5');
+      for (let i = 0; i < 2; i += 1) {
+        const response = await edgeFetch(path);
+        expect(response.status).toBe(sent);
+        expect(Object.fromEntries(response.headers)).toMatchObject({
+          'content-type': 'application/json; charset=utf-8',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        });
+        await expect(response.json()).resolves.toEqual({ error: expect.any(String) });
       }
       expect(upstreamUrls()).toHaveLength(2);
     },

@@ -8,7 +8,7 @@ import {
   newPlaceId,
   type RecordedRequest,
   type Responder,
-  type Route,
+  type ServiceRoute,
 } from './stand_in';
 
 // The stand-in's answers for the demo: weather for any coordinates, and the demo cities to search
@@ -76,7 +76,7 @@ function coordinates(request: RecordedRequest): { lat: number; lon: number } | u
 }
 
 /** The stand-in's answers for the demo; `now` is when the forecast starts. */
-export function demoResponders(now: () => number = Date.now): Record<Route, Responder> {
+export function demoResponders(now: () => number = Date.now): Record<ServiceRoute, Responder> {
   return {
     onecall: (request) => {
       const at = coordinates(request);

@@ -11,8 +11,9 @@ import { type Socket } from 'net';
 import { join } from 'path';
 
 import { answerText, containFaults, localTarget, nosniff } from '../local_http';
+import { PushService } from './push_service';
 
-export type Route =
+export type ServiceRoute =
   | 'onecall'
   | 'airPollution'
   | 'reverse'
@@ -20,12 +21,16 @@ export type Route =
   | 'details'
   | 'autocompleteNew'
   | 'detailsNew';
+/** Expo's push service: sending, and the receipts of what was sent. */
+export type Route = ServiceRoute | 'pushSend' | 'pushReceipts';
 
 export interface Answer {
   status?: number;
   /** A string is sent as it is; anything else as JSON. */
   body?: unknown;
+  /** The type sent; an empty one sends none. */
   contentType?: string;
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
@@ -78,6 +83,8 @@ function routeOf(path: string): Route | 'unknown' {
   if (path === '/maps/api/place/details/json') return 'details';
   if (path === '/v1/places:autocomplete') return 'autocompleteNew';
   if (newDetailsPath.test(path)) return 'detailsNew';
+  if (path === '/--/api/v2/push/send') return 'pushSend';
+  if (path === '/--/api/v2/push/getReceipts') return 'pushReceipts';
   return 'unknown';
 }
 
@@ -90,6 +97,8 @@ const methods: Record<Route, 'GET' | 'POST'> = {
   details: 'GET',
   autocompleteNew: 'POST',
   detailsNew: 'GET',
+  pushSend: 'POST',
+  pushReceipts: 'POST',
 };
 
 /** The place id of a Place Details (New) request, decoded from its path. */
@@ -139,7 +148,7 @@ function newApiRefusal(request: RecordedRequest): Answer | undefined {
   return undefined;
 }
 
-const defaultResponders: Record<Route, Responder> = {
+const defaultResponders: Record<ServiceRoute, Responder> = {
   onecall: () => ({ body: fixture('onecall') }),
   airPollution: () => ({ body: fixture('air_pollution') }),
   reverse: () => ({ body: fixture('reverse') }),
@@ -164,6 +173,7 @@ const maxBodyBytes = 64 * 1024;
 /** A local stand-in for the weather and places web services, recording the latest requests. */
 export class StandIn {
   readonly requests: RecordedRequest[] = [];
+  readonly push = new PushService();
   private readonly defaults: Record<Route, Responder>;
   private responders: Record<Route, Responder>;
   private queued: Partial<Record<Route, Answer[]>> = {};
@@ -182,7 +192,12 @@ export class StandIn {
     this.server = server;
     this.names = names;
     this.secure = secure;
-    this.defaults = { ...defaultResponders, ...responders };
+    this.defaults = {
+      ...defaultResponders,
+      pushSend: (request) => this.push.send(request),
+      pushReceipts: (request) => this.push.receipts(request),
+      ...responders,
+    };
     this.responders = { ...this.defaults };
     server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -236,6 +251,7 @@ export class StandIn {
     this.responders = { ...this.defaults };
     this.queued = {};
     this.latencyMs = 0;
+    this.push.reset();
   }
 
   async close(): Promise<void> {
@@ -322,10 +338,12 @@ export class StandIn {
           : JSON.stringify(answer.body);
     const send = () => {
       if (res.destroyed) return;
+      const type = answer.contentType ?? 'application/json; charset=utf-8';
       res.writeHead(answer.status ?? 200, {
         ...cors,
         ...nosniff,
-        'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+        ...answer.headers,
+        ...(type === '' ? {} : { 'Content-Type': type }),
       });
       if (!answer.chunked) {
         res.end(body);
