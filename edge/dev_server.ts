@@ -1,4 +1,4 @@
-import { spawn } from 'child_process';
+import { spawn, spawnSync } from 'child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'fs';
 import { devNull, tmpdir } from 'os';
 import { join } from 'path';
@@ -65,17 +65,33 @@ export async function startEdgeDev(options: EdgeDevOptions): Promise<EdgeDev> {
       .join(''),
     { mode: 0o600 },
   );
-  const vars = ['OWM_BASE_URL', 'PLACES_BASE_URL', 'PLACES_NEW_BASE_URL'].flatMap((name) => [
-    '--var',
-    `${name}:${options.upstreamUrl}`,
-  ]);
+  const vars = ['OWM_BASE_URL', 'PLACES_BASE_URL', 'PLACES_NEW_BASE_URL']
+    .map((name) => `${name}:${options.upstreamUrl}`)
+    .concat(`CALYRA_PUSH_URL:${options.upstreamUrl}/--/api/v2/push/send`)
+    .flatMap((value) => ['--var', value]);
+  const config = join(root, 'edge', 'wrangler.jsonc');
+  const persistTo = join(stateDir, 'state');
+  const env = { ...process.env, ...wranglerEnv(stateDir), CI: '1' };
+  // The run's own D1, migrated as a deploy's would be.
+  const migrated = spawnSync(
+    'npx',
+    ['wrangler', 'd1', 'migrations', 'apply', 'ALERTS_DB', '--local', '--config', config].concat([
+      '--persist-to',
+      persistTo,
+    ]),
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  if (migrated.status !== 0) {
+    rmSync(stateDir, { recursive: true, force: true });
+    throw new Error(`wrangler could not migrate the local D1:\n${migrated.stderr}`);
+  }
   const child = spawn(
     'npx',
     [
       'wrangler',
       'dev',
       '--config',
-      join(root, 'edge', 'wrangler.jsonc'),
+      config,
       '--ip',
       '127.0.0.1',
       '--port',
@@ -87,13 +103,15 @@ export async function startEdgeDev(options: EdgeDevOptions): Promise<EdgeDev> {
       '--env-file',
       secrets,
       '--persist-to',
-      join(stateDir, 'state'),
+      persistTo,
       '--show-interactive-dev-session=false',
+      // The Cron Trigger's handler on /__scheduled, for a run by hand.
+      '--test-scheduled',
       ...vars,
     ],
     {
       cwd: root,
-      env: { ...process.env, ...wranglerEnv(stateDir), CI: '1' },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },

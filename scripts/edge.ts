@@ -52,8 +52,12 @@ async function main(): Promise<void> {
   console.log(`  Calyra is running at ${edge.url}`);
   console.log('');
   console.log('  The edge Worker (wrangler dev) serves the app and its services; the weather is');
-  console.log('  made up on this machine by the stand-in. Ctrl-C stops both.');
+  console.log('  made up on this machine by the stand-in, which also stands in for the push');
+  console.log(`  service. ${edge.url}/__scheduled runs the alerts as the Cron Trigger would, and`);
+  console.log('  each notice pushed is printed here. Ctrl-C stops both.');
   console.log('');
+  standIn.push.onDelivered = ({ title, body, data }) =>
+    console.log(`  pushed: ${title}: ${body} ${JSON.stringify(data)}`);
 
   stopOnSignal('the Worker and the stand-in', () => Promise.all([edge.stop(), standIn.close()]));
 }

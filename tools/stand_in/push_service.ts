@@ -44,6 +44,8 @@ export class PushService {
   /** Tokens taken now whose receipts will say DeviceNotRegistered, as when Apple tells later. */
   readonly unregisteredLater = new Set<string>();
   private readonly receiptOf = new Map<string, Record<string, unknown>>();
+  /** Told of each message as the service takes it. */
+  onDelivered?: (message: PushedMessage) => void;
 
   reset(): void {
     this.delivered.length = 0;
@@ -74,7 +76,9 @@ export class PushService {
         };
       }
       const id = randomUUID();
-      this.delivered.push({ ...(message as Omit<PushedMessage, 'id'>), to, id });
+      const taken = { ...(message as Omit<PushedMessage, 'id'>), to, id };
+      this.delivered.push(taken);
+      this.onDelivered?.(taken);
       this.receiptOf.set(
         id,
         this.unregisteredLater.has(to)
