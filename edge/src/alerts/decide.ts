@@ -83,14 +83,32 @@ export function levelOf(warning: Pick<Warning, 'event'>): Level {
   return 2;
 }
 
+/** One formatter per key for the run: a run of many places asks for few zones and languages. */
+export function memoised<T>(make: (key: string) => T): (key: string) => T {
+  const made = new Map<string, T>();
+  return (key) => {
+    let value = made.get(key);
+    if (value === undefined) {
+      value = make(key);
+      made.set(key, value);
+    }
+    return value;
+  };
+}
+
+const clockIn = memoised(
+  (zone) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
+
 /** Minutes after midnight at `nowMs` in the zone. */
 export function localMinutes(nowMs: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone,
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(nowMs);
+  const parts = clockIn(zone).format(nowMs);
   const [hours = 0, minutes = 0] = parts.split(':').map(Number);
   return hours * 60 + minutes;
 }

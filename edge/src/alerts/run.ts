@@ -100,7 +100,7 @@ async function decide(
         );
         claims.push({
           subscriber,
-          notice: `rain:${rain.spell.spell}`,
+          notice: `rain:${subscriber.area}:${rain.spell.spell}`,
           message: {
             ...common,
             ...notice,

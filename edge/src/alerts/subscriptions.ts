@@ -13,10 +13,15 @@ const maxBodyBytes = 16 * 1024;
 
 export type AlertsRouteName = 'alerts_subscribe' | 'alerts_unsubscribe';
 
-/** The alerts route a path belongs to, with the subscription id a DELETE names. */
-export function matchAlertsRoute(
-  path: string,
-): { name: AlertsRouteName; method: 'POST' | 'DELETE'; id?: string } | undefined {
+export interface AlertsRoute {
+  name: AlertsRouteName;
+  method: 'POST' | 'DELETE';
+  /** The subscription a DELETE names. */
+  id?: string;
+}
+
+/** The alerts route a path belongs to. */
+export function matchAlertsRoute(path: string): AlertsRoute | undefined {
   if (path === collectionPath) return { name: 'alerts_subscribe', method: 'POST' };
   if (!path.startsWith(`${collectionPath}/`)) return undefined;
   return {
@@ -122,7 +127,7 @@ async function unsubscribe(id: string, env: Env, headers: Headers): Promise<Resp
 
 /** A request to an alerts route, answered; a route of the same path with another method is 405. */
 export async function alertsAnswer(
-  route: NonNullable<ReturnType<typeof matchAlertsRoute>>,
+  route: AlertsRoute,
   request: Request,
   url: URL,
   env: Env,

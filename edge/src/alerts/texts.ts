@@ -1,4 +1,5 @@
 // The notices in the subscriber's language: short, as a phone's lock screen shows them.
+import { memoised } from './decide';
 import { type Language, type Units } from './schema';
 
 interface Texts {
@@ -68,6 +69,16 @@ function rateText(mmPerHour: number, language: Language, units: Units): string {
   return `${number} ${metric ? 'mm/h' : 'in/h'}`;
 }
 
+const endFormat = memoised((key) => {
+  const [language, zone] = key.split(' ');
+  return new Intl.DateTimeFormat(language, {
+    timeZone: zone,
+    weekday: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+});
+
 export interface Notice {
   title: string;
   body: string;
@@ -100,12 +111,7 @@ export function warningNotice(
   zone: string,
 ): Notice {
   const { warningTitle, warningBody } = texts[language];
-  const until = new Intl.DateTimeFormat(language, {
-    timeZone: zone,
-    weekday: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(endMs);
+  const until = endFormat(`${language} ${zone}`).format(endMs);
   return {
     title: filled(warningTitle, { place }),
     body: filled(warningBody, { event, until }),
