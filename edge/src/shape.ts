@@ -111,14 +111,15 @@ function allOf<T>(value: unknown, decode: (entry: unknown) => T | undefined): T[
 }
 
 /**
- * The alerts run's One Call answer (minutes and warnings only), decoded; undefined unless whole: a
- * minute forecast of minutes, and warnings (absent when there are none) that each name their
- * sender, event and times.
+ * The alerts run's One Call answer (minutes and warnings only), decoded; undefined unless whole:
+ * minutes that each have their precipitation, and warnings that each name their sender, event and
+ * times. Either is absent where there is none: the service has no minute forecast for some places,
+ * and their warnings still count.
  */
 export function areaForecastOf(json: unknown): AreaForecast | undefined {
   if (!isOneCallBase(json) || !isText(json.timezone)) return undefined;
-  const minutely = allOf(json.minutely, minuteOf);
+  const minutely = json.minutely === undefined ? [] : allOf(json.minutely, minuteOf);
   const warnings = json.alerts === undefined ? [] : allOf(json.alerts, warningOf);
-  if (minutely === undefined || minutely.length === 0 || warnings === undefined) return undefined;
+  if (minutely === undefined || warnings === undefined) return undefined;
   return { timezone: json.timezone, minutely, warnings };
 }

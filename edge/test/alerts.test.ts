@@ -417,6 +417,17 @@ describe('warnings', () => {
     await expect(runAt(20)).resolves.toHaveLength(1);
   });
 
+  test('a place without a minute forecast is still told its warnings', async () => {
+    await subscribe(subscription());
+    service.standIn.answer('onecall', (request) => {
+      const { minutely: _none, ...rest } = forecastAt(request, {
+        alerts: [warning('Orange wind warning')],
+      });
+      return { body: rest };
+    });
+    await expect(runAt(0)).resolves.toHaveLength(1);
+  });
+
   test('a warning that ended before it was seen is no notice', async () => {
     await subscribe(subscription());
     weather = { alerts: [warning('Orange wind warning', { end: noon / 1000 - 60 })] };
@@ -428,9 +439,18 @@ describe('failures', () => {
   test.each([
     ['a 500', { status: 500, body: { cod: 500, message: 'Internal error' } }],
     ['a time-out', { hang: true }],
+    ['an error document as a 200', { body: { cod: '400', message: 'wrong latitude' } }],
     [
-      'an answer without its minutes',
-      { body: { lat: 1, lon: 2, timezone: 'UTC', timezone_offset: 0 } },
+      'minutes without their precipitation',
+      {
+        body: {
+          lat: 1,
+          lon: 2,
+          timezone: 'UTC',
+          timezone_offset: 0,
+          minutely: [{ dt: noon / 1000 }],
+        },
+      },
     ],
   ])('a failing area (%s): no push, and one on the next good run', async (_case, answer) => {
     await subscribe(subscription());
