@@ -26,6 +26,15 @@ export async function readCapped(
   return concat(chunks);
 }
 
+/** UTF-8 JSON, or undefined for anything else. */
+export function decodedJson(body: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    return undefined;
+  }
+}
+
 function concat(parts: Uint8Array[]): Bytes {
   const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
   let at = 0;

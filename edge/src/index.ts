@@ -1,6 +1,6 @@
 import { runAlerts } from './alerts/run';
 import { alertsAnswer, matchAlertsRoute } from './alerts/subscriptions';
-import { type Bytes, readCapped, scrub, secretForms } from './bytes';
+import { type Bytes, decodedJson, readCapped, scrub, secretForms } from './bytes';
 import { corsFor, preflight } from './cors';
 import { type Env, limitPeriodSeconds, positive } from './env';
 import { jsonHeaders, problem } from './http';
@@ -40,14 +40,6 @@ function answer(
   }
   const empty = status === 204 || status === 205;
   return new Response(empty ? null : scrub(body, forms), { status, headers });
-}
-
-function decodedJson(body: Bytes): unknown {
-  try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    return undefined;
-  }
 }
 
 async function forward(route: Route, request: Request, url: URL, env: Env): Promise<Outcome> {

@@ -1,6 +1,6 @@
 // Expo's push service: up to 100 messages a request, a ticket for each, and receipts read later
 // by the tickets' ids. A ticket or receipt saying DeviceNotRegistered means the app is gone.
-import { readCapped } from '../bytes';
+import { decodedJson, readCapped } from '../bytes';
 import { type Env, positive } from '../env';
 import { isObject } from '../shape';
 
@@ -46,13 +46,7 @@ async function post(
       signal,
     });
     const bytes = await readCapped(reply.body, maxAnswerBytes);
-    let json: unknown;
-    try {
-      json = bytes === undefined ? undefined : JSON.parse(new TextDecoder().decode(bytes));
-    } catch {
-      json = undefined;
-    }
-    return { status: reply.status, json };
+    return { status: reply.status, json: bytes === undefined ? undefined : decodedJson(bytes) };
   } catch {
     return undefined;
   }

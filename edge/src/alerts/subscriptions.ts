@@ -1,6 +1,6 @@
 // The phones' side of alerts: a subscription stored, replaced or removed. Its id is the only key
 // to it, so it is random and long; the token and places are never logged.
-import { type Bytes, readCapped } from '../bytes';
+import { type Bytes, decodedJson, readCapped } from '../bytes';
 import { corsFor } from '../cors';
 import { type Env, limitPeriodSeconds } from '../env';
 import { jsonHeaders, problem } from '../http';
@@ -38,12 +38,8 @@ function newId(): string {
     .replace(/\//g, '_');
 }
 
-function decoded(body: Uint8Array): unknown {
-  try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    return undefined;
-  }
+async function exists(db: D1Database, id: string): Promise<boolean> {
+  return (await db.prepare('SELECT 1 FROM subscriptions WHERE id = ?').bind(id).first()) !== null;
 }
 
 function answer(status: number, body: unknown, headers: Headers): Response {
@@ -88,16 +84,12 @@ async function store(db: D1Database, id: string, subscription: Subscription, now
 }
 
 async function subscribe(body: Bytes, env: Env, headers: Headers): Promise<Response> {
-  const checked = subscriptionOf(decoded(body));
+  const checked = subscriptionOf(decodedJson(body));
   if ('refused' in checked) return problem(400, checked.refused, headers);
   const db = env.ALERTS_DB;
   const now = Date.now();
   if (checked.id !== undefined) {
-    const known = await db
-      .prepare('SELECT 1 FROM subscriptions WHERE id = ?')
-      .bind(checked.id)
-      .first();
-    if (known === null) return problem(404, 'no such subscription', headers);
+    if (!(await exists(db, checked.id))) return problem(404, 'no such subscription', headers);
     await store(db, checked.id, checked, now);
     return answer(200, { id: checked.id }, headers);
   }
@@ -116,11 +108,9 @@ async function subscribe(body: Bytes, env: Env, headers: Headers): Promise<Respo
 }
 
 async function unsubscribe(id: string, env: Env, headers: Headers): Promise<Response> {
-  if (!subscriptionIdPattern.test(id)) return problem(404, 'no such subscription', headers);
-  const known = await env.ALERTS_DB.prepare('SELECT 1 FROM subscriptions WHERE id = ?')
-    .bind(id)
-    .first();
-  if (known === null) return problem(404, 'no such subscription', headers);
+  if (!subscriptionIdPattern.test(id) || !(await exists(env.ALERTS_DB, id))) {
+    return problem(404, 'no such subscription', headers);
+  }
   await removeSubscriptions(env.ALERTS_DB, [id]);
   return answer(204, undefined, headers);
 }

@@ -1,7 +1,7 @@
 // An area's minutes and warnings, through the Worker's cache. Only an answer fetched within the
 // last few minutes is used: a run never tells from stale data, while a rerun or a second Worker
 // running at the same time shares the first one's request.
-import { type Bytes, readCapped } from '../bytes';
+import { type Bytes, decodedJson, readCapped } from '../bytes';
 import { type Env, positive } from '../env';
 import { type AreaForecast, areaForecastOf } from '../shape';
 import { positionOf } from './store';
@@ -20,12 +20,7 @@ export function forecastUrl(env: Env, area: string): string {
 }
 
 function decoded(bytes: Uint8Array | undefined): AreaForecast | undefined {
-  if (bytes === undefined) return undefined;
-  try {
-    return areaForecastOf(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
-  } catch {
-    return undefined;
-  }
+  return bytes === undefined ? undefined : areaForecastOf(decodedJson(bytes));
 }
 
 export type Fetched = { forecast: AreaForecast; cached: boolean } | { fault: string };
