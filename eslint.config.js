@@ -9,6 +9,7 @@ const sdkImports = [
   'expo-screen-orientation',
   '@react-native-async-storage/async-storage',
   'react-native-google-mobile-ads',
+  'react-native-pager-view',
   'react-native-toast-message',
   'lottie-react-native',
   'lottie-web',

@@ -6,6 +6,7 @@ import type * as AdsConsentFake from './ads_consent';
 import { answerTime } from './answer_time';
 import { likeHermes } from './engine';
 import type * as NetInfoFake from './netinfo_fake';
+import type * as PagerViewFake from './pager_view';
 import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -53,6 +54,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,
   default: jest.requireActual<typeof Phone>('./phone').phone.linkingModule,
 }));
+
+jest.mock('react-native-pager-view', () =>
+  jest.requireActual<typeof PagerViewFake>('./pager_view'),
+);
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -1,7 +1,9 @@
 import { AdConsent } from '@/models/ad_consent';
 import { RecentPlaces } from '@/models/recent_places';
+import { SavedPlaces } from '@/models/saved_places';
 import { register } from '@/platform/model_provider';
 import { AirQualityModel } from '@/services/air_quality_model';
+import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { Switchers } from '@/utilities/switchers';
 
@@ -28,6 +30,14 @@ export const appModels = [
     (recent) => recent.load(),
     'mount',
   ),
+  // Read at start, so that the pages and the page on show stand before the weather arrives.
+  register(
+    SavedPlaces,
+    () => new SavedPlaces(),
+    (saved) => saved.load(),
+    'mount',
+  ),
+  register(PlacePages, () => new PlacePages()),
   // Asked at start, beside the weather and never before it.
   register(
     AdConsent,

@@ -47,23 +47,59 @@ function decode(raw: string, now: number): StoredWeather | undefined {
   };
 }
 
-export function removeStoredWeather(): Promise<void> {
-  return AsyncStorage.removeItem(STORED_WEATHER_KEY).catch((error: unknown) => {
+/**
+ * The kept places' weather, one key each beside the device's; the index lists their ids, the one
+ * written longest ago first, and past the cap that one's weather goes.
+ */
+export const PLACE_WEATHER_INDEX_KEY = 'place_weather.v1';
+export const PLACE_WEATHER_CAP = 20;
+
+/** Whose weather: the device's place when no kept place's id is given. */
+function keyOf(place: string | undefined): string {
+  return place === undefined ? STORED_WEATHER_KEY : `${PLACE_WEATHER_INDEX_KEY}.${place}`;
+}
+
+export function removeStoredWeather(place?: string): Promise<void> {
+  return AsyncStorage.removeItem(keyOf(place)).catch((error: unknown) => {
     debugLog(String(error));
   });
 }
 
 /** The stored weather, or undefined; a value that cannot serve is removed on the way. */
-export async function readStoredWeather(now = Date.now()): Promise<StoredWeather | undefined> {
-  const raw = await AsyncStorage.getItem(STORED_WEATHER_KEY);
+export async function readStoredWeather(
+  now = Date.now(),
+  place?: string,
+): Promise<StoredWeather | undefined> {
+  const raw = await AsyncStorage.getItem(keyOf(place));
   if (raw === null) return undefined;
   const stored = decode(raw, now);
-  if (stored === undefined) await removeStoredWeather();
+  if (stored === undefined) await removeStoredWeather(place);
   return stored;
 }
 
+function decodeIndex(raw: string | null): string[] {
+  const ids: unknown = raw === null ? [] : parseJson(raw);
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+// Pages write their weather together: the index is read and written by one of them at a time.
+let indexWrites: Promise<void> = Promise.resolve();
+
+function noteWritten(place: string): Promise<void> {
+  indexWrites = indexWrites
+    .then(async () => {
+      const ids = decodeIndex(await AsyncStorage.getItem(PLACE_WEATHER_INDEX_KEY));
+      const next = [...ids.filter((id) => id !== place), place];
+      const dropped = next.splice(0, Math.max(0, next.length - PLACE_WEATHER_CAP));
+      await Promise.all(dropped.map((id) => removeStoredWeather(id)));
+      await AsyncStorage.setItem(PLACE_WEATHER_INDEX_KEY, JSON.stringify(next));
+    })
+    .catch((error: unknown) => debugLog(String(error)));
+  return indexWrites;
+}
+
 /** Writes only what the read takes back as it is: a place on Earth, its names cut. */
-export async function writeStoredWeather(weather: StoredWeather): Promise<void> {
+export async function writeStoredWeather(weather: StoredWeather, place?: string): Promise<void> {
   if (!validCoordinates(weather.latitude, weather.longitude)) {
     debugLog('Weather for no place on Earth is not stored');
     return;
@@ -76,8 +112,9 @@ export async function writeStoredWeather(weather: StoredWeather): Promise<void> 
   });
   // What could not be read back is not written; the older value goes so it cannot mislead.
   if (raw.length > MAX_STORED_CHARS) {
-    await removeStoredWeather();
+    await removeStoredWeather(place);
     return;
   }
-  await AsyncStorage.setItem(STORED_WEATHER_KEY, raw);
+  await AsyncStorage.setItem(keyOf(place), raw);
+  if (place !== undefined) await noteWritten(place);
 }

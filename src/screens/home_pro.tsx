@@ -1,28 +1,32 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
-import { AdConsent } from '@/models/ad_consent';
-import { STALE_AFTER_MS } from '@/models/freshness';
-import { BannerHost, createBanner, initializeAds, type Banner } from '@/platform/ads';
+import { SavedPlaces } from '@/models/saved_places';
+import { BannerHost } from '@/platform/ads';
 import { connection } from '@/platform/connection';
-import { debugLog } from '@/platform/debug_log';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/platform/model_provider';
 import { handOverStartSnapshot } from '@/platform/start_snapshot';
+import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
-import { AdManager } from '@/utilities/ad_manager';
+import { placeLine } from '@/utilities/format';
 
 import {
   FailureView,
+  PlacesPager,
+  PlacesSheet,
   RaisedButton,
   ScreenScroll,
   StatusView,
   WeatherView,
 } from './home_pro/later_views';
 import { LoadingView, pickLoadingAnimation } from './home_pro/loading_view';
+import { type Resumed, useAppLifecycle } from './home_pro/use_app_lifecycle';
+import { useBanner } from './home_pro/use_banner';
+import { useStaleRefresh } from './home_pro/use_stale_refresh';
 
 export type HomeView =
   | 'locationServicesOff'
@@ -50,89 +54,42 @@ export function chooseView(
   return 'weather';
 }
 
-type Lifecycle = 'resumed' | 'inactive' | 'paused' | 'detached';
+/** Which views of the device's page leave it among the pages: those about its place's weather. */
+const weatherViews: readonly HomeView[] = ['weather', 'loading', 'failure'];
 
-const lifecycleOf: Partial<Record<AppStateStatus, Lifecycle>> = {
-  active: 'resumed',
-  inactive: 'inactive',
-  background: 'paused',
-};
-
-/** The one screen: a status view, the loading view or the weather, from the weather model. */
+/**
+ * The one screen: the device's page (a status view, the loading view or the weather, from the
+ * weather model) and, once places are kept, their pages beside it.
+ */
 export function HomePro() {
   const weather = useModel(WeatherServicePro);
   const readWeather = useModelReader(WeatherServicePro);
+  const saved = useModel(SavedPlaces);
+  const readPages = useModelReader(PlacePages);
   const s = useS();
 
-  const didChangeAppLifecycleState = useCallback(
-    async (state: Lifecycle) => {
-      if (state === 'paused') debugLog('paused');
-      if (state === 'inactive') debugLog('inactive');
-      if (state === 'detached') debugLog('detached');
-      if (state !== 'resumed') return;
-      let permission: location.LocationPermission;
-      let service: boolean;
-      try {
-        permission = await location.checkPermission();
-        service = await location.isServiceEnabled();
-      } catch {
-        return;
-      }
-      void readWeather().resumed({ permission, service });
-      debugLog('resumed');
-    },
-    [readWeather],
+  useAppLifecycle(
+    useCallback(
+      (now: Resumed) => {
+        void readWeather().resumed(now);
+        void readPages().retryFailed();
+        void readPages().want();
+      },
+      [readWeather, readPages],
+    ),
   );
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (status) => {
-      const state = lifecycleOf[status];
-      if (state) void didChangeAppLifecycleState(state);
-    });
-    return () => subscription.remove();
-  }, [didChangeAppLifecycleState]);
-
-  useEffect(() => connection.onConnectionBack(() => void weather.retryFailed()), [weather]);
-
-  // While the app stays in the foreground, what is on show is fetched again as it grows stale.
-  const { fetchedAt } = weather;
-  useEffect(() => {
-    if (fetchedAt === undefined) return undefined;
-    const dueMs = Math.max(fetchedAt + STALE_AFTER_MS - Date.now(), 0) + 1000;
-    const timer = setTimeout(() => {
-      if (AppState.currentState === 'active') void readWeather().refreshIfStale();
-    }, dueMs);
-    return () => clearTimeout(timer);
-  }, [fetchedAt, readWeather]);
-
-  // Once the user's consent allows ads, and after the lifecycle observer: the ad service, then the
-  // banner it shows. Until then, and for good when it never comes, the screen runs without one.
-  const { canRequestAds } = useModel(AdConsent);
-  const [banner, setBanner] = useState<Banner>();
-  useEffect(() => {
-    if (!canRequestAds) return undefined;
-    let held: Banner | undefined;
-    try {
-      initializeAds(AdManager.appId);
-      held = createBanner(AdManager.bannerAdUnitId);
-    } catch (error) {
-      // The web has no ad service; the screen runs on without a banner.
-      debugLog(error instanceof Error ? error.message : String(error));
-      return undefined;
-    }
-    // The banner must exist while ads may be requested, after the observer: an effect is the place.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBanner(held);
-    return () => {
-      held.dispose();
-      setBanner(undefined);
-    };
-  }, [canRequestAds]);
-
-  const _loadBannerAd = () => {
-    banner?.load();
-    banner?.show();
-  };
+  useEffect(
+    () =>
+      connection.onConnectionBack(() => {
+        void readWeather().retryFailed();
+        void readPages().retryFailed();
+      }),
+    [readWeather, readPages],
+  );
+  useStaleRefresh(
+    weather.fetchedAt,
+    useCallback(() => void readWeather().refreshIfStale(), [readWeather]),
+  );
 
   const allowPermission = async () => {
     let answer: location.LocationPermission;
@@ -148,24 +105,33 @@ export function HomePro() {
     location.openAppSettings().catch(() => undefined);
   };
 
-  if (weather.serviceEnabled === true && weather.forecast !== undefined) _loadBannerAd();
   const loading = weather.forecast === undefined;
   const animation = pickLoadingAnimation();
   const view = chooseView(weather, loading);
+  const kept = saved.places.length > 0;
+  // Location turned off takes the device's page away; a kept place's page never goes for it.
+  const devicePage = !kept || weatherViews.includes(view);
+  const onDevicePage = devicePage && !saved.places.some(({ id }) => id === saved.onShow);
+  // Ads stand only beside the app's own content: the weather, the device's or a kept place's.
+  const onWeather = onDevicePage ? view === 'weather' : true;
+  const banner = useBanner(onDevicePage ? weather.serviceEnabled === true && !loading : true);
+  const waiting = onDevicePage && view === 'loading';
   // Before this frame is painted: the page's picture of the last view and this one never both show.
   useLayoutEffect(() => {
-    if (view !== 'loading') handOverStartSnapshot();
-  }, [view]);
+    if (!waiting) handOverStartSnapshot();
+  }, [waiting]);
 
-  if (view === 'loading') {
+  if (view === 'loading' && !kept) {
     return (
       <SafeAreaView style={styles.frame}>
         <LoadingView animation={animation} message={s.SplashScreen} />
       </SafeAreaView>
     );
   }
-  return (
-    <SafeAreaView style={styles.frame}>
+  const deviceContent =
+    view === 'loading' ? (
+      <LoadingView animation={animation} message={s.SplashScreen} />
+    ) : (
       <ScreenScroll
         centred={view !== 'weather'}
         pull={
@@ -200,8 +166,20 @@ export function HomePro() {
           />
         )}
       </ScreenScroll>
-      {/* Ads stand only beside the app's own content: the weather. */}
-      {view === 'weather' && <BannerHost banner={banner} />}
+    );
+  return (
+    <SafeAreaView style={styles.frame}>
+      {kept ? (
+        <PlacesPager
+          devicePage={devicePage ? deviceContent : undefined}
+          deviceName={placeLine(weather.city, weather.country) || s.CurrentLocation}
+        />
+      ) : (
+        deviceContent
+      )}
+      <PlacesSheet />
+      {/* One banner for all the pages: a swipe neither adds one nor loads it again. */}
+      {onWeather && <BannerHost banner={banner} />}
     </SafeAreaView>
   );
 }

@@ -21,11 +21,15 @@ export interface LastWeather {
   forecast: Forecast;
 }
 
-/** The weather an earlier run stored, decoded; none when the store fails, is empty or is unreadable. */
-export async function readLastWeather(): Promise<LastWeather | undefined> {
+/**
+ * The weather an earlier run stored for the device's place, or for the kept place of that id,
+ * decoded; none when the store fails, is empty or is unreadable.
+ */
+export async function readLastWeather(place?: string): Promise<LastWeather | undefined> {
   let stored: StoredWeather | undefined;
   try {
-    stored = await withTimeLimit(readStoredWeather(), STORE_TIME_LIMIT_MS, 'The store');
+    const reading = readStoredWeather(Date.now(), place);
+    stored = await withTimeLimit(reading, STORE_TIME_LIMIT_MS, 'The store');
   } catch (error) {
     debugLog(String(error));
     return undefined;
@@ -35,16 +39,24 @@ export async function readLastWeather(): Promise<LastWeather | undefined> {
     return { stored, forecast: Forecast.fromJson(stored.document) };
   } catch (error) {
     debugLog(String(error));
-    void removeStoredWeather();
+    void removeStoredWeather(place);
     return undefined;
   }
 }
 
-/** Keeps a good answer for the next start; a store that fails only logs. */
-export function storeLastWeather(document: unknown, place: ResolvedPlace): void {
+/**
+ * Keeps a good answer for the next start, the device's or the kept place's of that id; a store
+ * that fails only logs.
+ */
+export function storeLastWeather(
+  document: unknown,
+  place: ResolvedPlace,
+  keptPlace?: string,
+  fetchedAt = Date.now(),
+): void {
   const { city, country, latitude, longitude } = place;
-  const weather = { document, city, country, latitude, longitude, fetchedAt: Date.now() };
-  writeStoredWeather(weather).catch((error: unknown) => debugLog(String(error)));
+  const weather = { document, city, country, latitude, longitude, fetchedAt };
+  writeStoredWeather(weather, keptPlace).catch((error: unknown) => debugLog(String(error)));
 }
 
 /** The device's location as the location views read it; undefined where its check failed. */

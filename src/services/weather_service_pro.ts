@@ -21,6 +21,7 @@ import {
   requestFor,
   type ResolvedPlace,
   serviceState,
+  usable,
   type WeatherRequest,
 } from './locate';
 import { type FailureCause, requestLanguage } from './one_call';
@@ -230,6 +231,39 @@ export class WeatherServicePro extends ChangeNotifier {
     const before = this.shown();
     this.show(loadingFrom(before));
     return this.fetchWeather(requestFor(place), operation, before);
+  }
+
+  /** The place chosen in the search whose weather is on show; none for the device's own. */
+  get chosenPlace(): ResolvedPlace | undefined {
+    const { latitude, longitude } = this.request ?? {};
+    if (this.forecast === undefined || latitude === undefined || longitude === undefined) {
+      return undefined;
+    }
+    return { city: this.city, country: this.country, latitude, longitude };
+  }
+
+  /**
+   * The chosen place on show now has a page of its own: this page goes back to the device's
+   * place where its position may be had (a failure puts the chosen place back), and else empties,
+   * giving way to the kept places' pages.
+   */
+  async backToDevice(): Promise<void> {
+    if (this.chosenPlace === undefined) return;
+    const before = this.shown();
+    const located = this.permission !== undefined && usable(this.permission);
+    if (!located || this.serviceEnabled !== true) {
+      const none = { forecast: undefined, weatherData: undefined, city: undefined };
+      this.show({
+        ...before,
+        ...none,
+        country: undefined,
+        request: undefined,
+        fetchedAt: undefined,
+      });
+      return;
+    }
+    this.show({ ...before, forecast: undefined });
+    await this.fetchWeather({}, this.operations.begin(), before);
   }
 
   /** The location button: the device position's weather, or the toast when location is off. */

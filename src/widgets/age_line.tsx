@@ -1,5 +1,4 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { type S, type TextKey, useS } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
@@ -8,9 +7,10 @@ import { colors, fonts } from '@/theme';
 import { forecastAge } from '@/utilities/format';
 
 import { RoundButton } from './round_button';
+import { StrokeIcon } from './search_icons';
 import { useClock } from './use_clock';
 
-const refreshFailureKey: Record<FailureCause, TextKey> = {
+export const refreshFailureKey: Record<FailureCause, TextKey> = {
   offline: 'RefreshOffline',
   keyRefused: 'RefreshKeyRefused',
   busy: 'RefreshBusy',
@@ -38,20 +38,7 @@ export function ageLineText(fetchedAt: number, now: number, s: S): string | unde
 // Pulling is the way on phones; a page has nothing to pull, so the web gets a button.
 const refreshButton = Platform.select({ web: true, default: false });
 
-function RefreshIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4.5h-4.5"
-        stroke={colors.dimmedWhite}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+const refreshArrow = 'M19 12a7 7 0 1 1-2.05-4.95M19 4v4.5h-4.5';
 
 export interface AgeLineProps {
   /** When the forecast on show was fetched, in milliseconds since the epoch. */
@@ -78,7 +65,7 @@ export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLinePr
       </View>
       {refreshButton && (
         <RoundButton label={s.Refresh} onPress={onRefresh} busy={refreshing}>
-          <RefreshIcon />
+          <StrokeIcon d={refreshArrow} color={colors.dimmedWhite} size={22} />
         </RoundButton>
       )}
     </View>

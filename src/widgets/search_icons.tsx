@@ -61,3 +61,47 @@ export function PlaceIcon({ color = colors.white, size = 24 }: IconProps) {
     </Svg>
   );
 }
+
+/** A list of places: three lines, each with its dot. */
+export function PlacesIcon({ color = colors.white, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {[6, 12, 18].map((y) => (
+        <Circle key={`dot${y}`} cx={4.5} cy={y} r={1.6} fill={color} />
+      ))}
+      {[6, 12, 18].map((y) => (
+        <Line
+          key={`line${y}`}
+          x1={9}
+          y1={y}
+          x2={20.5}
+          y2={y}
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+/** A line drawing of one path, in the round-capped stroke the app's small controls use. */
+export function StrokeIcon({
+  d,
+  color = colors.white,
+  size = 24,
+  weight = 2.2,
+}: IconProps & { d: string; weight?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={d}
+        stroke={color}
+        strokeWidth={weight}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -2,6 +2,8 @@
 // the views themselves.
 export {
   FailureView,
+  PlacesPager,
+  PlacesSheet,
   RaisedButton,
   ScreenScroll,
   StatusView,

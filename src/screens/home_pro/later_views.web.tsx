@@ -95,6 +95,8 @@ const LaterStatusView = laterView('StatusView');
 const LaterRaisedButton = laterView('RaisedButton');
 const LaterFailureView = laterView('FailureView');
 const LaterScreenScroll = laterView('ScreenScroll');
+const LaterPlacesPager = laterView('PlacesPager');
+const LaterPlacesSheet = laterView('PlacesSheet');
 
 // The weather is in and only the chunk is awaited: an animation fetched now would only take the
 // chunk's bandwidth and then be thrown away with the fallback.
@@ -147,6 +149,24 @@ export function ScreenScroll(props: ScreenScrollProps) {
   );
 }
 
+/** The pages, once their chunk is in; until then, the device's page as it stands. */
+export function PlacesPager(props: ComponentProps<typeof Shared.PlacesPager>) {
+  return (
+    <Suspense fallback={props.devicePage ?? <StillLoading />}>
+      <LaterPlacesPager {...props} />
+    </Suspense>
+  );
+}
+
+/** The list of kept places, once its chunk is in; nobody can have opened it before. */
+export function PlacesSheet() {
+  return (
+    <Suspense fallback={null}>
+      <LaterPlacesSheet />
+    </Suspense>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1 },
 });
@@ -156,4 +176,6 @@ StatusView satisfies typeof Shared.StatusView;
 RaisedButton satisfies typeof Shared.RaisedButton;
 FailureView satisfies typeof Shared.FailureView;
 ScreenScroll satisfies typeof Shared.ScreenScroll;
+PlacesPager satisfies typeof Shared.PlacesPager;
+PlacesSheet satisfies typeof Shared.PlacesSheet;
 LaterViewsGate satisfies typeof SharedGate;

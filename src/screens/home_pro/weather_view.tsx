@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
-import { conditionOf } from '@/models/forecast';
+import { conditionOf, type Forecast } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
 import { keepStartSnapshot } from '@/platform/start_snapshot';
+import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { shownHours } from '@/utilities/coming';
@@ -30,6 +31,8 @@ import { largestTextScale } from '@/widgets/text_scale';
 import { TodayLine } from '@/widgets/today_line';
 import { useClock } from '@/widgets/use_clock';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
+
+import { SaveChosenPlace } from './keep_controls';
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -77,11 +80,34 @@ function StartSnapshotKeeper() {
   return null;
 }
 
-/** The forecast on show: search, the current conditions, the next hours and the next days. */
-export function WeatherView() {
-  const weather = useModel(WeatherServicePro);
+/** One page's weather as the view draws it: the device's from the weather model, or a kept place's. */
+export interface WeatherPage {
+  forecast: Forecast | undefined;
+  city: string | undefined;
+  country: string | undefined;
+  fetchedAt: number | undefined;
+  /** With weather on show, a failure is a refresh that failed. */
+  failure: FailureCause | undefined;
+  refreshing: boolean;
+  refresh: () => void;
+  /** The page's own control under the bar: Save or Remove. */
+  keep: ReactNode;
+}
+
+/**
+ * The forecast on show: search, the current conditions, the next hours and the next days; the
+ * device's page unless another page is given.
+ */
+export function WeatherView({ page }: { page?: WeatherPage }) {
+  const model = useModel(WeatherServicePro);
   const s = useS();
   const { width } = useWindowDimensions();
+  const { forecast: deviceForecast, city, country, fetchedAt, failure, refreshing } = model;
+  const weather = page ?? {
+    ...{ forecast: deviceForecast, city, country, fetchedAt, failure, refreshing },
+    refresh: () => void model.refresh(),
+    keep: <SaveChosenPlace />,
+  };
   const forecast = weather.forecast;
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
@@ -114,7 +140,7 @@ export function WeatherView() {
               fetchedAt={weather.fetchedAt}
               // With weather on show, a failure is a refresh that failed.
               failure={weather.failure}
-              onRefresh={() => void weather.refresh()}
+              onRefresh={weather.refresh}
               refreshing={weather.refreshing}
             />
           )}
@@ -165,8 +191,9 @@ export function WeatherView() {
     : screenColumnWidth(width);
   return (
     <View role="main" style={styles.page}>
-      <StartSnapshotKeeper />
+      {page === undefined && <StartSnapshotKeeper />}
       <SearchBar />
+      {weather.keep}
       {twoColumns ? (
         <View style={styles.columns}>
           <ColumnOf width={columnWidth}>

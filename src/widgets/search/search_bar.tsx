@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { defaultLanguageTag } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
+import { SavedPlaces } from '@/models/saved_places';
 import { debugLog } from '@/platform/debug_log';
 import { type PlacesFailure } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
 import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 
-import { MyLocationIcon, SearchIcon } from '../search_icons';
+import { MyLocationIcon, PlacesIcon, SearchIcon } from '../search_icons';
 import { useColumn } from '../column';
 import { GearIcon, SettingsSheet } from '../settings_sheet';
 
@@ -73,10 +74,11 @@ export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchA
   return { search: () => void _search(), element: overlay.element };
 }
 
-/** The location and search buttons above every view but the loading view. */
+/** The location, search and places buttons above the weather. */
 export function SearchBar() {
   const weatherModel = useModelReader(WeatherServicePro);
-  // A phone's bar on any screen: on a wide one the two buttons stay together above the cards.
+  const savedModel = useModelReader(SavedPlaces);
+  // A phone's bar on any screen: on a wide one the place buttons stay together above the cards.
   const { scaleWidth } = useColumn();
   const barWidth = scaleWidth / 2;
   const s = useS();
@@ -109,6 +111,14 @@ export function SearchBar() {
           onPress={search}
         >
           <SearchIcon />
+        </BarButton>
+        <BarButton
+          label={s.Places}
+          alignment={1}
+          barWidth={barWidth}
+          onPress={() => savedModel().openList()}
+        >
+          <PlacesIcon />
         </BarButton>
         {element}
       </View>

@@ -1,0 +1,238 @@
+import { useEffect, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useS } from '@/l10n/l10n';
+import { conditionOf } from '@/models/forecast';
+import { SavedPlaces, type SavedPlace } from '@/models/saved_places';
+import { useModel, useModelReader } from '@/platform/model_provider';
+import { PlacePages } from '@/services/place_pages';
+import { colors, fonts } from '@/theme';
+import { placeLine, temperatureText } from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+
+import { CloseButton } from './close_button';
+import { RoundButton } from './round_button';
+import { CloseIcon, StrokeIcon } from './search_icons';
+import { largestTextScale } from './text_scale';
+import { UndoBar } from './undo_bar';
+
+const rowHeight = 64;
+// Touch screens drag a row by its handle; a pointer has the move controls.
+const drags = Platform.select({ web: false, default: true });
+
+const chevronUp = 'M6 15l6-6 6 6';
+const chevronDown = 'M6 9l6 6 6-6';
+const grip = 'M5 8h14M5 12h14M5 16h14';
+
+/** What the page keeps of a place's weather, as one line: "21°C · Clear Sky". */
+function useWeatherLine(id: string): string | undefined {
+  const pages = useModel(PlacePages);
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const { forecast } = pages.weatherOf(id);
+  if (forecast === undefined) return undefined;
+  const condition = conditionOf(forecast.icon);
+  const temperature = temperatureText(forecast.temp, isMetric);
+  return condition === undefined ? temperature : `${temperature} · ${s[condition.text]}`;
+}
+
+function PlaceRow({
+  place,
+  index,
+  count,
+  onChoose,
+}: {
+  place: SavedPlace;
+  index: number;
+  count: number;
+  onChoose: () => void;
+}) {
+  const saved = useModel(SavedPlaces);
+  const s = useS();
+  const name = placeLine(place.name, place.country);
+  const weather = useWeatherLine(place.id);
+  const [drag, setDrag] = useState<{ from: number; by: number } | undefined>(undefined);
+  const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
+  const handle = {
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => setDrag({ from: pageY(event), by: 0 }),
+    onResponderMove: (event: GestureResponderEvent) =>
+      setDrag((now) => now && { ...now, by: pageY(event) - now.from }),
+    onResponderRelease: () => {
+      if (drag !== undefined) saved.move(place.id, index + Math.round(drag.by / rowHeight));
+      setDrag(undefined);
+    },
+    onResponderTerminate: () => setDrag(undefined),
+  };
+  return (
+    <View
+      style={[styles.row, drag && { transform: [{ translateY: drag.by }], zIndex: 1 }]}
+      testID={`places.row.${index}`}
+    >
+      {drags && (
+        <View {...handle} style={styles.grip} accessible={false} testID={`places.grip.${index}`}>
+          <StrokeIcon d={grip} color={colors.blueGrey} size={20} weight={2} />
+        </View>
+      )}
+      <Pressable
+        onPress={onChoose}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.choose, pressed && styles.pressed]}
+      >
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={largestTextScale}>
+          {name}
+        </Text>
+        {weather !== undefined && (
+          <Text style={styles.weather} numberOfLines={1} maxFontSizeMultiplier={largestTextScale}>
+            {weather}
+          </Text>
+        )}
+      </Pressable>
+      {/* The first and the last keep the gap of the control they lack, so the columns line up. */}
+      {index > 0 ? (
+        <RoundButton
+          label={s.MoveUp({ place: name })}
+          onPress={() => saved.move(place.id, index - 1)}
+        >
+          <StrokeIcon d={chevronUp} color={colors.dimmedWhite} size={22} />
+        </RoundButton>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      {index < count - 1 ? (
+        <RoundButton
+          label={s.MoveDown({ place: name })}
+          onPress={() => saved.move(place.id, index + 1)}
+        >
+          <StrokeIcon d={chevronDown} color={colors.dimmedWhite} size={22} />
+        </RoundButton>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      <RoundButton label={s.RemovePlace({ place: name })} onPress={() => saved.remove(place.id)}>
+        <CloseIcon color={colors.dimmedWhite} size={18} />
+      </RoundButton>
+    </View>
+  );
+}
+
+/** The kept places over the pages: each with its kept weather, to reorder, remove or turn to. */
+export function PlacesSheet() {
+  const saved = useModel(SavedPlaces);
+  const pages = useModelReader(PlacePages);
+  const s = useS();
+  const { listOpen, places } = saved;
+  useEffect(() => {
+    if (listOpen) void pages().readKept(places);
+  }, [listOpen, places, pages]);
+  const insets = useSafeAreaInsets();
+  const close = () => saved.closeList();
+  return (
+    <Modal
+      aria-label={s.Places}
+      visible={saved.listOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+      testID="places.sheet"
+    >
+      <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.panel}>
+          <View style={styles.header}>
+            <Text role="heading" style={styles.title} maxFontSizeMultiplier={largestTextScale}>
+              {s.Places}
+            </Text>
+            <CloseButton label={s.Close} onPress={close} />
+          </View>
+          {saved.places.length === 0 ? (
+            <Text style={styles.empty}>{s.PlacesEmpty}</Text>
+          ) : (
+            <ScrollView style={styles.list}>
+              {saved.places.map((place, index) => (
+                <PlaceRow
+                  key={place.id}
+                  place={place}
+                  index={index}
+                  count={saved.places.length}
+                  onChoose={() => {
+                    close();
+                    saved.showPage(place.id);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+        <UndoBar />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 8, 18, 0.7)',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 80,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    backgroundColor: '#0B2239',
+    borderRadius: 12,
+    paddingBottom: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  list: { flexGrow: 0 },
+  empty: {
+    color: colors.dimmedWhite,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: rowHeight,
+    paddingHorizontal: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: '#0B2239',
+  },
+  grip: { width: 36, minHeight: rowHeight, alignItems: 'center', justifyContent: 'center' },
+  choose: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  gap: { width: 44 },
+  name: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  weather: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 14 },
+});

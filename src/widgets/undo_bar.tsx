@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useS } from '@/l10n/l10n';
+import { SavedPlaces } from '@/models/saved_places';
+import { useModel } from '@/platform/model_provider';
+import { colors, fonts } from '@/theme';
+import { placeLine } from '@/utilities/format';
+
+/** How long a removal may be undone: long enough to find the button with a screen reader. */
+export const UNDO_MS = 8000;
+
+/** "Paris,FR removed · Undo", as a toast at the bottom, while the last removal may be undone. */
+export function UndoBar() {
+  const saved = useModel(SavedPlaces);
+  const s = useS();
+  const { removed } = saved;
+  useEffect(() => {
+    if (removed === undefined) return undefined;
+    const timer = setTimeout(() => saved.forgetRemoval(), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [removed, saved]);
+  if (removed === undefined) return null;
+  const name = placeLine(removed.place.name, removed.place.country);
+  return (
+    <View style={styles.bar} role="alert" testID="undo.bar">
+      <Text style={styles.text} numberOfLines={2}>
+        {s.PlaceRemoved({ place: name })}
+      </Text>
+      <Pressable
+        onPress={() => saved.undoRemove()}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
+      >
+        <Text style={styles.undoText}>{s.Undo}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    alignSelf: 'center',
+    maxWidth: 560,
+  },
+  text: { flex: 1, color: '#000000', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10 },
+  undo: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)', borderRadius: 6 },
+  undoText: { color: colors.background, fontFamily: fonts.bold, fontSize: 15 },
+});
