@@ -80,7 +80,7 @@ export function PlacesPager({ devicePage, deviceName }: PlacesPagerProps) {
     ...(devicePage === undefined
       ? []
       : [
-          <View key={devicePageId} style={styles.page}>
+          <View key={devicePageId} style={styles.page} testID={`page.${devicePageId}`}>
             {devicePage}
           </View>,
         ]),

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { defaultLanguageTag } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
-import { SavedPlaces } from '@/models/saved_places';
+import { devicePageId, SavedPlaces } from '@/models/saved_places';
 import { debugLog } from '@/platform/debug_log';
 import { type PlacesFailure } from '@/platform/places';
 import { useModelReader } from '@/platform/model_provider';
@@ -35,7 +35,10 @@ export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchA
   // Nothing on the button shows the model; the search reads it when it runs.
   const weatherModel = useModelReader(WeatherServicePro);
   const recentModel = useModelReader(RecentPlaces);
+  const savedModel = useModelReader(SavedPlaces);
   const overlay = usePlaceSearchOverlay();
+  // A place chosen in the search shows on the device's page: that page comes on show.
+  const toDevicePage = () => savedModel().showPage(devicePageId);
 
   const onError = (failure: PlacesFailure) => {
     debugLog(failure.reason);
@@ -43,6 +46,7 @@ export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchA
 
   // Chosen again, a recent place moves to the front of the list.
   const showRecent = (place: RecentPlace) => {
+    toDevicePage();
     // Only once its weather is on show: one overtaken or given up never enters the list.
     void weatherModel()
       .showPlace(place)
@@ -62,6 +66,7 @@ export function usePlaceSearchAction(from: RefObject<View | null>): PlaceSearchA
       });
       // Back where the search began, for the keyboard and the screen reader alike.
       if (prediction === undefined) focusOn(from);
+      else toDevicePage();
       const place = await weatherModel().choosePlace(prediction);
       if (prediction && place) {
         void recentModel().add({ description: prediction.description, ...place });
@@ -99,7 +104,10 @@ export function SearchBar() {
           label={s.CurrentLocation}
           alignment={-0.3}
           barWidth={barWidth}
-          onPress={() => void weatherModel().currentLocation()}
+          onPress={() => {
+            savedModel().showPage(devicePageId);
+            void weatherModel().currentLocation();
+          }}
         >
           <MyLocationIcon />
         </BarButton>
