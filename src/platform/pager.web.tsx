@@ -7,6 +7,11 @@ import type { PagerModule, PagerProps } from './pager.types';
 // scroll event the page it rests on is the one on show.
 const SETTLED_MS = 120;
 
+// On the web a view's node is its element; inert also takes its controls out of the tab order.
+function inert(node: View | null, value: boolean): void {
+  if (node !== null) (node as unknown as HTMLElement).inert = value;
+}
+
 /** A horizontal scroller snapping to pages; with the focus, the arrow keys turn them. */
 export function Pager({ children, page, onPageChange, label }: PagerProps) {
   const scroller = useRef<ScrollView>(null);
@@ -66,8 +71,14 @@ export function Pager({ children, page, onPageChange, label }: PagerProps) {
         onScroll={onScroll}
         style={styles.pager}
       >
-        {children.map((child) => (
-          <View key={child.key} style={size}>
+        {children.map((child, index) => (
+          <View
+            key={child.key}
+            style={size}
+            // The pages beside the one on show are out of reach of the keyboard and screen readers.
+            aria-hidden={index !== page}
+            ref={(node) => inert(node, index !== page)}
+          >
             {child}
           </View>
         ))}

@@ -141,7 +141,7 @@ export function HomePro() {
         }
       >
         {view === 'weather' ? (
-          <WeatherView />
+          <WeatherView landmark={!kept} />
         ) : view === 'failure' && weather.failure !== undefined ? (
           <FailureView failure={weather.failure} />
         ) : view === 'locationServicesOff' ? (

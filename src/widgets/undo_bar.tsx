@@ -10,8 +10,11 @@ import { placeLine } from '@/utilities/format';
 /** How long a removal may be undone: long enough to find the button with a screen reader. */
 export const UNDO_MS = 8000;
 
-/** "Paris,FR removed · Undo", as a toast at the bottom, while the last removal may be undone. */
-export function UndoBar() {
+/**
+ * "Paris,FR removed · Undo", as a toast at the bottom of its parent (or above it, `over`), while
+ * the last removal may be undone.
+ */
+export function UndoBar({ over = false }: { over?: boolean }) {
   const saved = useModel(SavedPlaces);
   const s = useS();
   const { removed } = saved;
@@ -23,7 +26,7 @@ export function UndoBar() {
   if (removed === undefined) return null;
   const name = placeLine(removed.place.name, removed.place.country);
   return (
-    <View style={styles.bar} role="alert" testID="undo.bar">
+    <View style={[styles.bar, over && styles.over]} role="alert" testID="undo.bar">
       <Text style={styles.text} numberOfLines={2}>
         {s.PlaceRemoved({ place: name })}
       </Text>
@@ -54,6 +57,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: 560,
   },
+  over: { bottom: '100%', marginBottom: 8 },
   text: { flex: 1, color: '#000000', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10 },
   undo: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)', borderRadius: 6 },

@@ -30,7 +30,10 @@ export function KeptPage({ place }: { place: SavedPlace }) {
     const names = { city: place.name, country: place.country };
     return (
       <ScreenScroll centred={false} pull={{ onRefresh: refresh, refreshing }}>
-        <WeatherView page={{ ...page, ...names, keep: <RemoveKeptPlace place={place} /> }} />
+        <WeatherView
+          page={{ ...page, ...names, keep: <RemoveKeptPlace place={place} /> }}
+          landmark={false}
+        />
       </ScreenScroll>
     );
   }

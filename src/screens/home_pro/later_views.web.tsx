@@ -106,10 +106,10 @@ function StillLoading() {
 }
 
 /** The forecast on show, once its chunk is in; until then, the loading view. */
-export function WeatherView() {
+export function WeatherView(props: ComponentProps<typeof Shared.WeatherView>) {
   return (
     <Suspense fallback={<StillLoading />}>
-      <LaterWeatherView />
+      <LaterWeatherView {...props} />
     </Suspense>
   );
 }

@@ -92,12 +92,14 @@ export function PlacesPager({ devicePage, deviceName }: PlacesPagerProps) {
     )),
   ];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <KeptPageJobs near={near} />
       <Pager page={index} onPageChange={turnTo} label={s.Places}>
         {pages}
       </Pager>
-      <View style={styles.bar}>
+      {/* Between the places: the dots, the web's arrows, and over them the toast of a removal. */}
+      <View style={styles.bar} role="navigation" aria-label={s.Places}>
+        <UndoBar over />
         {pageButtons && (
           <RoundButton label={s.PreviousPlace} onPress={() => turnTo(Math.max(0, index - 1))}>
             <StrokeIcon d={arrowBack} weight={2.4} />
@@ -113,7 +115,6 @@ export function PlacesPager({ devicePage, deviceName }: PlacesPagerProps) {
           </RoundButton>
         )}
       </View>
-      <UndoBar />
     </View>
   );
 }

@@ -98,7 +98,7 @@ export interface WeatherPage {
  * The forecast on show: search, the current conditions, the next hours and the next days; the
  * device's page unless another page is given.
  */
-export function WeatherView({ page }: { page?: WeatherPage }) {
+export function WeatherView({ page, landmark = true }: { page?: WeatherPage; landmark?: boolean }) {
   const model = useModel(WeatherServicePro);
   const s = useS();
   const { width } = useWindowDimensions();
@@ -190,7 +190,8 @@ export function WeatherView({ page }: { page?: WeatherPage }) {
     ? Math.min(readableWidth, (width - 3 * columnGap) / 2)
     : screenColumnWidth(width);
   return (
-    <View role="main" style={styles.page}>
+    // Among pages the pager is the main part of the screen; alone, the weather is.
+    <View role={landmark ? 'main' : undefined} style={styles.page}>
       {page === undefined && <StartSnapshotKeeper />}
       <SearchBar />
       {weather.keep}
