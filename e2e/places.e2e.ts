@@ -25,7 +25,7 @@ async function openOnBerlin(): Promise<App> {
 /** The device's page: the search is asked for from there. */
 const devicePage = (page: Page) => page.getByTestId('page.here');
 /** The page on show: the others are out of reach. */
-const shownPage = (page: Page) => page.locator('[data-testid^="page."]:not([inert])');
+const shownPage = (page: Page) => page.locator(':not([inert]) > [data-testid^="page."]');
 
 /** Searches from the device's page, or from the one page before any place is kept. */
 async function search(page: Page, typed: string, suggestion: string, shown: string) {

@@ -127,6 +127,25 @@ test('a searched place is saved, swiped to and back, reordered, removed and put 
   ]);
 });
 
+test('the last place removed from its page can still be undone from the toast', async () => {
+  await AsyncStorage.setItem(
+    savedPlacesKey,
+    JSON.stringify({
+      version: 1,
+      places: [{ id: 'm', name: 'Madrid', country: 'ES', latitude: 40.4168, longitude: -3.7038 }],
+      onShow: 'm',
+    }),
+  );
+  await start();
+  expect(dots()).toBe('Place 2 of 2, Madrid,ES');
+  await press('Remove Madrid,ES', 1);
+  expect(dots()).toBe('Place 1 of 1, Berlin,DE');
+  fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  await settle();
+  expect(dots()).toBe('Place 2 of 2, Madrid,ES');
+  expect(await storedIds()).toEqual(['Madrid']);
+});
+
 test('a drag on a row’s handle moves it as far as it was dragged', async () => {
   await AsyncStorage.setItem(
     savedPlacesKey,

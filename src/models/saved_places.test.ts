@@ -182,6 +182,7 @@ describe('changing the list', () => {
     expect(saved.removed?.place.id).toBe('b');
     saved.undoRemove();
     expect(ids(saved)).toEqual(['a', 'b', 'c']);
+    expect(saved.onShow).toBe('b');
     expect(saved.removed).toBeUndefined();
     await expect(storedDocument()).resolves.toMatchObject({ places: saved.places });
   });

@@ -97,6 +97,8 @@ export type SaveOutcome =
 export interface Removal {
   place: SavedPlace;
   index: number;
+  /** Its page was on show: undone, it comes back on show. */
+  wasOnShow: boolean;
 }
 
 /**
@@ -157,7 +159,7 @@ export class SavedPlaces extends ChangeNotifier {
     const index = this.places.findIndex((place) => place.id === id);
     const place = this.places[index];
     if (place === undefined) return;
-    this.removed = { place, index };
+    this.removed = { place, index, wasOnShow: this.onShow === id };
     if (this.onShow === id) this.onShow = this.places[index + 1]?.id ?? this.places[index - 1]?.id;
     this.change(this.places.filter((other) => other.id !== id));
   }
@@ -171,6 +173,7 @@ export class SavedPlaces extends ChangeNotifier {
       return this.notifyListeners();
     const places = [...this.places];
     places.splice(removed.index, 0, removed.place);
+    if (removed.wasOnShow) this.onShow = removed.place.id;
     this.change(places.slice(0, savedPlacesCap));
   }
 

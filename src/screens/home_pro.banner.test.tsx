@@ -1,12 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
 import { Forecast } from '@/models/forecast';
+import { savedPlacesKey } from '@/models/saved_places';
 import * as ads from '@/platform/ads';
 import { type WeatherServicePro } from '@/services/weather_service_pro';
 
+import { stubFetch } from '../../jest/fetch_stub';
+import { oneCallDocument } from '../../jest/forecast_document';
 import { nth } from '../../jest/nth';
+import { swipePagerTo } from '../../jest/pager_view';
 import { quietWeatherModel, renderWithModels } from '../../jest/render';
+import { settle } from '../../jest/settle';
 
 import { HomePro } from './home_pro';
 
@@ -108,4 +114,31 @@ test('where ads are unsupported the screen runs on without a banner', async () =
   await setForecast(model, new Forecast());
   expect(mockedAds.createBanner).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Search')).toBeTruthy();
+});
+
+test('one banner serves every page: a swipe neither makes another nor takes it away', async () => {
+  await AsyncStorage.setItem(
+    savedPlacesKey,
+    JSON.stringify({
+      version: 1,
+      places: [{ id: 'm', name: 'Madrid', country: 'ES', latitude: 40.4, longitude: -3.7 }],
+    }),
+  );
+  stubFetch(() => oneCallDocument());
+  const model = quietWeatherModel({
+    serviceEnabled: true,
+    city: 'Berlin',
+    forecast: new Forecast(),
+  });
+  renderWithModels(<HomePro />, { weather: model });
+  await settle();
+  expect(screen.getByTestId('pager.dots').props.accessibilityLabel).toBe('Place 1 of 2, Berlin');
+  await act(async () => swipePagerTo(1));
+  await settle();
+  await act(async () => swipePagerTo(0));
+  await settle();
+  expect(screen.getByTestId('pager.dots').props.accessibilityLabel).toBe('Place 1 of 2, Berlin');
+  expect(mockedAds.createBanner).toHaveBeenCalledTimes(1);
+  expect(banner.dispose).not.toHaveBeenCalled();
+  expect(banner.show).toHaveBeenCalled();
 });

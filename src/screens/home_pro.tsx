@@ -108,9 +108,11 @@ export function HomePro() {
   const loading = weather.forecast === undefined;
   const animation = pickLoadingAnimation();
   const view = chooseView(weather, loading);
-  const kept = saved.places.length > 0;
+  const hasPlaces = saved.places.length > 0;
+  // The pages stay while the last removal may be undone: its toast stands over their dots.
+  const kept = hasPlaces || saved.removed !== undefined;
   // Location turned off takes the device's page away; a kept place's page never goes for it.
-  const devicePage = !kept || weatherViews.includes(view);
+  const devicePage = !hasPlaces || weatherViews.includes(view);
   const onDevicePage = devicePage && !saved.places.some(({ id }) => id === saved.onShow);
   // Ads stand only beside the app's own content: the weather, the device's or a kept place's.
   const onWeather = onDevicePage ? view === 'weather' : true;
