@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { STALE_AFTER_MS } from '@/models/freshness';
 import { recentPlacesKey } from '@/models/recent_places';
 import { savedPlacesKey } from '@/models/saved_places';
+import { UNDO_MS } from '@/widgets/undo_bar';
 
 import { advanceClock, useFakeClock } from '../jest/clock';
 import { stubFetch, type FetchCall } from '../jest/fetch_stub';
@@ -127,8 +128,8 @@ test('a searched place is saved, swiped to and back, reordered, removed and put 
   ]);
 });
 
-test('the last place removed from its page can still be undone from the toast', async () => {
-  await AsyncStorage.setItem(
+const keptMadrid = async () =>
+  AsyncStorage.setItem(
     savedPlacesKey,
     JSON.stringify({
       version: 1,
@@ -136,6 +137,23 @@ test('the last place removed from its page can still be undone from the toast', 
       onShow: 'm',
     }),
   );
+
+test('the toast of a removal goes after its time, and with it the chance to undo', async () => {
+  useFakeClock();
+  await keptMadrid();
+  await start();
+  await press('Remove Madrid,ES', 1);
+  await advanceClock(UNDO_MS - 100);
+  expect(screen.getByText('Madrid,ES removed')).toBeTruthy();
+  await advanceClock(200);
+  expect(screen.queryByText('Madrid,ES removed')).toBeNull();
+  // No page is left but the device's: the screen is the one page again.
+  expect(screen.queryByTestId('pager.dots')).toBeNull();
+  expect(await storedIds()).toEqual([]);
+});
+
+test('the last place removed from its page can still be undone from the toast', async () => {
+  await keptMadrid();
   await start();
   expect(dots()).toBe('Place 2 of 2, Madrid,ES');
   await press('Remove Madrid,ES', 1);
