@@ -276,6 +276,7 @@ describe('with the keyboard alone', () => {
     expect(cycle.map(({ name }) => name)).toEqual([
       'Current location',
       'Search',
+      'Places',
       'Settings',
       '8°C, 8 degrees Celsius',
       'Refresh',
