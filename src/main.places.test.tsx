@@ -164,20 +164,44 @@ test('the last place removed from its page can still be undone from the toast', 
   expect(await storedIds()).toEqual(['Madrid']);
 });
 
-test('a drag on a row’s handle moves it as far as it was dragged', async () => {
-  await AsyncStorage.setItem(
+const keptPlaces = (count: number) =>
+  AsyncStorage.setItem(
     savedPlacesKey,
     JSON.stringify({
       version: 1,
-      places: ['a', 'b', 'c'].map((name, index) => ({
-        id: name,
-        name,
+      places: Array.from({ length: count }, (_, index) => ({
+        id: `p${index}`,
+        name: `P${index}`,
         country: 'XX',
         latitude: index,
         longitude: 0,
       })),
     }),
   );
+
+test('a save past the twentieth place says the list is full and keeps the twenty', async () => {
+  await keptPlaces(20);
+  await start();
+  await chooseRecent('Madrid');
+  await press('Save Madrid,ES');
+  expect(screen.getByText('You keep 20 places already: remove one to save another')).toBeTruthy();
+  expect(await storedIds()).toHaveLength(20);
+  expect(dots()).toBe('Place 1 of 21, Madrid,ES');
+});
+
+test('with location turned off the device’s page gives way to the kept places', async () => {
+  // Android still asks for a position, which never comes: the test runs on the fake clock.
+  useFakeClock();
+  phone.reset({ grant: 'granted', service: false });
+  await keptPlaces(2);
+  await start();
+  expect(dots()).toBe('Place 1 of 2, P0,XX');
+  expect(screen.queryByText(/location service is turned off/)).toBeNull();
+  expect(weatherRequests().map(({ url }) => url.searchParams.get('lat'))).toEqual(['0.0', '1.0']);
+});
+
+test('a drag on a row’s handle moves it as far as it was dragged', async () => {
+  await keptPlaces(3);
   await start();
   const sheet = await openPlaces();
   const grip = sheet.getByTestId('places.grip.0');
@@ -186,7 +210,7 @@ test('a drag on a row’s handle moves it as far as it was dragged', async () =>
   fireEvent(grip, 'responderMove', { nativeEvent: { pageY: 230 } });
   fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 230 } });
   await settle();
-  expect(await storedIds()).toEqual(['b', 'c', 'a']);
+  expect(await storedIds()).toEqual(['P1', 'P2', 'P0']);
 });
 
 test('offline, each page keeps its weather, says how old it is and why it is not newer', async () => {
