@@ -8,6 +8,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
+  requestsQuiet,
   type App,
 } from './harness';
 
@@ -108,6 +109,8 @@ describe('saved places', () => {
     const { page } = app;
     await saveMadridAndTokyo(page);
     const [, tokyo] = (await stored(page)).places;
+    // The device's page is fetched again after the save: that answer must be in first.
+    await requestsQuiet(app, journey.standIn);
     const tried: string[] = [];
     await app.context.route(`${journey.standIn.url}/**`, (route) => {
       tried.push(new URL(route.request().url()).searchParams.get('lat') ?? '');

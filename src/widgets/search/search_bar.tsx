@@ -102,7 +102,7 @@ export function SearchBar() {
       <View style={[styles.bar, { width: barWidth }]}>
         <BarButton
           label={s.CurrentLocation}
-          alignment={-0.3}
+          alignment={-1}
           barWidth={barWidth}
           onPress={() => {
             savedModel().showPage(devicePageId);
@@ -113,7 +113,7 @@ export function SearchBar() {
         </BarButton>
         <BarButton
           label={s.Search}
-          alignment={0.3}
+          alignment={0}
           barWidth={barWidth}
           buttonRef={searchButton}
           onPress={search}
