@@ -167,9 +167,12 @@ export function WeatherView({ page, landmark = true }: { page?: WeatherPage; lan
           timeDiff={forecast.timezoneOffset}
         />
       </ErrorBoundary>
-      <ErrorBoundary>
-        <AirQualityCard timeDiff={forecast.timezoneOffset} />
-      </ErrorBoundary>
+      {/* The air is the weather model's, of the device's page alone: no kept page shows it. */}
+      {page === undefined && (
+        <ErrorBoundary>
+          <AirQualityCard timeDiff={forecast.timezoneOffset} />
+        </ErrorBoundary>
+      )}
       <ErrorBoundary>
         <SunMoonCard forecast={forecast} />
       </ErrorBoundary>
