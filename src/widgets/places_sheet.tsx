@@ -37,12 +37,12 @@ const grip = 'M5 8h14M5 12h14M5 16h14';
 /** What the page keeps of a place's weather, as one line: "21°C · Clear Sky". */
 function useWeatherLine(id: string): string | undefined {
   const pages = useModel(PlacePages);
-  const { isMetric } = useModel(Switchers);
+  const { units } = useModel(Switchers);
   const s = useS();
   const { forecast } = pages.weatherOf(id);
   if (forecast === undefined) return undefined;
   const condition = conditionOf(forecast.icon);
-  const temperature = temperatureText(forecast.temp, isMetric);
+  const temperature = temperatureText(forecast.temp, units);
   return condition === undefined ? temperature : `${temperature} · ${s[condition.text]}`;
 }
 
