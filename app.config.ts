@@ -166,12 +166,89 @@ function refuseWrongRelease(): void {
   }
 }
 
+// The home-screen widgets: iOS's through expo-widgets (a WidgetKit extension sharing an App Group
+// with the app; the place is chosen in its App Intent), Android's through
+// react-native-android-widget (one receiver per size, the place chosen as one is added), and the
+// background runs that keep them current.
+const WIDGET_APP_GROUP = 'group.app.calyra';
+const iosWidgetPlaces = [
+  { name: 'The first page', value: 'first' },
+  { name: "This device's place", value: 'here' },
+  ...Array.from({ length: 9 }, (_, index) => ({
+    name: `Saved place ${index + 1}`,
+    value: `saved${index + 1}`,
+  })),
+];
+const androidWidget = {
+  description: 'The weather of a place you choose',
+  updatePeriodMillis: 30 * 60 * 1000,
+  widgetFeatures: 'reconfigurable',
+  resizeMode: 'horizontal|vertical',
+} as const;
+const widgetPlugins: NonNullable<ExpoConfig['plugins']> = [
+  [
+    'expo-widgets',
+    {
+      groupIdentifier: WIDGET_APP_GROUP,
+      bundleIdentifier: 'app.calyra.widgets',
+      widgets: [
+        {
+          name: 'CalyraWeather',
+          displayName: 'Calyra',
+          description: 'The weather of a place you choose',
+          ios: {
+            supportedFamilies: ['systemSmall', 'systemMedium'],
+            configuration: {
+              title: 'Place',
+              description: 'Which place the widget shows',
+              parameters: {
+                place: { title: 'Place', type: 'enum', values: iosWidgetPlaces, default: 'first' },
+              },
+            },
+          },
+        },
+      ],
+    },
+  ],
+  './plugins/widget_privacy_manifest.js',
+  'expo-background-task',
+  [
+    'react-native-android-widget',
+    {
+      widgets: [
+        {
+          ...androidWidget,
+          name: 'CalyraSmall',
+          label: 'Calyra',
+          minWidth: '110dp',
+          minHeight: '110dp',
+          targetCellWidth: 2,
+          targetCellHeight: 2,
+          previewImage: './assets/widgets/small_preview.png',
+        },
+        {
+          ...androidWidget,
+          name: 'CalyraMedium',
+          label: 'Calyra, the next hours',
+          minWidth: '250dp',
+          minHeight: '110dp',
+          targetCellWidth: 4,
+          targetCellHeight: 2,
+          previewImage: './assets/widgets/medium_preview.png',
+        },
+      ],
+    },
+  ],
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   refuseWrongRelease();
   return {
     ...config,
     name: 'Calyra',
     slug: 'calyra',
+    // The home-screen widgets open a place's page by calyra://place/<id>.
+    scheme: 'calyra',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
@@ -285,6 +362,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems,
         },
       ],
+      ...widgetPlugins,
     ],
     extra: {
       CALYRA_WEATHER_BASE_URL: baseUrl('CALYRA_WEATHER_BASE_URL'),

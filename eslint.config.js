@@ -14,6 +14,12 @@ const sdkImports = [
   'lottie-react-native',
   'lottie-web',
   'lottie-web/build/player/lottie_light',
+  'expo-widgets',
+  '@expo/ui/swift-ui',
+  '@expo/ui/swift-ui/modifiers',
+  'expo-background-task',
+  'expo-task-manager',
+  'react-native-android-widget',
 ];
 
 const sdkRule = {

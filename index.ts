@@ -8,10 +8,13 @@ import { MyApp } from '@/main';
 import { env } from '@/platform/env_file';
 import { loadFonts } from '@/platform/fonts';
 import { lockPortrait } from '@/platform/orientation';
+import { defineWidgetJobs } from '@/services/widget_refresh';
 
 // The keys and the fonts are in place before the first frame; nothing is shown until then.
 const startUp = Promise.all([env.load(), loadFonts().catch(() => undefined)]);
 lockPortrait();
+// The system may start the app for a widget or a background run alone: their handlers come first.
+defineWidgetJobs();
 
 function Root() {
   const [ready, setReady] = useState(false);

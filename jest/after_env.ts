@@ -3,8 +3,10 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 import { chooseHourCycle, chooseLanguage } from '@/l10n/choices';
 
 import { consent } from './ads_consent';
+import { backgroundSystem } from './background_task_fake';
 import { stopCapture } from './debug_lines';
 import { setDeviceLanguages } from './locale';
+import { homeScreens } from './home_widgets_fake';
 import { phone } from './phone';
 import { expectNoTimerLeft, watchTimers } from './timer_leaks';
 
@@ -17,6 +19,8 @@ beforeEach(() => {
   watchTimers();
   phone.reset();
   consent.reset();
+  homeScreens.reset();
+  backgroundSystem.reset();
   setDeviceLanguages('en-AU');
   chooseLanguage(undefined);
   chooseHourCycle(undefined);

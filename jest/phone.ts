@@ -139,6 +139,8 @@ class Phone {
     this.answers = [];
     this.open = undefined;
     this.listeners.clear();
+    this.launchLink = undefined;
+    this.linkListeners.clear();
     const built = setup.androidPermissions && setup.infoPlist ? undefined : builtConfig();
     this.config = {
       androidPermissions: setup.androidPermissions ?? built?.androidPermissions ?? [],
@@ -221,6 +223,15 @@ class Phone {
 
   // The system
 
+  /** A link the app was started by, such as a widget's. */
+  launchLink: string | undefined = undefined;
+  private linkListeners = new Set<(event: { url: string }) => void>();
+
+  /** Opens a link in the running app, as a tap on a widget does. */
+  openLink(url: string): void {
+    for (const listener of [...this.linkListeners]) listener({ url });
+  }
+
   readonly appStateModule = {
     get currentState(): AppStateStatus {
       return phone.appState;
@@ -237,8 +248,11 @@ class Phone {
       this.settingsOpened.push(url);
     },
     canOpenURL: async () => true,
-    getInitialURL: async () => null,
-    addEventListener: () => ({ remove: () => undefined }),
+    getInitialURL: async () => this.launchLink ?? null,
+    addEventListener: (type: string, listener: (event: { url: string }) => void) => {
+      if (type === 'url') this.linkListeners.add(listener);
+      return { remove: () => this.linkListeners.delete(listener) };
+    },
     openSettings: async () => this.openSettingsPage('app settings'),
     sendIntent: async (action: string) => this.openSettingsPage(action),
   };

@@ -3,8 +3,10 @@ import type * as NodeCrypto from 'crypto';
 import type * as ReactNative from 'react-native';
 
 import type * as AdsConsentFake from './ads_consent';
+import type * as BackgroundFake from './background_task_fake';
 import { answerTime } from './answer_time';
 import { likeHermes } from './engine';
+import type * as HomeWidgetsFake from './home_widgets_fake';
 import type * as NetInfoFake from './netinfo_fake';
 import type * as PagerViewFake from './pager_view';
 import type * as Phone from './phone';
@@ -119,3 +121,25 @@ jest.mock('react-native-google-mobile-ads', () => {
     },
   };
 });
+
+// The home screens' widgets and the system's background runs (jest/home_widgets_fake.ts,
+// jest/background_task_fake.ts); react-native-android-widget's own JavaScript runs as it is.
+jest.mock('expo-widgets/build/ExpoWidgets', () => ({
+  __esModule: true,
+  default:
+    jest.requireActual<typeof HomeWidgetsFake>('./home_widgets_fake').homeScreens.expoWidgetsModule,
+}));
+jest.mock(
+  'expo-task-manager',
+  () =>
+    jest.requireActual<typeof BackgroundFake>('./background_task_fake').backgroundSystem
+      .taskManagerModule,
+);
+jest.mock(
+  'expo-background-task',
+  () =>
+    jest.requireActual<typeof BackgroundFake>('./background_task_fake').backgroundSystem
+      .backgroundTaskModule,
+);
+jest.requireActual<typeof ReactNative>('react-native').NativeModules.AndroidWidget =
+  jest.requireActual<typeof HomeWidgetsFake>('./home_widgets_fake').homeScreens.androidModule;

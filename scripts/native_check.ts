@@ -22,6 +22,7 @@ import sharp from 'sharp';
 
 import { ADMOB_ID_FORMS } from '../app.config';
 import defaults from '../settings.defaults.json';
+import { widgetProblems } from './native_widgets';
 
 const root = join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
@@ -193,6 +194,7 @@ async function prebuild(work: string): Promise<string[]> {
     ...androidStoreProblems(main, manifest),
     ...(await themedIconProblems(join(main, 'res'))),
     ...(await iosStoreProblems(project, info)),
+    ...(await widgetProblems(project, main, manifest, info)),
   );
   return problems;
 }

@@ -13,6 +13,7 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 import { HomePro } from '@/screens/home_pro';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { LaterViewsGate } from '@/screens/home_pro/later_views';
+import { WidgetJobs } from '@/screens/home_pro/widget_jobs';
 import { colors } from '@/theme';
 
 /** The app's own failure, in the device language, needing nothing the failure may have taken. */
@@ -60,6 +61,7 @@ export function MyApp() {
               </View>
             </TouchableWithoutFeedback>
             <ToastHost />
+            <WidgetJobs />
           </ModelProvider>
         </LocaleProvider>
       </SafeAreaProvider>

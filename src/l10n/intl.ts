@@ -98,7 +98,7 @@ export function message(defaultText: string, key: string): string {
   return messageLookup.lookupMessage(defaultText, key, localeName);
 }
 
-export type DateSkeleton = 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd';
+export type DateSkeleton = 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd' | 'E';
 
 const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   j: { hour: 'numeric', timeZone: 'UTC' },
@@ -106,6 +106,7 @@ const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   Ejm: { weekday: 'short', hour: 'numeric', minute: '2-digit', timeZone: 'UTC' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' },
   MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' },
+  E: { weekday: 'short', timeZone: 'UTC' },
 };
 
 const hourMs = 3600000;

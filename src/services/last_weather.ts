@@ -53,10 +53,10 @@ export function storeLastWeather(
   place: ResolvedPlace,
   keptPlace?: string,
   fetchedAt = Date.now(),
-): void {
+): Promise<void> {
   const { city, country, latitude, longitude } = place;
   const weather = { document, city, country, latitude, longitude, fetchedAt };
-  writeStoredWeather(weather, keptPlace).catch((error: unknown) => debugLog(String(error)));
+  return writeStoredWeather(weather, keptPlace).catch((error: unknown) => debugLog(String(error)));
 }
 
 /** The device's location as the location views read it; undefined where its check failed. */

@@ -11,7 +11,7 @@ export const missing = '–';
 
 /** Formats a moment, given as milliseconds since the epoch, in UTC by a pattern skeleton. */
 export type DateFormatter = (
-  skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd',
+  skeleton: 'j' | 'jm' | 'Ejm' | 'MMMEd' | 'MMMMEEEEd' | 'E',
   epochMs: number,
 ) => string;
 

@@ -1,4 +1,5 @@
 // The next hour from the minute forecast, told by the clock: what falls now and when that changes.
+import type { S } from '@/l10n/l10n';
 import type { MinuteEntry } from '@/models/forecast';
 
 const minute = 60;
@@ -87,4 +88,24 @@ export function nextHour(minutely: readonly MinuteEntry[], nowMs: number): NextH
   }
   if (covered < fewestMinutes) return undefined;
   return { kind: wetNow ? 'wetFor' : 'dryFor', minutes: covered, rates, peak, intensity };
+}
+
+/** What the next hour brings, in one line. */
+export function nextHourText(hour: NextHour, s: S): string {
+  const minutes = String(hour.minutes ?? '');
+  switch (hour.kind) {
+    case 'starting':
+      return s.RainStarting({ minutes });
+    case 'stopping':
+      return s.RainStopping({ minutes });
+    case 'allHour':
+      return s.RainAllHour;
+    case 'dry':
+      return s.DryHour;
+    // The minute forecast ends short of the hour: no more is claimed than it covers.
+    case 'wetFor':
+      return s.RainAtLeast({ minutes });
+    case 'dryFor':
+      return s.DryAtLeast({ minutes });
+  }
 }

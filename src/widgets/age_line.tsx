@@ -4,7 +4,7 @@ import { type S, type TextKey, useS } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
 import type { FailureCause } from '@/services/one_call';
 import { colors, fonts } from '@/theme';
-import { forecastAge } from '@/utilities/format';
+import { ageText } from '@/utilities/age_text';
 
 import { RoundButton } from './round_button';
 import { StrokeIcon } from './search_icons';
@@ -22,17 +22,7 @@ export const refreshFailureKey: Record<FailureCause, TextKey> = {
 
 /** "Updated 25 min ago" once the forecast is older than the service's rate; otherwise none. */
 export function ageLineText(fetchedAt: number, now: number, s: S): string | undefined {
-  const age = forecastAge(fetchedAt, now, STALE_AFTER_MS);
-  if (age === undefined) return undefined;
-  const count = String(age.value);
-  // The app's own words on every engine: a browser's short relative times carry stray full stops.
-  const words =
-    age.unit === 'minute'
-      ? s.AgeMinutes({ count })
-      : age.unit === 'hour'
-        ? s.AgeHours({ count })
-        : s.AgeDays({ count });
-  return `${s.Updated} ${words}`;
+  return ageText(fetchedAt, now, STALE_AFTER_MS, s);
 }
 
 // Pulling is the way on phones; a page has nothing to pull, so the web gets a button.

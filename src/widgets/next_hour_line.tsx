@@ -11,6 +11,7 @@ import {
   LIGHT_BELOW,
   MODERATE_BELOW,
   nextHour,
+  nextHourText,
   type NextHour,
 } from '@/utilities/next_hour';
 import { Switchers } from '@/utilities/switchers';
@@ -48,26 +49,6 @@ const intensityKey = {
   moderate: 'IntensityModerate',
   heavy: 'IntensityHeavy',
 } as const satisfies Record<Intensity, keyof S>;
-
-/** What the next hour brings, in one line. */
-export function nextHourText(hour: NextHour, s: S): string {
-  const minutes = String(hour.minutes ?? '');
-  switch (hour.kind) {
-    case 'starting':
-      return s.RainStarting({ minutes });
-    case 'stopping':
-      return s.RainStopping({ minutes });
-    case 'allHour':
-      return s.RainAllHour;
-    case 'dry':
-      return s.DryHour;
-    // The minute forecast ends short of the hour: no more is claimed than it covers.
-    case 'wetFor':
-      return s.RainAtLeast({ minutes });
-    case 'dryFor':
-      return s.DryAtLeast({ minutes });
-  }
-}
 
 /** The chart as a screen reader says it: the heaviest minute and when it comes. */
 export function spokenChart({ peak }: NextHour, units: Units, s: S) {

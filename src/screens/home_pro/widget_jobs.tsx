@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+
+import { useS } from '@/l10n/l10n';
+import { devicePageId, SavedPlaces } from '@/models/saved_places';
+import { appLinks } from '@/platform/app_links';
+import { useModel, useModelReader } from '@/platform/model_provider';
+import {
+  drawWidgets,
+  type FreshWeather,
+  keptWidgetPlaces,
+  withFresh,
+} from '@/services/home_widgets';
+import { PlacePages } from '@/services/place_pages';
+import { WeatherServicePro } from '@/services/weather_service_pro';
+import { registerWidgetRefresh } from '@/services/widget_refresh';
+import { linkTarget } from '@/utilities/place_link';
+import { Switchers } from '@/utilities/switchers';
+
+/** Draws the home-screen widgets again whenever the weather, the places, units or language change. */
+function useWidgetWrites(): void {
+  const weather = useModel(WeatherServicePro);
+  const pages = useModel(PlacePages);
+  const saved = useModel(SavedPlaces);
+  const { isMetric } = useModel(Switchers);
+  const s = useS();
+  const { forecast, fetchedAt, city, country } = weather;
+  const { places, loaded } = saved;
+  // The pages' weather by when it was fetched: a new fetch of any place is a new draw.
+  const fetches = places.map(({ id }) => `${id}@${pages.weatherOf(id).fetchedAt ?? ''}`).join(' ');
+  useEffect(() => {
+    // Before the unit choice and the saved list are read, a draw would show what is not so.
+    if (isMetric === undefined || !loaded) return;
+    const fresh = new Map<string, FreshWeather>(
+      places.flatMap(({ id }) => {
+        const page = pages.weatherOf(id);
+        return page.forecast === undefined || page.fetchedAt === undefined
+          ? []
+          : [[id, { weather: { forecast: page.forecast, fetchedAt: page.fetchedAt } }]];
+      }),
+    );
+    if (forecast !== undefined && fetchedAt !== undefined) {
+      fresh.set(devicePageId, { weather: { forecast, fetchedAt }, name: city, country });
+    }
+    void keptWidgetPlaces(places).then((kept) => drawWidgets(withFresh(kept, fresh), isMetric, s));
+  }, [forecast, fetchedAt, city, country, places, loaded, fetches, isMetric, s, pages]);
+  useEffect(() => {
+    void registerWidgetRefresh();
+  }, []);
+}
+
+/** A widget's link opens its place's page; a place no longer saved, or the list's link, the list. */
+function usePlaceLinks(): void {
+  const { loaded } = useModel(SavedPlaces);
+  const readSaved = useModelReader(SavedPlaces);
+  useEffect(() => {
+    if (!loaded) return;
+    const open = (url: string) => {
+      const target = linkTarget(url);
+      if (target === undefined) return;
+      const saved = readSaved();
+      const known =
+        target.kind === 'place' &&
+        (target.id === devicePageId || saved.places.some(({ id }) => id === target.id));
+      if (target.kind === 'place' && known) {
+        saved.closeList();
+        saved.showPage(target.id);
+      } else {
+        saved.openList();
+      }
+    };
+    void appLinks.initial().then((url) => url !== undefined && open(url));
+    return appLinks.onLink(open);
+  }, [loaded, readSaved]);
+}
+
+/** The app's side of the home-screen widgets: their content, and the links they open. */
+export function WidgetJobs() {
+  useWidgetWrites();
+  usePlaceLinks();
+  return null;
+}

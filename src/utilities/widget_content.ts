@@ -1,0 +1,179 @@
+// What a home-screen widget shows, decided once for both phones: their views only draw it.
+
+import type { S } from '@/l10n/l10n';
+import { conditionOf, type Forecast } from '@/models/forecast';
+import type { WidgetCell, WidgetContent } from '@/platform/home_widgets.types';
+
+import { ageText } from './age_text';
+import { comingHours, daysAhead } from './coming';
+import {
+  chanceText,
+  clockLabel,
+  type DateFormatter,
+  degreesText,
+  hourLabel,
+  missing,
+  placeLine,
+  placeTime,
+  sentenceCase,
+  temperatureText,
+} from './format';
+import { nextHour, nextHourText } from './next_hour';
+import { placeLink, placesLink } from './place_link';
+import { todayAtAGlance } from './today';
+
+/** A widget's weather is labelled with its age once it is older than this. */
+export const WIDGET_AGE_AFTER_MS = 60 * 60 * 1000;
+
+const hoursShown = 4;
+const daysShown = 3;
+
+/** The place a widget shows: the device's (its id `here`) or a saved one. */
+export interface WidgetPlace {
+  id: string;
+  name: string | undefined;
+  country: string | undefined;
+}
+
+export interface KeptWeather {
+  forecast: Forecast;
+  /** Milliseconds since the epoch. */
+  fetchedAt: number;
+}
+
+export interface WidgetContentInput {
+  /** Undefined for a saved place the user has since removed. */
+  place: WidgetPlace | undefined;
+  weather: KeptWeather | undefined;
+  isMetric: boolean | undefined;
+  /** The language: its texts and its way of writing times. */
+  s: S;
+  format: DateFormatter;
+  /** Milliseconds since the epoch: the moment the widget shows this. */
+  now: number;
+}
+
+function iconName(code: string | undefined): string | undefined {
+  const path = conditionOf(code)?.path;
+  return path?.slice(path.lastIndexOf('/') + 1, -'.svg'.length);
+}
+
+function hourCells(
+  forecast: Forecast,
+  isMetric: boolean | undefined,
+  format: DateFormatter,
+  now: number,
+) {
+  return comingHours(forecast.hourly, now)
+    .slice(0, hoursShown)
+    .map((hour) => ({
+      label: hourLabel(hour.dt, forecast.timezoneOffset, format),
+      icon: iconName(hour.icon),
+      temperature: degreesText(hour.temp, isMetric),
+    }));
+}
+
+function dayCells(
+  forecast: Forecast,
+  isMetric: boolean | undefined,
+  format: DateFormatter,
+  now: number,
+): WidgetCell[] {
+  return daysAhead(forecast.daily, now, forecast.timezoneOffset)
+    .coming.slice(0, daysShown)
+    .map((day) => {
+      const time = placeTime(day.dt, forecast.timezoneOffset);
+      return {
+        label: time === undefined ? missing : (sentenceCase(format('E', time)) ?? missing),
+        icon: iconName(day.icon),
+        temperature: `${degreesText(day.max, isMetric)} ${degreesText(day.min, isMetric)}`,
+      };
+    });
+}
+
+/** The minute forecast's line while it has minutes to come, else the chance of rain ahead. */
+function nextLine(forecast: Forecast, s: S, now: number): string | undefined {
+  const hour = nextHour(forecast.minutely, now);
+  if (hour !== undefined && hour.kind !== 'dry') return nextHourText(hour, s);
+  const chances = comingHours(forecast.hourly, now)
+    .slice(0, hoursShown)
+    .map((entry) => entry.pop ?? 0);
+  const percent = chanceText(chances.length === 0 ? undefined : Math.max(...chances));
+  if (percent !== undefined) return sentenceCase(s.ChanceOfRain({ percent }));
+  return hour === undefined ? undefined : nextHourText(hour, s);
+}
+
+function withoutWeather(
+  kind: 'noWeather' | 'removed',
+  place: string,
+  line: string,
+  link: string,
+): WidgetContent {
+  return {
+    kind,
+    link,
+    place,
+    icon: undefined,
+    temperature: missing,
+    highLow: '',
+    reading: '',
+    age: undefined,
+    line,
+    cells: [],
+    label: `${place}. ${line}`,
+  };
+}
+
+/**
+ * The widget's texts and icons for a place's kept weather at `now`: only hours and days still to
+ * come, and the weather's age once it is over an hour old.
+ */
+export function widgetContent({
+  place,
+  weather,
+  isMetric,
+  s,
+  format,
+  now,
+}: WidgetContentInput): WidgetContent {
+  if (place === undefined) {
+    return withoutWeather('removed', s.WidgetPlaceRemoved, s.WidgetChoosePlace, placesLink);
+  }
+  const name = placeLine(place.name, place.country) || s.CurrentLocation;
+  const link = placeLink(place.id);
+  if (weather === undefined) return withoutWeather('noWeather', name, s.WidgetNoWeather, link);
+  const { forecast, fetchedAt } = weather;
+  const timeDiff = forecast.timezoneOffset;
+  const today = todayAtAGlance(
+    daysAhead(forecast.daily, now, timeDiff).today,
+    { latitude: forecast.latitude, timeDiff, currentIcon: forecast.icon },
+    isMetric,
+    format,
+    s,
+  );
+  const hours = hourCells(forecast, isMetric, format, now);
+  const age = ageText(fetchedAt, now, WIDGET_AGE_AFTER_MS, s);
+  const condition = conditionOf(forecast.icon);
+  const reading = clockLabel(fetchedAt / 1000, timeDiff, format);
+  const spoken = [
+    name,
+    [temperatureText(forecast.temp, isMetric), condition && s[condition.text]]
+      .filter((part) => part !== undefined)
+      .join(', '),
+    today?.sentence.replace(/\.$/, ''),
+    age ?? s.WidgetReadAt({ time: reading }),
+  ];
+  return {
+    kind: 'weather',
+    link,
+    place: name,
+    icon: iconName(forecast.icon),
+    temperature: degreesText(forecast.temp, isMetric),
+    highLow: today?.temperatures ?? '',
+    reading,
+    age,
+    line: nextLine(forecast, s, now),
+    cells: hours.length === hoursShown ? hours : dayCells(forecast, isMetric, format, now),
+    label: `${spoken.filter((part) => part !== undefined && part !== '').join('. ')}.`,
+  };
+}
