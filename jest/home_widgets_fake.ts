@@ -2,6 +2,7 @@
 // (ios/WidgetObject.swift) keeps one timeline per widget kind and WidgetKit shows the last entry
 // whose date has come; react-native-android-widget's module lists the widgets the launcher holds,
 // draws each by its id, and asks the app through its headless task when one is added or updated.
+import { type ComponentType, createElement, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 interface TimelineEntry {
@@ -97,6 +98,23 @@ class HomeScreens {
     });
   }
 
+  /** The screen Android opens for a new widget whose provider names a configuration activity. */
+  androidConfigurationScreen(widgetId: number): ReactElement {
+    const widget = this.android.get(widgetId);
+    const provider = components.get('RNWidgetConfigurationScreen');
+    if (widget === undefined || provider === undefined) {
+      throw new Error(`No configuration screen for widget ${widgetId}`);
+    }
+    const widgetInfo = {
+      widgetName: widget.widgetName,
+      widgetId,
+      width: 250,
+      height: 110,
+      screenInfo,
+    };
+    return createElement(provider(), { widgetInfo });
+  }
+
   /** The texts an Android widget shows, in the order drawn. */
   androidTexts(widgetId: number): string[] {
     const texts: string[] = [];
@@ -153,6 +171,15 @@ const registerHeadlessTask = AppRegistry.registerHeadlessTask.bind(AppRegistry);
 AppRegistry.registerHeadlessTask = (taskKey: string, provider: TaskProvider) => {
   headlessTasks.set(taskKey, provider);
   registerHeadlessTask(taskKey, provider);
+};
+
+type ComponentProvider = () => ComponentType<{ widgetInfo: object }>;
+const components = new Map<string, ComponentProvider>();
+const registerComponent = AppRegistry.registerComponent.bind(AppRegistry);
+// The configuration activity renders the component registered under its key.
+AppRegistry.registerComponent = (appKey: string, provider: ComponentProvider) => {
+  components.set(appKey, provider);
+  return registerComponent(appKey, provider);
 };
 
 export const homeScreens = new HomeScreens();

@@ -5,7 +5,7 @@ export const appLinks = {
   async initial() {
     return undefined;
   },
-  onLink() {
+  onLink(_listener: (url: string) => void) {
     return () => undefined;
   },
 } satisfies AppLinks;

@@ -1,7 +1,7 @@
-import type { HomeWidgets } from './home_widgets.types';
+import type { HomeWidgets, WidgetMoment, WidgetSource } from './home_widgets.types';
 
 // A browser has no home screen to put a widget on.
 export const homeWidgets = {
-  async draw() {},
-  serve() {},
+  async draw(_moments: readonly WidgetMoment[]) {},
+  serve(_source: WidgetSource) {},
 } satisfies HomeWidgets;

@@ -16,6 +16,7 @@ import { type AutoAnswer, stubFetch } from '../../jest/fetch_stub';
 import { oneCallDocument } from '../../jest/forecast_document';
 import { homeScreens } from '../../jest/home_widgets_fake';
 import { phone } from '../../jest/phone';
+import { savedMadrid, savedMadridOnly } from '../../jest/recent_places';
 
 import {
   defineWidgetJobs,
@@ -25,13 +26,6 @@ import {
 } from './widget_refresh';
 
 const hour = 60 * 60 * 1000;
-const madrid = {
-  id: 'p-madrid',
-  name: 'Madrid',
-  country: 'ES',
-  latitude: 40.4168,
-  longitude: -3.7038,
-};
 
 /** The device's weather fetched two hours ago at 4 °C, Madrid's at 12 °C. */
 async function keptWeather(): Promise<void> {
@@ -44,17 +38,17 @@ async function keptWeather(): Promise<void> {
     longitude: 13.405,
     fetchedAt: twoHoursAgo,
   });
-  await AsyncStorage.setItem(savedPlacesKey, JSON.stringify({ version: 1, places: [madrid] }));
+  await AsyncStorage.setItem(savedPlacesKey, savedMadridOnly);
   await writeStoredWeather(
     {
       document: oneCallDocument({ current: { temp: 12 } }),
       city: 'Madrid',
       country: 'ES',
-      latitude: madrid.latitude,
-      longitude: madrid.longitude,
+      latitude: savedMadrid.latitude,
+      longitude: savedMadrid.longitude,
       fetchedAt: twoHoursAgo,
     },
-    madrid.id,
+    savedMadrid.id,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useS } from '@/l10n/l10n';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
@@ -52,6 +52,8 @@ function useWidgetWrites(): void {
 function usePlaceLinks(): void {
   const { loaded } = useModel(SavedPlaces);
   const readSaved = useModelReader(SavedPlaces);
+  // The link that started the app is followed once, when the saved places are known.
+  const startFollowed = useRef(false);
   useEffect(() => {
     if (!loaded) return;
     const open = (url: string) => {
@@ -68,7 +70,10 @@ function usePlaceLinks(): void {
         saved.openList();
       }
     };
-    void appLinks.initial().then((url) => url !== undefined && open(url));
+    if (!startFollowed.current) {
+      startFollowed.current = true;
+      void appLinks.initial().then((url) => url !== undefined && open(url));
+    }
     return appLinks.onLink(open);
   }, [loaded, readSaved]);
 }
