@@ -67,7 +67,9 @@ function iosProblems(project: string, info: Record<string, unknown>): string[] {
     'the app asks for push notifications, which it never sends',
   );
 
-  const privacy = readPlist(join(extension, 'PrivacyInfo.xcprivacy'));
+  const privacyFile = join(extension, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(privacyFile)) problems.push('the extension has no privacy manifest');
+  const privacy = existsSync(privacyFile) ? readPlist(privacyFile) : {};
   check(
     problems,
     privacy.NSPrivacyTracking === false,

@@ -29,7 +29,13 @@ function Line({ text, size, color }: { text: string; size: number; color: string
       text={text}
       maxLines={1}
       truncate="END"
-      style={{ fontSize: size, color: color as `#${string}`, fontFamily: 'sans-serif' }}
+      style={{
+        fontSize: size,
+        color: color as `#${string}`,
+        fontFamily: 'sans-serif',
+        // At the largest text a line shrinks to its room rather than cut.
+        adjustsFontSizeToFit: true,
+      }}
     />
   );
 }

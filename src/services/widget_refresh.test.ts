@@ -162,3 +162,24 @@ describe('a background run', () => {
     );
   });
 });
+
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+
+onAndroid(
+  'on the launcher’s own rounds, a widget shows its age and only hours to come',
+  async () => {
+    const widgetId = await homeScreens.addAndroidWidget(androidWidgetNames.medium);
+    expect(homeScreens.androidTexts(widgetId)).toEqual(
+      expect.arrayContaining(['Updated 2 h ago', '2 PM']),
+    );
+    // Two hours on, with no run of the app's own: the launcher asks again, and nothing is fetched.
+    useFakeClock(Date.now() + 2 * hour);
+    const requests = stubFetch();
+    await homeScreens.androidTask(widgetId, 'WIDGET_UPDATE');
+    const texts = homeScreens.androidTexts(widgetId).map((text) => text.replace(/\s/g, ' '));
+    expect(texts).toEqual(expect.arrayContaining(['Berlin,DE', '4°', 'Updated 4 h ago', '4 PM']));
+    expect(texts).not.toContain('2 PM');
+    expect(texts).not.toContain('3 PM');
+    expect(requests).toHaveLength(0);
+  },
+);
