@@ -43,6 +43,11 @@ export interface WidgetPlaces {
 const hour = 60 * 60 * 1000;
 /** How far ahead the widgets are given their content: past this they show the last of it. */
 const hoursAhead = 6;
+/**
+ * How long a drawing may stay up before it is drawn again: Android's launcher asks every 30
+ * minutes at best, so the first moment leaves out what begins within them.
+ */
+export const WIDGET_DRAWN_FOR_MS = 30 * 60 * 1000;
 
 async function storedSavedPlaces(): Promise<SavedPlace[]> {
   const stored = await getText(savedPlacesKey).catch((error: unknown) => {
@@ -85,6 +90,7 @@ export function widgetContents(
   isMetric: boolean | undefined,
   s: S,
   now: number,
+  until = now,
 ): WidgetContents {
   const contentOf = (entry: WidgetPlaceWeather | undefined) =>
     widgetContent({
@@ -94,6 +100,7 @@ export function widgetContents(
       s,
       format: formatSkeleton,
       now,
+      until,
     });
   // The first page is the device's while it has weather to show, as the pages are.
   const first = device.weather !== undefined ? device : (saved[0] ?? device);
@@ -132,7 +139,11 @@ export function widgetMoments(
   const times = [...new Set([now, ...hours, ...ages])]
     .filter((time) => time >= now && time <= end)
     .sort((a, b) => a - b);
-  return times.map((at) => ({ at, contents: widgetContents(places, isMetric, s, at) }));
+  return times.map((at, index) => {
+    const next = times[index + 1] ?? at + hour;
+    const until = index === 0 ? Math.max(next, at + WIDGET_DRAWN_FOR_MS) : next;
+    return { at, contents: widgetContents(places, isMetric, s, at, until) };
+  });
 }
 
 // One draw at a time, in order: the last weather asked for is the one the widgets keep.
@@ -206,7 +217,8 @@ export const widgetSource: WidgetSource = {
       storedUnits(),
       deviceStrings(),
     ]);
-    return widgetContents(places, isMetric, s, Date.now());
+    const now = Date.now();
+    return widgetContents(places, isMetric, s, now, now + WIDGET_DRAWN_FOR_MS);
   },
   async choices() {
     const [{ device, saved }, s] = await Promise.all([keptWidgetPlaces(), deviceStrings()]);

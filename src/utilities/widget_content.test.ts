@@ -25,6 +25,7 @@ type Case = [
     language?: string;
     isMetric?: boolean;
     later?: number;
+    drawnFor?: number;
     place?: WidgetPlace | null;
     weather?: 'none' | 'rain soon';
   },
@@ -61,6 +62,31 @@ describe('the widget content of a place and its kept weather', () => {
       {
         age: undefined,
         cells: expect.arrayContaining([expect.objectContaining({ label: '6 PM' })]),
+      },
+    ],
+    [
+      'drawn at 1:45 PM for half an hour: the 2 PM hour begins while on show, so it is left out',
+      { later: (7 / 12) * hour, drawnFor: hour / 2 },
+      {
+        cells: (
+          [
+            ['3 PM', '4°'],
+            ['4 PM', '4°'],
+            ['5 PM', '4°'],
+            ['6 PM', '5°'],
+          ] as const
+        ).map(([label, temperature]) => ({ label, icon: 'clear_day', temperature })),
+      },
+    ],
+    [
+      'drawn at 1:15 PM until 2 PM: the 2 PM hour is still to come until then',
+      { later: hour / 12, drawnFor: (3 / 4) * hour },
+      {
+        cells: ['2 PM', '3 PM', '4 PM', '5 PM'].map((label) => ({
+          label,
+          icon: 'clear_day',
+          temperature: '4°',
+        })),
       },
     ],
     [
@@ -168,6 +194,7 @@ describe('the widget content of a place and its kept weather', () => {
       s,
       format: formatSkeleton,
       now: answerTime + (options.later ?? 0),
+      until: answerTime + (options.later ?? 0) + (options.drawnFor ?? 0),
     };
     expect(plainly(widgetContent(input))).toMatchObject(expected);
   });

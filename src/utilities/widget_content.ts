@@ -51,6 +51,11 @@ export interface WidgetContentInput {
   format: DateFormatter;
   /** Milliseconds since the epoch: the moment the widget shows this. */
   now: number;
+  /**
+   * Until when it stays on show, if later than `now`: an hour or day begun by then is left out,
+   * so that a drawing kept up a while never shows one gone as coming.
+   */
+  until?: number;
 }
 
 function iconName(code: string | undefined): string | undefined {
@@ -92,10 +97,10 @@ function dayCells(
 }
 
 /** The minute forecast's line while it has minutes to come, else the chance of rain ahead. */
-function nextLine(forecast: Forecast, s: S, now: number): string | undefined {
+function nextLine(forecast: Forecast, s: S, now: number, until: number): string | undefined {
   const hour = nextHour(forecast.minutely, now);
   if (hour !== undefined && hour.kind !== 'dry') return nextHourText(hour, s);
-  const chances = comingHours(forecast.hourly, now)
+  const chances = comingHours(forecast.hourly, until)
     .slice(0, hoursShown)
     .map((entry) => entry.pop ?? 0);
   const percent = chanceText(chances.length === 0 ? undefined : Math.max(...chances));
@@ -135,7 +140,10 @@ export function widgetContent({
   s,
   format,
   now,
+  until = now,
 }: WidgetContentInput): WidgetContent {
+  // The last instant on show: an hour that begins at `until` is still to come until then.
+  const ahead = Math.max(now, until - 1);
   if (place === undefined) {
     return withoutWeather('removed', s.WidgetPlaceRemoved, s.WidgetChoosePlace, placesLink);
   }
@@ -151,7 +159,7 @@ export function widgetContent({
     format,
     s,
   );
-  const hours = hourCells(forecast, isMetric, format, now);
+  const hours = hourCells(forecast, isMetric, format, ahead);
   const age = ageText(fetchedAt, now, WIDGET_AGE_AFTER_MS, s);
   const condition = conditionOf(forecast.icon);
   const reading = clockLabel(fetchedAt / 1000, timeDiff, format);
@@ -172,8 +180,8 @@ export function widgetContent({
     highLow: today?.temperatures ?? '',
     reading,
     age,
-    line: nextLine(forecast, s, now),
-    cells: hours.length === hoursShown ? hours : dayCells(forecast, isMetric, format, now),
+    line: nextLine(forecast, s, now, ahead),
+    cells: hours.length === hoursShown ? hours : dayCells(forecast, isMetric, format, ahead),
     label: `${spoken.filter((part) => part !== undefined && part !== '').join('. ')}.`,
   };
 }
