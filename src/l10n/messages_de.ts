@@ -269,6 +269,8 @@ const _notInlinedMessages: Messages = {
   WidgetNoWeather: 'Öffnen Sie Calyra, um das Wetter zu laden',
   WidgetPickPlace: 'Wetter anzeigen für',
   WidgetPlaceRemoved: 'Dieser Ort ist nicht mehr gespeichert',
+  WidgetRainFrom: 'Regen ab {time}',
+  WidgetRainUntil: 'Regen bis {time}',
   WidgetReadAt: 'Stand {time}',
   Wind: 'Windrichtung',
   WindFrom: 'Wind aus {direction}',

@@ -263,6 +263,8 @@ const _notInlinedMessages = {
   WidgetNoWeather: 'Open Calyra to get the weather',
   WidgetPickPlace: 'Show the weather of',
   WidgetPlaceRemoved: 'This place is no longer saved',
+  WidgetRainFrom: 'Rain from {time}',
+  WidgetRainUntil: 'Rain until {time}',
   WidgetReadAt: 'Read at {time}',
   Wind: 'Wind',
   WindFrom: 'Wind from the {direction}',

@@ -270,6 +270,8 @@ const _notInlinedMessages: Messages = {
   WidgetNoWeather: 'Abra Calyra para obtener el tiempo',
   WidgetPickPlace: 'Mostrar el tiempo de',
   WidgetPlaceRemoved: 'Este lugar ya no está guardado',
+  WidgetRainFrom: 'Lluvia desde las {time}',
+  WidgetRainUntil: 'Lluvia hasta las {time}',
   WidgetReadAt: 'Leído a las {time}',
   Wind: 'Dirección',
   WindFrom: 'Viento del {direction}',

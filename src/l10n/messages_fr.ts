@@ -267,6 +267,8 @@ const _notInlinedMessages: Messages = {
   WidgetNoWeather: 'Ouvrez Calyra pour obtenir la météo',
   WidgetPickPlace: 'Afficher la météo de',
   WidgetPlaceRemoved: 'Ce lieu n’est plus enregistré',
+  WidgetRainFrom: 'Pluie à partir de {time}',
+  WidgetRainUntil: 'Pluie jusqu’à {time}',
   WidgetReadAt: 'Relevé à {time}',
   Wind: 'Direction',
   WindFrom: 'Vent {direction}',

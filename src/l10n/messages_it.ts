@@ -268,6 +268,8 @@ const _notInlinedMessages: Messages = {
   WidgetNoWeather: 'Apri Calyra per avere il meteo',
   WidgetPickPlace: 'Mostra il meteo di',
   WidgetPlaceRemoved: 'Questo luogo non è più salvato',
+  WidgetRainFrom: 'Pioggia dalle {time}',
+  WidgetRainUntil: 'Pioggia fino alle {time}',
   WidgetReadAt: 'Rilevato alle {time}',
   Wind: 'Direzione',
   WindFrom: 'Vento da {direction}',

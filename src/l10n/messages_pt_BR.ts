@@ -267,6 +267,8 @@ const _notInlinedMessages: Messages = {
   WidgetNoWeather: 'Abra o Calyra para obter o tempo',
   WidgetPickPlace: 'Mostrar o tempo de',
   WidgetPlaceRemoved: 'Este lugar não está mais salvo',
+  WidgetRainFrom: 'Chuva a partir das {time}',
+  WidgetRainUntil: 'Chuva até as {time}',
   WidgetReadAt: 'Lido às {time}',
   Wind: 'Direção',
   WindFrom: 'Vento de {direction}',

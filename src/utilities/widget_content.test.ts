@@ -27,7 +27,7 @@ type Case = [
     later?: number;
     drawnFor?: number;
     place?: WidgetPlace | null;
-    weather?: 'none' | 'rain soon';
+    weather?: 'none' | 'rain soon' | 'rain now';
   },
   Partial<WidgetContent>,
 ];
@@ -124,9 +124,19 @@ describe('the widget content of a place and its kept weather', () => {
       },
     ],
     [
-      'with rain in the minute forecast: the next hour by the clock',
+      'with rain in the minute forecast: when it starts, by the clock',
       { weather: 'rain soon' },
-      { line: 'Rain starting in 12 min' },
+      { line: 'Rain from 1:22 PM' },
+    ],
+    [
+      'with rain in the minute forecast, drawn for longer than it is away: the chance instead',
+      { weather: 'rain soon', drawnFor: hour / 2 },
+      { line: 'Chance of rain 35%' },
+    ],
+    [
+      'raining now until it stops, by the clock',
+      { weather: 'rain now' },
+      { line: 'Rain until 1:30 PM' },
     ],
     [
       'in Spanish',
@@ -181,12 +191,17 @@ describe('the widget content of a place and its kept weather', () => {
     ],
   ])('%s', async (_, options, expected) => {
     const s = await S.load({ languageCode: options.language ?? 'en' });
-    const forecast =
-      options.weather === 'rain soon'
-        ? forecastOf({
-            minutely: minutelyEntries([...Array(12).fill(0), ...Array(49).fill(0.8)], answerTime),
-          })
-        : forecastOf();
+    const minutes = {
+      'rain soon': [...Array(12).fill(0), ...Array(49).fill(0.8)],
+      'rain now': [...Array(20).fill(1.2), ...Array(41).fill(0)],
+    };
+    const rates =
+      options.weather === 'rain soon' || options.weather === 'rain now'
+        ? minutes[options.weather]
+        : undefined;
+    const forecast = forecastOf(
+      rates === undefined ? undefined : { minutely: minutelyEntries(rates, answerTime) },
+    );
     const input: WidgetContentInput = {
       place: options.place === null ? undefined : (options.place ?? berlin),
       weather: options.weather === 'none' ? undefined : { forecast, fetchedAt: answerTime },

@@ -96,16 +96,38 @@ function dayCells(
     });
 }
 
-/** The minute forecast's line while it has minutes to come, else the chance of rain ahead. */
-function nextLine(forecast: Forecast, s: S, now: number, until: number): string | undefined {
+const minuteMs = 60 * 1000;
+const minuteForecastMs = 60 * minuteMs;
+
+/**
+ * The minute forecast's line by the clock ("Rain from 1:22 PM"), while what it says holds for as
+ * long as the drawing is on show; else the chance of rain in the hours still to come by then.
+ */
+function nextLine(
+  forecast: Forecast,
+  s: S,
+  format: DateFormatter,
+  now: number,
+  ahead: number,
+): string | undefined {
   const hour = nextHour(forecast.minutely, now);
-  if (hour !== undefined && hour.kind !== 'dry') return nextHourText(hour, s);
-  const chances = comingHours(forecast.hourly, until)
+  const at = (minutes: number) =>
+    clockLabel((now + minutes * minuteMs) / 1000, forecast.timezoneOffset, format);
+  const coversShow = ahead < now + minuteForecastMs;
+  const change = hour?.minutes;
+  if (hour?.kind === 'starting' && change !== undefined && now + change * minuteMs > ahead) {
+    return s.WidgetRainFrom({ time: at(change) });
+  }
+  if (hour?.kind === 'stopping' && change !== undefined && now + change * minuteMs > ahead) {
+    return s.WidgetRainUntil({ time: at(change) });
+  }
+  if (hour?.kind === 'allHour' && coversShow) return nextHourText(hour, s);
+  const chances = comingHours(forecast.hourly, ahead)
     .slice(0, hoursShown)
     .map((entry) => entry.pop ?? 0);
   const percent = chanceText(chances.length === 0 ? undefined : Math.max(...chances));
   if (percent !== undefined) return sentenceCase(s.ChanceOfRain({ percent }));
-  return hour === undefined ? undefined : nextHourText(hour, s);
+  return hour?.kind === 'dry' && coversShow ? nextHourText(hour, s) : undefined;
 }
 
 function withoutWeather(
@@ -180,7 +202,7 @@ export function widgetContent({
     highLow: today?.temperatures ?? '',
     reading,
     age,
-    line: nextLine(forecast, s, now, ahead),
+    line: nextLine(forecast, s, format, now, ahead),
     cells: hours.length === hoursShown ? hours : dayCells(forecast, isMetric, format, ahead),
     label: `${spoken.filter((part) => part !== undefined && part !== '').join('. ')}.`,
   };
