@@ -11,6 +11,7 @@ import { S } from '../src/l10n/l10n';
 import type { WidgetContent } from '../src/platform/home_widgets.types';
 import { colors } from '../src/palette';
 import { widgetContent } from '../src/utilities/widget_content';
+import { metricUnits } from '../src/utilities/units';
 
 const root = join(__dirname, '..');
 const scale = 3;
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
   const content = widgetContent({
     place: { id: 'berlin', name: 'Berlin', country: 'DE' },
     weather: { forecast: forecastOf(), fetchedAt: answerTime },
-    isMetric: true,
+    units: metricUnits,
     s,
     format: formatSkeleton,
     now: answerTime + 5 * 60 * 1000,

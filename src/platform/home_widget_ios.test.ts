@@ -5,6 +5,7 @@
 import { answerTime, forecastOf } from '../../jest/forecast_document';
 import { homeScreens } from '../../jest/home_widgets_fake';
 import { S } from '@/l10n/l10n';
+import { metricUnits } from '@/utilities/units';
 import { widgetContents, type WidgetPlaces } from '@/services/home_widgets';
 
 import { iosWidgetName } from './home_widget_ios';
@@ -107,7 +108,7 @@ describe('the iOS widget draws the content it is given', () => {
       'calyra://places',
     ],
   ])('%s', (_, widgetFamily, place, texts, hours, link) => {
-    const contents = widgetContents(places, true, S.current, answerTime);
+    const contents = widgetContents(places, metricUnits, S.current, answerTime);
     const configuration = place === undefined ? {} : { place };
     const tree = layout()({ contents }, { widgetFamily, configuration, date: new Date() });
     const shown = drawn(tree);

@@ -1,5 +1,6 @@
 import { answerTime, forecastOf } from '../../jest/forecast_document';
 import { S } from '@/l10n/l10n';
+import { metricUnits } from '@/utilities/units';
 import { linkTarget } from '@/utilities/place_link';
 
 import { widgetContents, widgetMoments, type WidgetPlaces } from './home_widgets';
@@ -27,7 +28,7 @@ const places = (deviceWeather: boolean): WidgetPlaces => ({
 describe('the widgets’ timeline', () => {
   test('a moment at each coming hour and where each place’s weather turns an hour old', () => {
     const now = answerTime + 5 * 60 * 1000;
-    const moments = widgetMoments(places(true), true, S.current, now);
+    const moments = widgetMoments(places(true), metricUnits, S.current, now);
     const times = moments.map(({ at }) => (at - now) / 60000);
     // Now, Madrid's weather an hour old at 26 min, the hours from 45 min, Berlin's at 56 min.
     expect(times).toEqual([0, 26, 45, 56, 105, 165, 225, 285, 345]);
@@ -44,7 +45,7 @@ describe('the widgets’ timeline', () => {
     ['with the device’s weather, the first page is the device’s', true, 'Berlin,DE'],
     ['without it, the first saved place’s', false, 'Madrid,ES'],
   ])('%s', (_, deviceWeather, first) => {
-    const contents = widgetContents(places(deviceWeather), true, S.current, answerTime);
+    const contents = widgetContents(places(deviceWeather), metricUnits, S.current, answerTime);
     expect(contents.first?.place).toBe(first);
     expect(contents.saved1).toEqual(contents['p-madrid']);
     expect(contents.removed?.kind).toBe('removed');

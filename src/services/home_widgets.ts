@@ -16,8 +16,10 @@ import {
   type WidgetSource,
 } from '@/platform/home_widgets.types';
 import { deviceLocales } from '@/platform/locales';
-import { getBool, getText } from '@/platform/preferences';
+import { getText } from '@/platform/preferences';
 import { placeLine } from '@/utilities/format';
+import { Switchers } from '@/utilities/switchers';
+import { type Units } from '@/utilities/units';
 import {
   type KeptWeather,
   WIDGET_AGE_AFTER_MS,
@@ -87,7 +89,7 @@ export async function keptWidgetPlaces(list?: readonly SavedPlace[]): Promise<Wi
 /** Each choice's content at `now`: by choice, by a saved place's id and by its position. */
 export function widgetContents(
   { device, saved }: WidgetPlaces,
-  isMetric: boolean | undefined,
+  units: Units,
   s: S,
   now: number,
   until = now,
@@ -96,7 +98,7 @@ export function widgetContents(
     widgetContent({
       place: entry?.place,
       weather: entry?.weather,
-      isMetric,
+      units,
       s,
       format: formatSkeleton,
       now,
@@ -124,7 +126,7 @@ export function widgetContents(
  */
 export function widgetMoments(
   places: WidgetPlaces,
-  isMetric: boolean | undefined,
+  units: Units,
   s: S,
   now: number,
 ): WidgetMoment[] {
@@ -142,7 +144,7 @@ export function widgetMoments(
   return times.map((at, index) => {
     const next = times[index + 1] ?? at + hour;
     const until = index === 0 ? Math.max(next, at + WIDGET_DRAWN_FOR_MS) : next;
-    return { at, contents: widgetContents(places, isMetric, s, at, until) };
+    return { at, contents: widgetContents(places, units, s, at, until) };
   });
 }
 
@@ -152,11 +154,11 @@ let draws: Promise<void> = Promise.resolve();
 /** Draws every widget from these places' weather, in the units and language given. */
 export function drawWidgets(
   places: WidgetPlaces,
-  isMetric: boolean | undefined,
+  units: Units,
   s: S,
   now = Date.now(),
 ): Promise<void> {
-  const moments = widgetMoments(places, isMetric, s, now);
+  const moments = widgetMoments(places, units, s, now);
   draws = draws.then(() =>
     homeWidgets.draw(moments).catch((error: unknown) => debugLog(String(error))),
   );
@@ -189,14 +191,11 @@ export function withFresh(
   return { device: update(places.device), saved: places.saved.map(update) };
 }
 
-/** The units as the unit switch stored them; metric until the user chose. */
-export async function storedUnits(): Promise<boolean> {
-  try {
-    return (await getBool('metric')) ?? true;
-  } catch (error) {
-    debugLog(String(error));
-    return true;
-  }
+/** The units as the app would show them: the stored choices, the region's for the rest. */
+export async function storedUnits(): Promise<Units> {
+  const switchers = new Switchers();
+  await switchers.setup();
+  return switchers.units;
 }
 
 /** The texts in the device's language, as the app would load them: the background loads none. */
@@ -212,13 +211,13 @@ export async function deviceStrings(): Promise<S> {
 /** What Android's launcher asks of the app: the content now, the places to choose from. */
 export const widgetSource: WidgetSource = {
   async contentsNow() {
-    const [places, isMetric, s] = await Promise.all([
+    const [places, units, s] = await Promise.all([
       keptWidgetPlaces(),
       storedUnits(),
       deviceStrings(),
     ]);
     const now = Date.now();
-    return widgetContents(places, isMetric, s, now, now + WIDGET_DRAWN_FOR_MS);
+    return widgetContents(places, units, s, now, now + WIDGET_DRAWN_FOR_MS);
   },
   async choices() {
     const [{ device, saved }, s] = await Promise.all([keptWidgetPlaces(), deviceStrings()]);

@@ -49,12 +49,12 @@ async function refreshed(entry: WidgetPlaceWeather, language: string): Promise<O
  * ends, or that overruns its limit, leaves the widgets as the first draw left them.
  */
 export async function refreshWidgets(expired: Promise<void>): Promise<boolean> {
-  const [places, isMetric, s] = await Promise.all([
+  const [places, units, s] = await Promise.all([
     keptWidgetPlaces(),
     storedUnits(),
     deviceStrings(),
   ]);
-  await drawWidgets(places, isMetric, s);
+  await drawWidgets(places, units, s);
   const language = requestLanguage();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<undefined>((resolve) => {
@@ -72,7 +72,7 @@ export async function refreshWidgets(expired: Promise<void>): Promise<boolean> {
   }
   const [device, ...saved] = outcomes;
   if (device === undefined) return false;
-  await drawWidgets({ device: device.entry, saved: saved.map(({ entry }) => entry) }, isMetric, s);
+  await drawWidgets({ device: device.entry, saved: saved.map(({ entry }) => entry) }, units, s);
   return outcomes.some(({ fetched }) => fetched);
 }
 

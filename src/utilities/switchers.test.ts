@@ -150,7 +150,9 @@ describe('Switchers.setup', () => {
       await settle();
       expect(switchers.isMetric).toBeUndefined();
       expect(switchers.units).toEqual(language === 'en-US' ? imperialUnits : metricUnits);
-      expect(seen).toEqual([]);
+      // Settled for this run: views waiting for the read hear of it, with the region's units.
+      expect(switchers.settled).toBe(true);
+      expect(seen.every((unit) => unit === switchers.units.temperature)).toBe(true);
       expect((await nextRun()).isMetric).toBe(false);
     },
   );

@@ -68,6 +68,8 @@ export class Switchers extends ChangeNotifier {
 
   /** What the user chose beside the temperature; the rest follows the region. */
   chosen: Chosen = {};
+  /** The store was read, or could not be: the units on show are the ones this run keeps. */
+  settled = false;
   private readDone = false;
   // What the user set while the store was being read: their latest word, which the read keeps.
   private setDuringRead = new Set<keyof Chosen | 'temperature'>();
@@ -88,6 +90,8 @@ export class Switchers extends ChangeNotifier {
       // The region's units hold for this run; the stored choices stay for the next.
       debugLog(String(error));
       this.reading = false;
+      this.settled = true;
+      this.notifyListeners();
       return;
     }
     this.reading = false;
@@ -102,6 +106,7 @@ export class Switchers extends ChangeNotifier {
       if (!kept.has(key)) Object.assign(this.chosen, { [key]: chosen[key] });
     }
     this.setDuringRead = new Set();
+    this.settled = true;
     this.apply();
     this.notifyListeners();
   }

@@ -4,6 +4,7 @@ import { S } from '@/l10n/l10n';
 import type { WidgetContent } from '@/platform/home_widgets.types';
 
 import { widgetContent, type WidgetContentInput, type WidgetPlace } from './widget_content';
+import { imperialUnits, metricUnits, type Units } from './units';
 
 const hour = 3600 * 1000;
 const berlin: WidgetPlace = { id: 'p-1', name: 'Berlin', country: 'DE' };
@@ -23,7 +24,7 @@ type Case = [
   string,
   {
     language?: string;
-    isMetric?: boolean;
+    units?: Units;
     later?: number;
     drawnFor?: number;
     place?: WidgetPlace | null;
@@ -55,7 +56,7 @@ describe('the widget content of a place and its kept weather', () => {
         label: 'Berlin,DE. 8°C, Few Clouds. Today: high 9°C, low 1°C. Read at 1:10 PM.',
       },
     ],
-    ['in imperial units', { isMetric: false }, { temperature: '46°', highLow: 'H 49° L 34°' }],
+    ['in imperial units', { units: imperialUnits }, { temperature: '46°', highLow: 'H 49° L 34°' }],
     [
       'kept 50 minutes: no age yet, and the hour now under way is no longer coming',
       { later: (5 / 6) * hour },
@@ -146,7 +147,7 @@ describe('the widget content of a place and its kept weather', () => {
         highLow: 'Máx 9° Mín 1°',
         reading: '13:10',
         line: 'Probabilidad de lluvia 35%',
-        cells: ['14', '15', '16', '17'].map((label) => ({
+        cells: ['14:00', '15:00', '16:00', '17:00'].map((label) => ({
           label,
           icon: 'clear_day',
           temperature: '4°',
@@ -205,7 +206,7 @@ describe('the widget content of a place and its kept weather', () => {
     const input: WidgetContentInput = {
       place: options.place === null ? undefined : (options.place ?? berlin),
       weather: options.weather === 'none' ? undefined : { forecast, fetchedAt: answerTime },
-      isMetric: options.isMetric ?? true,
+      units: options.units ?? metricUnits,
       s,
       format: formatSkeleton,
       now: answerTime + (options.later ?? 0),

@@ -21,6 +21,7 @@ import {
 import { nextHour, nextHourText } from './next_hour';
 import { placeLink, placesLink } from './place_link';
 import { todayAtAGlance } from './today';
+import { type Units } from './units';
 
 /** A widget's weather is labelled with its age once it is older than this. */
 export const WIDGET_AGE_AFTER_MS = 60 * 60 * 1000;
@@ -45,7 +46,7 @@ export interface WidgetContentInput {
   /** Undefined for a saved place the user has since removed. */
   place: WidgetPlace | undefined;
   weather: KeptWeather | undefined;
-  isMetric: boolean | undefined;
+  units: Units;
   /** The language: its texts and its way of writing times. */
   s: S;
   format: DateFormatter;
@@ -63,24 +64,19 @@ function iconName(code: string | undefined): string | undefined {
   return path?.slice(path.lastIndexOf('/') + 1, -'.svg'.length);
 }
 
-function hourCells(
-  forecast: Forecast,
-  isMetric: boolean | undefined,
-  format: DateFormatter,
-  now: number,
-) {
+function hourCells(forecast: Forecast, units: Units, format: DateFormatter, now: number) {
   return comingHours(forecast.hourly, now)
     .slice(0, hoursShown)
     .map((hour) => ({
       label: hourLabel(hour.dt, forecast.timezoneOffset, format),
       icon: iconName(hour.icon),
-      temperature: degreesText(hour.temp, isMetric),
+      temperature: degreesText(hour.temp, units),
     }));
 }
 
 function dayCells(
   forecast: Forecast,
-  isMetric: boolean | undefined,
+  units: Units,
   format: DateFormatter,
   now: number,
 ): WidgetCell[] {
@@ -91,7 +87,7 @@ function dayCells(
       return {
         label: time === undefined ? missing : (sentenceCase(format('E', time)) ?? missing),
         icon: iconName(day.icon),
-        temperature: `${degreesText(day.max, isMetric)} ${degreesText(day.min, isMetric)}`,
+        temperature: `${degreesText(day.max, units)} ${degreesText(day.min, units)}`,
       };
     });
 }
@@ -158,7 +154,7 @@ function withoutWeather(
 export function widgetContent({
   place,
   weather,
-  isMetric,
+  units,
   s,
   format,
   now,
@@ -177,17 +173,17 @@ export function widgetContent({
   const today = todayAtAGlance(
     daysAhead(forecast.daily, now, timeDiff).today,
     { latitude: forecast.latitude, timeDiff, currentIcon: forecast.icon },
-    isMetric,
+    units,
     format,
     s,
   );
-  const hours = hourCells(forecast, isMetric, format, ahead);
+  const hours = hourCells(forecast, units, format, ahead);
   const age = ageText(fetchedAt, now, WIDGET_AGE_AFTER_MS, s);
   const condition = conditionOf(forecast.icon);
   const reading = clockLabel(fetchedAt / 1000, timeDiff, format);
   const spoken = [
     name,
-    [temperatureText(forecast.temp, isMetric), condition && s[condition.text]]
+    [temperatureText(forecast.temp, units), condition && s[condition.text]]
       .filter((part) => part !== undefined)
       .join(', '),
     today?.sentence.replace(/\.$/, ''),
@@ -198,12 +194,12 @@ export function widgetContent({
     link,
     place: name,
     icon: iconName(forecast.icon),
-    temperature: degreesText(forecast.temp, isMetric),
+    temperature: degreesText(forecast.temp, units),
     highLow: today?.temperatures ?? '',
     reading,
     age,
     line: nextLine(forecast, s, format, now, ahead),
-    cells: hours.length === hoursShown ? hours : dayCells(forecast, isMetric, format, ahead),
+    cells: hours.length === hoursShown ? hours : dayCells(forecast, units, format, ahead),
     label: `${spoken.filter((part) => part !== undefined && part !== '').join('. ')}.`,
   };
 }

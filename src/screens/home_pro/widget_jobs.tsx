@@ -21,7 +21,7 @@ function useWidgetWrites(): void {
   const weather = useModel(WeatherServicePro);
   const pages = useModel(PlacePages);
   const saved = useModel(SavedPlaces);
-  const { isMetric } = useModel(Switchers);
+  const { units, settled } = useModel(Switchers);
   const s = useS();
   const { forecast, fetchedAt, city, country } = weather;
   const { places, loaded } = saved;
@@ -29,7 +29,7 @@ function useWidgetWrites(): void {
   const fetches = places.map(({ id }) => `${id}@${pages.weatherOf(id).fetchedAt ?? ''}`).join(' ');
   useEffect(() => {
     // Before the unit choice and the saved list are read, a draw would show what is not so.
-    if (isMetric === undefined || !loaded) return;
+    if (!settled || !loaded) return;
     const fresh = new Map<string, FreshWeather>(
       places.flatMap(({ id }) => {
         const page = pages.weatherOf(id);
@@ -41,8 +41,8 @@ function useWidgetWrites(): void {
     if (forecast !== undefined && fetchedAt !== undefined) {
       fresh.set(devicePageId, { weather: { forecast, fetchedAt }, name: city, country });
     }
-    void keptWidgetPlaces(places).then((kept) => drawWidgets(withFresh(kept, fresh), isMetric, s));
-  }, [forecast, fetchedAt, city, country, places, loaded, fetches, isMetric, s, pages]);
+    void keptWidgetPlaces(places).then((kept) => drawWidgets(withFresh(kept, fresh), units, s));
+  }, [forecast, fetchedAt, city, country, places, loaded, fetches, units, settled, s, pages]);
   useEffect(() => {
     void registerWidgetRefresh();
   }, []);
