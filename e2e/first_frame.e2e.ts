@@ -46,3 +46,23 @@ describe.each([
     await Promise.all([still.close(), app.close()]);
   });
 });
+
+// The page and the app choose by one rule, so a tag in its three-letter or regional form gives
+// both the same language.
+describe.each([
+  ['deu', 'Wetter wird geladen…'],
+  ['ita-IT', 'Caricamento meteo…'],
+])('a browser set to %s', (locale, message) => {
+  test('gets the first frame in its language, and then the app in it', async () => {
+    const still = await openApp(journey.browser, { locale, url: 'about:blank' });
+    await still.page.route('**/_expo/static/js/**', (route) => route.abort());
+    await still.page.goto(appUrl());
+    expect(await still.page.locator('#first-frame p').textContent()).toBe(message);
+
+    journey.standIn.answer('onecall', { hang: true });
+    const app = await openApp(journey.browser, { locale });
+    await app.page.locator('#root').getByText(message, { exact: true }).waitFor();
+    expectClean(app);
+    await Promise.all([still.close(), app.close()]);
+  });
+});

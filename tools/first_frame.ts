@@ -18,6 +18,22 @@ const bodyEnd = '<!-- end of the first frame -->';
 
 const printWidth = 100;
 
+const languageRuleFile = join(__dirname, '..', 'src/shared/language_rule.js');
+
+/** The app's language rule, as written, indented to sit in the page's script. */
+function languageRule(): string {
+  const source = readFileSync(languageRuleFile, 'utf8');
+  const from = source.indexOf('function chosenLanguage(');
+  const to = source.indexOf('\n}\n', from);
+  if (from === -1 || to === -1) throw new Error(`${languageRuleFile} has no chosenLanguage`);
+  return source
+    .slice(from, to + 2)
+    .split('\n')
+    .map((line) => (line === '' ? line : `        ${line}`))
+    .join('\n')
+    .trimStart();
+}
+
 /** The loading message in every language the app has, by language code as the app matches it. */
 function loadingMessages(): Record<string, string> {
   return Object.fromEntries(
@@ -83,9 +99,9 @@ function style(): string {
     </style>`;
 }
 
-// The language rule of the app's locale provider, in a few lines: the first preferred language
-// the app has, whatever its country, English when none is. The page's loading view lies under the
-// app's opaque screen, and leaves once the app has drawn its first text over it.
+// The language is chosen by the app's own rule, its text carried here: the first preferred
+// language the app has, English when none is. The page's loading view lies under the app's opaque
+// screen, and leaves once the app has drawn its first text over it.
 //
 // At a later start the page draws the picture the app kept of its last view, while it is still
 // true by the clock, in this language, at this width, and with the position still allowed (without
@@ -114,17 +130,9 @@ function body(): string {
           navigator.languages && navigator.languages.length
             ? navigator.languages
             : [navigator.language];
+        ${languageRule()}
         var frame = document.getElementById('first-frame');
-        var chosen = 'en';
-        for (var i = 0; i < tags.length; i++) {
-          var language = String(tags[i] || '')
-            .split(/[-_]/)[0]
-            .toLowerCase();
-          if (Object.prototype.hasOwnProperty.call(texts, language)) {
-            chosen = language;
-            break;
-          }
-        }
+        var chosen = chosenLanguage(tags, Object.keys(texts));
         frame.querySelector('p').textContent = texts[chosen];
         var root = document.getElementById('root');
         new MutationObserver(function (_, observer) {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { DeviceLocale } from '@/platform/locales';
+import { chosenLanguage } from '@/shared/language_rule';
 
 import {
   canonicalizedLocale,
@@ -44,18 +45,21 @@ export function localeName(locale: Locale): string {
     .join('_');
 }
 
-function languageOf(device: DeviceLocale): string {
-  return (device.languageCode ?? device.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
-}
+const supportedLanguages = supportedLocales.map((locale) => locale.languageCode) as [
+  string,
+  ...string[],
+];
 
-/** The first preferred language the app has, whatever its country; English when none is. */
+/**
+ * The first preferred language the app has, whatever its country; English when none is. The tags
+ * go to the rule the page's first frame uses too, so both choose alike.
+ */
 export function resolveLocale(preferred: readonly DeviceLocale[]): Locale {
-  for (const device of preferred) {
-    const language = languageOf(device);
-    const supported = supportedLocales.find((locale) => locale.languageCode === language);
-    if (supported !== undefined) return supported;
-  }
-  return supportedLocales[0];
+  const language = chosenLanguage(
+    preferred.map((device) => device.languageTag || device.languageCode || ''),
+    supportedLanguages,
+  );
+  return supportedLocales.find((locale) => locale.languageCode === language) ?? supportedLocales[0];
 }
 
 function _isSupported(locale: Locale | undefined): boolean {

@@ -37,6 +37,9 @@ describe('resolveLocale', () => {
     [['pt-PT'], { languageCode: 'pt', countryCode: 'BR' }],
     [['ja-JP', 'pt-BR', 'es-ES'], { languageCode: 'pt', countryCode: 'BR' }],
     [['ES-mx'], { languageCode: 'es' }],
+    [['deu'], { languageCode: 'de' }],
+    [['ita-IT'], { languageCode: 'it' }],
+    [['por-PT'], { languageCode: 'pt', countryCode: 'BR' }],
     [[], { languageCode: 'en' }],
   ])('device languages %j give %j', (tags, locale) => {
     const preferred = tags.map(expoLocale).map(({ languageScriptCode, ...rest }) => ({
