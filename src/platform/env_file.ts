@@ -1,21 +1,11 @@
+import { parseEnv } from '@/shared/env_text';
+
 import { errorLog } from './debug_log';
 
 // The raw text of assets/.env, inlined by the bundler (an empty module when the file is missing).
 function bundledText(): unknown {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../../assets/.env');
-}
-
-export function parseEnv(text: string): Map<string, string> {
-  const table = new Map<string, string>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const equals = line.indexOf('=');
-    if (equals <= 0) continue;
-    table.set(line.slice(0, equals).trim(), line.slice(equals + 1).trim());
-  }
-  return table;
 }
 
 class EnvFile {
