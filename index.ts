@@ -1,5 +1,7 @@
 // First, so that on the web the later chunk is asked for before the rest is evaluated.
 import '@/screens/home_pro/request_later_views';
+// The phones' engine has no plural rules of its own; the web's import is empty.
+import '@/platform/plural_rules';
 
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';

@@ -219,32 +219,18 @@ export function localisedNumber(text: string): string {
   return `${sign}${grouped}${fraction === undefined ? '' : `${decimal}${fraction}`}`;
 }
 
-// Where the engine has no plural rules (Hermes has none yet), the rule of each language the app has.
-type SingularRule = (value: number, whole: number, decimals: number) => boolean;
-const singularRules: Readonly<Record<string, SingularRule>> = {
-  es: (value) => value === 1,
-  fr: (_, whole) => whole === 0 || whole === 1,
-  pt: (_, whole) => whole === 0 || whole === 1,
-};
-const wholeOne: SingularRule = (_, whole, decimals) => whole === 1 && decimals === 0;
-
 /** Whether a count written with a dot ("1", "1.0", "0.5") takes the language's singular. */
 export function isSingular(text: string): boolean {
   const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
   if (parts === null) return false;
-  const decimals = parts[2]?.length ?? 0;
-  const tag = defaultLanguageTag();
-  if (typeof Intl.PluralRules === 'function') {
-    try {
-      return (
-        new Intl.PluralRules(tag, { minimumFractionDigits: decimals }).select(
-          Math.abs(Number(text)),
-        ) === 'one'
-      );
-    } catch {
-      // An unknown tag falls through to the rules below.
-    }
+  // The decimals as written choose too: English says "1 degree" but "1.0 degrees".
+  const options = { minimumFractionDigits: parts[2]?.length ?? 0 };
+  let rules: Intl.PluralRules;
+  try {
+    rules = new Intl.PluralRules(defaultLanguageTag(), options);
+  } catch {
+    // A default locale set by hand need not be a valid language tag.
+    rules = new Intl.PluralRules('en', options);
   }
-  const rule = singularRules[shortLocale(tag)] ?? wholeOne;
-  return rule(Math.abs(Number(text)), Number(parts[1]), decimals);
+  return rules.select(Math.abs(Number(text))) === 'one';
 }

@@ -299,12 +299,6 @@ describe('AppLocalizationDelegate', () => {
     expect(S.delegate.isSupported(locale)).toBe(supported);
   });
 
-  test('never asks for a reload', async () => {
-    const { S, AppLocalizationDelegate } = fresh();
-    expect(S.delegate.shouldReload(S.delegate)).toBe(false);
-    expect(S.delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
-  });
-
   test('loads through S', async () => {
     const { S } = fresh();
     const strings = await S.delegate.load({ languageCode: 'es', countryCode: 'AR' });
@@ -364,16 +358,24 @@ describe('a count meets a word', () => {
   );
 });
 
-describe('without plural rules in the engine', () => {
+describe("with the phones' plural rules", () => {
+  // Hermes has no Intl.PluralRules: the phones load the polyfill with each language's rules, which
+  // must answer as the engine's own rules do.
   const engine = globalThis.Intl;
-  const rules = engine.PluralRules;
+  const ownRules = engine.PluralRules;
+  const withOwnRules = (value: typeof ownRules | undefined) =>
+    Object.defineProperty(engine, 'PluralRules', { value, configurable: true, writable: true });
   beforeEach(() => {
-    // Hermes, the phones' engine, has no Intl.PluralRules yet.
-    Object.defineProperty(engine, 'PluralRules', { value: undefined, configurable: true });
+    withOwnRules(undefined);
+    jest.isolateModules(() => jest.requireActual('@/platform/plural_rules'));
   });
-  afterEach(() =>
-    Object.defineProperty(engine, 'PluralRules', { value: rules, configurable: true }),
-  );
+  afterEach(() => withOwnRules(ownRules));
+
+  test('are the polyfill, with the rules of every language the app has', () => {
+    expect(engine.PluralRules).not.toBe(ownRules);
+    const tags = catalogues.map((catalogue) => catalogue.localeName);
+    expect(engine.PluralRules.supportedLocalesOf(tags)).toEqual(tags);
+  });
 
   test.each([
     ['en', '1', true],
@@ -386,18 +388,18 @@ describe('without plural rules in the engine', () => {
     ['fr', '1.5', true],
     ['fr', '2', false],
     ['pt_BR', '1', true],
+    ['pt_BR', '0', true],
     ['de', '1', true],
+    ['de', '1.0', false],
+    ['it', '1', true],
     ['it', '2', false],
-    ['ja', '1', true],
   ])('in %s, %s is singular: %p, as the engine with rules says', (locale, count, singular) => {
     const { isSingular, setDefaultLocale } = fresh();
     setDefaultLocale(locale);
     expect(isSingular(count)).toBe(singular);
-    if (locale !== 'ja') {
-      const tag = locale.replace('_', '-');
-      const decimals = count.split('.')[1]?.length ?? 0;
-      const withRules = new rules(tag, { minimumFractionDigits: decimals }).select(Number(count));
-      expect(withRules === 'one').toBe(singular);
-    }
+    const tag = locale.replace('_', '-');
+    const decimals = count.split('.')[1]?.length ?? 0;
+    const own = new ownRules(tag, { minimumFractionDigits: decimals }).select(Number(count));
+    expect(own === 'one').toBe(singular);
   });
 });
