@@ -76,10 +76,6 @@ export class AppLocalizationDelegate {
   load(locale: Locale): Promise<S> {
     return S.load(locale);
   }
-
-  shouldReload(old: AppLocalizationDelegate): boolean {
-    return false;
-  }
 }
 
 let currentInstance: S | undefined;

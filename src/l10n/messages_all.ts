@@ -29,35 +29,14 @@ const byName: ReadonlyMap<string, MessageCatalogue> = new Map(
   catalogues.map((catalogue) => [canonicalizedLocale(catalogue.localeName), catalogue]),
 );
 
-// Every catalogue ships with the app, so each loader is done at once.
-const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map(
-  [...byName.keys()].map((name) => [name, () => Promise.resolve()]),
-);
-
-// Exact names only: "es_MX" finds "es" through the verification around this, not here.
-function _findExact(name: string): MessageCatalogue | undefined {
-  return byName.get(name);
-}
-
-function _messagesExistFor(name: string): boolean {
-  return _findExact(name) !== undefined;
-}
-
-function _findGeneratedMessagesFor(name: string): MessageCatalogue | undefined {
-  const found = verifiedLocale(name, _messagesExistFor, () => undefined);
-  return found === undefined ? undefined : _findExact(found);
-}
-
 /** Registers the catalogue for a locale name ("es_MX" finds "es"); false when there is none. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const found = verifiedLocale(
     localeName,
-    (candidate) => _deferredLibraries.has(candidate),
+    (candidate) => byName.has(candidate),
     () => undefined,
   );
-  const loadLibrary = found === undefined ? undefined : _deferredLibraries.get(found);
-  if (found === undefined || loadLibrary === undefined) return false;
-  await loadLibrary();
-  initializeMessageLookup().addLocale(found, _findGeneratedMessagesFor);
+  if (found === undefined) return false;
+  initializeMessageLookup().addLocale(found, (canonicalName) => byName.get(canonicalName));
   return true;
 }
