@@ -83,7 +83,9 @@ async function tabStops(page: Page, count: number) {
         const box = element.getBoundingClientRect();
         const bottom = document.documentElement.scrollHeight;
         return {
-          name: element.getAttribute('aria-label') ?? element.tagName,
+          // A link is named by its text, as a screen reader names it.
+          name:
+            element.getAttribute('aria-label') ?? (element.textContent?.trim() || element.tagName),
           width: box.width,
           height: box.height,
           onPage: box.bottom > 0 && box.top < bottom,
@@ -267,7 +269,7 @@ describe('with the keyboard alone', () => {
 
   test('every Tab stop is on the page, seen and named', async () => {
     const app = await openOnBerlin(english);
-    const stops = await tabStops(app.page, 14);
+    const stops = await tabStops(app.page, 16);
     // From the last stop Tab goes to the browser, then starts again with the first.
     const cycle = stops.slice(
       0,
@@ -284,6 +286,7 @@ describe('with the keyboard alone', () => {
       ...Array.from({ length: 7 }, (_, index) =>
         expect.stringMatching(index === 0 ? /^Sun, Dec 20, / : /, high /),
       ),
+      'Privacy',
     ]);
     for (const stop of cycle) {
       expect(stop).toMatchObject({ onPage: true });
