@@ -97,6 +97,8 @@ const PUBLIC_SERVICES = {
 } as const;
 
 /** The key file the bundle carries, as metro.config.js finds it. */
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 function keyFileText(): string {
   const file = resolve(__dirname, process.env.CALYRA_ENV_FILE || 'assets/.env');
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
@@ -128,6 +130,10 @@ export function releaseRefusals(keys: string = keyFileText()): string[] {
     refusals.push(
       'CALYRA_PUBLISHER must give the name of whoever publishes the app and a contact address',
     );
+  }
+  // Without it a phone gets no push token, so the alerts in Settings would never come.
+  if (!EAS_PROJECT_ID.test(setting('CALYRA_EAS_PROJECT_ID'))) {
+    refusals.push('CALYRA_EAS_PROJECT_ID must be your EAS project id (a UUID): alerts need it');
   }
   if (setting('CALYRA_PRIVACY_URL') === defaults.CALYRA_PRIVACY_URL) {
     refusals.push(
@@ -362,6 +368,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems,
         },
       ],
+      // The small icon Android shows in the status bar must be a white shape on transparency.
+      [
+        'expo-notifications',
+        { icon: './assets/app_icon/adaptive_monochrome.png', color: '#2196F3' },
+      ],
       ...widgetPlugins,
     ],
     extra: {
@@ -381,6 +392,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'NOT_EEA',
       ]),
       CALYRA_PRIVACY_URL: setting('CALYRA_PRIVACY_URL'),
+      CALYRA_EAS_PROJECT_ID: setting('CALYRA_EAS_PROJECT_ID'),
     },
   };
 };

@@ -20,6 +20,7 @@ const sdkImports = [
   'expo-background-task',
   'expo-task-manager',
   'react-native-android-widget',
+  'expo-notifications',
 ];
 
 const sdkRule = {

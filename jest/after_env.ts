@@ -7,6 +7,7 @@ import { backgroundSystem } from './background_task_fake';
 import { stopCapture } from './debug_lines';
 import { setDeviceLanguages } from './locale';
 import { homeScreens } from './home_widgets_fake';
+import { notificationDevice } from './notifications_fake';
 import { phone } from './phone';
 import { expectNoTimerLeft, watchTimers } from './timer_leaks';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   consent.reset();
   homeScreens.reset();
   backgroundSystem.reset();
+  notificationDevice.reset();
   setDeviceLanguages('en-AU');
   chooseLanguage(undefined);
   chooseHourCycle(undefined);

@@ -56,7 +56,8 @@ export function stubFetch(auto?: (url: URL) => AutoAnswer): FetchCall[] {
           body: typeof init?.body === 'string' ? init.body : undefined,
           answer: (body, status = 200, contentType = jsonType) =>
             resolve(
-              new Response(responseBody(body), {
+              // As a server's 204 arrives: with no body at all, which Response insists on.
+              new Response(status === 204 ? null : responseBody(body), {
                 status,
                 headers: { 'content-type': contentType },
               }),

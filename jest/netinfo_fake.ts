@@ -32,6 +32,10 @@ export function setConnected(isConnected: boolean): void {
   for (const listener of [...listeners]) listener(state());
 }
 
+export function isConnected(): boolean {
+  return connected;
+}
+
 export function resetConnection(): void {
   connected = true;
 }

@@ -8,6 +8,7 @@ import { answerTime } from './answer_time';
 import { likeHermes } from './engine';
 import type * as HomeWidgetsFake from './home_widgets_fake';
 import type * as NetInfoFake from './netinfo_fake';
+import type * as NotificationsFake from './notifications_fake';
 import type * as PagerViewFake from './pager_view';
 import type * as Phone from './phone';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
@@ -65,6 +66,11 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: jest.requireActual<typeof NetInfoFake>('./netinfo_fake').netInfoFake,
 }));
+
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual<typeof NotificationsFake>('./notifications_fake').notificationsModule,
+);
 
 // As on the phones and in browsers: a fresh random version 4 UUID, in lower case, on each call.
 jest.mock('expo-crypto', () => {

@@ -601,6 +601,8 @@ const GUARD_CASES: GuardCase[] = [
       ['no publisher', 'CALYRA_PUBLISHER', ''],
       ['the default privacy policy', 'CALYRA_PRIVACY_URL', ''],
       ['the default privacy policy, given', 'CALYRA_PRIVACY_URL', defaults.CALYRA_PRIVACY_URL],
+      ['no EAS project id', 'CALYRA_EAS_PROJECT_ID', ''],
+      ['an EAS project id not a UUID', 'CALYRA_EAS_PROJECT_ID', 'calyra'],
     ] as const
   ).map(([name, variable, value]) => ({ name, env: { [variable]: value }, refuses: [variable] })),
   {
@@ -628,6 +630,7 @@ async function releaseGuard(): Promise<string[]> {
     CALYRA_CONSENT_DEBUG_GEOGRAPHY: '',
     CALYRA_PUBLISHER: PUBLISHER,
     CALYRA_PRIVACY_URL: POLICY,
+    CALYRA_EAS_PROJECT_ID: '0b7c8e52-3f1a-4c6d-9e2b-5a4f3d2c1b0a',
   };
   const problems: string[] = [];
   for (const { name, env, refuses, test } of GUARD_CASES) {

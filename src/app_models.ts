@@ -1,4 +1,5 @@
 import { AdConsent } from '@/models/ad_consent';
+import { AlertChoices } from '@/models/alert_choices';
 import { RecentPlaces } from '@/models/recent_places';
 import { SavedPlaces } from '@/models/saved_places';
 import { register } from '@/platform/model_provider';
@@ -38,6 +39,12 @@ export const appModels = [
     'mount',
   ),
   register(PlacePages, () => new PlacePages()),
+  register(
+    AlertChoices,
+    () => new AlertChoices(),
+    (alerts) => alerts.load(),
+    'mount',
+  ),
   // Asked at start, beside the weather and never before it.
   register(
     AdConsent,

@@ -14,6 +14,7 @@ import { HomePro } from '@/screens/home_pro';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { LaterViewsGate } from '@/screens/home_pro/later_views';
 import { WidgetJobs } from '@/screens/home_pro/widget_jobs';
+import { AlertJobs } from '@/screens/home_pro/alert_jobs';
 import { colors } from '@/theme';
 
 /** The app's own failure, in the device language, needing nothing the failure may have taken. */
@@ -62,6 +63,7 @@ export function MyApp() {
             </TouchableWithoutFeedback>
             <ToastHost />
             <WidgetJobs />
+            <AlertJobs />
           </ModelProvider>
         </LocaleProvider>
       </SafeAreaProvider>

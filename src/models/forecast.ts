@@ -210,6 +210,7 @@ export class Forecast {
   /** Seconds east of UTC at the place. */
   timezoneOffset: number | undefined = undefined;
   latitude: number | undefined = undefined;
+  longitude: number | undefined = undefined;
   alerts: WeatherAlert[] = [];
   iconPath: string | undefined = undefined;
   description: string | undefined = undefined;
@@ -243,6 +244,7 @@ export class Forecast {
     forecast.minutely = decodeMinutely(document.minutely);
     forecast.timezoneOffset = asNumber(document.timezone_offset);
     forecast.latitude = asNumber(document.lat);
+    forecast.longitude = asNumber(document.lon);
     forecast.daily = decodeDaily(document.daily);
     forecast.alerts = decodeAlerts(document.alerts);
     return forecast;

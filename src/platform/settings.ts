@@ -94,3 +94,8 @@ export function adSettings(): AdSettings {
 export function privacyUrl(): string {
   return read('CALYRA_PRIVACY_URL');
 }
+
+/** The EAS project the push tokens are for; empty in a build that was given none. */
+export function easProjectId(): string {
+  return read('CALYRA_EAS_PROJECT_ID');
+}

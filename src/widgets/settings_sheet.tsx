@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
@@ -14,6 +14,8 @@ import {
 } from '@/utilities/switchers';
 import { type Preset, presetOf, type Quantity, type Units, unitsOf } from '@/utilities/units';
 
+import { AlertSettings } from './alert_settings';
+import { Choice, type Option } from './choice';
 import { CloseButton } from './close_button';
 import { OverScreen, panelLine, panelStyles } from './panel';
 
@@ -30,56 +32,6 @@ export function GearIcon({ color = colors.white, size = 24 }: { color?: string; 
       />
       <Circle cx={12} cy={12} r={3.2} stroke={color} strokeWidth={1.8} fill="none" />
     </Svg>
-  );
-}
-
-interface Option<T> {
-  value: T;
-  label: string;
-}
-
-/** One choice among a few, as a labelled radio group of chips. */
-function Choice<T extends string>({
-  label,
-  options,
-  selected,
-  onChoose,
-}: {
-  label: string;
-  options: readonly Option<T>[];
-  selected: T | undefined;
-  onChoose: (value: T) => void;
-}) {
-  return (
-    <View style={styles.choice}>
-      <Text style={styles.choiceLabel} aria-hidden>
-        {label}
-      </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
-        {options.map((option) => {
-          const checked = option.value === selected;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              accessibilityLabel={option.label}
-              onPress={() => onChoose(option.value)}
-              style={({ pressed }) => [
-                styles.option,
-                checked && styles.optionChecked,
-                pressed && !checked && styles.optionPressed,
-              ]}
-            >
-              <Text style={[styles.optionText, checked && styles.optionTextChecked]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
   );
 }
 
@@ -101,7 +53,7 @@ function unitChoice<Q extends Quantity>(quantity: Q, label: string, s: S) {
   };
 }
 
-/** The settings over the screen: the units, the clock and the language. */
+/** The settings over the screen: the units, the clock, the language and the alerts. */
 export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const s = useS();
   const settings = useModel(Switchers);
@@ -181,6 +133,11 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
             selected={settings.language}
             onChoose={(language) => settings.setLanguage(language)}
           />
+          <View style={styles.rule} />
+          <Text accessibilityRole="header" style={[styles.section, styles.sectionAfterRule]}>
+            {s.AlertsHeading}
+          </Text>
+          <AlertSettings />
         </ScrollView>
       </View>
     </OverScreen>
@@ -188,7 +145,6 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
 }
 
 const line = panelLine;
-const chip = 'rgba(33, 150, 243, 0.16)';
 
 const styles = StyleSheet.create({
   panel: panelStyles.panel,
@@ -212,23 +168,6 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: 4,
   },
-  choice: { marginTop: 12 },
-  choiceLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginBottom: 6 },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  option: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 22,
-    backgroundColor: chip,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionChecked: { backgroundColor: colors.rain, borderColor: colors.rain },
-  optionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.3)' },
-  optionText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
-  optionTextChecked: { color: colors.background, fontFamily: fonts.semiBold },
+  sectionAfterRule: { marginTop: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: line, marginTop: 16 },
 });

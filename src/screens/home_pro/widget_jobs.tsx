@@ -4,6 +4,7 @@ import { useS } from '@/l10n/l10n';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
 import { appLinks } from '@/platform/app_links';
 import { useModel, useModelReader } from '@/platform/model_provider';
+import { notifications } from '@/platform/notifications';
 import {
   drawWidgets,
   type FreshWeather,
@@ -13,7 +14,7 @@ import {
 import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { registerWidgetRefresh } from '@/services/widget_refresh';
-import { linkTarget } from '@/utilities/place_link';
+import { type LinkTarget, linkTarget } from '@/utilities/place_link';
 import { Switchers } from '@/utilities/switchers';
 
 /** Draws the home-screen widgets again whenever the weather, the places, units or language change. */
@@ -48,16 +49,18 @@ function useWidgetWrites(): void {
   }, []);
 }
 
-/** A widget's link opens its place's page; a place no longer saved, or the list's link, the list. */
+/**
+ * A widget's link, or a tapped alert, opens its place's page; a place no longer saved, or the
+ * list's link, the list.
+ */
 function usePlaceLinks(): void {
   const { loaded } = useModel(SavedPlaces);
   const readSaved = useModelReader(SavedPlaces);
-  // The link that started the app is followed once, when the saved places are known.
+  // What started the app is followed once, when the saved places are known.
   const startFollowed = useRef(false);
   useEffect(() => {
     if (!loaded) return;
-    const open = (url: string) => {
-      const target = linkTarget(url);
+    const openTarget = (target: LinkTarget | undefined) => {
       if (target === undefined) return;
       const saved = readSaved();
       const known =
@@ -70,15 +73,23 @@ function usePlaceLinks(): void {
         saved.openList();
       }
     };
+    const open = (url: string) => openTarget(linkTarget(url));
+    const openPlace = (id: string) => openTarget({ kind: 'place', id });
     if (!startFollowed.current) {
       startFollowed.current = true;
       void appLinks.initial().then((url) => url !== undefined && open(url));
+      void notifications.startingTap().then((id) => id !== undefined && openPlace(id));
     }
-    return appLinks.onLink(open);
+    const stopLinks = appLinks.onLink(open);
+    const stopTaps = notifications.onTap(openPlace);
+    return () => {
+      stopLinks();
+      stopTaps();
+    };
   }, [loaded, readSaved]);
 }
 
-/** The app's side of the home-screen widgets: their content, and the links they open. */
+/** The app's side of the home-screen widgets and alerts: their content, and the links they open. */
 export function WidgetJobs() {
   useWidgetWrites();
   usePlaceLinks();
