@@ -179,17 +179,31 @@ describe('the subscription', () => {
     ]);
   });
 
-  test('a new token is an update of the same subscription', async () => {
+  test.each([
+    [
+      'a new token',
+      async () => act(() => notificationDevice.changeToken()),
+      { token: 'ExponentPushToken[fakeDevice2]' },
+    ],
+    [
+      'the units',
+      async (sheet: ReturnType<typeof within>) => choose(sheet, 'All units', 'Imperial'),
+      { units: 'imperial' },
+    ],
+    [
+      'the language',
+      async (sheet: ReturnType<typeof within>) => choose(sheet, 'Language', 'Deutsch'),
+      { language: 'de' },
+    ],
+  ])('%s: an update of the same subscription', async (_, change, sent) => {
     await start();
     const sheet = await openSettings();
     await turn(sheet, 'Rain starting soon', true);
     await afterChanges();
-    const before = notificationDevice.expoToken();
-    act(() => notificationDevice.changeToken());
+    await change(sheet);
     await afterChanges();
     expect(edgeCalls()).toHaveLength(2);
-    expect(sentBody(edgeCalls()[1])).toMatchObject({ id: subscriptionId });
-    expect(sentBody(edgeCalls()[1]).token).not.toBe(before);
+    expect(sentBody(edgeCalls()[1])).toMatchObject({ id: subscriptionId, ...sent });
   });
 
   test.each([

@@ -7,6 +7,8 @@ import { useModel } from '@/platform/model_provider';
 import { colors, fonts } from '@/theme';
 
 import { Choice, type Option } from './choice';
+import { FitText } from './fit_text';
+import { largestTextScale } from './text_scale';
 
 // A few hours each side of the night: enough to choose by, and they fit on a narrow phone.
 const quietStarts = [20, 21, 22, 23, 0] as const;
@@ -26,9 +28,15 @@ function SwitchRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel} aria-hidden>
+      {/* A long word ("Wetterwarnungen") in large type shrinks rather than breaks. */}
+      <FitText
+        style={styles.rowLabel}
+        aria-hidden
+        numberOfLines={2}
+        maxFontSizeMultiplier={largestTextScale}
+      >
         {label}
-      </Text>
+      </FitText>
       <Switch
         accessibilityLabel={label}
         value={value}
