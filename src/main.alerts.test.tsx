@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { alertChoicesKey } from '@/models/alert_choices';
 import { savedPlacesKey } from '@/models/saved_places';
-import { SUBSCRIPTION_DEBOUNCE_MS } from '@/services/alert_subscription';
+import { alertSubscriptionKey, SUBSCRIPTION_DEBOUNCE_MS } from '@/services/alert_subscription';
 
 import type * as AppConfig from '../jest/app_config';
 import { setBuildSettings } from '../jest/app_config';
@@ -177,6 +177,24 @@ describe('the subscription', () => {
       `POST ${subscriptions}`,
       `DELETE ${subscriptions}/${subscriptionId}`,
     ]);
+  });
+
+  test('one the edge no longer has is made anew, once', async () => {
+    const lost = 'ZyXwVuTsRqPoNmLkJiHgFeDcBa987654';
+    await AsyncStorage.setItem(alertSubscriptionKey, lost);
+    await AsyncStorage.setItem(alertChoicesKey, JSON.stringify({ rain: true }));
+    notificationDevice.reset({ status: 'granted' });
+    edgeAnswer = new Reply({ error: 'no such subscription' }, 404);
+    calls = stubFetch((url) => {
+      if (url.pathname !== subscriptions) return oneCallDocument();
+      const answer = edgeAnswer;
+      edgeAnswer = new Reply({ id: subscriptionId }, 201);
+      return answer;
+    });
+    await start();
+    await afterChanges();
+    expect(edgeCalls().map((call) => sentBody(call).id)).toEqual([lost, undefined]);
+    expect(await AsyncStorage.getItem(alertSubscriptionKey)).toBe(subscriptionId);
   });
 
   test.each([

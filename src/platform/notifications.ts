@@ -22,6 +22,7 @@ function placeIdOf(response: ExpoNotifications.NotificationResponse | null): str
 }
 
 export const notifications = {
+  supported: true,
   async permission() {
     return toPermission(await ExpoNotifications.getPermissionsAsync());
   },

@@ -6,6 +6,8 @@ export type NotificationPermission =
   'granted' | 'undetermined' | 'denied' | 'blocked' | 'unsupported';
 
 export interface Notifications {
+  /** Whether the edge can reach this platform at all: phones only. */
+  supported: boolean;
   permission(): Promise<NotificationPermission>;
   /** Asks the user where the phone still may; `channelName` names Android's channel for alerts. */
   requestPermission(channelName: string): Promise<NotificationPermission>;

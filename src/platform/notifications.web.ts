@@ -5,6 +5,7 @@ const noListener = (_listener: unknown) => () => undefined;
 
 // The edge pushes through Expo's service, which reaches phones only.
 export const notifications = {
+  supported: false,
   permission: unsupported,
   requestPermission: (_channelName: string) => unsupported(),
   pushToken: async (): Promise<string | undefined> => undefined,

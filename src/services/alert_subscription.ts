@@ -5,6 +5,7 @@ import { notifications } from '@/platform/notifications';
 import { getText, setText } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
 import type { StoredAlertChoices } from '@/models/alert_choices';
+import { asObject, asString } from '@/shared/json';
 
 /** A place as the edge keeps it: two decimals, about a kilometre, and no finer. */
 export interface AlertPlace {
@@ -52,10 +53,7 @@ function bodyOf(wish: AlertWish, token: string, id: string | undefined): string 
   });
 }
 
-const idOf = (body: unknown): string | undefined => {
-  const id = (body as { id?: unknown } | undefined)?.id;
-  return typeof id === 'string' ? id : undefined;
-};
+const idOf = (body: unknown): string | undefined => asString(asObject(body)?.id);
 
 /**
  * The phone's subscription at the edge, kept in step with what the user wants: made, updated and

@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { type S, useS } from '@/l10n/l10n';
 import { catalogues } from '@/l10n/messages_all';
 import { useModel } from '@/platform/model_provider';
+import { notifications } from '@/platform/notifications';
 import { colors, fonts } from '@/theme';
 import { windUnitText } from '@/utilities/format';
 import {
@@ -133,11 +134,15 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
             selected={settings.language}
             onChoose={(language) => settings.setLanguage(language)}
           />
-          <View style={styles.rule} />
-          <Text accessibilityRole="header" style={[styles.section, styles.sectionAfterRule]}>
-            {s.AlertsHeading}
-          </Text>
-          <AlertSettings />
+          {notifications.supported && (
+            <>
+              <View style={styles.rule} />
+              <Text accessibilityRole="header" style={[styles.section, styles.sectionAfterRule]}>
+                {s.AlertsHeading}
+              </Text>
+              <AlertSettings />
+            </>
+          )}
         </ScrollView>
       </View>
     </OverScreen>
