@@ -1,6 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import {
+  eventually,
   expectClean,
   expectNoViolations,
   fixture,
@@ -139,7 +140,8 @@ describe('weather warnings', () => {
       );
     }
     expect(stops).not.toContain(backdrop);
-    await expectNoViolations(page);
+    // Once the panel has settled: one run in several read a passing moment with a stray region.
+    await eventually(() => expectNoViolations(page));
     expectClean(app);
     await app.close();
   });
