@@ -31,7 +31,7 @@ function FooterButton({
 }
 
 /**
- * The policy: in a browser a real link, which opens as any link does (a new tab on a middle
+ * The policy: in a browser a real link, which opens as links do (a new tab on a middle
  * click, its address shown on hover); on a phone, the system's browser.
  */
 function PolicyLink({ label }: { label: string }) {
