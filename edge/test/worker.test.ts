@@ -378,7 +378,13 @@ describe('the logs', () => {
     await edgeFetch('/maps/api/place/autocomplete/json?input=Valparaiso&key=client-secret');
     await edgeFetch('/data/2.5/weather?q=Valparaiso&appid=client-secret');
     const lines = await settledLogs(before + 3);
-    expect(lines.slice(before).map((line) => JSON.parse(line))).toEqual([
+    // The alerts' tests run beside these and write to the same log: only this test's routes count.
+    const ours = new Set(['onecall', 'autocomplete', 'unlisted']);
+    const requests = lines
+      .slice(before)
+      .map((line) => JSON.parse(line) as { route?: string })
+      .filter(({ route }) => route !== undefined && ours.has(route));
+    expect(requests).toEqual([
       { route: 'onecall', method: 'GET', status: 200, cache: 'miss', ms: expect.any(Number) },
       { route: 'autocomplete', method: 'GET', status: 200, cache: 'none', ms: expect.any(Number) },
       { route: 'unlisted', method: 'GET', status: 404, cache: 'none', ms: expect.any(Number) },
