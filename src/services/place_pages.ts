@@ -1,7 +1,7 @@
 import type { Forecast } from '@/models/forecast';
 import { isStale } from '@/models/freshness';
 import type { SavedPlace } from '@/models/saved_places';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 
 import { readLastWeather, storeLastWeather } from './last_weather';
 import type { ResolvedPlace } from './locate';
