@@ -333,7 +333,7 @@ export class WeatherServicePro extends ChangeNotifier {
       }
       this.show(fetchedShown(answer, request, Date.now()));
       this.lastGood = this.shown();
-      storeLastWeather(answer.document, answer.place);
+      void storeLastWeather(answer.document, answer.place);
       void this.airQuality?.lookUp(answer.place);
       void this.getResult();
       return true;
