@@ -1,9 +1,13 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
-const sdkImports = [
+// Device SDKs, whole packages: only src/platform/ imports them.
+const sdkPackages = [
   'expo-location',
   'expo-localization',
   'expo-screen-orientation',
@@ -13,70 +17,86 @@ const sdkImports = [
   'react-native-toast-message',
   'lottie-react-native',
   'lottie-web',
-  'lottie-web/build/player/lottie_light',
   'expo-widgets',
-  '@expo/ui/swift-ui',
-  '@expo/ui/swift-ui/modifiers',
+  '@expo/ui',
   'expo-background-task',
   'expo-task-manager',
   'react-native-android-widget',
   'expo-notifications',
 ];
 
-const sdkRule = {
-  paths: sdkImports.map((name) => ({ name, message: 'Use its wrapper in src/platform/.' })),
-};
+// A package's folder, as the resolvers name it: through node_modules, and where a linked
+// node_modules really is.
+function packageFolders(name) {
+  const folder = path.join(__dirname, 'node_modules', name);
+  return [folder, fs.realpathSync(folder)];
+}
 
-// The layers of src/, lowest first: a folder imports from its own layer and those below, never
-// from above. The web's later chunk reaches platform code through src/platform/later_chunk.ts.
+// The layers of src/, lowest first: a module imports from its own layer and those below, never
+// from above, by any form (import, export … from, import(), require) and any path (`@/`, relative):
+// the rule resolves each path to its file before it judges it. The web's later chunk reaches
+// platform code through src/platform/later_chunk.ts.
 const layers = [
   ['shared'],
+  ['palette.ts', 'theme.ts'],
   ['platform'],
   ['l10n'],
-  ['models', 'utilities'],
+  ['utilities'],
+  ['store'],
+  ['models'],
+  ['domain'],
   ['services'],
   ['widgets'],
   ['screens'],
+  ['main.tsx', 'app_models.ts'],
 ];
-const rootModules = ['main', 'app_models'];
 
-function importsOf(folder) {
-  return [`@/${folder}`, `@/${folder}/**`, `../${folder}`, `../${folder}/**`, `../../${folder}/**`];
-}
+const inSrc = (entry) => `src/${entry}`;
 
-function layerRules() {
-  return layers.flatMap((layer, rank) => {
-    // Shared helpers sit below platform code: they need no device.
-    const above = layers.slice(rank + 1).flat();
-    const patterns = [
-      {
-        group: [...above.flatMap(importsOf), ...rootModules.flatMap(importsOf)],
-        message: `src/${layer.join(', src/')} must not import from a layer above it (see the README's layers).`,
-      },
-    ];
-    return layer.map((folder) => ({
-      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
-      // Tests render what is above the module they test.
-      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          folder === 'platform' ? { patterns } : { ...sdkRule, patterns },
-        ],
-      },
-    }));
-  });
-}
+const layerZones = layers.slice(0, -1).map((layer, rank) => ({
+  target: layer.map(inSrc),
+  from: layers
+    .slice(rank + 1)
+    .flat()
+    .map(inSrc),
+  message: `${layer.map(inSrc).join(', ')} must not import from a layer above it (see the README's layers).`,
+}));
+
+const sdkZone = {
+  target: [
+    'index.ts',
+    ...layers
+      .flat()
+      .filter((entry) => entry !== 'platform')
+      .map(inSrc),
+  ],
+  from: [...new Set(sdkPackages.flatMap(packageFolders))],
+  message: 'Use its wrapper in src/platform/.',
+};
+
+const tsFiles = ['**/*.ts', '**/*.tsx'];
+// Tests render what is above the module they test, and configure the SDKs' stand-ins directly.
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     ignores: ['**/*.json', 'dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/results.json'],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: tsFiles,
     plugins: { '@typescript-eslint': tseslint.plugin },
+    // The Worker's own sources have their own project; everything else is in the app's.
+    languageOptions: {
+      parserOptions: {
+        project: ['tsconfig.json', 'edge/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -87,12 +107,29 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    // Tests configure the device SDKs' stand-ins directly.
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', sdkRule] },
+    files: tsFiles,
+    settings: {
+      // The same paths the type check resolves, `@/` included: a path that resolves to no file is
+      // one the rule cannot judge.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
   },
-  ...layerRules(),
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, sdkZone] },
+      ],
+      // A path the resolver cannot find would pass the layers unjudged; assets/.env is never
+      // committed.
+      'import/no-unresolved': ['error', { commonjs: true, ignore: ['(^|/)\\.env$'] }],
+    },
+  },
   {
     files: [
       'src/platform/debug_log.ts',

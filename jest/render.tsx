@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appModels } from '@/app_models';
 import { LocaleProvider } from '@/l10n/locale_provider';
 import { type RecentPlaces } from '@/models/recent_places';
-import { type ChangeNotifier } from '@/platform/change_notifier';
+import { type ChangeNotifier } from '@/store/change_notifier';
 import {
   ModelProvider,
   ModelRegistry,
   type ModelRegistration,
   type ModelType,
-} from '@/platform/model_provider';
+} from '@/store/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 import { presets } from '@/utilities/units';
 
 import { setDeviceLanguages } from './locale';

@@ -10,7 +10,7 @@ import { formatSkeleton } from '../src/l10n/intl';
 import { S } from '../src/l10n/l10n';
 import type { WidgetContent } from '../src/platform/home_widgets.types';
 import { colors } from '../src/palette';
-import { widgetContent } from '../src/utilities/widget_content';
+import { widgetContent } from '../src/domain/widget_content';
 import { metricUnits } from '../src/utilities/units';
 
 const root = join(__dirname, '..');

@@ -2,11 +2,11 @@ import { AdConsent } from '@/models/ad_consent';
 import { AlertChoices } from '@/models/alert_choices';
 import { RecentPlaces } from '@/models/recent_places';
 import { SavedPlaces } from '@/models/saved_places';
-import { register } from '@/platform/model_provider';
+import { register } from '@/store/model_provider';
 import { AirQualityModel } from '@/services/air_quality_model';
 import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 /**
  * The app's models, each made with its first job under way. The stored unit choice and recent

@@ -53,7 +53,9 @@ async function suspendedFor(ms: number) {
 
 function pull() {
   const control = screen.UNSAFE_getByType(RefreshControl);
-  act(() => control.props.onRefresh());
+  act(() => {
+    control.props.onRefresh();
+  });
   return control;
 }
 

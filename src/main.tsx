@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { appModels } from '@/app_models';
 import { StringsContext, useS } from '@/l10n/l10n';
 import { LocaleProvider, useDeviceStrings } from '@/l10n/locale_provider';
-import { ModelProvider, useModelReader } from '@/platform/model_provider';
+import { ModelProvider, useModelReader } from '@/store/model_provider';
 import { ToastHost } from '@/platform/toast';
 import { AppProblemView } from '@/widgets/app_problem_view';
 import { ErrorBoundary } from '@/widgets/error_boundary';

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import * as ads from '@/platform/ads';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import { connection } from '@/platform/connection';
 import { debugLog } from '@/platform/debug_log';
 

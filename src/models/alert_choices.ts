@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import { notifications } from '@/platform/notifications';
 import { getText, setText } from '@/platform/preferences';
 import { asObject, parseJson } from '@/shared/json';

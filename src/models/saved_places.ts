@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { getText, setText } from '@/platform/preferences';
 import { randomUUID } from '@/platform/uuid';

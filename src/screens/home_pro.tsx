@@ -7,7 +7,7 @@ import { SavedPlaces } from '@/models/saved_places';
 import { BannerHost } from '@/platform/ads';
 import { connection } from '@/platform/connection';
 import * as location from '@/platform/location';
-import { useModel, useModelReader } from '@/platform/model_provider';
+import { useModel, useModelReader } from '@/store/model_provider';
 import { handOverStartSnapshot } from '@/platform/start_snapshot';
 import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';

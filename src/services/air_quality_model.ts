@@ -1,5 +1,5 @@
 import type { AirHour } from '@/models/air_quality';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import type { Position } from '@/platform/location';
 
 import { fetchAirPollution } from './air_quality';

@@ -18,14 +18,14 @@ import {
 import { deviceLocales } from '@/platform/locales';
 import { getText } from '@/platform/preferences';
 import { placeLine } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 import {
   type KeptWeather,
   WIDGET_AGE_AFTER_MS,
   widgetContent,
   type WidgetPlace,
-} from '@/utilities/widget_content';
+} from '@/domain/widget_content';
 
 import { readLastWeather } from './last_weather';
 

@@ -46,7 +46,7 @@ export async function readLastWeather(place?: string): Promise<LastWeather | und
 
 /**
  * Keeps a good answer for the next start, the device's or the kept place's of that id; a store
- * that fails only logs.
+ * that fails only logs, so the weather on show need not wait for it.
  */
 export function storeLastWeather(
   document: unknown,

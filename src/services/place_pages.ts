@@ -1,7 +1,7 @@
 import type { Forecast } from '@/models/forecast';
 import { isStale } from '@/models/freshness';
 import type { SavedPlace } from '@/models/saved_places';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 
 import { readLastWeather, storeLastWeather } from './last_weather';
 import type { ResolvedPlace } from './locate';
@@ -71,7 +71,7 @@ export class PlacePages extends ChangeNotifier {
   /** Weather fetched elsewhere for a place just kept: its page starts with it, kept too. */
   keep(place: SavedPlace, forecast: Forecast, document: unknown, fetchedAt: number): void {
     this.set(place.id, { forecast, fetchedAt, failure: undefined, refreshing: false });
-    storeLastWeather(document, resolvedOf(place), place.id, fetchedAt);
+    void storeLastWeather(document, resolvedOf(place), place.id, fetchedAt);
   }
 
   /** When the next of these pages grows stale, for the screen's timer; undefined when none will. */
@@ -115,7 +115,7 @@ export class PlacePages extends ChangeNotifier {
     }
     const fetchedAt = Date.now();
     this.set(id, { forecast: answer.forecast, fetchedAt, failure: undefined, refreshing: false });
-    storeLastWeather(answer.document, resolvedOf(place), id, fetchedAt);
+    void storeLastWeather(answer.document, resolvedOf(place), id, fetchedAt);
   }
 
   private set(id: string, page: PageWeather): void {

@@ -19,10 +19,10 @@ import { getBool } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
 import * as LocaleProviderModule from '@/l10n/locale_provider';
 import { MyApp } from '@/main';
-import * as ModelProviderModule from '@/platform/model_provider';
+import * as ModelProviderModule from '@/store/model_provider';
 import * as HomeProModule from '@/screens/home_pro';
 import { HomePro } from '@/screens/home_pro';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 import { advanceClock, useFakeClock } from '../../jest/clock';
 import { airRefused, isAirRequest } from '../../jest/air_document';

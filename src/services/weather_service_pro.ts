@@ -1,7 +1,7 @@
 import { S } from '@/l10n/l10n';
 import type { Forecast } from '@/models/forecast';
 import { isStale } from '@/models/freshness';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { env } from '@/platform/env_file';
 import type { LocationPermission } from '@/platform/location';
@@ -333,7 +333,7 @@ export class WeatherServicePro extends ChangeNotifier {
       }
       this.show(fetchedShown(answer, request, Date.now()));
       this.lastGood = this.shown();
-      storeLastWeather(answer.document, answer.place);
+      void storeLastWeather(answer.document, answer.place);
       void this.airQuality?.lookUp(answer.place);
       void this.getResult();
       return true;

@@ -9,7 +9,7 @@ import {
   type Pollutant,
   shownPollutants,
 } from '@/models/air_quality';
-import { useModel, useNotifier } from '@/platform/model_provider';
+import { useModel, useNotifier } from '@/store/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
 import { clockLabel, concentrationValue, type DateFormatter, missing } from '@/utilities/format';

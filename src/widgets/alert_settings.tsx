@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useS } from '@/l10n/l10n';
 import { AlertChoices, type RainLead, rainLeads, type WarningLevel } from '@/models/alert_choices';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
 
 import { Choice, type Option } from './choice';

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { localisedNumber } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
 import {
   compassPoint,
@@ -16,7 +16,7 @@ import {
   windText,
   windValue,
 } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
 import { spokenPressure, spokenTemperature, spokenWind } from './a11y';

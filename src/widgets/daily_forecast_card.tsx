@@ -5,10 +5,10 @@ import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
 import { conditionOf, type DailyEntry } from '@/models/forecast';
 import { debugLog } from '@/platform/debug_log';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
-import { daysAhead } from '@/utilities/coming';
+import { daysAhead } from '@/domain/coming';
 import {
   chanceText,
   dateLabel,
@@ -27,7 +27,7 @@ import {
   windText,
   windValue,
 } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
 import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a11y';

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import type { Forecast } from '@/models/forecast';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
-import { dayWords, dayWordsText } from '@/utilities/day_words';
-import { Switchers } from '@/utilities/switchers';
+import { dayWords, dayWordsText } from '@/domain/day_words';
+import { Switchers } from '@/models/switchers';
 
 import { useClock } from './use_clock';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
 import { humidityText, temperatureText, windText } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 import { useColumn } from './column';
 import { FitText } from './fit_text';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { decodeHourly } from '@/models/forecast';
-import { shownHours } from '@/utilities/coming';
+import { shownHours } from '@/domain/coming';
 
 import { entriesAnswerTime, hourlyEntries, thirdHour } from '../../jest/forecast_document';
 import { setDeviceLanguages } from '../../jest/locale';

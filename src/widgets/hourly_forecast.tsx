@@ -4,13 +4,13 @@ import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type HourlyEntry } from '@/models/forecast';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { useFontScale } from '@/platform/font_scale';
 import { useSideScroll } from '@/platform/side_scroll';
 import { colors, fonts } from '@/theme';
-import { shownHours } from '@/utilities/coming';
+import { shownHours } from '@/domain/coming';
 import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 import { withChance } from './a11y';
 import { FitText } from './fit_text';

@@ -2,11 +2,11 @@ import { type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { announce } from '@/platform/screen_reader';
 import { colors, fonts } from '@/theme';
 import { placeLine, temperatureDegrees, temperatureText } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
 import { useColumn } from './column';

@@ -3,7 +3,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
 import type { MinuteEntry } from '@/models/forecast';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
 import { rateValue } from '@/utilities/format';
 import {
@@ -13,8 +13,8 @@ import {
   nextHour,
   nextHourText,
   type NextHour,
-} from '@/utilities/next_hour';
-import { Switchers } from '@/utilities/switchers';
+} from '@/domain/next_hour';
+import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
 import { useColumn } from './column';

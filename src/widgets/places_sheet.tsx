@@ -14,11 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '@/l10n/l10n';
 import { conditionOf } from '@/models/forecast';
 import { SavedPlaces, type SavedPlace } from '@/models/saved_places';
-import { useModel, useModelReader } from '@/platform/model_provider';
+import { useModel, useModelReader } from '@/store/model_provider';
 import { PlacePages } from '@/services/place_pages';
 import { colors, fonts } from '@/theme';
 import { placeLine, temperatureText } from '@/utilities/format';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 import { CloseButton } from './close_button';
 import { RoundButton } from './round_button';

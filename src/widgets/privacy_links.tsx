@@ -3,7 +3,7 @@ import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useS } from '@/l10n/l10n';
 import { AdConsent } from '@/models/ad_consent';
 import { debugLog } from '@/platform/debug_log';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { privacyUrl } from '@/platform/settings';
 import { colors, fonts } from '@/theme';
 

@@ -3,16 +3,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
 import { catalogues } from '@/l10n/messages_all';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { notifications } from '@/platform/notifications';
 import { colors, fonts } from '@/theme';
 import { windUnitText } from '@/utilities/format';
-import {
-  type ClockChoice,
-  clockChoices,
-  type LanguageChoice,
-  Switchers,
-} from '@/utilities/switchers';
+import { type ClockChoice, clockChoices, type LanguageChoice, Switchers } from '@/models/switchers';
 import { type Preset, presetOf, type Quantity, type Units, unitsOf } from '@/utilities/units';
 
 import { AlertSettings } from './alert_settings';

@@ -5,10 +5,10 @@ import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
 import type { DailyEntry, Forecast } from '@/models/forecast';
 import { colors, fonts } from '@/theme';
-import { daysAhead } from '@/utilities/coming';
+import { daysAhead } from '@/domain/coming';
 import { clockLabel, missing } from '@/utilities/format';
-import { hoursAndMinutes, moonLitPath, moonPhaseKey, sunDay, type SunDay } from '@/utilities/sky';
-import { skyTime } from '@/utilities/today';
+import { hoursAndMinutes, moonLitPath, moonPhaseKey, sunDay, type SunDay } from '@/domain/sky';
+import { skyTime } from '@/domain/today';
 
 import { decorative } from './a11y';
 import { useColumn } from './column';

@@ -4,11 +4,11 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import type { DailyEntry } from '@/models/forecast';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
-import { daysAhead } from '@/utilities/coming';
-import { todayAtAGlance, type TodayPlace } from '@/utilities/today';
-import { Switchers } from '@/utilities/switchers';
+import { daysAhead } from '@/domain/coming';
+import { todayAtAGlance, type TodayPlace } from '@/domain/today';
+import { Switchers } from '@/models/switchers';
 
 import { useClock } from './use_clock';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { SavedPlaces } from '@/models/saved_places';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { colors, fonts } from '@/theme';
 import { placeLine } from '@/utilities/format';
 

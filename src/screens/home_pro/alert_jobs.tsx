@@ -4,10 +4,10 @@ import { getDefaultLocale } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { AlertChoices } from '@/models/alert_choices';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { type AlertPlace, AlertSubscription, toGrid } from '@/services/alert_subscription';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 const edgeLanguages = ['en', 'es', 'fr', 'de', 'it', 'pt-BR'];
 

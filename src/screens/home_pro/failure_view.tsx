@@ -1,7 +1,7 @@
 import Svg, { Ellipse, Line, Path } from 'react-native-svg';
 
 import { type TextKey, useS } from '@/l10n/l10n';
-import { useModelReader } from '@/platform/model_provider';
+import { useModelReader } from '@/store/model_provider';
 import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';

@@ -1,6 +1,6 @@
 import { useS } from '@/l10n/l10n';
 import { SavedPlaces, type SavedPlace } from '@/models/saved_places';
-import { useModel, useModelReader } from '@/platform/model_provider';
+import { useModel, useModelReader } from '@/store/model_provider';
 import { showToast } from '@/platform/toast';
 import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';

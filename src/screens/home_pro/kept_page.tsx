@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import type { SavedPlace } from '@/models/saved_places';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { PlacePages } from '@/services/place_pages';
 import { colors, fonts } from '@/theme';
 import { placeLine } from '@/utilities/format';

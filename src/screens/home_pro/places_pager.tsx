@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { devicePageId, SavedPlaces, type SavedPlace } from '@/models/saved_places';
-import { useModel, useModelReader } from '@/platform/model_provider';
+import { useModel, useModelReader } from '@/store/model_provider';
 import { Pager, pageButtons } from '@/platform/pager';
 import { PlacePages } from '@/services/place_pages';
 import { placeLine } from '@/utilities/format';

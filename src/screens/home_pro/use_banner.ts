@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AdConsent } from '@/models/ad_consent';
 import { createBanner, initializeAds, type Banner } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { AdManager } from '@/utilities/ad_manager';
 
 /**

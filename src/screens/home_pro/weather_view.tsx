@@ -3,14 +3,14 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type Forecast } from '@/models/forecast';
-import { useModel } from '@/platform/model_provider';
+import { useModel } from '@/store/model_provider';
 import { keepStartSnapshot } from '@/platform/start_snapshot';
 import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors, fonts } from '@/theme';
-import { shownHours } from '@/utilities/coming';
-import { Switchers } from '@/utilities/switchers';
-import { unchangedUntil } from '@/utilities/unchanged_until';
+import { shownHours } from '@/domain/coming';
+import { Switchers } from '@/models/switchers';
+import { unchangedUntil } from '@/domain/unchanged_until';
 import { AirQualityCard } from '@/widgets/air_quality_card';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { AgeLine } from '@/widgets/age_line';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useS } from '@/l10n/l10n';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
 import { appLinks } from '@/platform/app_links';
-import { useModel, useModelReader } from '@/platform/model_provider';
+import { useModel, useModelReader } from '@/store/model_provider';
 import { notifications } from '@/platform/notifications';
 import {
   drawWidgets,
@@ -15,7 +15,7 @@ import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { registerWidgetRefresh } from '@/services/widget_refresh';
 import { type LinkTarget, linkTarget } from '@/utilities/place_link';
-import { Switchers } from '@/utilities/switchers';
+import { Switchers } from '@/models/switchers';
 
 /** Draws the home-screen widgets again whenever the weather, the places, units or language change. */
 function useWidgetWrites(): void {

@@ -7,7 +7,7 @@ import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
 import { debugLog } from '@/platform/debug_log';
 import { type PlacesFailure } from '@/platform/places';
-import { useModelReader } from '@/platform/model_provider';
+import { useModelReader } from '@/store/model_provider';
 import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 

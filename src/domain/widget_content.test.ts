@@ -4,7 +4,7 @@ import { S } from '@/l10n/l10n';
 import type { WidgetContent } from '@/platform/home_widgets.types';
 
 import { widgetContent, type WidgetContentInput, type WidgetPlace } from './widget_content';
-import { imperialUnits, metricUnits, type Units } from './units';
+import { imperialUnits, metricUnits, type Units } from '@/utilities/units';
 
 const hour = 3600 * 1000;
 const berlin: WidgetPlace = { id: 'p-1', name: 'Berlin', country: 'DE' };

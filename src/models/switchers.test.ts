@@ -6,7 +6,7 @@ import { startedModel } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
 import { settingsKey, Switchers } from './switchers';
-import { imperialUnits, metricUnits, type Units } from './units';
+import { imperialUnits, metricUnits, type Units } from '@/utilities/units';
 
 interface StorageMock {
   getItem: jest.Mock<Promise<string | null>, [string]>;

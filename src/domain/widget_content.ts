@@ -4,7 +4,7 @@ import type { S } from '@/l10n/l10n';
 import { conditionOf, type Forecast } from '@/models/forecast';
 import type { WidgetCell, WidgetContent } from '@/platform/home_widgets.types';
 
-import { ageText } from './age_text';
+import { ageText } from '@/utilities/age_text';
 import { comingHours, daysAhead } from './coming';
 import {
   chanceText,
@@ -17,11 +17,11 @@ import {
   placeTime,
   sentenceCase,
   temperatureText,
-} from './format';
+} from '@/utilities/format';
 import { nextHour, nextHourText } from './next_hour';
-import { placeLink, placesLink } from './place_link';
+import { placeLink, placesLink } from '@/utilities/place_link';
 import { todayAtAGlance } from './today';
-import { type Units } from './units';
+import { type Units } from '@/utilities/units';
 
 /** A widget's weather is labelled with its age once it is older than this. */
 export const WIDGET_AGE_AFTER_MS = 60 * 60 * 1000;

@@ -5,9 +5,15 @@ import { type S } from '@/l10n/l10n';
 import type { HourlyEntry, MinuteEntry } from '@/models/forecast';
 
 import { shownHours } from './coming';
-import { chanceText, degreesText, hourLabel, roundHalfAway, type DateFormatter } from './format';
+import {
+  chanceText,
+  degreesText,
+  hourLabel,
+  roundHalfAway,
+  type DateFormatter,
+} from '@/utilities/format';
 import { nextHour } from './next_hour';
-import { type Units } from './units';
+import { type Units } from '@/utilities/units';
 
 /** From this chance in whole percent an hour's rain is "likely"; below it only "possible". */
 export const LIKELY_PERCENT = 60;

@@ -8,8 +8,8 @@ import { plainSpaces } from '../../jest/render';
 
 import { shownHours } from './coming';
 import { dayWords, dayWordsText, LIKELY_PERCENT, type DayWords } from './day_words';
-import { imperialUnits, metricUnits } from './units';
-import { chanceText, hourLabel } from './format';
+import { imperialUnits, metricUnits } from '@/utilities/units';
+import { chanceText, hourLabel } from '@/utilities/format';
 
 // A place an hour east of UTC, at 07:40 there on 5 January 2027: the strip starts at 8 AM.
 const timeDiff = 3600;

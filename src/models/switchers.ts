@@ -1,11 +1,18 @@
 import { chooseHourCycle, chooseLanguage } from '@/l10n/choices';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/store/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { deviceLocales, deviceUses24HourClock } from '@/platform/locales';
 import { getBool, getText, setBool, setText } from '@/platform/preferences';
 import { asObject, parseJson } from '@/shared/json';
 
-import { isUnitOf, type Preset, presets, type Quantity, regionPreset, type Units } from './units';
+import {
+  isUnitOf,
+  type Preset,
+  presets,
+  type Quantity,
+  regionPreset,
+  type Units,
+} from '@/utilities/units';
 
 /** The clock times are shown on: the device's, or one chosen in the app. */
 export const clockChoices = ['device', '12', '24'] as const;

@@ -3,9 +3,9 @@ import { S } from '@/l10n/l10n';
 import { englishTexts } from '@/l10n/messages_en';
 import { decodeDaily, type DailyEntry } from '@/models/forecast';
 
-import { type DateFormatter } from './format';
+import { type DateFormatter } from '@/utilities/format';
 import { todayAtAGlance, type TodayPlace } from './today';
-import { imperialUnits, metricUnits } from './units';
+import { imperialUnits, metricUnits } from '@/utilities/units';
 
 // Madrid on 5 January 2027: sunrise 08:38 and sunset 17:59 at the place (UTC+1).
 const sunrise = Date.UTC(2027, 0, 5, 7, 38) / 1000;

@@ -1,8 +1,14 @@
 import type { DailyEntry } from '@/models/forecast';
 
-import { clockLabel, degreesText, missing, temperatureText, type DateFormatter } from './format';
+import {
+  clockLabel,
+  degreesText,
+  missing,
+  temperatureText,
+  type DateFormatter,
+} from '@/utilities/format';
 import type { Reading } from '@/shared/json';
-import { type Units } from './units';
+import { type Units } from '@/utilities/units';
 
 /** The texts of the today line, in the current language. */
 export interface TodayTexts {
