@@ -1,37 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatSkeleton } from '@/l10n/intl';
-import { type S, useS } from '@/l10n/l10n';
+import { useS } from '@/l10n/l10n';
+import { FirstRunHint } from '@/models/first_run_hint';
 import { conditionOf, type DailyEntry } from '@/models/forecast';
-import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/platform/model_provider';
-import { getBool, setBool } from '@/platform/preferences';
 import { colors, fonts } from '@/theme';
 import { daysAhead } from '@/utilities/coming';
-import {
-  chanceText,
-  dateLabel,
-  descriptionText,
-  type Fall,
-  fallsOf,
-  missing,
-  plainPercentText,
-  rainChanceText,
-  rainText,
-  rainValue,
-  sentenceCase,
-  spokenDateLabel,
-  temperatureDegrees,
-  temperatureText,
-  windText,
-  windValue,
-} from '@/utilities/format';
+import { sentenceCase } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 import { type Units } from '@/utilities/units';
 
-import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a11y';
+import { textBreak } from './a11y';
 import { useColumn } from './column';
+import { backPairs, dayDate, frontTexts, spokenDay } from './daily_forecast_texts';
 import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
 import { largestTextScale, useLargeText } from './text_scale';
@@ -45,7 +26,6 @@ export interface DailyForecastCardProps {
   timeDiff: number | undefined;
 }
 
-const firstTimeKey = 'first_time';
 const boxHeight = 700;
 const cardHeight = 100;
 // Above and below each card, inside its share of the box.
@@ -68,36 +48,6 @@ export function shownDays(
 interface DayProps {
   entry: DailyEntry;
   units: Units;
-}
-
-/** What a card's front shows, in the order it is drawn. */
-function frontTexts(entry: DailyEntry, timeDiff: number | undefined, units: Units) {
-  const { description } = entry;
-  return {
-    date: dateLabel(entry.dt, timeDiff, formatSkeleton),
-    description: description === undefined ? missing : descriptionText(description),
-    max: temperatureText(entry.max, units),
-    min: temperatureText(entry.min, units),
-    chance: chanceText(entry.pop),
-  };
-}
-
-/** The amounts as the back shows them: "1.20 mm", or "1.20 mm · 5.85 mm" under "Rain · Snow". */
-function fallPair(falls: readonly Fall[], units: Units, s: S) {
-  return [
-    falls.map((fall) => (fall.kind === 'rain' ? s.Rain : s.Snow)).join(' · '),
-    falls.map((fall) => rainText(fall.amount, units)).join(' · '),
-  ] as const;
-}
-
-/** What a card's back shows: its pairs of label and value, in the order they are drawn. */
-function backPairs(entry: DailyEntry, units: Units, s: S) {
-  return [
-    [s.Humidity, plainPercentText(entry.humidity)],
-    [s.WindSpeed, windText(entry.windSpeed, units)],
-    fallPair(fallsOf(entry.rain, entry.snow), units, s),
-    [s.RainChances, rainChanceText(entry.pop)],
-  ] as const;
 }
 
 function DayFront({ entry, units, timeDiff }: DayProps & { timeDiff: number | undefined }) {
@@ -184,9 +134,6 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
-// One Call 3.0's own sentence for the day, where it sends one: the back's last line.
-const summaryOf = (entry: DailyEntry) => (entry.summary === undefined ? [] : [entry.summary]);
-
 function DaySummary({ text }: { text: string }) {
   const lines = useLargeText() ? 3 : 2;
   return (
@@ -206,7 +153,7 @@ function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | und
     <View style={[styles.panel, styles.back]}>
       {/* A turned card still says which day it is: seven backs must not look alike. */}
       <FitText maxFontSizeMultiplier={largestTextScale} style={styles.backDate}>
-        {dateLabel(entry.dt, timeDiff, formatSkeleton) + textBreak}
+        {dayDate(entry, timeDiff) + textBreak}
       </FitText>
       <View style={[styles.backColumns, stacked && styles.backStacked]}>
         <View style={styles.backColumn}>
@@ -223,81 +170,14 @@ function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | und
   );
 }
 
-/** Each side of a day's card as its name: what it shows, then a sentence from the date on. */
-export function spokenDay(entry: DailyEntry, timeDiff: number | undefined, units: Units, s: S) {
-  const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
-  const { date: shownDate, description, max, min, chance } = frontTexts(entry, timeDiff, units);
-  const front = withChance(
-    s.DayFront({
-      date,
-      description: entry.description?.toLowerCase() ?? s.NotAvailable,
-      high: spoken(temperatureDegrees(entry.max, units), s),
-      low: spoken(temperatureDegrees(entry.min, units), s),
-    }),
-    chance,
-    s,
-  );
-  const precipitation = fallsOf(entry.rain, entry.snow)
-    .map(({ kind, amount: fallen }) => {
-      const value = rainValue(fallen, units);
-      const amount =
-        value === undefined
-          ? s.NotAvailable
-          : units.precipitation === 'mm'
-            ? s.Millimetres({ value })
-            : s.Inches({ value });
-      return kind === 'rain' ? s.RainAmount({ amount }) : s.SnowAmount({ amount });
-    })
-    .join(', ');
-  const back = s.DayBack({
-    date,
-    humidity: plainPercentText(entry.humidity),
-    wind: spokenWind(windValue(entry.windSpeed, units), units, s),
-    precipitation,
-    chance: rainChanceText(entry.pop),
-  });
-  return {
-    front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
-    back: shownThenSpoken(
-      [shownDate, ...backPairs(entry, units, s).map((pair) => pair.join(' ')), ...summaryOf(entry)],
-      back,
-      s,
-    ),
-  };
-}
-
 /** One card per day after today, turning over to show humidity, wind and rain. */
 export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
   const { units } = useModel(Switchers);
   const s = useS();
   const { width, scaleWidth } = useColumn();
   const now = useClock(true);
-  // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
-  const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
-  const started = useRef(false);
-
-  const startTime = useCallback(async () => {
-    let stored: boolean | undefined;
-    try {
-      stored = await getBool(firstTimeKey);
-    } catch {
-      return;
-    }
-    setFirstTime(stored);
-    setBool(firstTimeKey, false).catch(() => undefined);
-    debugLog(String(stored));
-  }, []);
-
-  useEffect(() => {
-    // Once per list: a second read would find the false just written and lose the hint.
-    if (started.current) return;
-    started.current = true;
-    void startTime();
-  }, [startTime]);
-
-  const onTurn = useCallback(() => {
-    setFirstTime((current) => (current === undefined ? false : current));
-  }, []);
+  const hint = useModel(FirstRunHint);
+  const onTurn = () => hint.markSeen();
 
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
@@ -317,7 +197,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
             style={{ ...styles.card, ...cardMargin }}
             minHeight={cardHeight - 2 * cardGap}
             front={
-              <View style={[styles.surface, index === 0 && firstTime === undefined && styles.hint]}>
+              <View style={[styles.surface, index === 0 && hint.due && styles.hint]}>
                 <DayFront entry={entry} units={units} timeDiff={timeDiff} />
               </View>
             }
