@@ -1,21 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { FirstRunHint } from '@/models/first_run_hint';
 import { conditionOf, type DailyEntry } from '@/models/forecast';
 import { useModel } from '@/platform/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { daysAhead } from '@/utilities/coming';
 import { sentenceCase } from '@/utilities/format';
 import { Switchers } from '@/utilities/switchers';
 import { type Units } from '@/utilities/units';
 
 import { textBreak } from './a11y';
+import { AppText } from './app_text';
 import { useColumn } from './column';
 import { backPairs, dayDate, frontTexts, spokenDay } from './daily_forecast_texts';
-import { FitText } from './fit_text';
 import { FlipCard } from './flip_card';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -30,8 +30,6 @@ const boxHeight = 700;
 const cardHeight = 100;
 // Above and below each card, inside its share of the box.
 const cardGap = 4;
-const frontPanel = 'rgba(33, 150, 243, 0.1)';
-const backPanel = 'rgba(3, 169, 244, 0.3)';
 
 /** As many cards as the box holds; a longer list would only cost time and memory. */
 export const MAX_DAY_CARDS = boxHeight / cardHeight;
@@ -64,42 +62,28 @@ function DayFront({ entry, units, timeDiff }: DayProps & { timeDiff: number | un
       >
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText
-              maxFontSizeMultiplier={largestTextScale}
-              numberOfLines={lines}
-              style={styles.date}
-            >
+            <AppText preset="noteMedium" fit numberOfLines={lines}>
               {texts.date + textBreak}
-            </FitText>
+            </AppText>
           </View>
-          <FitText
-            maxFontSizeMultiplier={largestTextScale}
-            style={[styles.temperature, styles.max]}
-          >
+          <AppText preset="dayTemperature" colour="max" fit>
             {texts.max + textBreak}
-          </FitText>
+          </AppText>
         </View>
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText
-              maxFontSizeMultiplier={largestTextScale}
-              numberOfLines={lines}
-              style={styles.description}
-            >
+            <AppText preset="dayDescription" fit numberOfLines={lines}>
               {texts.description + textBreak}
-            </FitText>
+            </AppText>
           </View>
-          <FitText
-            maxFontSizeMultiplier={largestTextScale}
-            style={[styles.temperature, styles.min]}
-          >
+          <AppText preset="dayTemperature" colour="min" fit>
             {texts.chance === undefined ? texts.min : texts.min + textBreak}
-          </FitText>
+          </AppText>
         </View>
         {texts.chance !== undefined && (
-          <FitText maxFontSizeMultiplier={largestTextScale} style={styles.chance}>
+          <AppText preset="smallStrong" colour="rain" fit>
             {texts.chance}
-          </FitText>
+          </AppText>
         )}
       </View>
     </View>
@@ -112,23 +96,14 @@ function Pair({ label, value }: { label: string; value: string }) {
     <View style={styles.pair}>
       <View style={styles.half}>
         {/* Smaller than the values may go: "Regenwahrscheinlichkeit" has half a card. */}
-        <FitText
-          maxFontSizeMultiplier={largestTextScale}
-          minFontSize={8}
-          numberOfLines={lines}
-          style={styles.backLabel}
-        >
+        <AppText preset="small" fit minFontSize={8} numberOfLines={lines}>
           {label + textBreak}
-        </FitText>
+        </AppText>
       </View>
       <View style={styles.half}>
-        <FitText
-          maxFontSizeMultiplier={largestTextScale}
-          numberOfLines={lines}
-          style={styles.backValue}
-        >
+        <AppText preset="bodyStrong" fit numberOfLines={lines}>
           {value + textBreak}
-        </FitText>
+        </AppText>
       </View>
     </View>
   );
@@ -137,9 +112,9 @@ function Pair({ label, value }: { label: string; value: string }) {
 function DaySummary({ text }: { text: string }) {
   const lines = useLargeText() ? 3 : 2;
   return (
-    <Text style={styles.summary} numberOfLines={lines} maxFontSizeMultiplier={largestTextScale}>
+    <AppText preset="caption" colour="white" capped style={styles.summary} numberOfLines={lines}>
       {sentenceCase(text)}
-    </Text>
+    </AppText>
   );
 }
 
@@ -152,9 +127,9 @@ function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | und
   return (
     <View style={[styles.panel, styles.back]}>
       {/* A turned card still says which day it is: seven backs must not look alike. */}
-      <FitText maxFontSizeMultiplier={largestTextScale} style={styles.backDate}>
+      <AppText preset="captionMedium" fit style={styles.backDate}>
         {dayDate(entry, timeDiff) + textBreak}
-      </FitText>
+      </AppText>
       <View style={[styles.backColumns, stacked && styles.backStacked]}>
         <View style={styles.backColumn}>
           <Pair label={humidity[0]} value={humidity[1]} />
@@ -220,7 +195,7 @@ const styles = StyleSheet.create({
   hint: { backgroundColor: colors.hint },
   panel: { flexGrow: 1, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
   front: {
-    backgroundColor: frontPanel,
+    backgroundColor: colors.dayFront,
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     gap: 12,
@@ -228,37 +203,18 @@ const styles = StyleSheet.create({
   rows: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   words: { flex: 1 },
-  date: { color: colors.dimmedWhite, fontFamily: fonts.medium, fontSize: 14 },
-  description: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 17 },
-  temperature: { fontFamily: fonts.regular, fontSize: 18 },
-  max: { color: colors.max },
-  min: { color: colors.min },
-  chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13 },
   back: {
-    backgroundColor: backPanel,
+    backgroundColor: colors.dayBack,
     flexDirection: 'column',
     alignItems: 'stretch',
     paddingHorizontal: 12,
     paddingTop: 3,
   },
-  backDate: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    textAlign: 'center',
-  },
+  backDate: { textAlign: 'center' },
   backColumns: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around' },
   backStacked: { flexDirection: 'column' },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 2 },
   pair: { minHeight: 34, alignItems: 'center' },
-  summary: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
+  summary: { textAlign: 'center', marginBottom: 4 },
   half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
-  backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });
