@@ -1,5 +1,6 @@
 import { AdConsent } from '@/models/ad_consent';
 import { AlertChoices } from '@/models/alert_choices';
+import { FirstRunHint } from '@/models/first_run_hint';
 import { RecentPlaces } from '@/models/recent_places';
 import { SavedPlaces } from '@/models/saved_places';
 import { register } from '@/store/model_provider';
@@ -51,5 +52,11 @@ export const appModels = [
     () => new AdConsent(),
     (consent) => consent.start(),
     'mount',
+  ),
+  // Read when the first day cards are made, as they are drawn: never before them.
+  register(
+    FirstRunHint,
+    () => new FirstRunHint(),
+    (hint) => hint.load(),
   ),
 ];

@@ -1,11 +1,12 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type S, type TextKey, useS } from '@/l10n/l10n';
 import { STALE_AFTER_MS } from '@/models/freshness';
 import type { FailureCause } from '@/services/one_call';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { ageText } from '@/utilities/age_text';
 
+import { AppText } from './app_text';
 import { RoundButton } from './round_button';
 import { StrokeIcon } from './search_icons';
 import { useClock } from './use_clock';
@@ -48,9 +49,15 @@ export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLinePr
   return (
     <View style={styles.row} testID="main.age">
       <View style={styles.texts}>
-        {age !== undefined && <Text style={styles.text}>{age}</Text>}
+        {age !== undefined && (
+          <AppText preset="note" style={styles.text}>
+            {age}
+          </AppText>
+        )}
         {failure !== undefined && (
-          <Text style={[styles.text, styles.failure]}>{s[refreshFailureKey[failure]]}</Text>
+          <AppText preset="note" colour="warning" style={styles.text}>
+            {s[refreshFailureKey[failure]]}
+          </AppText>
         )}
       </View>
       {refreshButton && (
@@ -65,11 +72,5 @@ export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLinePr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   texts: { flexShrink: 1, alignItems: 'center' },
-  text: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    textAlign: 'center',
-  },
-  failure: { color: colors.warning },
+  text: { textAlign: 'center' },
 });

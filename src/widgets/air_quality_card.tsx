@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatSkeleton, localisedNumber } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
@@ -11,15 +11,14 @@ import {
 } from '@/models/air_quality';
 import { useModel, useNotifier } from '@/store/model_provider';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { clockLabel, concentrationValue, type DateFormatter, missing } from '@/utilities/format';
 
+import { AppText, type PaletteColour, type TextPreset } from './app_text';
 import { useColumn } from './column';
-import { FitText } from './fit_text';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 
-const cardColour = 'rgba(33, 150, 243, 0.16)';
 const gap = 8;
 const padding = 10;
 
@@ -28,15 +27,12 @@ type LevelAdvice = `AirAdvice${'Good' | 'Fair' | 'Moderate' | 'Poor' | 'VeryPoor
 
 /** Each level's word, advice and colour: green to purple, as air quality scales are drawn. */
 const levels: Record<AirLevel, { word: LevelWord; advice: LevelAdvice; colour: string }> = {
-  1: { word: 'AirGood', advice: 'AirAdviceGood', colour: '#81C784' },
-  2: { word: 'AirFair', advice: 'AirAdviceFair', colour: '#D4E157' },
-  3: { word: 'AirModerate', advice: 'AirAdviceModerate', colour: '#FFD54F' },
-  4: { word: 'AirPoor', advice: 'AirAdvicePoor', colour: '#FF8A65' },
-  5: { word: 'AirVeryPoor', advice: 'AirAdviceVeryPoor', colour: '#CE93D8' },
+  1: { word: 'AirGood', advice: 'AirAdviceGood', colour: colors.airGood },
+  2: { word: 'AirFair', advice: 'AirAdviceFair', colour: colors.airFair },
+  3: { word: 'AirModerate', advice: 'AirAdviceModerate', colour: colors.airModerate },
+  4: { word: 'AirPoor', advice: 'AirAdvicePoor', colour: colors.airPoor },
+  5: { word: 'AirVeryPoor', advice: 'AirAdviceVeryPoor', colour: colors.airVeryPoor },
 };
-
-/** Dark text on every level's colour keeps a contrast above 7:1. */
-const onLevel = '#1F1400';
 
 /** The chemists' names, the same in every language but for the decimal mark of PM2.5. */
 function pollutantName(pollutant: Pollutant): string {
@@ -111,11 +107,21 @@ export function airQualityTexts(
 }
 
 /** A line of the card that wraps up to `lines` before it shrinks. */
-function Line({ text, style, lines }: { text: string; style: TextStyle; lines: number }) {
+function Line({
+  text,
+  preset,
+  colour,
+  lines,
+}: {
+  text: string;
+  preset: TextPreset;
+  colour?: PaletteColour;
+  lines: number;
+}) {
   return (
-    <FitText style={style} maxFontSizeMultiplier={largestTextScale} numberOfLines={lines}>
+    <AppText preset={preset} colour={colour} fit numberOfLines={lines}>
       {text}
-    </FitText>
+    </AppText>
   );
 }
 
@@ -142,52 +148,47 @@ export function AirQualityCard({ timeDiff }: { timeDiff: number | undefined }) {
       testID="main.air"
     >
       <View style={styles.header}>
-        <FitText style={styles.title} maxFontSizeMultiplier={largestTextScale}>
+        <AppText preset="noteStrong" fit style={styles.title}>
           {s.AirQuality}
-        </FitText>
+        </AppText>
         <View style={[styles.chip, { backgroundColor: texts.colour }]}>
-          <FitText style={styles.chipText} maxFontSizeMultiplier={largestTextScale}>
+          {/* Dark text on every level's colour keeps a contrast above 7:1. */}
+          <AppText preset="noteBold" colour="onWarning" fit>
             {texts.level}
-          </FitText>
+          </AppText>
         </View>
       </View>
-      <Line text={texts.advice} style={styles.advice} lines={large ? 5 : 3} />
-      {texts.main !== undefined && <Line text={texts.main} style={styles.note} lines={1} />}
+      <Line text={texts.advice} preset="small" colour="white" lines={large ? 5 : 3} />
+      {texts.main !== undefined && <Line text={texts.main} preset="caption" lines={1} />}
       {texts.figures.length > 0 && (
         <View style={styles.figures}>
           {texts.figures.map((figure) => (
             <View key={figure.key} style={[styles.figure, { width: cellWidth }]}>
-              <FitText style={styles.name} maxFontSizeMultiplier={largestTextScale}>
+              <AppText preset="captionStrong" fit>
                 {figure.name}
-              </FitText>
-              <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+              </AppText>
+              <AppText preset="bigValue" fit>
                 {figure.value}
-              </FitText>
-              <FitText style={styles.unit} minFontSize={9} maxFontSizeMultiplier={largestTextScale}>
+              </AppText>
+              <AppText preset="tick" colour="greyishBlue" fit minFontSize={9}>
                 µg/m³
-              </FitText>
+              </AppText>
             </View>
           ))}
         </View>
       )}
       {texts.worst !== undefined && (
-        <Line text={texts.worst} style={styles.note} lines={large ? 3 : 2} />
+        <Line text={texts.worst} preset="caption" lines={large ? 3 : 2} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 7, padding, gap: 6, backgroundColor: cardColour },
+  card: { borderRadius: 7, padding, gap: 6, backgroundColor: colors.card },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap },
-  title: { flexShrink: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  title: { flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2, flexShrink: 1 },
-  chipText: { color: onLevel, fontFamily: fonts.bold, fontSize: 14 },
-  advice: { color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
-  note: { color: colors.greyishBlue, fontFamily: fonts.regular, fontSize: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap, marginTop: 2 },
   figure: { alignItems: 'center', gap: 1, paddingVertical: 4 },
-  name: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 12 },
-  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 18 },
-  unit: { color: colors.greyishBlue, fontFamily: fonts.regular, fontSize: 11 },
 });

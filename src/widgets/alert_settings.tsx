@@ -1,14 +1,13 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { AlertChoices, type RainLead, rainLeads, type WarningLevel } from '@/models/alert_choices';
 import { devicePageId, SavedPlaces } from '@/models/saved_places';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
+import { AppText } from './app_text';
 import { Choice, type Option } from './choice';
-import { FitText } from './fit_text';
-import { largestTextScale } from './text_scale';
 
 // A few hours each side of the night: enough to choose by, and they fit on a narrow phone.
 const quietStarts = [20, 21, 22, 23, 0] as const;
@@ -29,14 +28,9 @@ function SwitchRow({
   return (
     <View style={styles.row}>
       {/* A long word ("Wetterwarnungen") in large type shrinks rather than breaks. */}
-      <FitText
-        style={styles.rowLabel}
-        aria-hidden
-        numberOfLines={2}
-        maxFontSizeMultiplier={largestTextScale}
-      >
+      <AppText preset="bodyStrong" fit style={styles.rowLabel} aria-hidden numberOfLines={2}>
         {label}
-      </FitText>
+      </AppText>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -97,9 +91,9 @@ export function AlertSettings() {
         />
       )}
       {refused && (
-        <Text style={styles.refused} accessibilityRole="alert">
+        <AppText preset="note" colour="white" style={styles.refused} accessibilityRole="alert">
           {s.AlertsBlocked}
-        </Text>
+        </AppText>
       )}
       {anyOn && (
         <>
@@ -115,7 +109,9 @@ export function AlertSettings() {
             selected={String(choices.quietEnd)}
             onChoose={(hour) => alerts.setQuietHours(choices.quietStart, Number(hour))}
           />
-          <Text style={styles.placesLabel}>{s.AlertsPlaces}</Text>
+          <AppText preset="bodyStrong" style={styles.placesLabel}>
+            {s.AlertsPlaces}
+          </AppText>
           {pages.map(({ id, name }) => (
             <SwitchRow
               key={id}
@@ -132,7 +128,7 @@ export function AlertSettings() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 4, gap: 12 },
-  rowLabel: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  placesLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginTop: 12 },
-  refused: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 8 },
+  rowLabel: { flex: 1 },
+  placesLabel: { marginTop: 12 },
+  refused: { marginTop: 8 },
 });

@@ -1,19 +1,12 @@
 import { useLayoutEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
-import { splashFontFamily } from '@/platform/fonts';
 import { handOverStartSnapshot } from '@/platform/start_snapshot';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { headingProps } from './a11y';
-
-// Drawn where the app's own views are missing, so on the web in no face of the later chunk's: the
-// loading message's, then the browser's own.
-const fontFamily = Platform.select({
-  web: `${splashFontFamily}, system-ui, sans-serif`,
-  default: fonts.regular,
-});
+import { AppText } from './app_text';
 
 /** What to say when the app itself cannot go on: the views failed to draw or to arrive. */
 export type AppProblem = 'failed' | 'notLoaded';
@@ -31,18 +24,21 @@ export function AppProblemView({
   useLayoutEffect(handOverStartSnapshot, []);
   return (
     <View role="main" style={styles.column}>
-      <Text
+      <AppText
         {...headingProps(1)}
+        preset="problem"
         style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
       >
         {problem === 'failed' ? s.AppFailed : s.AppNotLoaded}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onTryAgain}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>{s.TryAgain}</Text>
+        <AppText preset="problemAction" style={styles.label}>
+          {s.TryAgain}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -50,13 +46,13 @@ export function AppProblemView({
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  message: { color: colors.white, fontFamily, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  message: { lineHeight: 24, textAlign: 'center' },
   button: {
-    backgroundColor: '#2962FF',
+    backgroundColor: colors.button,
     borderRadius: 8,
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontFamily, fontSize: 15, letterSpacing: 0.5 },
+  label: { letterSpacing: 0.5 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { decorative } from './a11y';
 
 /**
@@ -20,5 +22,5 @@ export function Backdrop({ onPress, testID }: { onPress: () => void; testID: str
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 6, 14, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
+
+import { AppText } from './app_text';
 
 export interface Option<T> {
   value: T;
@@ -21,9 +23,9 @@ export function Choice<T extends string>({
 }) {
   return (
     <View style={styles.choice}>
-      <Text style={styles.choiceLabel} aria-hidden>
+      <AppText preset="bodyStrong" style={styles.choiceLabel} aria-hidden>
         {label}
-      </Text>
+      </AppText>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
         {options.map((option) => {
           const checked = option.value === selected;
@@ -41,9 +43,12 @@ export function Choice<T extends string>({
                 pressed && !checked && styles.optionPressed,
               ]}
             >
-              <Text style={[styles.optionText, checked && styles.optionTextChecked]}>
+              <AppText
+                preset={checked ? 'bodyStrong' : 'bodyMedium'}
+                colour={checked ? 'background' : undefined}
+              >
                 {option.label}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -52,25 +57,21 @@ export function Choice<T extends string>({
   );
 }
 
-const chip = 'rgba(33, 150, 243, 0.16)';
-
 const styles = StyleSheet.create({
   choice: { marginTop: 12 },
-  choiceLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginBottom: 6 },
+  choiceLabel: { marginBottom: 6 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   option: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: chip,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
   optionChecked: { backgroundColor: colors.rain, borderColor: colors.rain },
-  optionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.3)' },
-  optionText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
-  optionTextChecked: { color: colors.background, fontFamily: fonts.semiBold },
+  optionPressed: { backgroundColor: colors.optionPressed },
 });

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { localisedNumber } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import {
   compassPoint,
   pressureValue,
@@ -20,10 +20,10 @@ import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
 import { spokenPressure, spokenTemperature, spokenWind } from './a11y';
+import { AppText, type TextPreset } from './app_text';
 import { useColumn } from './column';
-import { FitText } from './fit_text';
 import { ReadingTime, type ReadingTimeProps } from './reading_time';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 
 export interface ConditionsTilesProps {
   uvi: number | undefined;
@@ -50,7 +50,6 @@ interface Tile {
   bearing?: number;
 }
 
-const cardColour = 'rgba(33, 150, 243, 0.16)';
 const gap = 8;
 
 // Points where the wind blows to: down the page for a north wind.
@@ -66,16 +65,21 @@ function WindArrow({ bearing }: { bearing: number }) {
 }
 
 // A tile's label and detail: shrunk to fit, and given a second line once text is large.
-function SmallLine({ style, large, text }: { style: TextStyle; large: boolean; text: string }) {
+function SmallLine({
+  preset,
+  style,
+  large,
+  text,
+}: {
+  preset: TextPreset;
+  style?: TextStyle;
+  large: boolean;
+  text: string;
+}) {
   return (
-    <FitText
-      style={style}
-      minFontSize={9}
-      maxFontSizeMultiplier={largestTextScale}
-      numberOfLines={large ? 2 : 1}
-    >
+    <AppText preset={preset} style={style} fit minFontSize={9} numberOfLines={large ? 2 : 1}>
       {text}
-    </FitText>
+    </AppText>
   );
 }
 
@@ -182,14 +186,14 @@ export function ConditionsTiles({
             accessibilityLabel={tile.spoken}
             style={[styles.tile, { width: tileWidth }]}
           >
-            <SmallLine style={styles.label} large={large} text={tile.label} />
+            <SmallLine preset="captionStrong" large={large} text={tile.label} />
             <View style={styles.valueRow}>
               {tile.bearing !== undefined && <WindArrow bearing={tile.bearing} />}
-              <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+              <AppText preset="bigValue" fit>
                 {tile.value}
-              </FitText>
+              </AppText>
             </View>
-            <SmallLine style={styles.detail} large={large} text={tile.detail} />
+            <SmallLine preset="caption" style={styles.detail} large={large} text={tile.detail} />
           </View>
         ))}
       </View>
@@ -205,11 +209,9 @@ const styles = StyleSheet.create({
     gap,
     padding: gap,
     borderRadius: 7,
-    backgroundColor: cardColour,
+    backgroundColor: colors.card,
   },
   tile: { alignItems: 'center', paddingVertical: 6, gap: 2 },
-  label: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 18 },
-  detail: { color: colors.greyishBlue, fontFamily: fonts.regular, fontSize: 12, minHeight: 17 },
+  detail: { minHeight: 17 },
 });

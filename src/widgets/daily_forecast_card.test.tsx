@@ -10,16 +10,19 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { S } from '@/l10n/l10n';
 import { decodeDaily } from '@/models/forecast';
 import { getBool, setBool } from '@/platform/preferences';
 import { colors } from '@/theme';
 
 import { dailyEntries, entriesAnswerTime } from '../../jest/forecast_document';
 import { setDeviceLanguages } from '../../jest/locale';
+import { nth } from '../../jest/nth';
 import { renderWithModels, switchersWith } from '../../jest/render';
 import { settle } from '../../jest/settle';
 
 import { DailyForecastCard, shownDays } from './daily_forecast_card';
+import { spokenDay } from './daily_forecast_texts';
 
 interface StorageMock {
   clear: () => Promise<void>;
@@ -132,13 +135,6 @@ describe('DailyForecastCard', () => {
     expect(screen.queryByText('Humidity')).toBeNull();
   });
 
-  test('imperial temperatures', async () => {
-    renderDays([{}, { temp: { max: 25.9, min: -2.3 } }], false);
-    await settle();
-    expect(screen.getByText('79°F')).toBeOnTheScreen();
-    expect(screen.getByText('28°F')).toBeOnTheScreen();
-  });
-
   test('a tap shows the back, a second tap the front again', async () => {
     renderDays(dailyEntries(3));
     await settle();
@@ -192,13 +188,10 @@ describe('DailyForecastCard', () => {
     expect(within(card(1)).getByText('Thu, Jan 7')).toBeOnTheScreen();
   });
 
+  // Which chances show is the texts' business; the front draws one only where there is one.
   test.each([
     [0.76, '76%'],
-    [0.1, '10%'],
     [0.06, undefined],
-    [undefined, undefined],
-    [1.7, undefined],
-    ['60%', undefined],
   ])('a chance of %p shows %p on the front', async (pop, shown) => {
     renderDays([{}, { ...dailyEntries(2)[1], pop }]);
     await settle();
@@ -207,24 +200,13 @@ describe('DailyForecastCard', () => {
     else expect(front.getByText(shown)).toBeOnTheScreen();
   });
 
-  test.each([
-    [{ snow: 5.85 }, true, 'Snow', '5.85 mm'],
-    [{ snow: 5.85 }, false, 'Snow', '0.23 in'],
-    [{ rain: 1.2, snow: 5.85 }, true, 'Rain · Snow', '1.20 mm · 5.85 mm'],
-    [{ rain: 0, snow: 2 }, true, 'Snow', '2.00 mm'],
-    [{ rain: -3, snow: 2 }, true, 'Rain · Snow', '– · 2.00 mm'],
-    [{}, true, 'Rain', '0 mm'],
-  ])(
-    'a day with %j shows "%s" of %s on the back (metric %p)',
-    async (falls, isMetric, label, value) => {
-      const day = { ...dailyEntries(2)[1], rain: undefined, ...falls };
-      renderDays([{}, day], isMetric);
-      await settle();
-      await turn(0);
-      expect(within(card(0)).getByText(label)).toBeOnTheScreen();
-      expect(within(card(0)).getByText(value)).toBeOnTheScreen();
-    },
-  );
+  test('a day with rain and snow shows both on the back', async () => {
+    renderDays([{}, { ...dailyEntries(2)[1], rain: 1.2, snow: 5.85 }]);
+    await settle();
+    await turn(0);
+    expect(within(card(0)).getByText('Rain · Snow')).toBeOnTheScreen();
+    expect(within(card(0)).getByText('1.20 mm · 5.85 mm')).toBeOnTheScreen();
+  });
 
   test('absent rain and rain chance read as none; values that are not numbers as dashes', async () => {
     renderDays([{}, { humidity: '65', wind_speed: null, weather: [] }]);
@@ -281,80 +263,35 @@ describe('the first-run hint', () => {
 });
 
 describe('DailyForecastCard for a screen reader', () => {
-  const days = [
-    {},
-    {
-      dt: Date.UTC(2026, 11, 21, 12) / 1000,
-      temp: { max: 25.4, min: -2.3 },
-      humidity: 50,
-      wind_speed: 5.08,
-      weather: [{ icon: '03d', description: 'scattered clouds' }],
-      pop: 0.6,
-    },
-    {
-      dt: Date.UTC(2026, 11, 22, 12) / 1000,
-      temp: { max: 'hot' },
-      wind_speed: '5',
-      rain: 1.234,
-      snow: 3,
-    },
-  ];
-
+  // The sentences in each language and unit are the texts' tests; here, that each side wears its own.
   test.each([
-    [
-      'en',
-      true,
-      [
-        'Mon, Dec 21, 25°C, Scattered Clouds, -2°C, 60%, Monday, December 21: scattered clouds, high 25, low -2 degrees, chance of rain 60%',
-        'Mon, Dec 21, Humidity 50 %, Wind Speed 18.3 km/h, Rain 0 mm, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 18.3 kilometres per hour, rain 0 millimetres, chance of rain 60.0 %',
-      ],
-      // A dash drawn for a missing value is not read out: the sentence says it.
-      'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Tue, Dec 22, Humidity –, Wind Speed –, Rain · Snow 1.23 mm · 3.00 mm, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 1.23 millimetres, snow 3.00 millimetres, chance of rain 0 %',
-    ],
-    [
-      'en',
-      false,
-      [
-        'Mon, Dec 21, 78°F, Scattered Clouds, 28°F, 60%, Monday, December 21: scattered clouds, high 78, low 28 degrees, chance of rain 60%',
-        'Mon, Dec 21, Humidity 50 %, Wind Speed 11.4 mph, Rain 0 in, Rain Chances 60.0 %, Monday, December 21: humidity 50 %, wind 11.4 miles per hour, rain 0 inches, chance of rain 60.0 %',
-      ],
-      'Tue, Dec 22, Tuesday, December 22: not available, high not available, low not available degrees',
-      'Tue, Dec 22, Humidity –, Wind Speed –, Rain · Snow 0.05 in · 0.12 in, Rain Chances 0 %, Tuesday, December 22: humidity –, wind not available, rain 0.05 inches, snow 0.12 inches, chance of rain 0 %',
-    ],
-    [
-      'es',
-      true,
-      [
-        'Lun, 21 Dic, 25°C, Scattered clouds, -2°C, 60%, lunes, 21 de diciembre: scattered clouds, máxima 25, mínima -2 grados, probabilidad de lluvia 60%',
-        'Lun, 21 Dic, Humedad 50 %, Viento 18,3 km/h, Lluvia 0 mm, Posibilidades de Lluvia 60,0 %, lunes, 21 de diciembre: humedad 50 %, viento 18,3 kilómetros por hora, lluvia 0 milímetros, probabilidad de lluvia 60,0 %',
-      ],
-      'Mar, 22 Dic, martes, 22 de diciembre: no disponible, máxima no disponible, mínima no disponible grados',
-      'Mar, 22 Dic, Humedad –, Viento –, Lluvia · Nieve 1,23 mm · 3,00 mm, Posibilidades de Lluvia 0 %, martes, 22 de diciembre: humedad –, viento no disponible, lluvia 1,23 milímetros, nieve 3,00 milímetros, probabilidad de lluvia 0 %',
-    ],
-  ] as const)(
-    'in %s with isMetric %p each side is named by what it shows, then its day in words; the turned side is marked',
-    async (language, isMetric, [front, back], secondFront, secondBack) => {
+    ['en', 'Turns the card over'],
+    ['es', 'Da la vuelta a la tarjeta'],
+  ])(
+    'in %s each side is named by what it shows, with what a tap does; the turned side is marked',
+    async (language, hint) => {
       if (language === 'es') setDeviceLanguages('es-ES');
-      renderDays(days, isMetric);
+      const days = dailyEntries(3);
+      renderDays(days);
       await settle();
+      const units = switchersWith(true).units;
+      const labels = decodeDaily(days).map((day) => spokenDay(day, 0, units, S.current));
+      const [first, second] = [nth(labels, 1), nth(labels, 2)];
       // React Native's toggle button carries its side as "checked", which role queries do not read.
       const side = (name: string, checked: boolean) => {
         const found = screen.getByRole('togglebutton', { name });
         expect(found.props.accessibilityState).toEqual({ checked });
         return found;
       };
-      const first = side(front, false);
-      expect(first.props.accessibilityHint).toBe(
-        language === 'es' ? 'Da la vuelta a la tarjeta' : 'Turns the card over',
-      );
+      const shown = side(first.front, false);
+      expect(shown.props.accessibilityHint).toBe(hint);
       await turn(0);
-      expect(side(back, true)).toBe(first);
+      expect(side(first.back, true)).toBe(shown);
       // Two turned cards still tell their days apart.
       await turn(1);
-      side(secondBack, true);
+      side(second.back, true);
       await turn(1);
-      side(secondFront, false);
+      side(second.front, false);
     },
   );
 

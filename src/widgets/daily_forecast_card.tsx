@@ -1,40 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { formatSkeleton } from '@/l10n/intl';
-import { type S, useS } from '@/l10n/l10n';
+import { useS } from '@/l10n/l10n';
+import { FirstRunHint } from '@/models/first_run_hint';
 import { conditionOf, type DailyEntry } from '@/models/forecast';
-import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/store/model_provider';
-import { getBool, setBool } from '@/platform/preferences';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { daysAhead } from '@/domain/coming';
-import {
-  chanceText,
-  dateLabel,
-  descriptionText,
-  type Fall,
-  fallsOf,
-  missing,
-  plainPercentText,
-  rainChanceText,
-  rainText,
-  rainValue,
-  sentenceCase,
-  spokenDateLabel,
-  temperatureDegrees,
-  temperatureText,
-  windText,
-  windValue,
-} from '@/utilities/format';
+import { sentenceCase } from '@/utilities/format';
 import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
-import { shownThenSpoken, spoken, spokenWind, textBreak, withChance } from './a11y';
+import { textBreak } from './a11y';
+import { AppText } from './app_text';
 import { useColumn } from './column';
-import { FitText } from './fit_text';
+import { backPairs, dayDate, frontTexts, spokenDay } from './daily_forecast_texts';
 import { FlipCard } from './flip_card';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
 
@@ -45,13 +26,10 @@ export interface DailyForecastCardProps {
   timeDiff: number | undefined;
 }
 
-const firstTimeKey = 'first_time';
 const boxHeight = 700;
 const cardHeight = 100;
 // Above and below each card, inside its share of the box.
 const cardGap = 4;
-const frontPanel = 'rgba(33, 150, 243, 0.1)';
-const backPanel = 'rgba(3, 169, 244, 0.3)';
 
 /** As many cards as the box holds; a longer list would only cost time and memory. */
 export const MAX_DAY_CARDS = boxHeight / cardHeight;
@@ -70,36 +48,6 @@ interface DayProps {
   units: Units;
 }
 
-/** What a card's front shows, in the order it is drawn. */
-function frontTexts(entry: DailyEntry, timeDiff: number | undefined, units: Units) {
-  const { description } = entry;
-  return {
-    date: dateLabel(entry.dt, timeDiff, formatSkeleton),
-    description: description === undefined ? missing : descriptionText(description),
-    max: temperatureText(entry.max, units),
-    min: temperatureText(entry.min, units),
-    chance: chanceText(entry.pop),
-  };
-}
-
-/** The amounts as the back shows them: "1.20 mm", or "1.20 mm · 5.85 mm" under "Rain · Snow". */
-function fallPair(falls: readonly Fall[], units: Units, s: S) {
-  return [
-    falls.map((fall) => (fall.kind === 'rain' ? s.Rain : s.Snow)).join(' · '),
-    falls.map((fall) => rainText(fall.amount, units)).join(' · '),
-  ] as const;
-}
-
-/** What a card's back shows: its pairs of label and value, in the order they are drawn. */
-function backPairs(entry: DailyEntry, units: Units, s: S) {
-  return [
-    [s.Humidity, plainPercentText(entry.humidity)],
-    [s.WindSpeed, windText(entry.windSpeed, units)],
-    fallPair(fallsOf(entry.rain, entry.snow), units, s),
-    [s.RainChances, rainChanceText(entry.pop)],
-  ] as const;
-}
-
 function DayFront({ entry, units, timeDiff }: DayProps & { timeDiff: number | undefined }) {
   const { scaleWidth, scaleHeight } = useColumn();
   const texts = frontTexts(entry, timeDiff, units);
@@ -114,42 +62,28 @@ function DayFront({ entry, units, timeDiff }: DayProps & { timeDiff: number | un
       >
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText
-              maxFontSizeMultiplier={largestTextScale}
-              numberOfLines={lines}
-              style={styles.date}
-            >
+            <AppText preset="noteMedium" fit numberOfLines={lines}>
               {texts.date + textBreak}
-            </FitText>
+            </AppText>
           </View>
-          <FitText
-            maxFontSizeMultiplier={largestTextScale}
-            style={[styles.temperature, styles.max]}
-          >
+          <AppText preset="dayTemperature" colour="max" fit>
             {texts.max + textBreak}
-          </FitText>
+          </AppText>
         </View>
         <View style={styles.row}>
           <View style={styles.words}>
-            <FitText
-              maxFontSizeMultiplier={largestTextScale}
-              numberOfLines={lines}
-              style={styles.description}
-            >
+            <AppText preset="dayDescription" fit numberOfLines={lines}>
               {texts.description + textBreak}
-            </FitText>
+            </AppText>
           </View>
-          <FitText
-            maxFontSizeMultiplier={largestTextScale}
-            style={[styles.temperature, styles.min]}
-          >
+          <AppText preset="dayTemperature" colour="min" fit>
             {texts.chance === undefined ? texts.min : texts.min + textBreak}
-          </FitText>
+          </AppText>
         </View>
         {texts.chance !== undefined && (
-          <FitText maxFontSizeMultiplier={largestTextScale} style={styles.chance}>
+          <AppText preset="smallStrong" colour="rain" fit>
             {texts.chance}
-          </FitText>
+          </AppText>
         )}
       </View>
     </View>
@@ -162,37 +96,25 @@ function Pair({ label, value }: { label: string; value: string }) {
     <View style={styles.pair}>
       <View style={styles.half}>
         {/* Smaller than the values may go: "Regenwahrscheinlichkeit" has half a card. */}
-        <FitText
-          maxFontSizeMultiplier={largestTextScale}
-          minFontSize={8}
-          numberOfLines={lines}
-          style={styles.backLabel}
-        >
+        <AppText preset="small" fit minFontSize={8} numberOfLines={lines}>
           {label + textBreak}
-        </FitText>
+        </AppText>
       </View>
       <View style={styles.half}>
-        <FitText
-          maxFontSizeMultiplier={largestTextScale}
-          numberOfLines={lines}
-          style={styles.backValue}
-        >
+        <AppText preset="bodyStrong" fit numberOfLines={lines}>
           {value + textBreak}
-        </FitText>
+        </AppText>
       </View>
     </View>
   );
 }
 
-// One Call 3.0's own sentence for the day, where it sends one: the back's last line.
-const summaryOf = (entry: DailyEntry) => (entry.summary === undefined ? [] : [entry.summary]);
-
 function DaySummary({ text }: { text: string }) {
   const lines = useLargeText() ? 3 : 2;
   return (
-    <Text style={styles.summary} numberOfLines={lines} maxFontSizeMultiplier={largestTextScale}>
+    <AppText preset="caption" colour="white" capped style={styles.summary} numberOfLines={lines}>
       {sentenceCase(text)}
-    </Text>
+    </AppText>
   );
 }
 
@@ -205,9 +127,9 @@ function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | und
   return (
     <View style={[styles.panel, styles.back]}>
       {/* A turned card still says which day it is: seven backs must not look alike. */}
-      <FitText maxFontSizeMultiplier={largestTextScale} style={styles.backDate}>
-        {dateLabel(entry.dt, timeDiff, formatSkeleton) + textBreak}
-      </FitText>
+      <AppText preset="captionMedium" fit style={styles.backDate}>
+        {dayDate(entry, timeDiff) + textBreak}
+      </AppText>
       <View style={[styles.backColumns, stacked && styles.backStacked]}>
         <View style={styles.backColumn}>
           <Pair label={humidity[0]} value={humidity[1]} />
@@ -223,81 +145,14 @@ function DayBack({ entry, units, timeDiff }: DayProps & { timeDiff: number | und
   );
 }
 
-/** Each side of a day's card as its name: what it shows, then a sentence from the date on. */
-export function spokenDay(entry: DailyEntry, timeDiff: number | undefined, units: Units, s: S) {
-  const date = spoken(spokenDateLabel(entry.dt, timeDiff, formatSkeleton), s);
-  const { date: shownDate, description, max, min, chance } = frontTexts(entry, timeDiff, units);
-  const front = withChance(
-    s.DayFront({
-      date,
-      description: entry.description?.toLowerCase() ?? s.NotAvailable,
-      high: spoken(temperatureDegrees(entry.max, units), s),
-      low: spoken(temperatureDegrees(entry.min, units), s),
-    }),
-    chance,
-    s,
-  );
-  const precipitation = fallsOf(entry.rain, entry.snow)
-    .map(({ kind, amount: fallen }) => {
-      const value = rainValue(fallen, units);
-      const amount =
-        value === undefined
-          ? s.NotAvailable
-          : units.precipitation === 'mm'
-            ? s.Millimetres({ value })
-            : s.Inches({ value });
-      return kind === 'rain' ? s.RainAmount({ amount }) : s.SnowAmount({ amount });
-    })
-    .join(', ');
-  const back = s.DayBack({
-    date,
-    humidity: plainPercentText(entry.humidity),
-    wind: spokenWind(windValue(entry.windSpeed, units), units, s),
-    precipitation,
-    chance: rainChanceText(entry.pop),
-  });
-  return {
-    front: shownThenSpoken([shownDate, max, description, min, chance ?? ''], front, s),
-    back: shownThenSpoken(
-      [shownDate, ...backPairs(entry, units, s).map((pair) => pair.join(' ')), ...summaryOf(entry)],
-      back,
-      s,
-    ),
-  };
-}
-
 /** One card per day after today, turning over to show humidity, wind and rain. */
 export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProps) {
   const { units } = useModel(Switchers);
   const s = useS();
   const { width, scaleWidth } = useColumn();
   const now = useClock(true);
-  // true until the stored flag is read; undefined (nothing stored: a first run) shows the hint.
-  const [firstTime, setFirstTime] = useState<boolean | undefined>(true);
-  const started = useRef(false);
-
-  const startTime = useCallback(async () => {
-    let stored: boolean | undefined;
-    try {
-      stored = await getBool(firstTimeKey);
-    } catch {
-      return;
-    }
-    setFirstTime(stored);
-    setBool(firstTimeKey, false).catch(() => undefined);
-    debugLog(String(stored));
-  }, []);
-
-  useEffect(() => {
-    // Once per list: a second read would find the false just written and lose the hint.
-    if (started.current) return;
-    started.current = true;
-    void startTime();
-  }, [startTime]);
-
-  const onTurn = useCallback(() => {
-    setFirstTime((current) => (current === undefined ? false : current));
-  }, []);
+  const hint = useModel(FirstRunHint);
+  const onTurn = () => hint.markSeen();
 
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
@@ -317,7 +172,7 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
             style={{ ...styles.card, ...cardMargin }}
             minHeight={cardHeight - 2 * cardGap}
             front={
-              <View style={[styles.surface, index === 0 && firstTime === undefined && styles.hint]}>
+              <View style={[styles.surface, index === 0 && hint.due && styles.hint]}>
                 <DayFront entry={entry} units={units} timeDiff={timeDiff} />
               </View>
             }
@@ -340,7 +195,7 @@ const styles = StyleSheet.create({
   hint: { backgroundColor: colors.hint },
   panel: { flexGrow: 1, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
   front: {
-    backgroundColor: frontPanel,
+    backgroundColor: colors.dayFront,
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     gap: 12,
@@ -348,37 +203,18 @@ const styles = StyleSheet.create({
   rows: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   words: { flex: 1 },
-  date: { color: colors.dimmedWhite, fontFamily: fonts.medium, fontSize: 14 },
-  description: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 17 },
-  temperature: { fontFamily: fonts.regular, fontSize: 18 },
-  max: { color: colors.max },
-  min: { color: colors.min },
-  chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13 },
   back: {
-    backgroundColor: backPanel,
+    backgroundColor: colors.dayBack,
     flexDirection: 'column',
     alignItems: 'stretch',
     paddingHorizontal: 12,
     paddingTop: 3,
   },
-  backDate: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    textAlign: 'center',
-  },
+  backDate: { textAlign: 'center' },
   backColumns: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around' },
   backStacked: { flexDirection: 'column' },
   backColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 2 },
   pair: { minHeight: 34, alignItems: 'center' },
-  summary: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
+  summary: { textAlign: 'center', marginBottom: 4 },
   half: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  backLabel: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
-  backValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });

@@ -1,13 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import type { Forecast } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
 import { dayWords, dayWordsText } from '@/domain/day_words';
 import { Switchers } from '@/models/switchers';
 
+import { AppText } from './app_text';
 import { useClock } from './use_clock';
 
 export interface DayWordsLineProps {
@@ -23,17 +23,14 @@ export function DayWordsLine({ forecast }: DayWordsLineProps) {
   const words = dayWords(hourly, minutely, nowMs, timezoneOffset);
   if (words === undefined) return null;
   return (
-    <Text style={styles.text} testID="main.day_words">
+    <AppText preset="bodyMedium" style={styles.text} testID="main.day_words">
       {dayWordsText(words, timezoneOffset, units, formatSkeleton, s)}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   text: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: 15,
     textAlign: 'center',
     marginTop: 6,
     paddingHorizontal: 12,

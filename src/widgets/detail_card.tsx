@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { humidityText, temperatureText, windText } from '@/utilities/format';
 import { Switchers } from '@/models/switchers';
 
+import { AppText } from './app_text';
 import { useColumn } from './column';
-import { FitText } from './fit_text';
 import { ReadingTime, type ReadingTimeProps } from './reading_time';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 
 export interface DetailCardProps extends Partial<ReadingTimeProps> {
   /** Degrees Celsius. */
@@ -20,19 +20,16 @@ export interface DetailCardProps extends Partial<ReadingTimeProps> {
   windSpeed: number | undefined;
 }
 
-// A blue lift off the page, in the family of the daily cards' panels.
-const cardColour = 'rgba(33, 150, 243, 0.16)';
-
 function Detail({ label, value, stacked }: { label: string; value: string; stacked: boolean }) {
   return (
     <View style={[styles.detail, !stacked && styles.side]}>
       {/* Smaller than the values may go: one long word ("Luftfeuchtigkeit") has a third of 320. */}
-      <FitText style={styles.label} minFontSize={8} maxFontSizeMultiplier={largestTextScale}>
+      <AppText preset="noteStrong" fit minFontSize={8} style={styles.centred}>
         {label}
-      </FitText>
-      <FitText style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+      </AppText>
+      <AppText preset="value" fit style={styles.centred}>
         {value}
-      </FitText>
+      </AppText>
     </View>
   );
 }
@@ -71,13 +68,12 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     borderRadius: 7,
     padding: 10,
-    backgroundColor: cardColour,
+    backgroundColor: colors.card,
   },
   stacked: { flexDirection: 'column', gap: 8 },
   detail: { alignItems: 'center', gap: 10 },
   side: { flex: 1 },
   divider: { width: 1, marginHorizontal: 4.5, backgroundColor: colors.white },
   rule: { height: 1, backgroundColor: colors.white },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center' },
-  value: { color: colors.white, fontFamily: fonts.extraBold, fontSize: 16, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

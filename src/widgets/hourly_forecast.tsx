@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
@@ -7,13 +7,12 @@ import { conditionOf, type HourlyEntry } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
 import { useFontScale } from '@/platform/font_scale';
 import { useSideScroll } from '@/platform/side_scroll';
-import { colors, fonts } from '@/theme';
 import { shownHours } from '@/domain/coming';
 import { chanceText, hourLabel, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/models/switchers';
 
 import { withChance } from './a11y';
-import { FitText } from './fit_text';
+import { AppText } from './app_text';
 import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 import { WeatherIcon } from './weather_icon';
@@ -28,7 +27,8 @@ export interface HourlyForecastProps {
 const baseItemWidth = 72;
 // Room for the icon and three lines: 14 more than the strip had before it showed the chances.
 const stripHeight = 124;
-// The items widen with their texts, as far as those grow, so that no hour wraps or is cut.
+// The items widen with their texts, as far as those grow (a card's cap), so that no hour wraps or
+// is cut.
 const stripTextScale = largestTextScale;
 
 /** An item's width for the system's text size: 72 at the standard size. */
@@ -67,16 +67,16 @@ export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
         style={[styles.item, { width: itemWidth }]}
       >
         <WeatherIcon path={condition?.path} />
-        <FitText style={styles.temperature} maxFontSizeMultiplier={stripTextScale}>
+        <AppText preset="note" colour="white" fit>
           {temperatureText(item.temp, units)}
-        </FitText>
-        <FitText style={styles.hour} maxFontSizeMultiplier={stripTextScale}>
+        </AppText>
+        <AppText preset="note" colour="blueGrey" fit>
           {hour}
-        </FitText>
+        </AppText>
         {/* Kept empty below 10 %, so every hour's lines stay level. */}
-        <Text style={styles.chance} maxFontSizeMultiplier={stripTextScale}>
+        <AppText preset="smallStrong" colour="rain" capped style={styles.chance}>
           {chance ?? ''}
-        </Text>
+        </AppText>
       </View>
     );
   };
@@ -113,7 +113,5 @@ const styles = StyleSheet.create({
   list: { outlineOffset: -3 },
   content: { paddingHorizontal: 8 },
   item: { minHeight: stripHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  temperature: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-  hour: { color: colors.blueGrey, fontFamily: fonts.regular, fontSize: 14 },
-  chance: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 13, minHeight: 18 },
+  chance: { minHeight: 18 },
 });

@@ -1,17 +1,16 @@
 import { type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { useModel } from '@/store/model_provider';
 import { announce } from '@/platform/screen_reader';
-import { colors, fonts } from '@/theme';
 import { placeLine, temperatureDegrees, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/models/switchers';
 
 import { headingProps, shownThenSpoken, spokenTemperature } from './a11y';
+import { AppText } from './app_text';
 import { useColumn } from './column';
 import { ReadingTime } from './reading_time';
-import { largestTextScale } from './text_scale';
 import { WeatherIcon } from './weather_icon';
 
 export interface MainCardProps {
@@ -60,13 +59,9 @@ export function MainCard({
   return (
     <View style={styles.column}>
       {/* Already large, these grow to twice their size: past that, a word would not fit a line. */}
-      <Text
-        {...headingProps(1)}
-        style={[styles.text, styles.place]}
-        maxFontSizeMultiplier={largestTextScale}
-      >
+      <AppText {...headingProps(1)} preset="placeTitle" capped style={styles.centred}>
         {placeLine(cityName, countryName)}
-      </Text>
+      </AppText>
       <WeatherIcon path={weatherIconId} size={Math.round(scaleHeight * 0.17)} />
       <Pressable
         accessibilityRole="button"
@@ -81,14 +76,14 @@ export function MainCard({
         onPress={onTemperaturePress}
         hitSlop={8}
       >
-        <Text style={[styles.text, styles.temperature]} maxFontSizeMultiplier={largestTextScale}>
+        <AppText preset="bigTemperature" capped style={styles.centred}>
           {shownTemperature}
-        </Text>
+        </AppText>
       </Pressable>
       <ReadingTime readingAt={readingAt} timeDiff={timeDiff} />
-      <Text style={[styles.text, styles.description]} maxFontSizeMultiplier={largestTextScale}>
+      <AppText preset="title" capped style={styles.centred}>
         {description ?? ''}
-      </Text>
+      </AppText>
       {children}
     </View>
   );
@@ -97,8 +92,5 @@ export function MainCard({
 const styles = StyleSheet.create({
   // The cards' own margin: large text wraps inside it rather than run to the screen's edges.
   column: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
-  text: { color: colors.white, fontFamily: fonts.bold, textAlign: 'center' },
-  place: { fontSize: 24 },
-  temperature: { fontSize: 40 },
-  description: { fontSize: 20 },
+  centred: { textAlign: 'center' },
 });

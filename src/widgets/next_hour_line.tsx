@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
 import type { MinuteEntry } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { rateValue } from '@/utilities/format';
 import {
   type Intensity,
@@ -17,8 +17,8 @@ import {
 import { Switchers } from '@/models/switchers';
 import { type Units } from '@/utilities/units';
 
+import { AppText } from './app_text';
 import { useColumn } from './column';
-import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 
 export interface NextHourLineProps {
@@ -106,12 +106,14 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
   const chartWidth = Math.round(Math.min(260, width * 0.7));
   return (
     <View style={styles.column} testID="main.next_hour">
-      <Text style={styles.text}>{nextHourText(hour, s)}</Text>
+      <AppText preset="bodyStrong" colour="rain" style={styles.centred}>
+        {nextHourText(hour, s)}
+      </AppText>
       {intensity !== undefined && (
         <>
-          <Text style={styles.intensity} maxFontSizeMultiplier={largestTextScale}>
+          <AppText preset="smallStrong" capped>
             {s[intensityKey[intensity]]}
-          </Text>
+          </AppText>
           <View
             accessible
             role="img"
@@ -121,15 +123,15 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
             <Chart rates={hour.rates} width={chartWidth} />
             <View style={styles.scale}>
               {/* Under their minutes; large, they take a second line rather than run together. */}
-              <Text style={styles.tick} maxFontSizeMultiplier={largestTextScale}>
+              <AppText preset="tick" capped>
                 {s.PeakNow}
-              </Text>
-              <Text style={[styles.tick, styles.middle]} maxFontSizeMultiplier={largestTextScale}>
+              </AppText>
+              <AppText preset="tick" capped style={styles.middle}>
                 {s.PeakIn({ minutes: '30' })}
-              </Text>
-              <Text style={[styles.tick, styles.end]} maxFontSizeMultiplier={largestTextScale}>
+              </AppText>
+              <AppText preset="tick" capped style={styles.end}>
                 {s.PeakIn({ minutes: '60' })}
-              </Text>
+              </AppText>
             </View>
           </View>
         </>
@@ -140,10 +142,8 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, marginTop: 6 },
-  text: { color: colors.rain, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
-  intensity: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 13 },
+  centred: { textAlign: 'center' },
   scale: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 2 },
-  tick: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 11 },
   // "Now" is one short word; the others give up the room and wrap between their words.
   middle: { flexShrink: 1, textAlign: 'center' },
   end: { flexShrink: 1, textAlign: 'right' },

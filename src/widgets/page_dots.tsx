@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     paddingVertical: 8,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.pageDot },
   lit: { backgroundColor: colors.white },
 });

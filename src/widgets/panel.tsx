@@ -2,17 +2,19 @@ import { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme';
+
 import { Backdrop } from './backdrop';
 
 /** The line between a panel's parts, and round it. */
-export const panelLine = 'rgba(255, 255, 255, 0.1)';
+export const panelLine = colors.line;
 
 /** A panel over the dimmed screen: the warning's full text, the settings. */
 export const panelStyles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     flexShrink: 1,
-    backgroundColor: '#0B2542',
+    backgroundColor: colors.panel,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: panelLine,

@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
-import { largestTextScale } from './text_scale';
+import { AppText } from './app_text';
 
 /** A small outlined button with a word on it, such as the page's Save and Remove. */
 export function PillButton({
@@ -26,9 +26,9 @@ export function PillButton({
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.text} maxFontSizeMultiplier={largestTextScale}>
+      <AppText preset="bodyStrong" capped>
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -42,8 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: colors.pillBorder,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  pressed: { backgroundColor: colors.buttonPressed },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { AppText } from './app_text';
 
 /** A place's description with its first part (up to the first comma) in bold, as a search row shows it. */
 export function PlaceText({ description }: { description: string }) {
@@ -8,20 +8,13 @@ export function PlaceText({ description }: { description: string }) {
   const main = comma < 0 ? description : description.slice(0, comma);
   const rest = comma < 0 ? '' : description.slice(comma);
   return (
-    <Text style={styles.description} numberOfLines={2}>
-      <Text style={styles.mainText}>{main}</Text>
+    <AppText preset="body" colour="greyishBlue" style={styles.description} numberOfLines={2}>
+      <AppText preset="bodyStrong">{main}</AppText>
       {rest}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  description: {
-    flex: 1,
-    color: colors.greyishBlue,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 21,
-  },
-  mainText: { color: colors.white, fontFamily: fonts.semiBold },
+  description: { flex: 1, lineHeight: 21 },
 });

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,14 +15,14 @@ import { conditionOf } from '@/models/forecast';
 import { SavedPlaces, type SavedPlace } from '@/models/saved_places';
 import { useModel, useModelReader } from '@/store/model_provider';
 import { PlacePages } from '@/services/place_pages';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { placeLine, temperatureText } from '@/utilities/format';
 import { Switchers } from '@/models/switchers';
 
+import { AppText } from './app_text';
 import { CloseButton } from './close_button';
 import { RoundButton } from './round_button';
 import { CloseIcon, StrokeIcon } from './search_icons';
-import { largestTextScale } from './text_scale';
 import { UndoBar } from './undo_bar';
 
 const rowHeight = 64;
@@ -90,13 +89,13 @@ function PlaceRow({
         accessibilityRole="button"
         style={({ pressed }) => [styles.choose, pressed && styles.pressed]}
       >
-        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={largestTextScale}>
+        <AppText preset="heading" capped numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         {weather !== undefined && (
-          <Text style={styles.weather} numberOfLines={1} maxFontSizeMultiplier={largestTextScale}>
+          <AppText preset="note" capped numberOfLines={1}>
             {weather}
-          </Text>
+          </AppText>
         )}
       </Pressable>
       {/* The first and the last keep the gap of the control they lack, so the columns line up. */}
@@ -151,13 +150,15 @@ export function PlacesSheet() {
       <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <Text role="heading" style={styles.title} maxFontSizeMultiplier={largestTextScale}>
+            <AppText preset="sheetTitle" capped role="heading">
               {s.Places}
-            </Text>
+            </AppText>
             <CloseButton label={s.Close} onPress={close} />
           </View>
           {saved.places.length === 0 ? (
-            <Text style={styles.empty}>{s.PlacesEmpty}</Text>
+            <AppText preset="body" colour="dimmedWhite" style={styles.empty}>
+              {s.PlacesEmpty}
+            </AppText>
           ) : (
             <ScrollView style={styles.list}>
               {saved.places.map((place, index) => (
@@ -184,7 +185,7 @@ export function PlacesSheet() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'rgba(0, 8, 18, 0.7)',
+    backgroundColor: colors.sheetBackdrop,
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 80,
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
-    backgroundColor: '#0B2239',
+    backgroundColor: colors.sheet,
     borderRadius: 12,
     paddingBottom: 8,
   },
@@ -205,12 +206,8 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
   list: { flexGrow: 0 },
   empty: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.regular,
-    fontSize: 15,
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
@@ -220,8 +217,8 @@ const styles = StyleSheet.create({
     minHeight: rowHeight,
     paddingHorizontal: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.1)',
-    backgroundColor: '#0B2239',
+    borderTopColor: colors.line,
+    backgroundColor: colors.sheet,
   },
   grip: { width: 36, minHeight: rowHeight, alignItems: 'center', justifyContent: 'center' },
   choose: {
@@ -231,8 +228,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 6,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: colors.pressed },
   gap: { width: 44 },
-  name: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
-  weather: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -1,11 +1,12 @@
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { AdConsent } from '@/models/ad_consent';
 import { debugLog } from '@/platform/debug_log';
 import { useModel } from '@/store/model_provider';
 import { privacyUrl } from '@/platform/settings';
-import { colors, fonts } from '@/theme';
+
+import { AppText } from './app_text';
 
 /** The height of the row of links: the least a touch target takes. */
 export const privacyLinksHeight = 48;
@@ -25,7 +26,9 @@ function FooterButton({
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <Text style={styles.text}>{label}</Text>
+      <AppText preset="note" style={styles.text}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -39,7 +42,9 @@ function PolicyLink({ label }: { label: string }) {
   return Platform.select({
     web: () => (
       <View role="link" href={url} style={styles.link}>
-        <Text style={styles.text}>{label}</Text>
+        <AppText preset="note" style={styles.text}>
+          {label}
+        </AppText>
       </View>
     ),
     default: () => (
@@ -79,10 +84,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
   link: { minHeight: privacyLinksHeight, justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
-  text: {
-    color: colors.dimmedWhite,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    textDecorationLine: 'underline',
-  },
+  text: { textDecorationLine: 'underline' },
 });

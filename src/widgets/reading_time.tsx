@@ -1,12 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { OLD_READING_MS } from '@/models/freshness';
-import { colors, fonts } from '@/theme';
 import { placeTime } from '@/utilities/format';
 
-import { largestTextScale } from './text_scale';
+import { AppText } from './app_text';
 import { useClock } from './use_clock';
 
 export interface ReadingTimeProps {
@@ -35,18 +34,15 @@ export function ReadingTime({ readingAt, timeDiff }: ReadingTimeProps) {
       : undefined;
   if (time === undefined) return null;
   return (
-    <Text style={styles.reading} maxFontSizeMultiplier={largestTextScale}>
+    <AppText preset="note" capped style={styles.reading}>
       {s.ReadingOf({ time })}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   reading: {
     alignSelf: 'stretch',
-    color: colors.dimmedWhite,
-    fontFamily: fonts.regular,
-    fontSize: 14,
     marginTop: 4,
     textAlign: 'center',
   },

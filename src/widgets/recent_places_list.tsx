@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useS } from '@/l10n/l10n';
 import { RecentPlaces, type RecentPlace } from '@/models/recent_places';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
+import { AppText } from './app_text';
 import { PlaceText } from './place_text';
 import { CloseIcon } from './search_icons';
 
@@ -14,8 +15,6 @@ export interface RecentPlacesListProps {
   /** A tap on a place: its weather is shown from what the list kept. */
   onChoose: (place: RecentPlace) => void;
 }
-
-const line = 'rgba(255, 255, 255, 0.1)';
 
 function ClockIcon({ color }: { color: string }) {
   return (
@@ -77,15 +76,22 @@ export function RecentPlacesList({ onChoose }: RecentPlacesListProps) {
     <View testID="recent.list">
       <View style={styles.divider} />
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <AppText
+          preset="captionStrong"
+          colour="blueGrey"
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {s.RecentPlaces}
-        </Text>
+        </AppText>
         <Pressable
           onPress={() => void recent.clear()}
           accessibilityRole="button"
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
-          <Text style={styles.clearText}>{s.RecentClear}</Text>
+          <AppText preset="noteStrong" colour="greyishBlue">
+            {s.RecentClear}
+          </AppText>
         </Pressable>
       </View>
       {recent.places.map((place) => (
@@ -103,7 +109,7 @@ export function RecentPlacesList({ onChoose }: RecentPlacesListProps) {
 const targetSize = 44;
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: line },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,9 +119,6 @@ const styles = StyleSheet.create({
     paddingTop: 2,
   },
   title: {
-    color: colors.blueGrey,
-    fontFamily: fonts.semiBold,
-    fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
@@ -128,7 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: colors.greyishBlue, fontFamily: fonts.semiBold, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   choose: {
     flex: 1,
@@ -145,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: colors.pressed },
 });

@@ -1,6 +1,8 @@
 import { type ReactNode } from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
+
 interface RoundButtonProps {
   label: string;
   onPress: () => void;
@@ -36,5 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: colors.pressed },
 });

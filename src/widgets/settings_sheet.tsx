@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { type S, useS } from '@/l10n/l10n';
 import { catalogues } from '@/l10n/messages_all';
 import { useModel } from '@/store/model_provider';
 import { notifications } from '@/platform/notifications';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { windUnitText } from '@/utilities/format';
 import { type ClockChoice, clockChoices, type LanguageChoice, Switchers } from '@/models/switchers';
 import { type Preset, presetOf, type Quantity, type Units, unitsOf } from '@/utilities/units';
 
 import { AlertSettings } from './alert_settings';
+import { AppText } from './app_text';
 import { Choice, type Option } from './choice';
 import { CloseButton } from './close_button';
 import { OverScreen, panelLine, panelStyles } from './panel';
@@ -92,15 +93,20 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
         accessibilityViewIsModal
       >
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText preset="title" accessibilityRole="header" style={styles.title}>
             {s.Settings}
-          </Text>
+          </AppText>
           <CloseButton label={s.Close} onPress={onClose} />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Text accessibilityRole="header" style={styles.section}>
+          <AppText
+            preset="smallStrong"
+            colour="greyishBlue"
+            accessibilityRole="header"
+            style={styles.section}
+          >
             {s.SettingsUnits}
-          </Text>
+          </AppText>
           <Choice
             label={s.SettingsPresets}
             options={presets}
@@ -132,9 +138,14 @@ export function SettingsSheet({ visible, onClose }: { visible: boolean; onClose:
           {notifications.supported && (
             <>
               <View style={styles.rule} />
-              <Text accessibilityRole="header" style={[styles.section, styles.sectionAfterRule]}>
+              <AppText
+                preset="smallStrong"
+                colour="greyishBlue"
+                accessibilityRole="header"
+                style={[styles.section, styles.sectionAfterRule]}
+              >
                 {s.AlertsHeading}
-              </Text>
+              </AppText>
               <AlertSettings />
             </>
           )}
@@ -157,13 +168,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: line,
   },
-  title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 20 },
+  title: { flex: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   section: {
-    color: colors.greyishBlue,
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     marginTop: 4,

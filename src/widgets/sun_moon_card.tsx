@@ -1,25 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { type S, useS } from '@/l10n/l10n';
 import type { DailyEntry, Forecast } from '@/models/forecast';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { daysAhead } from '@/domain/coming';
 import { clockLabel, missing } from '@/utilities/format';
 import { hoursAndMinutes, moonLitPath, moonPhaseKey, sunDay, type SunDay } from '@/domain/sky';
 import { skyTime } from '@/domain/today';
 
 import { decorative } from './a11y';
+import { AppText } from './app_text';
 import { useColumn } from './column';
-import { largestTextScale } from './text_scale';
 import { useClock } from './use_clock';
 
 export interface SunMoonCardProps {
   forecast: Forecast;
 }
 
-const cardColour = 'rgba(33, 150, 243, 0.16)';
 const moonSize = 44;
 const arcHeightShare = 0.36;
 const sunRadius = 7;
@@ -105,7 +104,7 @@ function MoonPicture({ phase, southern }: { phase: number; southern: boolean }) 
   const r = moonSize / 2;
   return (
     <Svg width={moonSize} height={moonSize} viewBox={`0 0 ${moonSize} ${moonSize}`}>
-      <Circle cx={r} cy={r} r={r - 0.5} fill="rgba(255, 255, 255, 0.12)" />
+      <Circle cx={r} cy={r} r={r - 0.5} fill={colors.moonShadow} />
       <Path d={moonLitPath(phase, r, southern)} fill={colors.greyishBlue} />
     </Svg>
   );
@@ -114,12 +113,12 @@ function MoonPicture({ phase, southern }: { phase: number; southern: boolean }) 
 function Times({ label, value, end = false }: { label: string; value: string; end?: boolean }) {
   return (
     <View style={[styles.time, end && styles.timeEnd]}>
-      <Text style={styles.label} maxFontSizeMultiplier={largestTextScale}>
+      <AppText preset="small" capped>
         {label}
-      </Text>
-      <Text style={styles.value} maxFontSizeMultiplier={largestTextScale}>
+      </AppText>
+      <AppText preset="bodyStrong" capped>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -138,8 +137,8 @@ function SunPart({ sun, forecast, nowMs, width }: PartProps & { sun: SunDay; wid
         style={styles.polar}
         testID="sky.sun"
       >
-        <Text style={styles.heading}>{name}</Text>
-        <Text style={styles.label}>{words}</Text>
+        <AppText preset="bodyStrong">{name}</AppText>
+        <AppText preset="small">{words}</AppText>
       </View>
     );
   }
@@ -161,9 +160,9 @@ function SunPart({ sun, forecast, nowMs, width }: PartProps & { sun: SunDay; wid
           },
         ]}
       >
-        <Text style={[styles.label, styles.centred]} maxFontSizeMultiplier={largestTextScale}>
+        <AppText preset="small" capped style={styles.centred}>
           {s.SkyDayLength({ duration: shownDuration(sun.length, s) })}
-        </Text>
+        </AppText>
       </View>
       <View {...decorative} style={[styles.times, { width }]}>
         <Times label={s.Sunrise} value={time(sun.sunrise)} />
@@ -204,11 +203,11 @@ function MoonPart({ today, forecast }: PartProps) {
         <MoonPicture phase={moonPhase} southern={(forecast.latitude ?? 0) < 0} />
       )}
       <View style={styles.moonTexts}>
-        {phase !== undefined && <Text style={styles.heading}>{phase}</Text>}
+        {phase !== undefined && <AppText preset="bodyStrong">{phase}</AppText>}
         {lines.map((line) => (
-          <Text key={line} style={styles.label} maxFontSizeMultiplier={largestTextScale}>
+          <AppText key={line} preset="small" capped>
             {line}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -244,7 +243,7 @@ export function SunMoonCard({ forecast }: SunMoonCardProps) {
 const padding = 12;
 
 const styles = StyleSheet.create({
-  card: { padding, gap: 14, borderRadius: 7, backgroundColor: cardColour },
+  card: { padding, gap: 14, borderRadius: 7, backgroundColor: colors.card },
   part: { alignItems: 'center', gap: 4 },
   dayLength: { position: 'absolute', alignItems: 'center' },
   polar: { alignItems: 'center', gap: 2, paddingVertical: 6 },
@@ -254,7 +253,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   moon: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   moonTexts: { flexShrink: 1, gap: 2 },
-  heading: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  label: { color: colors.dimmedWhite, fontFamily: fonts.regular, fontSize: 13 },
-  value: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import type { DailyEntry } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { daysAhead } from '@/domain/coming';
 import { todayAtAGlance, type TodayPlace } from '@/domain/today';
 import { Switchers } from '@/models/switchers';
 
+import { AppText } from './app_text';
 import { useClock } from './use_clock';
 
 export interface TodayLineProps extends TodayPlace {
@@ -52,7 +53,11 @@ function MoonIcon() {
 }
 
 function Dot() {
-  return <Text style={styles.text}>·</Text>;
+  return (
+    <AppText preset="bodyStrong" colour="dimmedWhite">
+      ·
+    </AppText>
+  );
 }
 
 /** Under the description: today's high and low, and when the sun rises and sets at the place. */
@@ -66,26 +71,30 @@ export function TodayLine({ dailyData, ...place }: TodayLineProps) {
   const { temperatures, sunrise, sunset, polar, sentence } = today;
   const parts = [
     temperatures !== undefined && (
-      <Text key="temperatures" style={styles.text}>
+      <AppText key="temperatures" preset="bodyStrong" colour="dimmedWhite">
         {temperatures}
-      </Text>
+      </AppText>
     ),
     sunrise !== undefined && (
       <View key="sunrise" style={styles.part}>
         <SunIcon />
-        <Text style={styles.text}>{sunrise}</Text>
+        <AppText preset="bodyStrong" colour="dimmedWhite">
+          {sunrise}
+        </AppText>
       </View>
     ),
     sunset !== undefined && (
       <View key="sunset" style={styles.part}>
         <MoonIcon />
-        <Text style={styles.text}>{sunset}</Text>
+        <AppText preset="bodyStrong" colour="dimmedWhite">
+          {sunset}
+        </AppText>
       </View>
     ),
     polar !== undefined && (
-      <Text key="polar" style={styles.text}>
+      <AppText key="polar" preset="bodyStrong" colour="dimmedWhite">
         {polar}
-      </Text>
+      </AppText>
     ),
   ].filter((part) => part !== false);
   return (
@@ -111,5 +120,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   part: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { color: colors.dimmedWhite, fontFamily: fonts.semiBold, fontSize: 15 },
 });

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { SavedPlaces } from '@/models/saved_places';
 import { useModel } from '@/store/model_provider';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { placeLine } from '@/utilities/format';
+
+import { AppText } from './app_text';
 
 /** How long a removal may be undone: long enough to find the button with a screen reader. */
 export const UNDO_MS = 8000;
@@ -27,15 +29,17 @@ export function UndoBar({ over = false }: { over?: boolean }) {
   const name = placeLine(removed.place.name, removed.place.country);
   return (
     <View style={[styles.bar, over && styles.over]} role="alert" testID="undo.bar">
-      <Text style={styles.text} numberOfLines={2}>
+      <AppText preset="body" colour="onToast" style={styles.text} numberOfLines={2}>
         {s.PlaceRemoved({ place: name })}
-      </Text>
+      </AppText>
       <Pressable
         onPress={() => saved.undoRemove()}
         accessibilityRole="button"
         style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
       >
-        <Text style={styles.undoText}>{s.Undo}</Text>
+        <AppText preset="bodyBold" colour="background">
+          {s.Undo}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -58,8 +62,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
   },
   over: { bottom: '100%', marginBottom: 8 },
-  text: { flex: 1, color: '#000000', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10 },
+  text: { flex: 1, paddingVertical: 10 },
   undo: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)', borderRadius: 6 },
-  undoText: { color: colors.background, fontFamily: fonts.bold, fontSize: 15 },
+  pressed: { backgroundColor: colors.toastPressed, borderRadius: 6 },
 });

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatSkeleton } from '@/l10n/intl';
 import { useS } from '@/l10n/l10n';
 import { alertPeriod, alertTitle, type WeatherAlert } from '@/models/weather_alerts';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
+import { AppText } from './app_text';
 import { CloseButton } from './close_button';
 import { OverScreen, panelLine, panelStyles } from './panel';
 import { WarningIcon } from './warning_icon';
@@ -37,20 +38,26 @@ export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAl
         >
           <View style={styles.heading}>
             <WarningIcon color={colors.warning} size={24} />
-            <Text accessibilityRole="header" style={styles.title}>
+            <AppText preset="panelTitle" accessibilityRole="header" style={styles.title}>
               {alertTitle(alert, s)}
-            </Text>
+            </AppText>
             <CloseButton label={s.Close} onPress={onClose} />
           </View>
-          {period !== '' && <Text style={styles.period}>{sentenceCase(period)}</Text>}
+          {period !== '' && (
+            <AppText preset="noteStrong" colour="warning" style={styles.period}>
+              {sentenceCase(period)}
+            </AppText>
+          )}
           {alert.sender !== undefined && (
-            <Text style={styles.sender}>{`${s.IssuedBy} ${alert.sender}`}</Text>
+            <AppText preset="small" colour="greyishBlue" style={styles.sender}>
+              {`${s.IssuedBy} ${alert.sender}`}
+            </AppText>
           )}
           {alert.description !== undefined && (
             <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-              <Text style={styles.description} selectable>
+              <AppText preset="body" style={styles.description} selectable>
                 {alert.description}
-              </Text>
+              </AppText>
             </ScrollView>
           )}
         </View>
@@ -76,18 +83,12 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingTop: 10,
   },
-  title: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  title: { flex: 1 },
   period: {
-    color: colors.warning,
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
     paddingHorizontal: 16,
     paddingTop: 4,
   },
   sender: {
-    color: colors.greyishBlue,
-    fontFamily: fonts.regular,
-    fontSize: 13,
     paddingHorizontal: 16,
     paddingTop: 4,
     paddingBottom: 8,
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingVertical: 10 },
-  description: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+  description: { lineHeight: 22 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatSkeleton } from '@/l10n/intl';
@@ -12,13 +12,13 @@ import {
   moreAlertsText,
   type WeatherAlert,
 } from '@/models/weather_alerts';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { sentenceCase } from '@/utilities/format';
 
 import { textBreak } from './a11y';
+import { AppText } from './app_text';
 import { useColumn } from './column';
-import { FitText } from './fit_text';
-import { largestTextScale, useLargeText } from './text_scale';
+import { useLargeText } from './text_scale';
 import { useClock } from './use_clock';
 import { WarningIcon } from './warning_icon';
 import { WeatherAlertPanel } from './weather_alert_panel';
@@ -59,14 +59,16 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
     <View style={[styles.card, { width: width * 0.9 }]} testID="alerts.card">
       <View style={styles.header}>
         <WarningIcon color={colors.onWarning} size={20} />
-        <FitText
+        <AppText
+          preset="bodyBold"
+          colour="onWarning"
+          fit
           accessibilityRole="header"
           style={styles.title}
-          maxFontSizeMultiplier={largestTextScale}
           numberOfLines={2}
         >
           {s.WeatherWarnings}
-        </FitText>
+        </AppText>
       </View>
       {shown.map((alert, index) => {
         const title = alertTitle(alert, s);
@@ -81,17 +83,13 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
             style={({ pressed }) => [styles.line, pressed && styles.pressed]}
           >
             <View style={styles.texts}>
-              <Text
-                style={styles.event}
-                numberOfLines={large ? 4 : 2}
-                maxFontSizeMultiplier={largestTextScale}
-              >
+              <AppText preset="bodyStrong" colour="onWarning" capped numberOfLines={large ? 4 : 2}>
                 {title + textBreak}
-              </Text>
+              </AppText>
               {period !== '' && (
-                <Text style={styles.period} maxFontSizeMultiplier={largestTextScale}>
+                <AppText preset="small" colour="onWarningDim" capped>
                   {sentenceCase(period)}
-                </Text>
+                </AppText>
               )}
             </View>
             <Chevron color={colors.onWarning} />
@@ -99,9 +97,9 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
         );
       })}
       {more > 0 && (
-        <Text style={styles.more} maxFontSizeMultiplier={largestTextScale}>
+        <AppText preset="smallStrong" colour="onWarningDim" capped style={styles.more}>
           {moreAlertsText(more, s)}
-        </Text>
+        </AppText>
       )}
       <WeatherAlertPanel
         alert={opened}
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingBottom: 4,
   },
-  title: { flexShrink: 1, color: colors.onWarning, fontFamily: fonts.bold, fontSize: 15 },
+  title: { flexShrink: 1 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,13 +137,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.warningPressed },
   texts: { flex: 1 },
-  event: { color: colors.onWarning, fontFamily: fonts.semiBold, fontSize: 15 },
-  period: { color: colors.onWarningDim, fontFamily: fonts.regular, fontSize: 13 },
-  more: {
-    color: colors.onWarningDim,
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
-    paddingHorizontal: 6,
-    paddingTop: 2,
-  },
+  more: { paddingHorizontal: 6, paddingTop: 2 },
 });

@@ -24,10 +24,10 @@ const ICON_WIDTH = 150;
 function NoWeatherIcon() {
   return (
     <Svg width={ICON_WIDTH} height={ICON_WIDTH} viewBox="0 0 150 150">
-      <Ellipse cx={75} cy={130} rx={25} ry={6} fill="#5FA8F0" fillOpacity={0.45} />
+      <Ellipse cx={75} cy={130} rx={25} ry={6} fill={colors.iconShadow} fillOpacity={0.45} />
       <Path
         d="M42 108H106A22 22 0 0 0 109 64A32 32 0 0 0 48 58A25 25 0 0 0 42 108Z"
-        fill="#C6E1FF"
+        fill={colors.iconCloud}
       />
       <Line
         x1={30}
@@ -43,7 +43,7 @@ function NoWeatherIcon() {
         y1={30}
         x2={122}
         y2={122}
-        stroke="#F4F9FF"
+        stroke={colors.iconStroke}
         strokeWidth={6}
         strokeLinecap="round"
       />

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import type { SavedPlace } from '@/models/saved_places';
 import { useModel } from '@/store/model_provider';
 import { PlacePages } from '@/services/place_pages';
-import { colors, fonts } from '@/theme';
 import { placeLine } from '@/utilities/format';
 import { headingProps } from '@/widgets/a11y';
 import { refreshFailureKey } from '@/widgets/age_line';
+import { AppText } from '@/widgets/app_text';
 import { PillButton } from '@/widgets/pill_button';
 import { SearchBar } from '@/widgets/search/search_bar';
 
@@ -42,10 +42,12 @@ export function KeptPage({ place }: { place: SavedPlace }) {
     <ScreenScroll centred={false}>
       <SearchBar />
       <View style={styles.problem}>
-        <Text {...headingProps(1)} style={styles.name}>
+        <AppText {...headingProps(1)} preset="pageTitle" style={styles.centred}>
           {placeLine(place.name, place.country)}
-        </Text>
-        <Text style={styles.why}>{s[refreshFailureKey[failure]]}</Text>
+        </AppText>
+        <AppText preset="message" colour="warning" style={styles.centred}>
+          {s[refreshFailureKey[failure]]}
+        </AppText>
         <PillButton text={s.TryAgain} label={s.TryAgain} onPress={refresh} />
         <RemoveKeptPlace place={place} />
       </View>
@@ -55,6 +57,5 @@ export function KeptPage({ place }: { place: SavedPlace }) {
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  name: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 24, textAlign: 'center' },
-  why: { color: colors.warning, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { splashFontFamily } from '@/platform/fonts';
 import { LoadingAnimation, loadingAnimations, type LoadingAnimationName } from '@/platform/lottie';
 import { loadingAnimationBox } from '@/platform/lottie.types';
-import { colors, loadingLayout } from '@/theme';
+import { loadingLayout } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
+import { AppText } from '@/widgets/app_text';
 
 /** One of the four animations, shuffled afresh each time the screen is built. */
 export function pickLoadingAnimation(random: () => number = Math.random): LoadingAnimationName {
@@ -30,20 +30,14 @@ export function LoadingView({
       <View {...decorative}>
         {animation ? <LoadingAnimation source={animation} /> : <View style={loadingAnimationBox} />}
       </View>
-      <Text {...headingProps(1)} style={styles.message}>
+      <AppText {...headingProps(1)} preset="loading" style={styles.message}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: loadingLayout.gap },
-  message: {
-    color: colors.white,
-    fontFamily: splashFontFamily,
-    fontSize: loadingLayout.messageSize,
-    letterSpacing: loadingLayout.messageLetterSpacing,
-    textAlign: 'center',
-  },
+  message: { textAlign: 'center' },
 });

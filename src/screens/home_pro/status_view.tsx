@@ -1,11 +1,11 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
+import { AppText } from '@/widgets/app_text';
 import { PrivacyLinks, privacyLinksHeight } from '@/widgets/privacy_links';
-import { largestTextScale } from '@/widgets/text_scale';
 import { SearchBar, searchBarHeight, usePlaceSearchAction } from '@/widgets/search/search_bar';
 import { SearchIcon } from '@/widgets/search_icons';
 
@@ -52,13 +52,14 @@ export function StatusView({
       <SearchBar />
       <View style={styles.column}>
         <View {...decorative}>{icon}</View>
-        <Text
+        <AppText
           {...headingProps(1)}
+          preset="message"
+          capped
           style={[styles.message, { maxWidth: Math.min(width * 0.85, 480) }]}
-          maxFontSizeMultiplier={largestTextScale}
         >
           {message}
-        </Text>
+        </AppText>
         {(action !== undefined || offersSearch) && (
           <View style={styles.actions}>
             {action}
@@ -94,12 +95,14 @@ export function RaisedButton({
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       {icon !== undefined && <View {...decorative}>{icon}</View>}
-      <Text
+      <AppText
+        preset="bodyStrong"
+        colour="onButton"
+        capped
         style={[styles.buttonLabel, labelColor ? { color: labelColor } : null]}
-        maxFontSizeMultiplier={largestTextScale}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -117,9 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   message: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
   },
@@ -130,12 +130,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     minHeight: 44,
-    backgroundColor: '#2962FF',
+    backgroundColor: colors.button,
     borderRadius: 8,
     paddingHorizontal: 22,
     paddingVertical: 12,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -143,9 +143,6 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonLabel: {
     flexShrink: 1,
-    color: '#E3F2FD',
-    fontFamily: fonts.semiBold,
-    fontSize: 15,
     letterSpacing: 0.5,
     textAlign: 'center',
   },

@@ -7,18 +7,17 @@ import { useModel } from '@/store/model_provider';
 import { keepStartSnapshot } from '@/platform/start_snapshot';
 import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
-import { colors, fonts } from '@/theme';
 import { shownHours } from '@/domain/coming';
 import { Switchers } from '@/models/switchers';
 import { unchangedUntil } from '@/domain/unchanged_until';
 import { AirQualityCard } from '@/widgets/air_quality_card';
+import { AppText } from '@/widgets/app_text';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
 import { AgeLine } from '@/widgets/age_line';
 import { DailyForecastCard } from '@/widgets/daily_forecast_card';
 import { DayWordsLine } from '@/widgets/day_words_line';
 import { ColumnOf, readableWidth, screenColumnWidth, twoColumnsFrom } from '@/widgets/column';
 import { ErrorBoundary } from '@/widgets/error_boundary';
-import { FitText } from '@/widgets/fit_text';
 import { DetailCard } from '@/widgets/detail_card';
 import { HourlyForecast, type HourlyForecastProps } from '@/widgets/hourly_forecast';
 import { MainCard } from '@/widgets/main_card';
@@ -27,7 +26,6 @@ import { PrivacyLinks } from '@/widgets/privacy_links';
 import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
 import { SunMoonCard } from '@/widgets/sun_moon_card';
-import { largestTextScale } from '@/widgets/text_scale';
 import { TodayLine } from '@/widgets/today_line';
 import { useClock } from '@/widgets/use_clock';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
@@ -37,14 +35,9 @@ import { SaveChosenPlace } from './keep_controls';
 function SectionTitle({ text }: { text: string }) {
   return (
     // A long word of a title shrinks rather than break; a title of two words may take two lines.
-    <FitText
-      {...headingProps(2)}
-      style={styles.title}
-      maxFontSizeMultiplier={largestTextScale}
-      numberOfLines={2}
-    >
+    <AppText {...headingProps(2)} preset="heading" fit style={styles.title} numberOfLines={2}>
       {text.toUpperCase()}
-    </FitText>
+    </AppText>
   );
 }
 
@@ -223,10 +216,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: columnGap },
   column: { alignItems: 'center', gap: 12 },
   title: {
-    color: colors.white,
     textAlign: 'center',
-    fontFamily: fonts.semiBold,
-    fontSize: 16,
     letterSpacing: 1.2,
     marginTop: 8,
   },

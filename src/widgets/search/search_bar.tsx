@@ -10,6 +10,7 @@ import { type PlacesFailure } from '@/platform/places';
 import { useModelReader } from '@/store/model_provider';
 import { focusOn } from '@/platform/screen_reader';
 import { WeatherServicePro } from '@/services/weather_service_pro';
+import { colors } from '@/theme';
 
 import { MyLocationIcon, PlacesIcon, SearchIcon } from '../search_icons';
 import { useColumn } from '../column';
@@ -187,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressed: { backgroundColor: colors.buttonPressed },
 });

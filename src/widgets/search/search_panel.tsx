@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -17,9 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/l10n/l10n';
 import { type Prediction } from '@/platform/places';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { decorative } from '../a11y';
+import { AppText, textPresets } from '../app_text';
 import { Backdrop } from '../backdrop';
 import { CloseButton } from '../close_button';
 import { RecentPlacesList } from '../recent_places_list';
@@ -98,7 +98,7 @@ export function SearchPanel({
               submitBehavior="submit"
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              style={styles.input}
+              style={[textPresets.input, styles.input]}
               value={text}
               onChangeText={onChangeText}
               placeholder={s.Search}
@@ -115,7 +115,9 @@ export function SearchPanel({
           {message !== undefined && (
             <>
               <View style={styles.divider} />
-              <Text style={styles.outcome}>{message}</Text>
+              <AppText preset="body" colour="greyishBlue" style={styles.outcome}>
+                {message}
+              </AppText>
             </>
           )}
           {text === '' && (
@@ -147,7 +149,9 @@ export function SearchPanel({
                   />
                 )}
               />
-              <Text style={styles.attribution}>Powered by Google</Text>
+              <AppText preset="tick" colour="blueGrey" style={styles.attribution}>
+                Powered by Google
+              </AppText>
             </>
           )}
         </View>
@@ -156,20 +160,17 @@ export function SearchPanel({
   );
 }
 
-const panelColor = '#0B2542';
-const focusColour = '#82B1FF';
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flex: 1, alignItems: 'center', paddingBottom: 12 },
   panel: {
     flexShrink: 1,
-    backgroundColor: panelColor,
+    backgroundColor: colors.panel,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: line,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.45,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -189,27 +190,18 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 17,
     // The ring is drawn round the whole field; the browser's own would cut across the panel.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  focusRing: { borderColor: focusColour },
+  focusRing: { borderColor: colors.focusRing },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: line },
   list: { flexGrow: 0, flexShrink: 1 },
   outcome: {
-    color: colors.greyishBlue,
-    fontFamily: fonts.regular,
-    fontSize: 15,
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
   attribution: {
-    color: colors.blueGrey,
-    fontFamily: fonts.regular,
-    fontSize: 11,
     textAlign: 'right',
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: colors.pressed },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: line, marginLeft: 50 },
 });
