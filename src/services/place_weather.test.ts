@@ -118,40 +118,73 @@ describe.each(['phone', 'web'] as const)('names from the %s geocoder', (geocoder
   const namesFailure = geocoderOf === 'phone' ? 'noPosition' : 'offline';
 
   test.each([
-    { order: 'the names, then the weather', names: 100, weather: 300, at: 300, ends: 'weather' },
-    { order: 'the weather, then the names', names: 300, weather: 100, at: 300, ends: 'weather' },
-    { order: 'the names failing first', names: -100, weather: 300, at: 100, ends: 'names' },
-    { order: 'the names failing last', names: -300, weather: 100, at: 300, ends: 'names' },
-    { order: 'the weather failing last', names: 100, weather: -300, at: 300, ends: 'busy' },
-    { order: 'the weather failing first', names: 300, weather: -100, at: 300, ends: 'busy' },
-    { order: 'both failing, the names first', names: -100, weather: -300, at: 100, ends: 'names' },
-    { order: 'both failing, the names last', names: -300, weather: -100, at: 300, ends: 'names' },
-  ])(
-    '$order: both asked at once, and at $at ms the $ends',
-    async ({ names, weather, at, ends }) => {
-      // A negative time is a failure that comes then.
-      const answer = (ms: number) => ({ after: Math.abs(ms), fails: ms < 0 });
-      plan(berlin, answer(names), answer(weather));
-      const model = new WeatherServicePro();
-      const seen = watched(model);
-      void model.getCurrentWeather();
-      await advanceClock(50);
-      expect({ names: namesAsked(), weather: weatherAsked() }).toEqual({ names: 1, weather: 1 });
-      await advanceClock(at - 51);
-      expect(state(model)).toEqual(nothingYet);
-      await advanceClock(1);
-      await settle();
-      const failure = ends === 'names' ? namesFailure : 'busy';
-      const end = ends === 'weather' ? weatherOf(berlin) : { ...nothingYet, failure };
-      expect(state(model)).toEqual(end);
-      // Whatever is still on its way changes nothing.
-      await advanceClock(1000);
-      expect(state(model)).toEqual(end);
-      expect(seen.filter((shown) => shown.temp !== undefined || shown.city !== undefined)).toEqual(
-        ends === 'weather' ? [end] : [],
-      );
+    {
+      order: 'the names, then the weather',
+      names: 100,
+      weather: 300,
+      at: 300,
+      ends: 'weather shown',
     },
-  );
+    {
+      order: 'the weather, then the names',
+      names: 300,
+      weather: 100,
+      at: 300,
+      ends: 'weather shown',
+    },
+    { order: 'the names failing first', names: -100, weather: 300, at: 100, ends: 'names failed' },
+    { order: 'the names failing last', names: -300, weather: 100, at: 300, ends: 'names failed' },
+    {
+      order: 'the weather failing last',
+      names: 100,
+      weather: -300,
+      at: 300,
+      ends: 'weather failed',
+    },
+    {
+      order: 'the weather failing first',
+      names: 300,
+      weather: -100,
+      at: 300,
+      ends: 'weather failed',
+    },
+    {
+      order: 'both failing, the names first',
+      names: -100,
+      weather: -300,
+      at: 100,
+      ends: 'names failed',
+    },
+    {
+      order: 'both failing, the names last',
+      names: -300,
+      weather: -100,
+      at: 300,
+      ends: 'names failed',
+    },
+  ])('$order: both asked at once, and at $at ms $ends', async ({ names, weather, at, ends }) => {
+    // A negative time is a failure that comes then.
+    const answer = (ms: number) => ({ after: Math.abs(ms), fails: ms < 0 });
+    plan(berlin, answer(names), answer(weather));
+    const model = new WeatherServicePro();
+    const seen = watched(model);
+    void model.getCurrentWeather();
+    await advanceClock(50);
+    expect({ names: namesAsked(), weather: weatherAsked() }).toEqual({ names: 1, weather: 1 });
+    await advanceClock(at - 51);
+    expect(state(model)).toEqual(nothingYet);
+    await advanceClock(1);
+    await settle();
+    const failure = ends === 'names failed' ? namesFailure : 'busy';
+    const end = ends === 'weather shown' ? weatherOf(berlin) : { ...nothingYet, failure };
+    expect(state(model)).toEqual(end);
+    // Whatever is still on its way changes nothing.
+    await advanceClock(1000);
+    expect(state(model)).toEqual(end);
+    expect(seen.filter((shown) => shown.temp !== undefined || shown.city !== undefined)).toEqual(
+      ends === 'weather shown' ? [end] : [],
+    );
+  });
 
   test.each([
     { late: "the first fetch's names and weather", names: 400, weather: 400 },
