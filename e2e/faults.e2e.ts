@@ -467,14 +467,15 @@ describe('the geocoder failing', () => {
     },
     { name: 'a connection reset', answer: { reset: true }, message: noConnection },
   ])(
-    'at start, answering $name: the failure view, no weather request',
+    'at start, answering $name: the failure view, the weather asked beside it not shown',
     async ({ answer, message }) => {
       journey.standIn.answer('reverse', answer);
       const app = await openApp(journey.browser, { geolocation: BERLIN });
       await reached(() => journey.standIn.requestsTo('reverse').length, 1);
       await app.page.getByText(message).waitFor();
+      await reached(oneCalls, 1);
+      await requestsQuiet(app, journey.standIn);
       await expectWhole(app, 'failure');
-      expect(oneCalls()).toBe(0);
       await app.close();
     },
   );

@@ -113,7 +113,8 @@ describe('saved places', () => {
     await requestsQuiet(app, journey.standIn);
     const tried: string[] = [];
     await app.context.route(`${journey.standIn.url}/**`, (route) => {
-      tried.push(new URL(route.request().url()).searchParams.get('lat') ?? '');
+      const url = new URL(route.request().url());
+      tried.push(`${url.pathname.split('/').pop()} ${url.searchParams.get('lat')}`);
       return route.abort('internetdisconnected');
     });
     const before = journey.standIn.requests.length;
@@ -125,9 +126,15 @@ describe('saved places', () => {
         ]),
       );
     }
-    // One try per place grown stale: the device's, and the kept pages on show and beside it.
+    // One try per place grown stale: the device's (its names and weather asked together), and
+    // the kept pages on show and beside it.
     expect(journey.standIn.requests.length).toBe(before);
-    expect([...tried].sort()).toEqual(['35.6762', '40.4168', '52.52']);
+    expect([...tried].sort()).toEqual([
+      'onecall 35.6762',
+      'onecall 40.4168',
+      'onecall 52.52',
+      'reverse 52.52',
+    ]);
     await expect(page.getByRole('button', { name: 'Try again' }).count()).resolves.toBe(0);
 
     // A start with the services gone shows each page's kept weather at once.

@@ -81,10 +81,11 @@ describe.each([
     });
     await app.page.clock.fastForward('02:00');
     await app.page.getByText(offline).waitFor();
-    expect(refused).toBe(1);
+    // One try: the place's names and its weather, asked together.
+    expect(refused).toBe(2);
     // No loop of tries while it stays open: the next goes at a return or a reconnection.
     await app.page.clock.fastForward('30:00');
-    expect(refused).toBe(1);
+    expect(refused).toBe(2);
     expect(await temperatureButton(app.page, '8°C').count()).toBe(1);
     expect(await app.page.getByRole('button', { name: /Try again|Reintentar/ }).count()).toBe(0);
     expectClean(app);

@@ -94,6 +94,11 @@ class Phone {
   fixTakes: number | 'never' = 0;
   /** Set to make the next fixes fail the way the platform does. */
   fixFails: Error | undefined = undefined;
+  /**
+   * How long the geocoder takes to answer: milliseconds, or never. Its answer is the place as it
+   * stood when asked, as a lookup already on its way to the platform's service is.
+   */
+  geocodeTakes: number | 'never' = 0;
   lastFix: Fix | undefined = undefined;
   /** The dialogs shown so far, in order. */
   dialogs: Dialog[] = [];
@@ -127,6 +132,7 @@ class Phone {
     this.place = setup.place ?? { city: 'Berlin', country: 'DE' };
     this.fixTakes = 0;
     this.fixFails = undefined;
+    this.geocodeTakes = 0;
     this.lastFix = setup.lastFix && {
       coords: { ...setup.lastFix.at, accuracy: setup.lastFix.accuracy ?? 20 },
       timestamp: Date.now() - setup.lastFix.ageMs,
@@ -441,6 +447,9 @@ class Phone {
     // Android's geocoder checks the permission; iOS's does not.
     if (this.os === 'android' && !this.granted()) throw this.unauthorized();
     const place = this.place;
+    const takes = this.geocodeTakes;
+    if (takes === 'never') return new Promise(() => undefined);
+    if (takes > 0) await new Promise((resolve) => setTimeout(resolve, takes));
     if (place instanceof Error) throw place;
     if (place === 'none') return [];
     return [

@@ -4,9 +4,10 @@ import { PlacesClient, type Prediction } from '@/platform/places';
 import { type AutoAnswer, Reply, stubFetch } from '../../jest/fetch_stub';
 import { phone } from '../../jest/phone';
 
-import { givenPlace, locateDevice, locateSuggestion } from './locate';
+import { givenPlace, locateDevice, locateSuggestion, named } from './locate';
 
 const wanted = () => true;
+const berlin = { latitude: 52, longitude: 13.4 };
 const madrid: Prediction = {
   placeId: 'place-madrid',
   description: 'Madrid, Spain',
@@ -29,14 +30,15 @@ beforeEach(() => {
 });
 
 describe("the device's place", () => {
-  test('granted: no dialog, the position and the names there', async () => {
+  test('granted: no dialog, the position, and no names yet', async () => {
     const answered = jest.fn();
     await expect(locateDevice(wanted, answered)).resolves.toEqual({
       kind: 'ok',
-      place: { city: 'Berlin', country: 'DE', latitude: 52, longitude: 13.4 },
+      position: { latitude: 52, longitude: 13.4 },
     });
     expect(phone.dialogs).toEqual([]);
     expect(answered).not.toHaveBeenCalled();
+    expect(phone.calls).not.toContain('reverseGeocodeAsync');
   });
 
   test.each([
@@ -78,14 +80,24 @@ describe("the device's place", () => {
     platformFailure,
   ])('%s: %s, never a throw', async (_name, place, kind) => {
     phone.place = place;
-    await expect(locateDevice(wanted, jest.fn())).resolves.toEqual({ kind });
+    await expect(named(berlin, wanted, 'here')).resolves.toEqual({ kind });
   });
 
-  test('overtaken while the position came: no names are sought', async () => {
+  test('the names at the position', async () => {
+    await expect(named(berlin, wanted, 'here')).resolves.toEqual({
+      kind: 'ok',
+      place: { city: 'Berlin', country: 'DE', ...berlin },
+    });
+  });
+
+  test('overtaken while the names came: superseded', async () => {
+    await expect(named(berlin, () => false, 'here')).resolves.toEqual({ kind: 'superseded' });
+  });
+
+  test('overtaken while the position came: superseded', async () => {
     let asks = 0;
     const found = await locateDevice(() => (asks += 1) < 2, jest.fn());
     expect(found).toEqual({ kind: 'superseded' });
-    expect(phone.calls).not.toContain('reverseGeocodeAsync');
   });
 });
 

@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
-import { geocoder } from '@/platform/geocoder';
+import { geocoder, type PlaceMark } from '@/platform/geocoder';
 import * as location from '@/platform/location';
 import type { PlacesClient, Prediction } from '@/platform/places';
 import { validCoordinates } from '@/shared/coordinates';
@@ -34,7 +34,7 @@ export type Located =
 /** Asked by the operation between steps: false once a newer one has begun. */
 export type StillWanted = () => boolean;
 
-function noPlace(error: unknown): Located {
+function noPlace(error: unknown): { kind: FailureCause } {
   debugLog(String(error));
   return { kind: causeOf(error) };
 }
@@ -67,12 +67,18 @@ export async function serviceState(): Promise<boolean | undefined> {
   }
 }
 
-async function named(
+/** The names at a position, or why there are none, or that a newer operation took over. */
+export async function named(
   { latitude, longitude }: location.Position,
   stillWanted: StillWanted,
   where: 'here' | 'there',
 ): Promise<Located> {
-  const [mark] = await geocoder.reverseGeocode({ latitude, longitude });
+  let mark: PlaceMark | undefined;
+  try {
+    [mark] = await geocoder.reverseGeocode({ latitude, longitude });
+  } catch (error) {
+    return noPlace(error);
+  }
   if (!stillWanted()) return { kind: 'superseded' };
   if (!mark) {
     debugLog(`The geocoder found no place ${where}`);
@@ -86,11 +92,15 @@ async function named(
   };
 }
 
-/** The device's place: the permission asked if never answered, the position, the names there. */
+/** The device's position, or why not, or that a newer operation took over while it was sought. */
+export type Positioned =
+  { kind: 'ok'; position: location.Position } | { kind: FailureCause } | { kind: 'superseded' };
+
+/** The device's position: the permission asked if never answered, then the position. */
 export async function locateDevice(
   stillWanted: StillWanted,
   onPermissionAnswer: (answer: location.LocationPermission) => void,
-): Promise<Located> {
+): Promise<Positioned> {
   const answer = await askIfUndetermined();
   if (answer !== undefined) onPermissionAnswer(answer);
   if (!stillWanted()) return { kind: 'superseded' };
@@ -100,7 +110,7 @@ export async function locateDevice(
     if (!validCoordinates(latitude, longitude)) {
       throw new Error(`No place is at ${latitude}, ${longitude}`);
     }
-    return await named({ latitude, longitude }, stillWanted, 'here');
+    return { kind: 'ok', position: { latitude, longitude } };
   } catch (error) {
     return noPlace(error);
   }

@@ -6,6 +6,8 @@ import {
   givenPlace,
   type Located,
   locateDevice,
+  named,
+  type Positioned,
   type ResolvedPlace,
   serviceState,
   type StillWanted,
@@ -27,13 +29,16 @@ export interface DeviceNews {
   language: (asked: string) => void;
 }
 
-/** The place of a request: the device's when it gives no coordinates, else the one given. */
-async function placeOf(
+/**
+ * Where a request's weather is: the place given with its names, or the device's position, whose
+ * names are still to be found.
+ */
+async function whereOf(
   request: WeatherRequest,
   enabled: boolean | undefined,
   stillWanted: StillWanted,
   news: DeviceNews,
-): Promise<Located> {
+): Promise<Located | Positioned> {
   const devicePosition = request.latitude === undefined || request.longitude === undefined;
   if (!devicePosition) return givenPlace(request);
   // A searched place needs no location service; the device position does.
@@ -41,7 +46,11 @@ async function placeOf(
   return locateDevice(stillWanted, news.permission);
 }
 
-/** One fetch's steps: the location service, the place, then its weather in the app's language. */
+/**
+ * One fetch's steps: the location service, the place, then its weather in the app's language.
+ * The names and the weather need only the position, so both are asked at once; the answer holds
+ * them together, and a place that cannot be named fails the fetch as it would have before.
+ */
 export async function placeWeather(
   request: WeatherRequest,
   stillWanted: StillWanted,
@@ -55,9 +64,14 @@ export async function placeWeather(
     news.service(enabled);
     debugLog(String(enabled));
   }
-  const found = await placeOf(request, enabled, stillWanted, news);
+  const found = await whereOf(request, enabled, stillWanted, news);
   if (found.kind !== 'ok') return found;
-  const answer = await fetchOneCall(found.place, language);
+  const position = 'place' in found ? found.place : found.position;
+  const naming = 'place' in found ? found : named(position, stillWanted, 'here');
+  const weather = fetchOneCall(position, language);
+  const place = await naming;
+  if (place.kind !== 'ok') return place;
+  const answer = await weather;
   if (!stillWanted()) return { kind: 'superseded' };
-  return answer.kind === 'ok' ? { ...answer, place: found.place } : answer;
+  return answer.kind === 'ok' ? { ...answer, place: place.place } : answer;
 }

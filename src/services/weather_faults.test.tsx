@@ -630,33 +630,41 @@ test.each([
 });
 
 describe('the device failing', () => {
+  // Without a position nothing is asked; with one, the weather is asked beside its names.
   test.each([
     {
       name: 'a geocoder that finds no place',
       fail: () => (phone.place = 'none'),
       message: 'No place was found at this position. Try again or search for a city',
+      requests: 1,
     },
     {
       name: 'a geocoder that fails',
       fail: () => (phone.place = new Error('Error while geocoding a location')),
+      requests: 1,
     },
     {
       name: 'a position refused',
       fail: () => (phone.fixFails = new Error('Cannot obtain current location')),
+      requests: 0,
     },
     {
       name: 'a failing location service check',
       fail: () =>
         jest.spyOn(Location, 'hasServicesEnabledAsync').mockRejectedValue(new Error('no service')),
+      requests: 0,
     },
-  ])('$name at start: the failure view, no request, no toast', async ({ fail, message }) => {
-    fail();
-    const { weather } = await start();
-    expectFailureView(message ?? noPosition);
-    expect(oneCallRequests).toEqual([]);
-    expect(weather.forecast).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    '$name at start: the failure view, $requests requests, no toast',
+    async ({ fail, message, requests }) => {
+      fail();
+      const { weather } = await start();
+      expectFailureView(message ?? noPosition);
+      expect(oneCallRequests).toHaveLength(requests);
+      expect(weather.forecast).toBeUndefined();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     { name: 'no place', fail: () => (phone.place = 'none') },
@@ -670,7 +678,8 @@ describe('the device failing', () => {
     fail();
     void weather.getCurrentWeather();
     await settle();
-    expect(oneCallRequests).toHaveLength(1);
+    // The weather was asked beside the names, and its answer is not shown without them.
+    expect(oneCallRequests).toHaveLength(2);
     expect(weather.forecast).toBe(shown);
     expect(shownView()).toBe('weather');
   });
@@ -816,7 +825,8 @@ describe('time limits', () => {
       // The platform's geocoder is a web service too: a silent one means no connection.
       limit: REVERSE_GEOCODE_TIME_LIMIT_MS,
       message: noConnection,
-      requests: 0,
+      // Answered, but not shown without the place's names.
+      requests: 1,
     },
   ])(
     '$name: the loading view until its limit, then the failure view',

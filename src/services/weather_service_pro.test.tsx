@@ -357,11 +357,11 @@ describe('location and permission', () => {
     check.mockRestore();
   });
 
-  test('a geocoder with no place mark fails the fetch without a request', async () => {
+  test('a geocoder with no place mark fails the fetch; its weather, asked beside, is not kept', async () => {
     phone.place = 'none';
     const { model } = await startedModel();
-    expect(calls).toEqual([]);
-    expect(model.city).toBeUndefined();
+    expect(calls).toHaveLength(1);
+    expect(model).toMatchObject({ city: undefined, forecast: undefined, failure: 'noPlaceHere' });
   });
 });
 
@@ -501,15 +501,16 @@ describe('the debug lines', () => {
     await settle();
   }
 
-  // The language, the service check, the place found and the request's coordinates.
+  // The language, the service check, the request's coordinates and the place found, whose names
+  // are asked for beside the weather.
   const towardsBerlin = [
     'en',
     'true',
-    'Setting cityName to: Berlin',
-    'Setting countryName to: DE',
     'Contacting api...',
     '52.0',
     '13.4',
+    'Setting cityName to: Berlin',
+    'Setting countryName to: DE',
   ];
 
   const rows: {
