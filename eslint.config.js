@@ -131,6 +131,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The picture kept for the next start on the web is true only while every view's use of the
+    // clock is known, and useClock is where each says what it draws of it.
+    files: ['src/widgets/**/*.tsx', 'src/screens/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          "NewExpression[callee.name='Date'][arguments.length=0]",
+        ].map((selector) => ({ selector, message: 'A view reads the time through useClock.' })),
+      ],
+    },
+  },
+  {
     files: [
       'src/platform/debug_log.ts',
       'edge/src/log.ts',

@@ -1,4 +1,4 @@
-import { type Page } from 'playwright-core';
+import { type Page, type Route } from 'playwright-core';
 
 import {
   appUrl,
@@ -607,6 +607,30 @@ describe("the page's own code failing to arrive", () => {
       await app.close();
     },
   );
+
+  test('stalling, it is given up on after its ten seconds, and "Try again" brings it', async () => {
+    const stalled: Route[] = [];
+    const app = await openApp(journey.browser, {
+      url: 'about:blank',
+      beforeOpen: (context) =>
+        context.route(chunk, (route) =>
+          stalled.length === 0 ? void stalled.push(route) : route.continue(),
+        ),
+    });
+    const started = Date.now();
+    // The stalled script holds the page's load event too.
+    await app.page.goto(appUrl(), { waitUntil: 'commit' });
+    await app.page.getByText(notLoaded['en-AU'], { exact: true }).waitFor({ timeout: 20_000 });
+    // Given up on for its time, not for an error: nothing failed.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_000);
+    expect(stalled).toHaveLength(1);
+    await tryAgainButton(app.page).click();
+    // A new request, or the page started afresh: either way the chunk comes.
+    await temperature(app.page, '8°C').waitFor({ timeout: 20_000 });
+    await expectWhole(app, 'weather');
+    await stalled[0]?.abort();
+    await app.close();
+  });
 
   test('"Try again" that fails once more reloads the page', async () => {
     const { app, requests } = await openWithChunkFailing(4);

@@ -19,19 +19,30 @@ const bodyEnd = '<!-- end of the first frame -->';
 const printWidth = 100;
 
 const languageRuleFile = join(__dirname, '..', 'src/shared/language_rule.js');
+const keptPictureFile = join(__dirname, '..', 'src/shared/kept_picture.js');
 
-/** The app's language rule, as written, indented to sit in the page's script. */
-function languageRule(): string {
-  const source = readFileSync(languageRuleFile, 'utf8');
-  const from = source.indexOf('function chosenLanguage(');
-  const to = source.indexOf('\n}\n', from);
-  if (from === -1 || to === -1) throw new Error(`${languageRuleFile} has no chosenLanguage`);
+/** The lines of `source` from the one starting with `from` to the one that is `to`, indented. */
+function carried(file: string, from: string, to: string): string {
+  const source = readFileSync(file, 'utf8');
+  const start = source.indexOf(from);
+  const end = source.indexOf(`\n${to}\n`, start);
+  if (start === -1 || end === -1) throw new Error(`${file} has no ${from}`);
   return source
-    .slice(from, to + 2)
+    .slice(start, end + to.length + 1)
     .split('\n')
     .map((line) => (line === '' ? line : `        ${line}`))
     .join('\n')
     .trimStart();
+}
+
+/** The picture's lists and drawing, as written. */
+function keptPictureSource(): string {
+  return carried(keptPictureFile, 'const keptPicture = {', '};');
+}
+
+/** The app's language rule, as written. */
+function languageRule(): string {
+  return carried(languageRuleFile, 'function chosenLanguage(', '}');
 }
 
 /** The loading message in every language the app has, by language code as the app matches it. */
@@ -118,7 +129,7 @@ function body(): string {
     oneLine.length <= printWidth
       ? oneLine.trimStart()
       : `var texts = {\n${entries.map((entry) => `          ${entry},`).join('\n')}\n        };`;
-  const { storageKey, version, viewId, styleId, styleAttribute, longestMs } = startSnapshotPage;
+  const { storageKey, buildMetaName, viewId, styleId, longestMs } = startSnapshotPage;
   return `<div id="first-frame" aria-hidden="true">
       <div></div>
       <p>${messages.en ?? ''}</p>
@@ -134,61 +145,67 @@ function body(): string {
         var frame = document.getElementById('first-frame');
         var chosen = chosenLanguage(tags, Object.keys(texts));
         frame.querySelector('p').textContent = texts[chosen];
-        var root = document.getElementById('root');
-        new MutationObserver(function (_, observer) {
-          if (!root.textContent) return;
-          observer.disconnect();
-          requestAnimationFrame(function () {
-            frame.remove();
-          });
-        }).observe(root, { childList: true, subtree: true, characterData: true });
+        if (window.MutationObserver) {
+          var root = document.getElementById('root');
+          new MutationObserver(function (_, observer) {
+            if (!root.textContent) return;
+            observer.disconnect();
+            requestAnimationFrame(function () {
+              frame.remove();
+            });
+          }).observe(root, { childList: true, subtree: true, characterData: true });
+        }
 
-        var kept = null;
-        try {
-          kept = JSON.parse(localStorage.getItem('${storageKey}') || 'null');
-        } catch (error) {}
-        var left = kept ? kept.showUntil - Date.now() : 0;
-        if (
-          !kept ||
-          kept.version !== ${version} ||
-          kept.language !== chosen ||
-          kept.width !== window.innerWidth ||
-          !(left > 0)
-        )
-          return;
-        var sheet = document.createElement('style');
-        sheet.id = '${styleId}';
-        document.head.appendChild(sheet);
-        for (var r = 0; r < kept.rules.length; r++) {
-          try {
-            sheet.sheet.insertRule(kept.rules[r], sheet.sheet.cssRules.length);
-          } catch (error) {}
-        }
-        var view = document.createElement('div');
-        view.id = '${viewId}';
-        view.setAttribute('aria-hidden', 'true');
-        view.inert = true;
-        view.innerHTML = kept.html;
-        var styled = view.querySelectorAll('[${styleAttribute}]');
-        for (var e = 0; e < styled.length; e++) {
-          styled[e].style.cssText = styled[e].getAttribute('${styleAttribute}');
-          styled[e].removeAttribute('${styleAttribute}');
-        }
-        document.body.appendChild(view);
-        // Laid out now, so that its faces are asked for before the app's scripts run.
-        void view.offsetHeight;
-        frame.style.display = 'none';
+        ${keptPictureSource()}
+        var view = null;
+        var sheet = null;
         var leave = function () {
-          if (!view.isConnected) return;
-          view.remove();
-          sheet.remove();
+          if (view) view.remove();
+          if (sheet) sheet.remove();
+          view = sheet = null;
           frame.style.display = '';
         };
-        setTimeout(leave, Math.min(left, ${longestMs}));
-        if (navigator.permissions) {
-          navigator.permissions.query({ name: 'geolocation' }).then(function (status) {
-            if (status.state !== 'granted') leave();
-          }, leave);
+        // A picture this build cannot draw, or one someone else wrote, is gone for good.
+        var forget = function () {
+          try {
+            localStorage.removeItem('${storageKey}');
+          } catch (error) {}
+        };
+        try {
+          var kept = JSON.parse(localStorage.getItem('${storageKey}') || 'null');
+          var build = document.querySelector('meta[name="${buildMetaName}"]');
+          if (!kept || !build) return;
+          if (kept.version !== build.getAttribute('content')) return forget();
+          var left = kept.showUntil - Date.now();
+          if (kept.language !== chosen || kept.width !== window.innerWidth || !(left > 0)) return;
+          // Everything checked before anything is drawn.
+          var rules = keptPicture.rules(kept.rules, CSSStyleSheet);
+          view = document.createElement('div');
+          view.id = '${viewId}';
+          view.setAttribute('aria-hidden', 'true');
+          view.inert = true;
+          for (var n = 0; n < kept.nodes.length; n++) {
+            view.appendChild(keptPicture.element(kept.nodes[n], document, false));
+          }
+          sheet = document.createElement('style');
+          sheet.id = '${styleId}';
+          document.head.appendChild(sheet);
+          for (var r = 0; r < rules.length; r++) {
+            sheet.sheet.insertRule(rules[r], sheet.sheet.cssRules.length);
+          }
+          document.body.appendChild(view);
+          // Laid out now, so that its faces are asked for before the app's scripts run.
+          void view.offsetHeight;
+          frame.style.display = 'none';
+          setTimeout(leave, Math.min(left, ${longestMs}));
+          if (navigator.permissions) {
+            navigator.permissions.query({ name: 'geolocation' }).then(function (status) {
+              if (status.state !== 'granted') leave();
+            }, leave);
+          }
+        } catch (error) {
+          leave();
+          forget();
         }
       })();
     </script>`;

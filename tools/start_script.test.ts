@@ -29,4 +29,15 @@ describe('the page that starts its own scripts', () => {
   ])('%s is left as it is', (_name, html) => {
     expect(pageWithStartScript(html)).toBe(html);
   });
+
+  test('names its build by the exported page, in its head', () => {
+    const build = (html: string) =>
+      /<meta name="calyra-build" content="(\w+)" \/>[^]*<\/head>/.exec(
+        pageWithStartScript(html),
+      )?.[1];
+    const another = exported.replace('index-0a1b.js', 'index-9f8e.js');
+    expect(build(exported)).toMatch(/^[0-9a-f]{16}$/);
+    expect(build(exported)).toBe(build(exported));
+    expect(build(another)).not.toBe(build(exported));
+  });
 });

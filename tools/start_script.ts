@@ -1,3 +1,4 @@
+import { createHash } from 'crypto';
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
@@ -14,7 +15,9 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 export function pageWithStartScript(html: string): string {
   const sources = [...html.matchAll(deferredScript)].map(([, source]) => source ?? '');
   if (sources.length === 0) return html;
-  const { viewId, longestPaintWaitMs } = startSnapshotPage;
+  const { viewId, longestPaintWaitMs, buildMetaName } = startSnapshotPage;
+  // The page as exported names every script and face by its content: its hash names the build.
+  const build = createHash('sha256').update(html).digest('hex').slice(0, 16);
   const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`);
   const starter = `<script>
       (function () {
@@ -32,17 +35,22 @@ export function pageWithStartScript(html: string): string {
           }
         };
         if (!document.getElementById('${viewId}')) return start();
+        setTimeout(start, ${longestPaintWaitMs});
+        // A browser without font loading has only the time limit above.
+        if (!document.fonts) return;
         document.fonts.ready.then(function () {
           requestAnimationFrame(function () {
             setTimeout(start, 0);
           });
         });
-        setTimeout(start, ${longestPaintWaitMs});
       })();
     </script>`;
   return html
     .replace(deferredScript, '')
-    .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
+    .replace(
+      '</head>',
+      `  <meta name="${buildMetaName}" content="${build}" />\n    ${preloads.join('\n    ')}\n  </head>`,
+    )
     .replace('</body>', `  ${starter}\n  </body>`);
 }
 

@@ -1,9 +1,14 @@
+import { keptPicture, type KeptNode } from '@/shared/kept_picture';
+
 import { whenIdle } from './idle';
 import { type KeptSnapshot, startSnapshotPage } from './start_snapshot_page';
 import type { StartSnapshot } from './start_snapshot.types';
 
 // A picture is some tens of KB; one far larger would crowd the stored weather out of the store.
 const MAX_SNAPSHOT_CHARS = 512 * 1024;
+
+/** A view the page could not draw from the lists: no picture is kept of it. */
+class NotDrawable extends Error {}
 
 function appRules(): string[] {
   const { resetStyleId, firstFrameStyleId, styleId } = startSnapshotPage;
@@ -20,43 +25,74 @@ function appRules(): string[] {
   });
 }
 
-function picture(showUntil: number): KeptSnapshot | undefined {
-  const root = document.getElementById('root');
-  if (root === null || root.childElementCount === 0) return undefined;
-  const copy = root.cloneNode(true) as Element;
-  for (const element of copy.querySelectorAll('[style]')) {
-    element.setAttribute(startSnapshotPage.styleAttribute, element.getAttribute('style') ?? '');
-    element.removeAttribute('style');
+// The view as data by the page's own lists: attributes it does not draw (ids, test names, focus
+// order, links) are left out; an element or style it does not draw means no picture at all.
+function keptNodes(parent: Node, inSvg: boolean): KeptNode[] {
+  const nodes: KeptNode[] = [];
+  for (const child of parent.childNodes) {
+    if (child.nodeType === Node.TEXT_NODE) nodes.push(child.textContent ?? '');
+    if (!(child instanceof Element)) continue;
+    // A passing message is no part of the view.
+    if (child.getAttribute('role') === 'alert') continue;
+    const tag = child.localName;
+    const svg = inSvg || tag === 'svg';
+    if (!(svg ? keptPicture.svgElements : keptPicture.htmlElements).includes(tag)) {
+      throw new NotDrawable(tag);
+    }
+    const attributes = [...child.attributes]
+      .filter(({ name, value }) => name !== 'style' && keptPicture.allowsAttribute(name, value))
+      .map(({ name, value }): [string, string] => [name, value]);
+    const { style } = child as HTMLElement | SVGElement;
+    const declarations = [...style].map((property): [string, string] => [
+      property,
+      style.getPropertyValue(property),
+    ]);
+    if (declarations.some(([property, value]) => !keptPicture.allowsStyle(property, value))) {
+      throw new NotDrawable('style');
+    }
+    nodes.push({ tag, attributes, style: declarations, children: keptNodes(child, svg) });
   }
-  // The app's own view comes over the picture; two elements of one id would confuse its labels.
-  for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
-  // A passing message is no part of the view.
-  for (const element of copy.querySelectorAll('[role="alert"]')) element.remove();
+  return nodes;
+}
+
+/** The build this page is, as its export names it; none on a development server. */
+function build(): string | undefined {
+  const meta = document.querySelector(`meta[name="${startSnapshotPage.buildMetaName}"]`);
+  return meta?.getAttribute('content') || undefined;
+}
+
+function picture(unchangedUntil: (nowMs: number) => number): KeptSnapshot | undefined {
+  const root = document.getElementById('root');
+  const version = build();
+  if (root === null || root.childElementCount === 0 || version === undefined) return undefined;
+  const showUntil = unchangedUntil(Date.now());
+  if (!(showUntil > Date.now())) return undefined;
   return {
-    version: startSnapshotPage.version,
+    version,
     showUntil,
     language: document.documentElement.lang.split(/[-_]/)[0]?.toLowerCase() ?? '',
     width: window.innerWidth,
-    html: copy.innerHTML,
+    nodes: keptNodes(root, false),
     rules: appRules(),
   };
 }
 
-let pendingUntil: number | undefined;
+let pending: ((nowMs: number) => number) | undefined;
 let watchingPageHide = false;
 
 function write(): void {
-  const showUntil = pendingUntil;
-  pendingUntil = undefined;
-  if (showUntil === undefined) return;
+  const unchangedUntil = pending;
+  pending = undefined;
+  if (unchangedUntil === undefined) return;
   const { storageKey } = startSnapshotPage;
   try {
-    const kept = showUntil > Date.now() ? picture(showUntil) : undefined;
+    const kept = picture(unchangedUntil);
     const text = kept === undefined ? undefined : JSON.stringify(kept);
     if (text === undefined || text.length > MAX_SNAPSHOT_CHARS) localStorage.removeItem(storageKey);
     else localStorage.setItem(storageKey, text);
   } catch {
-    // A full or refused store: the next start shows the loading view, as a first start does.
+    // A view the page cannot draw, or a full or refused store: the next start shows the loading
+    // view, as a first start does.
     try {
       localStorage.removeItem(storageKey);
     } catch {
@@ -65,12 +101,12 @@ function write(): void {
   }
 }
 
-export function keepStartSnapshot(showUntil: number): void {
+export function keepStartSnapshot(unchangedUntil: (nowMs: number) => number): void {
   // The picture is taken once the view has settled; a page closed before then is taken as it goes.
   if (!watchingPageHide) window.addEventListener('pagehide', write);
   watchingPageHide = true;
-  const scheduled = pendingUntil !== undefined;
-  pendingUntil = showUntil;
+  const scheduled = pending !== undefined;
+  pending = unchangedUntil;
   if (!scheduled) whenIdle(write);
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { BannerHost } from '@/platform/ads';
 import { connection } from '@/platform/connection';
 import * as location from '@/platform/location';
 import { useModel, useModelReader } from '@/store/model_provider';
-import { handOverStartSnapshot } from '@/platform/start_snapshot';
 import { PlacePages } from '@/services/place_pages';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { colors } from '@/theme';
@@ -117,11 +116,6 @@ export function HomePro() {
   // Ads stand only beside the app's own content: the weather, the device's or a kept place's.
   const onWeather = onDevicePage ? view === 'weather' : true;
   const banner = useBanner(onDevicePage ? weather.serviceEnabled === true && !loading : true);
-  const waiting = onDevicePage && view === 'loading';
-  // Before this frame is painted: the page's picture of the last view and this one never both show.
-  useLayoutEffect(() => {
-    if (!waiting) handOverStartSnapshot();
-  }, [waiting]);
 
   if (view === 'loading' && !kept) {
     return (

@@ -43,8 +43,7 @@ export interface AgeLineProps {
 /** How old the forecast is, why a refresh failed, and on the web the control that refreshes. */
 export function AgeLine({ fetchedAt, failure, onRefresh, refreshing }: AgeLineProps) {
   const s = useS();
-  const now = useClock(true);
-  const age = ageLineText(fetchedAt, now, s);
+  const age = useClock((now) => ageLineText(fetchedAt, now, s));
   if (age === undefined && failure === undefined && !refreshButton) return null;
   return (
     <View style={styles.row} testID="main.age">

@@ -132,8 +132,7 @@ export function AirQualityCard({ timeDiff }: { timeDiff: number | undefined }) {
   const { width } = useColumn();
   const large = useLargeText();
   // Renewed each minute, so the hour under way moves on with the clock.
-  const nowMs = useClock(true);
-  const quality = airQualityAt(hours, nowMs);
+  const quality = useClock((nowMs) => airQualityAt(hours, nowMs));
   if (quality === undefined) return null;
   const texts = airQualityTexts(quality, timeDiff, s);
   const cardWidth = width * 0.9;

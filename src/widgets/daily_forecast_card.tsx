@@ -150,14 +150,14 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   const { units } = useModel(Switchers);
   const s = useS();
   const { width, scaleWidth } = useColumn();
-  const now = useClock(true);
+  const days = useClock((now) => shownDays(dailyData, now, timeDiff));
   const hint = useModel(FirstRunHint);
   const onTurn = () => hint.markSeen();
 
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
   return (
     <View style={{ width }}>
-      {shownDays(dailyData, now, timeDiff).map((entry, index) => {
+      {days.map((entry, index) => {
         const labels = spokenDay(entry, timeDiff, units, s);
         return (
           <FlipCard

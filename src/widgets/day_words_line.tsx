@@ -18,9 +18,8 @@ export interface DayWordsLineProps {
 export function DayWordsLine({ forecast }: DayWordsLineProps) {
   const { units } = useModel(Switchers);
   const s = useS();
-  const nowMs = useClock(true);
   const { hourly, minutely, timezoneOffset } = forecast;
-  const words = dayWords(hourly, minutely, nowMs, timezoneOffset);
+  const words = useClock((nowMs) => dayWords(hourly, minutely, nowMs, timezoneOffset));
   if (words === undefined) return null;
   return (
     <AppText preset="bodyMedium" style={styles.text} testID="main.day_words">

@@ -40,8 +40,7 @@ export function hourItemWidth(fontScale: number): number {
 export function HourlyForecast({ hourlyData, timeDiff }: HourlyForecastProps) {
   const { units } = useModel(Switchers);
   const s = useS();
-  const now = useClock(true);
-  const hours = shownHours(hourlyData, now);
+  const hours = useClock((now) => shownHours(hourlyData, now));
   const itemWidth = hourItemWidth(useFontScale());
   const list = useRef<FlatList<HourlyEntry>>(null);
   useSideScroll(list);

@@ -99,8 +99,7 @@ export function NextHourLine({ minutely }: NextHourLineProps) {
   const { units } = useModel(Switchers);
   const s = useS();
   const { width } = useColumn();
-  const nowMs = useClock(minutely.length > 0);
-  const hour = nextHour(minutely, nowMs);
+  const hour = useClock((nowMs) => nextHour(minutely, nowMs), minutely.length > 0);
   if (hour === undefined) return null;
   const { intensity } = hour;
   const chartWidth = Math.round(Math.min(260, width * 0.7));

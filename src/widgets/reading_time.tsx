@@ -27,11 +27,13 @@ function readingLabel(epochMs: number, timeDiff: number | undefined): string | u
  */
 export function ReadingTime({ readingAt, timeDiff }: ReadingTimeProps) {
   const s = useS();
-  const now = useClock(readingAt !== undefined);
-  const time =
-    readingAt !== undefined && now - readingAt > OLD_READING_MS
-      ? readingLabel(readingAt, timeDiff)
-      : undefined;
+  const time = useClock(
+    (now) =>
+      readingAt !== undefined && now - readingAt > OLD_READING_MS
+        ? readingLabel(readingAt, timeDiff)
+        : undefined,
+    readingAt !== undefined,
+  );
   if (time === undefined) return null;
   return (
     <AppText preset="note" capped style={styles.reading}>

@@ -61,7 +61,8 @@ describe('SunMoonCard', () => {
   });
 
   test.each([
-    ['before sunrise', sunrise - 3600, 'The sun rises in 1 hour'],
+    // Counted from the nearest ten minutes, 7:40 for 7:38, as the sun is drawn.
+    ['before sunrise', sunrise - 3600, 'The sun rises in 58 minutes'],
     ['after sunset', sunset + 60, 'The sun has set'],
   ])('%s the arc says so', async (_name, now, state) => {
     jest.spyOn(Date, 'now').mockReturnValue(now * 1000);

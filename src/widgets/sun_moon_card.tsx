@@ -221,13 +221,24 @@ function hasMoon(today: DailyEntry): boolean {
   );
 }
 
+// The sun moves along its arc, and the time to sunrise or sunset is counted, in steps of ten
+// minutes, as often as the forecast is renewed: no one watches it move, and a picture of the card
+// kept for the next start stays true between the steps.
+const sunStepMs = 10 * 60_000;
+
 /** After the tiles: today's sun on its arc with the day's length, and the moon's phase and times. */
 export function SunMoonCard({ forecast }: SunMoonCardProps) {
   const { width } = useColumn();
-  const nowMs = useClock(true);
-  const today = daysAhead(forecast.daily, nowMs, forecast.timezoneOffset).today;
+  const { today, sun, nowMs } = useClock((now) => {
+    const day = daysAhead(forecast.daily, now, forecast.timezoneOffset).today;
+    const mark = Math.round(now / sunStepMs) * sunStepMs;
+    return {
+      today: day,
+      sun: day && sunDay(day, mark, forecast.latitude, forecast.icon),
+      nowMs: mark,
+    };
+  });
   if (today === undefined) return null;
-  const sun = sunDay(today, nowMs, forecast.latitude, forecast.icon);
   const moon = hasMoon(today);
   if (sun === undefined && !moon) return null;
   const cardWidth = width * 0.9;

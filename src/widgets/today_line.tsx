@@ -64,8 +64,7 @@ function Dot() {
 export function TodayLine({ dailyData, ...place }: TodayLineProps) {
   const { units } = useModel(Switchers);
   const s = useS();
-  const now = useClock(true);
-  const entry = daysAhead(dailyData, now, place.timeDiff).today;
+  const entry = useClock((now) => daysAhead(dailyData, now, place.timeDiff).today);
   const today = todayAtAGlance(entry, place, units, formatSkeleton, s);
   if (today === undefined) return null;
   const { temperatures, sunrise, sunset, polar, sentence } = today;

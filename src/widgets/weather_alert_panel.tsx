@@ -9,21 +9,24 @@ import { sentenceCase } from '@/utilities/format';
 import { AppText } from './app_text';
 import { CloseButton } from './close_button';
 import { OverScreen, panelLine, panelStyles } from './panel';
+import { useClock } from './use_clock';
 import { WarningIcon } from './warning_icon';
 
 export interface WeatherAlertPanelProps {
   /** The warning on show; none keeps the panel closed. */
   alert: WeatherAlert | undefined;
   timeDiff: number | undefined;
-  nowMs: number;
   onClose: () => void;
 }
 
 /** A warning's full text and its sender over the screen; a tap outside, back or Escape closes it. */
-export function WeatherAlertPanel({ alert, timeDiff, nowMs, onClose }: WeatherAlertPanelProps) {
+export function WeatherAlertPanel({ alert, timeDiff, onClose }: WeatherAlertPanelProps) {
   const s = useS();
   const { width, height } = useWindowDimensions();
-  const period = alert ? alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s) : '';
+  const period = useClock(
+    (nowMs) => (alert ? alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s) : ''),
+    alert !== undefined,
+  );
   return (
     <OverScreen
       visible={alert !== undefined}

@@ -52,8 +52,11 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
   // Large text gives a warning's name more lines before it is cut; its panel has it all.
   const large = useLargeText();
   // A warning leaves the card once its end has passed, even while the screen stays open.
-  const nowMs = useClock(alerts.length > 0);
-  const { shown, more } = chosenAlerts(alerts, nowMs);
+  const { shown, more, periods } = useClock((nowMs) => {
+    const chosen = chosenAlerts(alerts, nowMs);
+    const period = (alert: WeatherAlert) => alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s);
+    return { ...chosen, periods: chosen.shown.map(period) };
+  }, alerts.length > 0);
   if (shown.length === 0) return null;
   return (
     <View style={[styles.card, { width: width * 0.9 }]} testID="alerts.card">
@@ -72,7 +75,7 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
       </View>
       {shown.map((alert, index) => {
         const title = alertTitle(alert, s);
-        const period = alertPeriod(alert, timeDiff, nowMs, formatSkeleton, s);
+        const period = periods[index] ?? '';
         return (
           <Pressable
             key={index}
@@ -101,12 +104,7 @@ export function WeatherAlertsCard({ alerts, timeDiff }: WeatherAlertsCardProps) 
           {moreAlertsText(more, s)}
         </AppText>
       )}
-      <WeatherAlertPanel
-        alert={opened}
-        timeDiff={timeDiff}
-        nowMs={nowMs}
-        onClose={() => setOpened(undefined)}
-      />
+      <WeatherAlertPanel alert={opened} timeDiff={timeDiff} onClose={() => setOpened(undefined)} />
     </View>
   );
 }

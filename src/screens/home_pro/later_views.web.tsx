@@ -22,6 +22,13 @@ import type { ScreenScrollProps } from './screen_scroll';
 /** The pauses before the chunk is asked for again: a flaky mobile link often recovers. */
 export const LATER_VIEWS_RETRY_DELAYS_MS = [500, 1500];
 
+/**
+ * How long the chunk may take before the way forward is shown, as if it had failed: a request
+ * that stalls rather than fails would otherwise hold the loading view for good. It may still
+ * come, and then the app goes on.
+ */
+export const LATER_VIEWS_TIME_LIMIT_MS = 10_000;
+
 let arrive: (views: typeof Shared) => void = () => undefined;
 // Resolves once the chunk is in, after however many tries; it never fails, so a view waiting on it
 // is drawn as soon as a later try brings it.
@@ -45,6 +52,7 @@ async function tryOnce(): Promise<boolean> {
       allFonts().catch(() => undefined),
     ]);
     arrive(views);
+    if (givenUp) setGivenUp(false);
     return true;
   } catch (error) {
     debugLog(String(error));
@@ -54,13 +62,30 @@ async function tryOnce(): Promise<boolean> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function load(): Promise<void> {
-  if (await tryOnce()) return;
+/** What `work` answers, or false once the time limit has passed without an answer. */
+async function withinLimit(work: Promise<boolean>): Promise<boolean> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    limit = setTimeout(() => resolve(false), LATER_VIEWS_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
+async function tries(): Promise<boolean> {
+  if (await tryOnce()) return true;
   for (const delay of LATER_VIEWS_RETRY_DELAYS_MS) {
     await pause(delay);
-    if (await tryOnce()) return;
+    if (await tryOnce()) return true;
   }
-  setGivenUp(true);
+  return false;
+}
+
+async function load(): Promise<void> {
+  if (!(await withinLimit(tries()))) setGivenUp(true);
 }
 
 void load();
@@ -73,7 +98,7 @@ function watch(watcher: () => void): () => void {
 // "Try again": the chunk once more; a page that still cannot have it starts afresh.
 async function tryAgain(): Promise<void> {
   setGivenUp(false);
-  if (await tryOnce()) return;
+  if (await withinLimit(tryOnce())) return;
   globalThis.location.reload();
 }
 

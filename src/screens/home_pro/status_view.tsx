@@ -1,7 +1,8 @@
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
+import { handOverStartSnapshot } from '@/platform/start_snapshot';
 import { colors } from '@/theme';
 import { decorative, headingProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app_text';
@@ -46,6 +47,8 @@ export function StatusView({
   offersSearch?: boolean;
 }) {
   const { width } = useWindowDimensions();
+  // The page's picture of the last weather is no longer true: this view takes its place at once.
+  useLayoutEffect(handOverStartSnapshot, []);
   return (
     <View role="main" style={styles.page}>
       {/* At the top, where the weather view has it too. */}

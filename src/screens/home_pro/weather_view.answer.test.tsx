@@ -50,7 +50,7 @@ describe('an answer as the service sends it', () => {
     const sky = within(screen.getByTestId('main.sky'));
     expect(plainSpaces(sky.getByRole('img').props.accessibilityLabel)).toBe(
       'Sunrise 6:10 AM, sunset 8:15 PM, 14 hours and 5 minutes of daylight. ' +
-        'The sun sets in 13 hours and 17 minutes',
+        'The sun sets in 13 hours and 16 minutes',
     );
     expect(sky.getByText('Waxing crescent')).toBeOnTheScreen();
     expect(sky.getByText(/^Moonrise 10:11\sAM$/)).toBeOnTheScreen();

@@ -1,15 +1,14 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type Forecast } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
-import { keepStartSnapshot } from '@/platform/start_snapshot';
+import { handOverStartSnapshot, keepStartSnapshot } from '@/platform/start_snapshot';
 import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
 import { shownHours } from '@/domain/coming';
 import { Switchers } from '@/models/switchers';
-import { unchangedUntil } from '@/domain/unchanged_until';
 import { AirQualityCard } from '@/widgets/air_quality_card';
 import { AppText } from '@/widgets/app_text';
 import { ConditionsTiles } from '@/widgets/conditions_tiles';
@@ -27,7 +26,7 @@ import { headingProps } from '@/widgets/a11y';
 import { SearchBar } from '@/widgets/search/search_bar';
 import { SunMoonCard } from '@/widgets/sun_moon_card';
 import { TodayLine } from '@/widgets/today_line';
-import { useClock } from '@/widgets/use_clock';
+import { drawnUnchangedUntil, useClock } from '@/widgets/use_clock';
 import { WeatherAlertsCard } from '@/widgets/weather_alerts_card';
 
 import { SaveChosenPlace } from './keep_controls';
@@ -44,8 +43,8 @@ function SectionTitle({ text }: { text: string }) {
 /** The strip under its heading; neither once a kept forecast has no hour left to come. */
 function HourlySection({ hourlyData, timeDiff }: HourlyForecastProps) {
   const s = useS();
-  const now = useClock(true);
-  if (shownHours(hourlyData, now).length === 0) return null;
+  const hours = useClock((now) => shownHours(hourlyData, now).length);
+  if (hours === 0) return null;
   return (
     <>
       <SectionTitle text={s.HourlyForecast} />
@@ -61,6 +60,9 @@ function HourlySection({ hourlyData, timeDiff }: HourlyForecastProps) {
  * whenever the forecast, the units, the language or the width change the picture. A view of its
  * own, so that a unit switch redraws only what shows units.
  */
+// However still the view, a picture older than this is not worth showing.
+const longestClaimMs = 60 * 60_000;
+
 function StartSnapshotKeeper() {
   const { forecast, fetchedAt, refreshing } = useModel(WeatherServicePro);
   const { units } = useModel(Switchers);
@@ -68,7 +70,7 @@ function StartSnapshotKeeper() {
   const { width } = useWindowDimensions();
   useEffect(() => {
     if (forecast === undefined || fetchedAt === undefined || refreshing) return;
-    keepStartSnapshot(unchangedUntil(forecast, fetchedAt, Date.now()));
+    keepStartSnapshot((nowMs) => drawnUnchangedUntil(nowMs, nowMs + longestClaimMs));
   }, [forecast, fetchedAt, refreshing, units, s, width]);
   return null;
 }
@@ -102,6 +104,12 @@ export function WeatherView({ page, landmark = true }: { page?: WeatherPage; lan
     keep: <SaveChosenPlace />,
   };
   const forecast = weather.forecast;
+  const drawn = forecast !== undefined;
+  // Before this frame is painted: the page's picture of the last view gives way to this one, so
+  // that nothing else shows between them.
+  useLayoutEffect(() => {
+    if (drawn) handOverStartSnapshot();
+  }, [drawn]);
   if (forecast === undefined) return null;
   const condition = conditionOf(forecast.icon);
   const now = (
