@@ -37,7 +37,7 @@ function carried(file: string, from: string, to: string): string {
 
 /** The picture's lists and drawing, as written. */
 function keptPictureSource(): string {
-  return carried(keptPictureFile, 'const keptPicture = {', '};');
+  return carried(keptPictureFile, 'const keptPicture = (function () {', '})();');
 }
 
 /** The app's language rule, as written. */
@@ -178,8 +178,6 @@ function body(): string {
           if (kept.version !== build.getAttribute('content')) return forget();
           var left = kept.showUntil - Date.now();
           if (kept.language !== chosen || kept.width !== window.innerWidth || !(left > 0)) return;
-          // Everything checked before anything is drawn.
-          var rules = keptPicture.rules(kept.rules, CSSStyleSheet);
           view = document.createElement('div');
           view.id = '${viewId}';
           view.setAttribute('aria-hidden', 'true');
@@ -190,9 +188,8 @@ function body(): string {
           sheet = document.createElement('style');
           sheet.id = '${styleId}';
           document.head.appendChild(sheet);
-          for (var r = 0; r < rules.length; r++) {
-            sheet.sheet.insertRule(rules[r], sheet.sheet.cssRules.length);
-          }
+          // Checked as they go in: a refused one throws before anything is drawn with them.
+          keptPicture.insertRules(kept.rules, sheet.sheet);
           document.body.appendChild(view);
           // Laid out now, so that its faces are asked for before the app's scripts run.
           void view.offsetHeight;

@@ -36,9 +36,7 @@ function keptNodes(parent: Node, inSvg: boolean): KeptNode[] {
     if (child.getAttribute('role') === 'alert') continue;
     const tag = child.localName;
     const svg = inSvg || tag === 'svg';
-    if (!(svg ? keptPicture.svgElements : keptPicture.htmlElements).includes(tag)) {
-      throw new NotDrawable(tag);
-    }
+    if (!keptPicture.allowsElement(tag, inSvg)) throw new NotDrawable(tag);
     const attributes = [...child.attributes]
       .filter(({ name, value }) => name !== 'style' && keptPicture.allowsAttribute(name, value))
       .map(({ name, value }): [string, string] => [name, value]);

@@ -10,15 +10,11 @@ export type KeptNode =
 
 /** What a picture of the last view may hold, and how the page draws one. */
 export const keptPicture: {
-  readonly htmlElements: readonly string[];
-  readonly svgElements: readonly string[];
-  readonly attributes: readonly string[];
-  readonly styleProperties: readonly string[];
-  readonly svgNamespace: string;
+  allowsElement(tag: string, inSvg: boolean): boolean;
   allowsAttribute(name: string, value: unknown): boolean;
   allowsStyle(property: string, value: unknown): boolean;
   /** Throws on anything the lists do not allow. */
   element(node: KeptNode, doc: Document, inSvg?: boolean): Node;
   /** Throws on any rule that is not a plain one or keyframes with allowed declarations. */
-  rules(texts: readonly string[], StyleSheet: new () => CSSStyleSheet): string[];
+  insertRules(texts: readonly string[], sheet: CSSStyleSheet): void;
 };

@@ -4,144 +4,146 @@
 // lists. A picture is data, never markup: its elements are made one by one from these lists, so
 // a store someone else wrote into can neither run a script, nor ask for anything, nor leave.
 
-const keptPicture = {
-  htmlElements: 'a button div h1 h2 h3 h4 h5 h6 main p section span'.split(' '),
-  svgElements: 'circle ellipse g line path polygon polyline rect svg'.split(' '),
-  attributes: (
+const keptPicture = (function () {
+  // Word lists as lookups: the page checks every element, attribute and declaration of a picture.
+  const lookup = function (words) {
+    const found = Object.create(null);
+    const list = words.split(' ');
+    for (let i = 0; i < list.length; i++) found[list[i]] = true;
+    return found;
+  };
+  const htmlElements = lookup('a button div h1 h2 h3 h4 h5 h6 main p section span');
+  const svgElements = lookup('circle ellipse g line path polygon polyline rect svg');
+  const attributes = lookup(
     'aria-hidden aria-label aria-level aria-pressed class cx cy d dir fill ' +
-    'fill-opacity height opacity points r role rx ry stroke stroke-dasharray ' +
-    'stroke-linecap stroke-linejoin stroke-opacity stroke-width transform viewBox ' +
-    'width x x1 x2 y y1 y2'
-  ).split(' '),
+      'fill-opacity height opacity points r role rx ry stroke stroke-dasharray ' +
+      'stroke-linecap stroke-linejoin stroke-opacity stroke-width transform viewBox ' +
+      'width x x1 x2 y y1 y2',
+  );
   // The properties the app's style sheets and views set, each longhand as a browser reads it.
-  styleProperties: (
+  const styleProperties = lookup(
     '-webkit-box-orient -webkit-line-clamp -webkit-tap-highlight-color ' +
-    'align-content align-items align-self animation-delay animation-direction ' +
-    'animation-duration animation-fill-mode animation-iteration-count ' +
-    'animation-name animation-play-state animation-timing-function appearance ' +
-    'aspect-ratio backface-visibility background-color background-position-x ' +
-    'background-position-y background-repeat background-size border-bottom-color ' +
-    'border-bottom-left-radius border-bottom-right-radius border-bottom-style ' +
-    'border-bottom-width border-image-outset border-image-repeat border-image-slice ' +
-    'border-image-source border-image-width border-left-color border-left-style ' +
-    'border-left-width border-right-color border-right-style border-right-width ' +
-    'border-top-color border-top-left-radius border-top-right-radius ' +
-    'border-top-style border-top-width bottom box-shadow box-sizing caret-color ' +
-    'color column-gap cursor display flex-basis flex-direction flex-grow ' +
-    'flex-shrink flex-wrap font-family font-feature-settings font-kerning ' +
-    'font-language-override font-optical-sizing font-size font-size-adjust ' +
-    'font-stretch font-style font-variant-alternates font-variant-caps ' +
-    'font-variant-east-asian font-variant-emoji font-variant-ligatures ' +
-    'font-variant-numeric font-variant-position font-variation-settings font-weight ' +
-    'forced-color-adjust height justify-content left letter-spacing line-height ' +
-    'list-style-image list-style-position list-style-type margin-bottom margin-left ' +
-    'margin-right margin-top max-height max-width min-height min-width opacity ' +
-    'outline-color outline-offset outline-style outline-width overflow-wrap ' +
-    'overflow-x overflow-y padding-bottom padding-left padding-right padding-top ' +
-    'perspective pointer-events position resize right row-gap scroll-snap-align ' +
-    'scroll-snap-type scrollbar-color scrollbar-width text-align ' +
-    'text-decoration-color text-decoration-line text-decoration-style ' +
-    'text-decoration-thickness text-overflow text-shadow text-size-adjust ' +
-    'text-transform text-wrap-mode top touch-action transform transform-origin ' +
-    'transition-delay transition-duration transition-property ' +
-    'transition-timing-function user-select visibility white-space-collapse width ' +
-    'word-break z-index'
-  ).split(' '),
+      'align-content align-items align-self animation-delay animation-direction ' +
+      'animation-duration animation-fill-mode animation-iteration-count ' +
+      'animation-name animation-play-state animation-timing-function appearance ' +
+      'aspect-ratio backface-visibility background-color background-position-x ' +
+      'background-position-y background-repeat background-size border-bottom-color ' +
+      'border-bottom-left-radius border-bottom-right-radius border-bottom-style ' +
+      'border-bottom-width border-image-outset border-image-repeat border-image-slice ' +
+      'border-image-source border-image-width border-left-color border-left-style ' +
+      'border-left-width border-right-color border-right-style border-right-width ' +
+      'border-top-color border-top-left-radius border-top-right-radius ' +
+      'border-top-style border-top-width bottom box-shadow box-sizing caret-color ' +
+      'color column-gap cursor display flex-basis flex-direction flex-grow ' +
+      'flex-shrink flex-wrap font-family font-feature-settings font-kerning ' +
+      'font-language-override font-optical-sizing font-size font-size-adjust ' +
+      'font-stretch font-style font-variant-alternates font-variant-caps ' +
+      'font-variant-east-asian font-variant-emoji font-variant-ligatures ' +
+      'font-variant-numeric font-variant-position font-variation-settings font-weight ' +
+      'forced-color-adjust height justify-content left letter-spacing line-height ' +
+      'list-style-image list-style-position list-style-type margin-bottom margin-left ' +
+      'margin-right margin-top max-height max-width min-height min-width opacity ' +
+      'outline-color outline-offset outline-style outline-width overflow-wrap ' +
+      'overflow-x overflow-y padding-bottom padding-left padding-right padding-top ' +
+      'perspective pointer-events position resize right row-gap scroll-snap-align ' +
+      'scroll-snap-type scrollbar-color scrollbar-width text-align ' +
+      'text-decoration-color text-decoration-line text-decoration-style ' +
+      'text-decoration-thickness text-overflow text-shadow text-size-adjust ' +
+      'text-transform text-wrap-mode top touch-action transform transform-origin ' +
+      'transition-delay transition-duration transition-property ' +
+      'transition-timing-function user-select visibility white-space-collapse width ' +
+      'word-break z-index',
+  );
   // Anything that could ask for a resource, or hide such a thing behind an escape.
-  fetching: /url\(|image|element\(|paint\(|cross-fade|src\(|\\|javascript:/i,
+  const fetching = /url\(|image|element\(|paint\(|cross-fade|src\(|\\|javascript:/i;
   // The class names react-native-web writes.
-  className: /^[\w -]*$/,
-  svgNamespace: 'http://www.w3.org/2000/svg',
+  const className = /^[\w -]*$/;
+  // At-rules other than an animation's keyframes (an import, a face) may ask for something as soon
+  // as they are parsed: such a text is refused before it is.
+  const atRule = /^\s*@(?!(-webkit-)?keyframes\s)/i;
+  const svgNamespace = 'http://www.w3.org/2000/svg';
+  const refuse = function () {
+    throw new Error('not a picture');
+  };
 
-  /** Whether an element may set `name` to `value`; a text read out may say anything. */
-  allowsAttribute: function (name, value) {
-    let listed = keptPicture.attributes.indexOf(name) !== -1;
-    if (!listed || typeof value !== 'string') return false;
-    if (name === 'aria-label') return true;
-    if (name === 'class') return keptPicture.className.test(value);
-    return !keptPicture.fetching.test(value);
-  },
+  const picture = {
+    /** Whether a picture may hold an element of this tag, inside a drawing or not. */
+    allowsElement: function (tag, inSvg) {
+      return (inSvg || tag === 'svg' ? svgElements : htmlElements)[tag] === true;
+    },
 
-  allowsStyle: function (property, value) {
-    return (
-      keptPicture.styleProperties.indexOf(property) !== -1 &&
-      typeof value === 'string' &&
-      !keptPicture.fetching.test(value)
-    );
-  },
+    /** Whether an element may set `name` to `value`; a text read out may say anything. */
+    allowsAttribute: function (name, value) {
+      if (attributes[name] !== true || typeof value !== 'string') return false;
+      if (name === 'aria-label') return true;
+      if (name === 'class') return className.test(value);
+      return !fetching.test(value);
+    },
 
-  /** Every declaration of a parsed style allowed. */
-  allowsDeclarations: function (style) {
-    for (let i = 0; i < style.length; i++) {
-      let value = style.getPropertyValue(style[i]);
-      if (!keptPicture.allowsStyle(style[i], value)) return false;
-    }
-    return true;
-  },
+    allowsStyle: function (property, value) {
+      if (styleProperties[property] !== true || typeof value !== 'string') return false;
+      return !fetching.test(value);
+    },
 
-  /**
-   * The element a kept node stands for, made in `doc`, with its children; throws on anything the
-   * lists do not allow, since a picture with a part left out is no longer the view.
-   */
-  element: function (node, doc, inSvg) {
-    if (typeof node === 'string') return doc.createTextNode(node);
-    let svg = inSvg || (node !== null && typeof node === 'object' && node.tag === 'svg');
-    let tags = svg ? keptPicture.svgElements : keptPicture.htmlElements;
-    if (node === null || typeof node !== 'object' || tags.indexOf(node.tag) === -1) {
-      throw new Error('not a picture');
-    }
-    let element = svg
-      ? doc.createElementNS(keptPicture.svgNamespace, node.tag)
-      : doc.createElement(node.tag);
-    let attributes = node.attributes || [];
-    for (let a = 0; a < attributes.length; a++) {
-      let pair = attributes[a];
-      if (!keptPicture.allowsAttribute(pair[0], pair[1])) throw new Error('not a picture');
-      element.setAttribute(pair[0], pair[1]);
-    }
-    let style = node.style || [];
-    for (let s = 0; s < style.length; s++) {
-      let declaration = style[s];
-      if (!keptPicture.allowsStyle(declaration[0], declaration[1])) {
-        throw new Error('not a picture');
+    /**
+     * The element a kept node stands for, made in `doc`, with its children; throws on anything the
+     * lists do not allow, since a picture with a part left out is no longer the view.
+     */
+    element: function (node, doc, inSvg) {
+      if (typeof node === 'string') return doc.createTextNode(node);
+      if (node === null || typeof node !== 'object') refuse();
+      const svg = inSvg || node.tag === 'svg';
+      if (!picture.allowsElement(node.tag, inSvg)) refuse();
+      const element = svg
+        ? doc.createElementNS(svgNamespace, node.tag)
+        : doc.createElement(node.tag);
+      const pairs = node.attributes || [];
+      for (let a = 0; a < pairs.length; a++) {
+        if (!picture.allowsAttribute(pairs[a][0], pairs[a][1])) refuse();
+        element.setAttribute(pairs[a][0], pairs[a][1]);
       }
-      // Set through the style object, which the page's policy allows, unlike a style attribute.
-      element.style.setProperty(declaration[0], declaration[1]);
-    }
-    let children = node.children || [];
-    for (let c = 0; c < children.length; c++) {
-      element.appendChild(keptPicture.element(children[c], doc, svg));
-    }
-    return element;
-  },
-
-  /**
-   * The style rules as the page may insert them, each parsed first in a sheet of its own that is
-   * applied to nothing (so parsing asks for nothing) and kept only if it is a plain rule or an
-   * animation's keyframes with allowed declarations; throws otherwise.
-   */
-  rules: function (texts, StyleSheet) {
-    let sheet = new StyleSheet();
-    let allowed = function (rule) {
-      // Plain rules and single keyframes, which hold declarations; keyframes, which hold those.
-      let declares = rule.type === 1 || rule.type === 8;
-      if (declares) return keptPicture.allowsDeclarations(rule.style);
-      if (rule.type !== 7) return false;
-      for (let k = 0; k < rule.cssRules.length; k++) {
-        if (!allowed(rule.cssRules[k])) return false;
+      const style = node.style || [];
+      for (let s = 0; s < style.length; s++) {
+        if (!picture.allowsStyle(style[s][0], style[s][1])) refuse();
+        // Set through the style object, which the page's policy allows, unlike a style attribute.
+        element.style.setProperty(style[s][0], style[s][1]);
       }
-      return true;
-    };
-    let kept = [];
-    for (let i = 0; i < texts.length; i++) {
-      if (typeof texts[i] !== 'string') throw new Error('not a picture');
-      sheet.insertRule(texts[i], sheet.cssRules.length);
-      let rule = sheet.cssRules[sheet.cssRules.length - 1];
-      if (!allowed(rule)) throw new Error('not a picture');
-      kept.push(rule.cssText);
-    }
-    return kept;
-  },
-};
+      const children = node.children || [];
+      for (let c = 0; c < children.length; c++) {
+        element.appendChild(picture.element(children[c], doc, svg));
+      }
+      return element;
+    },
+
+    /**
+     * Adds the style rules to `sheet`, each kept only if it parses as a plain rule or an
+     * animation's keyframes with allowed declarations; throws otherwise, and the caller removes
+     * the sheet before anything is drawn with it, so that a refused rule never applies.
+     */
+    insertRules: function (texts, sheet) {
+      const allowed = function (rule) {
+        // Plain rules and single keyframes hold declarations; keyframes hold single ones.
+        if (rule.type === 7) {
+          for (let k = 0; k < rule.cssRules.length; k++) {
+            if (!allowed(rule.cssRules[k])) return false;
+          }
+          return true;
+        }
+        if (rule.type !== 1 && rule.type !== 8) return false;
+        for (let i = 0; i < rule.style.length; i++) {
+          const value = rule.style.getPropertyValue(rule.style[i]);
+          if (!picture.allowsStyle(rule.style[i], value)) return false;
+        }
+        return true;
+      };
+      for (let i = 0; i < texts.length; i++) {
+        if (typeof texts[i] !== 'string' || atRule.test(texts[i])) refuse();
+        sheet.insertRule(texts[i], sheet.cssRules.length);
+        if (!allowed(sheet.cssRules[sheet.cssRules.length - 1])) refuse();
+      }
+    },
+  };
+  return picture;
+})();
 
 module.exports = { keptPicture };
