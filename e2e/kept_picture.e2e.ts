@@ -4,6 +4,7 @@ import { startSnapshotPage, type KeptSnapshot } from '../src/platform/start_snap
 import type { KeptNode } from '../src/shared/kept_picture';
 
 import {
+  appUrl,
   differingPixels,
   eventually,
   expectClean,
@@ -119,6 +120,24 @@ const withRule =
 
 const away = 'https://elsewhere.example/';
 const ran = 'window.tampered = true';
+
+test('a language chosen in the app: the first frame and the picture are in it too', async () => {
+  // Chosen in the settings on an English browser, before the app's first start.
+  const app = await openApp(journey.browser, {
+    url: 'about:blank',
+    beforeOpen: (context) =>
+      context.addInitScript(() => localStorage.setItem('settings.v1', '{"language":"it"}')),
+  });
+  await app.page.goto(appUrl());
+  await temperatureButton(app.page, '8°C').waitFor();
+  await app.page.getByText('PREVISIONI ORARIE', { exact: true }).waitFor();
+  await eventually(async () => expect(await keptText(app.page)).not.toBeNull());
+  const still = await pageAt(app.context, { time: fixtureTime, withScripts: false });
+  await still.goto(app.page.url());
+  expect(await still.locator('#first-frame p').textContent()).toBe('Caricamento meteo…');
+  await still.locator(`#${viewId}`).getByText('PREVISIONI ORARIE', { exact: true }).waitFor();
+  await app.close();
+});
 
 describe('a kept picture someone else wrote into', () => {
   test.each<[string, Tamper]>([

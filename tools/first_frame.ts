@@ -5,6 +5,7 @@ import { shortLocale } from '../src/l10n/intl';
 import { catalogues } from '../src/l10n/messages_all';
 import { splashFontFamily } from '../src/platform/fonts.web';
 import { startSnapshotPage } from '../src/platform/start_snapshot_page';
+import { settingsKey } from '../src/shared/settings_key';
 import { loadingAnimationBox } from '../src/platform/lottie.types';
 import { colors, loadingLayout } from '../src/palette';
 
@@ -141,6 +142,13 @@ function body(): string {
           navigator.languages && navigator.languages.length
             ? navigator.languages
             : [navigator.language];
+        // A language chosen in the app's settings comes first, as it does in the app.
+        try {
+          var settings = JSON.parse(localStorage.getItem('${settingsKey}') || 'null');
+          if (settings && typeof settings.language === 'string') {
+            tags = [settings.language].concat(tags);
+          }
+        } catch (error) {}
         ${languageRule()}
         var frame = document.getElementById('first-frame');
         var chosen = chosenLanguage(tags, Object.keys(texts));

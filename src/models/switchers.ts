@@ -4,6 +4,7 @@ import { debugLog } from '@/platform/debug_log';
 import { deviceLocales, deviceUses24HourClock } from '@/platform/locales';
 import { getBool, getText, setBool, setText } from '@/platform/preferences';
 import { asObject, parseJson } from '@/shared/json';
+import { settingsKey } from '@/shared/settings_key';
 
 import {
   isUnitOf,
@@ -31,8 +32,7 @@ export interface Chosen {
   language?: string;
 }
 
-// Versioned: a later shape of the choices gets a key of its own and reads this one once.
-export const settingsKey = 'settings.v1';
+export { settingsKey };
 
 const otherQuantities = ['wind', 'pressure', 'precipitation', 'distance'] as const;
 
