@@ -54,9 +54,6 @@ export const appModels = [
     'mount',
   ),
   // Read when the first day cards are made, as they are drawn: never before them.
-  register(
-    FirstRunHint,
-    () => new FirstRunHint(),
-    (hint) => hint.load(),
-  ),
+  // Read by each list of day cards as it is made (DailyForecastCard), not once at the start.
+  register(FirstRunHint, () => new FirstRunHint()),
 ];

@@ -20,8 +20,16 @@ export class FirstRunHint extends ChangeNotifier {
     return this.firstTime === undefined;
   }
 
-  /** Reads the flag once and stores false at once, so that the next start shows no hint. */
+  /**
+   * Reads the flag and stores false at once, so that the next start shows no hint. Each list of
+   * day cards reads it as it is made: one made again during the very first run (the weather view
+   * shown again after another view) finds the false already stored, and shows no hint.
+   */
   async load(): Promise<void> {
+    if (this.firstTime !== true) {
+      this.firstTime = true;
+      this.notifyListeners();
+    }
     let stored: boolean | undefined;
     try {
       stored = await getBool(firstTimeKey);

@@ -254,6 +254,25 @@ describe('the first-run hint', () => {
     expect(hinted()).toEqual([false, false]);
   });
 
+  test('made again on the same run, as the weather view shown again after another, has none', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    function ShownAgain() {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return shown ? (
+        <DailyForecastCard dailyData={decodeDaily(dailyEntries(3))} timeDiff={0} />
+      ) : null;
+    }
+    renderWithModels(<ShownAgain />, { switchers: switchersWith(true) });
+    await settle();
+    expect(hinted()).toEqual([true, false]);
+    act(() => show(false));
+    act(() => show(true));
+    expect(hinted()).toEqual([false, false]);
+    await settle();
+    expect(hinted()).toEqual([false, false]);
+  });
+
   test('is not shown when the flag was stored before', async () => {
     await setBool('first_time', false);
     renderDays(dailyEntries(3));

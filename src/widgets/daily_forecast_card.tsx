@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/l10n/l10n';
@@ -152,6 +153,8 @@ export function DailyForecastCard({ dailyData, timeDiff }: DailyForecastCardProp
   const { width, scaleWidth } = useColumn();
   const days = useClock((now) => shownDays(dailyData, now, timeDiff));
   const hint = useModel(FirstRunHint);
+  // Once per list of cards, as each list reads the flag anew.
+  useEffect(() => void hint.load(), [hint]);
   const onTurn = () => hint.markSeen();
 
   const cardMargin = { marginHorizontal: Math.round(scaleWidth * 0.05) };
