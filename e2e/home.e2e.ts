@@ -51,7 +51,8 @@ describe('the status views', () => {
   test('while the weather loads: the message, then the animation, no search bar', async () => {
     journey.standIn.answer('onecall', { hang: true });
     const app = await openApp(journey.browser);
-    await app.page.getByText('Fetching Weather...').waitFor();
+    // The app's own loading view: the page's first frame (aria-hidden) may still be on the page.
+    await app.page.getByRole('heading', { name: 'Fetching Weather...' }).waitFor();
     await eventually(() => expect(journey.standIn.requestsTo('onecall')).toHaveLength(1));
     expect(await app.page.getByLabel('Search', { exact: true }).count()).toBe(0);
     await app.page.locator('[data-testid="loading.animation"] svg').waitFor();

@@ -6,7 +6,8 @@ describe('the loading animation', () => {
   test('draws and moves, with its player served by the app itself', async () => {
     journey.standIn.answer('onecall', { hang: true });
     const app = await openApp(journey.browser);
-    await app.page.getByText('Fetching Weather...').waitFor();
+    // The app's own loading view: the page's first frame (aria-hidden) may still be on the page.
+    await app.page.getByRole('heading', { name: 'Fetching Weather...' }).waitFor();
 
     const picture = app.page.locator('[data-testid="loading.animation"] svg');
     await picture.waitFor();

@@ -1,3 +1,7 @@
+import { JSDOM } from 'jsdom';
+
+import { startSnapshotPage } from '../src/platform/start_snapshot_page';
+
 import { pageWithStartScript } from './start_script';
 
 const exported = `<!doctype html>
@@ -21,6 +25,47 @@ describe('the page that starts its own scripts', () => {
     );
     expect(page).toContain('var sources = ["/_expo/static/js/web/index-0a1b.js"];');
     expect(page.indexOf('var sources')).toBeGreaterThan(page.indexOf('<div id="root">'));
+  });
+
+  describe('the later chunk, asked for by the page as it starts the scripts', () => {
+    const later = '/_expo/static/js/web/later_views-77aa.js';
+    // jsdom runs the page's own script and fetches nothing, as a page whose requests are pending.
+    const opened = (body: string) =>
+      new JSDOM(pageWithStartScript(exported.replace('</body>', `${body}</body>`), [later]), {
+        runScripts: 'dangerously',
+      }).window.document;
+    const asked = (document: Document) => ({
+      preloads: [...document.querySelectorAll('link[rel="preload"]')].map((link) =>
+        link.getAttribute('href'),
+      ),
+      scripts: [...document.querySelectorAll('script[src]')].map((script) =>
+        script.getAttribute('src'),
+      ),
+    });
+    const started = {
+      preloads: ['/_expo/static/js/web/index-0a1b.js', later],
+      scripts: ['/_expo/static/js/web/index-0a1b.js'],
+    };
+
+    test('on a first start at once, beside the main chunk, for its import to run', () => {
+      const document = opened('');
+      expect(asked(document)).toEqual(started);
+      expect(document.querySelector(`link[href="${later}"]`)?.getAttribute('as')).toBe('script');
+    });
+
+    test('on a later start only once the picture has had its time', async () => {
+      const document = opened(`<div id="${startSnapshotPage.viewId}"></div>`);
+      expect(asked(document)).toEqual({ preloads: [started.preloads[0]], scripts: [] });
+      await new Promise((resolve) =>
+        setTimeout(resolve, startSnapshotPage.longestPaintWaitMs + 50),
+      );
+      expect(asked(document)).toEqual(started);
+    });
+
+    test('a page already so written is left as it is', () => {
+      const page = pageWithStartScript(exported, [later]);
+      expect(pageWithStartScript(page, [later])).toBe(page);
+    });
   });
 
   test.each([

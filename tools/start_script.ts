@@ -1,5 +1,5 @@
 import { createHash } from 'crypto';
-import { readFileSync, writeFileSync } from 'fs';
+import { readdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { startSnapshotPage } from '../src/platform/start_snapshot_page';
@@ -10,9 +10,13 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
  * The export's page with its scripts started by the page itself: at once, or, where the page has
  * drawn its picture of the last view, once that is painted with its faces, since evaluating them
  * holds the thread and with it the picture's first frame. Asked for from the head all the same.
- * A page already so written is answered as it is.
+ * The views' later chunk, named in `laterSources`, is asked for by the page as it starts them:
+ * the main chunk's import of it would ask only once that is in and being evaluated, and the link
+ * would sit idle meanwhile; the import's script element then takes the preloaded answer. Not from
+ * the head, where a later start would read it while the picture waits for its first frame. A
+ * page already so written is answered as it is.
  */
-export function pageWithStartScript(html: string): string {
+export function pageWithStartScript(html: string, laterSources: readonly string[] = []): string {
   const sources = [...html.matchAll(deferredScript)].map(([, source]) => source ?? '');
   if (sources.length === 0) return html;
   const { viewId, longestPaintWaitMs, buildMetaName } = startSnapshotPage;
@@ -22,10 +26,18 @@ export function pageWithStartScript(html: string): string {
   const starter = `<script>
       (function () {
         var sources = ${JSON.stringify(sources)};
+        var later = ${JSON.stringify(laterSources)};
         var started = false;
         var start = function () {
           if (started) return;
           started = true;
+          for (var j = 0; j < later.length; j++) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.setAttribute('as', 'script');
+            link.href = later[j];
+            document.head.appendChild(link);
+          }
           for (var i = 0; i < sources.length; i++) {
             var script = document.createElement('script');
             script.src = sources[i];
@@ -54,8 +66,17 @@ export function pageWithStartScript(html: string): string {
     .replace('</body>', `  ${starter}\n  </body>`);
 }
 
+const scriptsPath = '/_expo/static/js/web/';
+// The chunk src/screens/home_pro/later_views.chunk.ts becomes, named by its content.
+const laterViewsChunk = /^later_views-[0-9a-f]+\.js$/;
+
 /** Writes the export's page so; run after each web export, before its headers are written. */
 export function writeStartScript(outDir: string): void {
   const file = join(outDir, 'index.html');
-  writeFileSync(file, pageWithStartScript(readFileSync(file, 'utf8')));
+  const later = readdirSync(join(outDir, scriptsPath))
+    .filter((name) => laterViewsChunk.test(name))
+    .map((name) => scriptsPath + name);
+  // A chunk renamed would otherwise go unasked from the head, and the first start slower unseen.
+  if (later.length === 0) throw new Error(`No later_views chunk in ${join(outDir, scriptsPath)}`);
+  writeFileSync(file, pageWithStartScript(readFileSync(file, 'utf8'), later));
 }
