@@ -7,9 +7,6 @@ import type { StartSnapshot } from './start_snapshot.types';
 // A picture is some tens of KB; one far larger would crowd the stored weather out of the store.
 const MAX_SNAPSHOT_CHARS = 512 * 1024;
 
-/** A view the page could not draw from the lists: no picture is kept of it. */
-class NotDrawable extends Error {}
-
 function appRules(): string[] {
   const { resetStyleId, firstFrameStyleId, styleId } = startSnapshotPage;
   const own = new Set<string>([resetStyleId, firstFrameStyleId, styleId]);
@@ -36,7 +33,7 @@ function keptNodes(parent: Node, inSvg: boolean): KeptNode[] {
     if (child.getAttribute('role') === 'alert') continue;
     const tag = child.localName;
     const svg = inSvg || tag === 'svg';
-    if (!keptPicture.allowsElement(tag, inSvg)) throw new NotDrawable(tag);
+    if (!keptPicture.allowsElement(tag, inSvg)) throw new Error(`The page draws no ${tag}`);
     const attributes = [...child.attributes]
       .filter(({ name, value }) => name !== 'style' && keptPicture.allowsAttribute(name, value))
       .map(({ name, value }): [string, string] => [name, value]);
@@ -46,7 +43,7 @@ function keptNodes(parent: Node, inSvg: boolean): KeptNode[] {
       style.getPropertyValue(property),
     ]);
     if (declarations.some(([property, value]) => !keptPicture.allowsStyle(property, value))) {
-      throw new NotDrawable('style');
+      throw new Error('The page draws no such style');
     }
     nodes.push({ tag, attributes, style: declarations, children: keptNodes(child, svg) });
   }
@@ -63,8 +60,9 @@ function picture(unchangedUntil: (nowMs: number) => number): KeptSnapshot | unde
   const root = document.getElementById('root');
   const version = build();
   if (root === null || root.childElementCount === 0 || version === undefined) return undefined;
-  const showUntil = unchangedUntil(Date.now());
-  if (!(showUntil > Date.now())) return undefined;
+  const now = Date.now();
+  const showUntil = unchangedUntil(now);
+  if (!(showUntil > now)) return undefined;
   return {
     version,
     showUntil,

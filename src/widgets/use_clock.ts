@@ -12,20 +12,19 @@ const drawings = new Set<{ current: Drawing<unknown> }>();
 // that changes and changes back within one step would be missed: none does in under a minute.
 const searchStepMs = 30_000;
 
-const same = (first: unknown, second: unknown) =>
-  first === second || JSON.stringify(first) === JSON.stringify(second);
-
 /** The first moment after `fromMs`, and before `beforeMs`, at which `drawing` draws otherwise. */
 export function firstChange(drawing: Drawing<unknown>, fromMs: number, beforeMs: number): number {
-  const drawn = drawing(fromMs);
+  // Compared as JSON: a drawing is made afresh at each moment asked.
+  const drawnAt = (ms: number) => JSON.stringify(drawing(ms));
+  const drawn = drawnAt(fromMs);
   let unchanged = fromMs;
   while (unchanged < beforeMs) {
     const next = Math.min(beforeMs, (Math.floor(unchanged / searchStepMs) + 1) * searchStepMs);
-    if (!same(drawing(next), drawn)) {
+    if (drawnAt(next) !== drawn) {
       let changed = next;
       while (changed - unchanged > 1) {
         const middle = Math.floor((unchanged + changed) / 2);
-        if (same(drawing(middle), drawn)) unchanged = middle;
+        if (drawnAt(middle) === drawn) unchanged = middle;
         else changed = middle;
       }
       return changed;
