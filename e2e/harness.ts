@@ -281,6 +281,11 @@ export function journeys(): Journeys {
   };
 }
 
+/** What the page keeps under `key` in its local storage; null when nothing is. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
 /** The temperature button by what it draws ("7°C"), whatever the language of its spoken name. */
 export function temperatureButton(page: Page, drawn: string): Locator {
   return page.getByRole('button').filter({ hasText: new RegExp(`^${drawn}$`) });

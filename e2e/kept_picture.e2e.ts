@@ -11,6 +11,7 @@ import {
   fixtureTime,
   journeys,
   openApp,
+  storedText,
   temperatureButton,
   type App,
 } from './harness';
@@ -19,7 +20,7 @@ const journey = journeys();
 const scripts = '**/_expo/static/js/**';
 const { storageKey, viewId } = startSnapshotPage;
 
-const keptText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
+const keptText = (page: Page) => storedText(page, storageKey);
 
 /** The app opened at `time`, its weather shown and its picture kept; the picture, as stored. */
 async function keptAt(time: number, width: number, locale: string): Promise<[App, KeptSnapshot]> {

@@ -14,6 +14,7 @@ import {
   expectClean,
   journeys,
   openApp,
+  storedText,
   temperatureButton,
   type App,
 } from './harness';
@@ -48,7 +49,7 @@ const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
 /** The picture the page keeps for the next start, as stored; null when none is. */
-const keptPicture = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
+const keptPicture = (page: Page) => storedText(page, storageKey);
 
 /** The app opened, its weather shown and its picture kept; then closed. */
 async function keptAfterOneStart(app: App): Promise<void> {

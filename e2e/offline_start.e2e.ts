@@ -5,6 +5,7 @@ import {
   fixture,
   journeys,
   openApp,
+  storedText,
   temperatureButton,
   type App,
 } from './harness';
@@ -54,9 +55,7 @@ describe.each(['en', 'es'] as const)('an offline start in %s', (language) => {
   test('shows the last weather, marked with its age, until a fresh answer replaces it', async () => {
     const app = await openApp(journey.browser, { locale });
     await temperature(app.page, '8°C').waitFor();
-    await eventually(async () =>
-      expect(await app.page.evaluate((key) => localStorage.getItem(key), storedKey)).not.toBeNull(),
-    );
+    await eventually(async () => expect(await storedText(app.page, storedKey)).not.toBeNull());
     await loseTheServices(app);
     await reopen(app, 25);
     await app.page.getByText(text.updated).waitFor();

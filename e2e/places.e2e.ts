@@ -8,6 +8,7 @@ import {
   expectNoViolations,
   journeys,
   openApp,
+  storedText,
   requestsQuiet,
   type App,
 } from './harness';
@@ -40,7 +41,7 @@ async function search(page: Page, typed: string, suggestion: string, shown: stri
 const dots = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
 
 const stored = async (page: Page) => {
-  const raw = await page.evaluate((key) => localStorage.getItem(key), savedKey);
+  const raw = await storedText(page, savedKey);
   return JSON.parse(raw ?? '{}') as { places: { id: string; name: string }[]; onShow?: string };
 };
 const storedNames = async (page: Page) => (await stored(page)).places.map(({ name }) => name);

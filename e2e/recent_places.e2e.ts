@@ -7,6 +7,7 @@ import {
   expectClean,
   journeys,
   openApp,
+  storedText,
   type App,
 } from './harness';
 
@@ -35,7 +36,7 @@ const recentNames = (page: Page) =>
   recentList(page)
     .getByRole('button', { name: /^(?!Remove|Clear)/ })
     .allTextContents();
-const stored = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), recentKey);
+const stored = (page: Page) => storedText(page, recentKey);
 
 describe('recent places', () => {
   test('a chosen place is listed on the next opening, and from there shows its weather without a Places request', async () => {
