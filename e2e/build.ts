@@ -2,6 +2,7 @@ import { spawn } from 'child_process';
 import { join } from 'path';
 
 import { writeFirstFrame } from '../tools/first_frame';
+import { writeServiceWorker } from '../tools/service_worker';
 import { writeStartScript } from '../tools/start_script';
 
 const root = join(__dirname, '..');
@@ -59,7 +60,10 @@ export function buildWebExport({
     child.once('error', reject);
     child.once('close', (code) => {
       if (code !== 0) return reject(new Error(`The web export failed:\n${output}`));
-      if (projectDir === root) writeStartScript(outDir);
+      if (projectDir === root) {
+        writeStartScript(outDir);
+        writeServiceWorker(outDir);
+      }
       resolve();
     });
   });

@@ -58,6 +58,11 @@ export interface OpenOptions {
    * the date is set, and the page's timers and performance timeline are the browser's own.
    */
   fakeTimers?: boolean;
+  /**
+   * Let the export's service worker install and answer later starts. Blocked unless told: journeys
+   * hold back or answer the app's own files with routes, which a page the worker answers bypasses.
+   */
+  serviceWorker?: boolean;
 }
 
 /** When the fixture answer was fetched: ten past noon UTC on 19 December 2026, in its first hour. */
@@ -138,6 +143,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     timezoneId: options.timezoneId ?? 'America/New_York',
     viewport: options.viewport ?? { width: 412, height: 915 },
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const app: App = {
     context,

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, writeFileSync } from 'fs';
 import { loadavg, tmpdir } from 'os';
 import { join, relative } from 'path';
 
+import { serviceWorkerPath } from '../src/platform/app_files.types';
 import { buildWebExport } from '../e2e/build';
 import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../tools/free_port';
@@ -84,13 +85,15 @@ async function main(): Promise<void> {
   const calyraServer = await serveStatic(builds.calyra.outDir, 0, hosting);
   const blankServer = await serveStatic(builds.blank.outDir, 0, hosting);
   const comparedServers = await Promise.all(
-    compared.map(async ({ name, dir }) => ({ name, ...(await serveStatic(dir, 0, hosting)) })),
+    compared.map(async ({ name, dir }) => ({ name, dir, ...(await serveStatic(dir, 0, hosting)) })),
   );
-  const ours = calyraApp(calyraServer.url);
+  // An export made before the app kept a service worker has none.
+  const keepsWorker = (dir: string) => existsSync(join(dir, serviceWorkerPath));
+  const ours = calyraApp(calyraServer.url, 'calyra', keepsWorker(builds.calyra.outDir));
   const apps = [
     blankApp(blankServer.url),
     ours,
-    ...comparedServers.map(({ name, url }) => calyraApp(url, name)),
+    ...comparedServers.map(({ name, dir, url }) => calyraApp(url, name, keepsWorker(dir))),
   ];
   const browser = await launchChromium(benchBrowserFlags([serviceHost], standIn.port));
   try {

@@ -29,6 +29,8 @@ export interface App {
   url: string;
   /** Mark name → a text; the start ends when the last one is painted. */
   texts: Record<string, WatchedText>;
+  /** Whether its export has a service worker, which its first start installs. */
+  keepsWorker?: boolean;
 }
 
 export const blankApp = (url: string): App => ({
@@ -37,9 +39,10 @@ export const blankApp = (url: string): App => ({
   texts: { firstPaint: 'Open up App.tsx' },
 });
 
-export const calyraApp = (url: string, name = 'calyra'): App => ({
+export const calyraApp = (url: string, name: string, keepsWorker: boolean): App => ({
   name,
   url,
+  keepsWorker,
   // At a later start the page draws its picture of the last view before the app's own view,
   // which alone answers taps.
   texts: {
@@ -134,6 +137,22 @@ async function openSession(browser: Browser, app: App, link: Link): Promise<Sess
     close: () => context.close(),
   };
   return session;
+}
+
+// A later start comes after a while, when the browser has long stopped the worker the first start
+// installed: it waits for the worker to be in place, then stops it, so that the later start pays
+// for starting it again.
+async function stopInstalledWorker(session: Session): Promise<void> {
+  await session.page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('No service worker installed')), 20_000),
+      ),
+    ]),
+  );
+  await session.cdp.send('ServiceWorker.enable');
+  await session.cdp.send('ServiceWorker.stopAllWorkers');
 }
 
 /** The Chromium flags the sessions need: the services' names resolved to the stand-in. */
@@ -278,6 +297,7 @@ export async function interleavedSeries(plan: SeriesPlan): Promise<Series[]> {
           app.name === plan.tapped
             ? await taps(session.page, plan.standIn, link === plan.links[0])
             : undefined;
+        if (app.keepsWorker) await stopInstalledWorker(session);
         await session.reopen();
         const later = await coldStart(session.page, app, plan.standIn);
         if (run === 0) continue;

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useS } from '@/l10n/l10n';
 import { conditionOf, type Forecast } from '@/models/forecast';
 import { useModel } from '@/store/model_provider';
+import { keepAppFiles } from '@/platform/app_files';
 import { handOverStartSnapshot, keepStartSnapshot } from '@/platform/start_snapshot';
 import type { FailureCause } from '@/services/one_call';
 import { WeatherServicePro } from '@/services/weather_service_pro';
@@ -57,8 +58,9 @@ function HourlySection({ hourlyData, timeDiff }: HourlyForecastProps) {
 
 /**
  * What the next start may show before the app's scripts run, while it is still true: taken again
- * whenever the forecast, the units, the language or the width change the picture. A view of its
- * own, so that a unit switch redraws only what shows units.
+ * whenever the forecast, the units, the language or the width change the picture; and, once, the
+ * app's own files for the next start. A view of its own, so that a unit switch redraws only what
+ * shows units.
  */
 // However still the view, a picture older than this is not worth showing.
 const longestClaimMs = 60 * 60_000;
@@ -71,6 +73,7 @@ function StartSnapshotKeeper() {
   useEffect(() => {
     if (forecast === undefined || fetchedAt === undefined || refreshing) return;
     keepStartSnapshot((nowMs) => drawnUnchangedUntil(nowMs, nowMs + longestClaimMs));
+    keepAppFiles();
   }, [forecast, fetchedAt, refreshing, units, s, width]);
   return null;
 }
