@@ -1,6 +1,6 @@
 import type { DeviceLocale } from '@/platform/locales';
 
-import { getHourCycle, type HourCycle, setHourCycle, shortLocale } from './intl';
+import { type HourCycleChoice, setHourCycle, shortLocale } from './intl';
 import { type Locale, resolveLocale, supportedLocales } from './l10n';
 
 // The language and clock chosen in the app. The settings model sets them; the locale provider and
@@ -26,11 +26,12 @@ export function chooseLanguage(name: string | undefined): void {
   tell();
 }
 
-/** A 12-hour or 24-hour clock for every time shown, or undefined for the language's own. */
-export function chooseHourCycle(cycle: HourCycle): void {
-  if (cycle === getHourCycle()) return;
-  setHourCycle(cycle);
-  tell();
+/**
+ * A 12-hour or 24-hour clock for every time shown, undefined for the language's own, or how to
+ * ask the device for its own.
+ */
+export function chooseHourCycle(cycle: HourCycleChoice): void {
+  if (setHourCycle(cycle)) tell();
 }
 
 /** Called after each choice of language or clock; the answer stops it. */

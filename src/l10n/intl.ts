@@ -121,27 +121,52 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 
 /** A 12-hour or a 24-hour clock; undefined writes times as the default locale does. */
 export type HourCycle = 'h12' | 'h23' | undefined;
+/** A clock, or how to ask the device for its own, asked once a time is first written. */
+export type HourCycleChoice = HourCycle | (() => HourCycle);
 
+let chosenCycle: HourCycleChoice;
 let hourCycle: HourCycle;
+// Whether the device has been asked for the clock chosen as a question.
+let asked = true;
 
-export function setHourCycle(cycle: HourCycle): void {
-  hourCycle = cycle;
+/** Sets the clock; whether times may now be written otherwise than before. */
+export function setHourCycle(cycle: HourCycleChoice): boolean {
+  if (typeof cycle !== 'function') {
+    const changed = cycle !== chosenCycle;
+    [chosenCycle, hourCycle, asked] = [cycle, cycle, true];
+    return changed;
+  }
+  if (cycle !== chosenCycle) {
+    [chosenCycle, hourCycle, asked] = [cycle, undefined, false];
+    return true;
+  }
+  // The same question again: the device's answer may have changed since, if it was asked.
+  if (!asked) return false;
+  const answer = cycle();
+  const changed = answer !== hourCycle;
+  hourCycle = answer;
+  return changed;
 }
 
 export function getHourCycle(): HourCycle {
+  if (!asked && typeof chosenCycle === 'function') {
+    hourCycle = chosenCycle();
+    asked = true;
+  }
   return hourCycle;
 }
 
 function optionsOf(skeleton: DateSkeleton): Intl.DateTimeFormatOptions {
   const options = skeletonOptions[skeleton];
-  return hourCycle === undefined || options.hour === undefined
+  const cycle = getHourCycle();
+  return cycle === undefined || options.hour === undefined
     ? options
-    : { ...options, hourCycle };
+    : { ...options, hourCycle: cycle };
 }
 
 function formatter(skeleton: DateSkeleton): Intl.DateTimeFormat {
   const tag = defaultLanguageTag();
-  const cacheKey = `${tag} ${skeleton} ${hourCycle ?? ''}`;
+  const cacheKey = `${tag} ${skeleton} ${getHourCycle() ?? ''}`;
   let found = formatters.get(cacheKey);
   if (found === undefined) {
     try {
@@ -219,18 +244,30 @@ export function localisedNumber(text: string): string {
   return `${sign}${grouped}${fraction === undefined ? '' : `${decimal}${fraction}`}`;
 }
 
+// Made once per language and number of decimals: a view of the days asks for hundreds.
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralRulesOf(tag: string, decimals: number): Intl.PluralRules {
+  const cacheKey = `${tag} ${decimals}`;
+  let found = pluralRules.get(cacheKey);
+  if (found === undefined) {
+    const options = { minimumFractionDigits: decimals };
+    try {
+      found = new Intl.PluralRules(tag, options);
+    } catch {
+      // A default locale set by hand need not be a valid language tag.
+      found = new Intl.PluralRules('en', options);
+    }
+    pluralRules.set(cacheKey, found);
+  }
+  return found;
+}
+
 /** Whether a count written with a dot ("1", "1.0", "0.5") takes the language's singular. */
 export function isSingular(text: string): boolean {
   const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
   if (parts === null) return false;
   // The decimals as written choose too: English says "1 degree" but "1.0 degrees".
-  const options = { minimumFractionDigits: parts[2]?.length ?? 0 };
-  let rules: Intl.PluralRules;
-  try {
-    rules = new Intl.PluralRules(defaultLanguageTag(), options);
-  } catch {
-    // A default locale set by hand need not be a valid language tag.
-    rules = new Intl.PluralRules('en', options);
-  }
+  const rules = pluralRulesOf(defaultLanguageTag(), parts[2]?.length ?? 0);
   return rules.select(Math.abs(Number(text))) === 'one';
 }

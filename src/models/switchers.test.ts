@@ -296,6 +296,19 @@ describe('Switchers choices', () => {
     expect(getHourCycle()).toBe(cycle);
   });
 
+  test("the device's clock is asked once a time is written, and again at the next choice", async () => {
+    getCalendars.mockClear();
+    getCalendars.mockReturnValue([{ uses24hourClock: false }]);
+    const switchers = await nextRun();
+    // A start's first date format is slow: nothing has asked for one yet.
+    expect(getCalendars).not.toHaveBeenCalled();
+    expect(getHourCycle()).toBe('h12');
+    getCalendars.mockReturnValue([{ uses24hourClock: true }]);
+    expect(getHourCycle()).toBe('h12');
+    switchers.setUnit('wind', 'knots');
+    expect(getHourCycle()).toBe('h23');
+  });
+
   test('a phone that cannot say its clock writes times as the language does', async () => {
     getCalendars.mockReturnValue([{ uses24hourClock: null }]);
     await nextRun();

@@ -1,4 +1,5 @@
 import { chooseHourCycle, chooseLanguage } from '@/l10n/choices';
+import type { HourCycle, HourCycleChoice } from '@/l10n/intl';
 import { ChangeNotifier } from '@/store/change_notifier';
 import { debugLog } from '@/platform/debug_log';
 import { deviceLocales, deviceUses24HourClock } from '@/platform/locales';
@@ -224,9 +225,9 @@ function otherUnitsOf(units: Units): Chosen {
   return { wind, pressure, precipitation, distance };
 }
 
-function hourCycleOf(clock: ClockChoice): 'h12' | 'h23' | undefined {
-  if (clock === '12') return 'h12';
-  if (clock === '24') return 'h23';
+// Asked only once a time is first written: a start's first date format is slow on a phone, and
+// is made while the weather is on its way rather than before it is asked for.
+function deviceHourCycle(): HourCycle {
   let uses24: boolean | null;
   try {
     uses24 = deviceUses24HourClock();
@@ -236,4 +237,10 @@ function hourCycleOf(clock: ClockChoice): 'h12' | 'h23' | undefined {
   }
   if (uses24 === null) return undefined;
   return uses24 ? 'h23' : 'h12';
+}
+
+function hourCycleOf(clock: ClockChoice): HourCycleChoice {
+  if (clock === '12') return 'h12';
+  if (clock === '24') return 'h23';
+  return deviceHourCycle;
 }
