@@ -110,6 +110,7 @@ function serveAndroid(source: WidgetSource): void {
 }
 
 export const homeWidgets = {
+  onThisDevice: true,
   async draw(moments) {
     if (Platform.OS === 'ios') {
       iosWidget.updateTimeline(

@@ -61,6 +61,8 @@ export interface WidgetSource {
 
 /** The home-screen widgets of the phone. */
 export interface HomeWidgets {
+  /** Whether the device has a home screen to put them on; a browser has none. */
+  readonly onThisDevice: boolean;
   /**
    * Gives every widget its content from now on: the moments in order of time, the first for now.
    * A widget shows the last moment whose time has come.

@@ -151,6 +151,9 @@ export function widgetMoments(
 // One draw at a time, in order: the last weather asked for is the one the widgets keep.
 let draws: Promise<void> = Promise.resolve();
 
+/** Whether the device shows widgets at all: where it has none, there is nothing to draw. */
+export const widgetsOnThisDevice = homeWidgets.onThisDevice;
+
 /** Draws every widget from these places' weather, in the units and language given. */
 export function drawWidgets(
   places: WidgetPlaces,

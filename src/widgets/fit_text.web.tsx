@@ -59,13 +59,14 @@ export function FitText({
   const fit = useCallback(() => {
     const node: unknown = ref.current;
     if (!(node instanceof HTMLElement)) return;
-    // Measured as one line, whatever it is drawn as now.
-    node.style.whiteSpace = 'nowrap';
+    // Measured as one line. A text drawn on one line already is one, and left so it costs no
+    // layout of its own: a view of many texts that fit is laid out once for all of them.
+    if (wraps) node.style.whiteSpace = 'nowrap';
     const size = fittingSize(node, largest, minFontSize);
-    node.style.whiteSpace = '';
+    if (wraps) node.style.whiteSpace = '';
     setFontSize(size ?? minFontSize);
     setWraps(size === undefined);
-  }, [largest, minFontSize]);
+  }, [largest, minFontSize, wraps]);
 
   useLayoutEffect(fit, [fit, children]);
 

@@ -9,6 +9,7 @@ import {
   drawWidgets,
   type FreshWeather,
   keptWidgetPlaces,
+  widgetsOnThisDevice,
   withFresh,
 } from '@/services/home_widgets';
 import { PlacePages } from '@/services/place_pages';
@@ -30,7 +31,7 @@ function useWidgetWrites(): void {
   const fetches = places.map(({ id }) => `${id}@${pages.weatherOf(id).fetchedAt ?? ''}`).join(' ');
   useEffect(() => {
     // Before the unit choice and the saved list are read, a draw would show what is not so.
-    if (!settled || !loaded) return;
+    if (!widgetsOnThisDevice || !settled || !loaded) return;
     const fresh = new Map<string, FreshWeather>(
       places.flatMap(({ id }) => {
         const page = pages.weatherOf(id);
