@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 
+import { fontFamilies } from '../src/platform/fonts.types';
 import { startSnapshotPage } from '../src/platform/start_snapshot_page';
 
 import { pageWithStartScript } from './start_script';
@@ -66,6 +67,19 @@ describe('the page that starts its own scripts', () => {
       const page = pageWithStartScript(exported, [later]);
       expect(pageWithStartScript(page, [later])).toBe(page);
     });
+  });
+
+  test("asks for the views' faces as the main chunk lands, not before", () => {
+    const load = jest.fn(() => Promise.resolve([]));
+    const { window } = new JSDOM(page, {
+      runScripts: 'dangerously',
+      // jsdom has no font loading; the page is given a browser's, as far as it uses it.
+      beforeParse: (window) => Object.defineProperty(window.document, 'fonts', { value: { load } }),
+    });
+    expect(load).not.toHaveBeenCalled();
+    const main = window.document.querySelector('link[href="/_expo/static/js/web/index-0a1b.js"]');
+    main?.dispatchEvent(new window.Event('load'));
+    expect(load.mock.calls).toEqual(fontFamilies.map((family) => [`16px ${family}`]));
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { createHash } from 'crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
+import { fontFamilies } from '../src/platform/fonts.types';
 import { startSnapshotPage } from '../src/platform/start_snapshot_page';
 
 const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
@@ -13,8 +14,9 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
  * The views' later chunk, named in `laterSources`, is asked for by the page as it starts them:
  * the main chunk's import of it would ask only once that is in and being evaluated, and the link
  * would sit idle meanwhile; the import's script element then takes the preloaded answer. Not from
- * the head, where a later start would read it while the picture waits for its first frame. A
- * page already so written is answered as it is.
+ * the head, where a later start would read it while the picture waits for its first frame. The
+ * views' faces are asked for as the main chunk lands. A page already so written is answered as it
+ * is.
  */
 export function pageWithStartScript(html: string, laterSources: readonly string[] = []): string {
   const sources = [...html.matchAll(deferredScript)].map(([, source]) => source ?? '');
@@ -27,7 +29,17 @@ export function pageWithStartScript(html: string, laterSources: readonly string[
       (function () {
         var sources = ${JSON.stringify(sources)};
         var later = ${JSON.stringify(laterSources)};
+        var families = ${JSON.stringify(fontFamilies)};
         var started = false;
+        // The views' faces, asked for as the main chunk lands rather than once it has run: the
+        // link is free by then, and evaluating the chunk takes a while on a slow phone.
+        var askFaces = function () {
+          for (var k = 0; k < families.length; k++) {
+            document.fonts.load('16px ' + families[k]).catch(function () {});
+          }
+        };
+        var main = document.querySelector('link[rel="preload"][href="' + sources[0] + '"]');
+        if (main && document.fonts) main.addEventListener('load', askFaces);
         var start = function () {
           if (started) return;
           started = true;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useS } from '@/l10n/l10n';
 import { debugLog } from '@/platform/debug_log';
 import { allFonts } from '@/platform/fonts.web';
+import { whenIdle } from '@/platform/idle';
 import { laterChunkLoading } from '@/platform/later_chunk';
 import type { FailureCause } from '@/services/one_call';
 import { AppProblemView } from '@/widgets/app_problem_view';
@@ -16,8 +17,8 @@ import type { ScreenScrollProps } from './screen_scroll';
 // The weather, status and failure views with their widgets, and the toast library, are most of
 // the app's script and none of the first frame's, so on the web they come in a chunk of their own
 // (later_views.chunk), together with the font weights the views draw in. Both are asked for as
-// the app starts (see request_later_views), so that they arrive while the weather is being
-// fetched. Each view here suspends until the chunk is in.
+// the app starts (by the page, and see request_later_views), so that they arrive while the
+// weather is being fetched. Each view here suspends until the chunk is in.
 
 /** The pauses before the chunk is asked for again: a flaky mobile link often recovers. */
 export const LATER_VIEWS_RETRY_DELAYS_MS = [500, 1500];
@@ -88,7 +89,10 @@ async function load(): Promise<void> {
   if (!(await withinLimit(tries()))) setGivenUp(true);
 }
 
-void load();
+// Evaluating the chunk holds the thread for a while on a slow phone, so it is imported once the
+// thread is free: after the app's first frame is built and its weather asked for. The page has
+// asked for the file itself meanwhile (tools/start_script.ts).
+whenIdle(() => void load());
 
 function watch(watcher: () => void): () => void {
   watchers.add(watcher);
