@@ -228,7 +228,8 @@ async function walk(app: App, language: Language, name: string): Promise<void> {
   await page.route('**/onecall?*', () => undefined);
   await page.reload();
   await page.getByTestId('loading.animation').waitFor();
-  await page.getByText(text(language, 'SplashScreen')).waitFor();
+  // The app's own message: the page's first frame, hidden from screen readers, may still be there.
+  await page.getByRole('heading', { name: text(language, 'SplashScreen') }).waitFor();
   await expectFitting(page, name, 'loading');
 }
 

@@ -1,4 +1,4 @@
-import { eventually, expectClean, journeys, openApp } from './harness';
+import { eventually, expectClean, fixture, journeys, openApp, temperatureButton } from './harness';
 
 const journey = journeys();
 
@@ -24,6 +24,23 @@ describe('the loading animation', () => {
     const urls = fetched.map((name) => new URL(name));
     expect(urls.filter((url) => url.hostname !== '127.0.0.1')).toEqual([]);
     expect(urls.filter((url) => url.pathname.endsWith('.wasm'))).toEqual([]);
+    expectClean(app);
+    await app.close();
+  });
+  test('a player that cannot be fetched leaves the message alone, and the start goes on', async () => {
+    // The weather comes well after the player has been asked for and refused.
+    journey.standIn.answer('onecall', { body: fixture('onecall'), delayMs: 2500 });
+    let refused = 0;
+    const app = await openApp(journey.browser, {
+      beforeOpen: (context) =>
+        context.route('**/lottie_player-*.js', (route) => {
+          refused += 1;
+          return route.abort('internetdisconnected');
+        }),
+    });
+    await app.page.getByRole('heading', { name: 'Fetching Weather...' }).waitFor();
+    await eventually(() => expect(refused).toBe(1));
+    await temperatureButton(app.page, '8°C').waitFor();
     expectClean(app);
     await app.close();
   });
