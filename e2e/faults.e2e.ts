@@ -37,7 +37,8 @@ const tryAgainButton = (page: Page) => page.getByRole('button', { name: 'Try aga
 
 /** Which of its views the screen shows, judged as a user would, by what is readable. */
 async function shown(page: Page): Promise<Shown> {
-  if (await page.getByText('Fetching Weather...').isVisible()) return 'loading';
+  // The page's own first frame may still stand beside the app's loading view, saying the same.
+  if (await page.getByText('Fetching Weather...').first().isVisible()) return 'loading';
   if (await page.getByText(/needs your location/).isVisible()) return 'permission';
   if (await tryAgainButton(page).isVisible()) return 'failure';
   if (await page.getByText('DAILY FORECAST').isVisible()) return 'weather';
