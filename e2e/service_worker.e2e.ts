@@ -177,6 +177,21 @@ describe('the app files kept by the service worker', () => {
     await app.close();
   });
 
+  test('an origin that no longer serves the worker gets its own page after one start', async () => {
+    const { site, app } = await installed();
+    // Another app at the same address, as a development server may be: no worker file of ours.
+    unlinkSync(join(site.dir, 'service_worker.js'));
+    writeFileSync(join(site.dir, 'index.html'), '<!doctype html><title>Another app</title>');
+    const { page } = await laterStart(app, site);
+    await eventually(async () => expect(await cacheNames(page)).toEqual([]));
+    await page.close();
+    const next = await app.context.newPage();
+    await next.goto(site.url);
+    expect(await next.title()).toBe('Another app');
+    expectClean(app);
+    await app.close();
+  });
+
   test('a browser without workers: the later start comes from the network, as before', async () => {
     const site = await servedCopy();
     const app = await firstStart(site, () =>

@@ -54,16 +54,19 @@ describe('what the worker answers', () => {
   const origin = 'https://calyra.example';
   type Listener = (event: unknown) => void;
   const listeners: Record<string, Listener> = {};
+  const workerUrl = `${origin}/service_worker.js`;
   const self = {
-    location: { origin },
+    location: { origin, href: workerUrl },
+    registration: { unregister: jest.fn(() => Promise.resolve(true)) },
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
     skipWaiting: () => Promise.resolve(),
   };
   const files = ['/', '/_expo/static/js/web/index-0a1b.js', '/favicon.png'];
-  // The browser's caches, as each test has them.
-  const caches: Partial<Record<'open' | 'delete' | 'keys', jest.Mock>> = {};
+  // The browser's caches and network, as each test has them.
+  const caches: Partial<Record<'open' | 'match' | 'delete' | 'keys', jest.Mock>> = {};
+  const network = jest.fn<Promise<{ status: number }>, [string, RequestInit?]>();
   // The worker's own text, run as a worker's global scope would run it.
-  new Function('self', 'caches', serviceWorkerText('0a1b', files))(self, caches);
+  new Function('self', 'caches', 'fetch', serviceWorkerText('0a1b', files))(self, caches, network);
   const waitedOn = (type: string) => {
     let waited: Promise<unknown> = Promise.resolve();
     listeners[type]?.({ waitUntil: (promise: Promise<unknown>) => (waited = promise) });
@@ -101,13 +104,36 @@ describe('what the worker answers', () => {
     ['a service on the same origin', 'GET', '/data/2.5/onecall?lat=1&lon=2', 'cors', undefined],
     ['a file of the build, posted', 'POST', '/favicon.png', 'cors', undefined],
   ])('%s: %s %s', async (_name, method, path, mode, kept) => {
-    const match = jest.fn().mockResolvedValue('the kept answer');
-    caches.open = jest.fn().mockResolvedValue({ match });
+    caches.match = jest.fn().mockResolvedValue('the kept answer');
+    network.mockResolvedValue({ status: 200 });
     const respondWith = jest.fn();
-    listeners.fetch?.({ request: { method, url: origin + path, mode }, respondWith });
+    const waitUntil = jest.fn();
+    listeners.fetch?.({ request: { method, url: origin + path, mode }, respondWith, waitUntil });
     if (kept === undefined) return expect(respondWith).not.toHaveBeenCalled();
     await expect(respondWith.mock.calls[0]?.[0]).resolves.toBe('the kept answer');
-    expect(match).toHaveBeenCalledWith(kept);
+    expect(caches.match).toHaveBeenCalledWith(kept, { cacheName: 'calyra-0a1b' });
+  });
+
+  test.each<[string, boolean, () => Promise<{ status: number }>]>([
+    ['still served', false, () => Promise.resolve({ status: 200 })],
+    ['answered by a server in trouble', false, () => Promise.resolve({ status: 503 })],
+    ['unreachable, as offline', false, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['gone from its origin', true, () => Promise.resolve({ status: 404 })],
+  ])('after a navigation, a worker whose file is %s leaves: %s', async (_name, leaves, answer) => {
+    network.mockReset().mockImplementation(answer);
+    self.registration.unregister.mockClear();
+    caches.match = jest.fn().mockResolvedValue('page');
+    caches.delete = jest.fn().mockResolvedValue(true);
+    let checked: Promise<unknown> = Promise.resolve();
+    listeners.fetch?.({
+      request: { method: 'GET', url: `${origin}/`, mode: 'navigate' },
+      respondWith: jest.fn(),
+      waitUntil: (promise: Promise<unknown>) => (checked = promise),
+    });
+    await checked;
+    expect(network).toHaveBeenCalledWith(workerUrl, { method: 'HEAD', cache: 'no-store' });
+    expect(self.registration.unregister).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(caches.delete.mock.calls).toEqual(leaves ? [['calyra-0a1b']] : []);
   });
 
   test('a file on another origin, even at a path of the build, is left alone', () => {

@@ -55,13 +55,25 @@ function keptPath(request) {
   return kept.has(url.pathname) ? url.pathname : undefined;
 }
 
+// An origin that no longer serves this worker (the app moved, or another app runs at the same
+// address, as a development server may) must not go on getting the kept page: the browser keeps
+// a worker whose file has gone, so it goes by itself, and the next start is the network's.
+function leaveIfGone() {
+  return fetch(self.location.href, { method: 'HEAD', cache: 'no-store' })
+    .then((answer) => {
+      if (answer.status !== 404) return undefined;
+      // The files first: the registration ends only once no page of it is open.
+      return caches.delete(cacheName).then(() => self.registration.unregister());
+    })
+    .catch(() => undefined);
+}
+
 self.addEventListener('fetch', (event) => {
   const path = keptPath(event.request);
   if (path === undefined) return;
+  // Looked up, never opened: opening would make the cache again after the worker has left.
   event.respondWith(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.match(path))
-      .then((answer) => answer || fetch(event.request)),
+    caches.match(path, { cacheName }).then((answer) => answer || fetch(event.request)),
   );
+  if (event.request.mode === 'navigate') event.waitUntil(leaveIfGone());
 });
