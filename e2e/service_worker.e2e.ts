@@ -6,7 +6,7 @@ import { join } from 'path';
 
 import { contentSecurityPolicy } from '../edge/asset_headers';
 import { startSnapshotPage } from '../src/platform/start_snapshot_page';
-import { pageBuild, writeServiceWorker } from '../tools/service_worker';
+import { buildNamedIn, writeServiceWorker } from '../tools/service_worker';
 import { serveStatic } from '../tools/static_server';
 
 import {
@@ -165,7 +165,7 @@ describe('the app files kept by the service worker', () => {
       join(site.dir, 'index.html'),
       html.replace(`content="${first}"`, `content="${next}"`),
     );
-    expect(pageBuild(readFileSync(join(site.dir, 'index.html'), 'utf8'))).toBe(next);
+    expect(buildNamedIn(readFileSync(join(site.dir, 'index.html'), 'utf8'))).toBe(next);
     writeServiceWorker(site.dir);
 
     const { page } = await laterStart(app, site);

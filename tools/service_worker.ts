@@ -24,7 +24,7 @@ function exportedPaths(outDir: string, folder = outDir): string[] {
 }
 
 /** The build the export's page names (tools/start_script.ts writes it), or none. */
-export function pageBuild(html: string): string | undefined {
+export function buildNamedIn(html: string): string | undefined {
   const meta = new RegExp(`<meta name="${startSnapshotPage.buildMetaName}" content="([0-9a-f]+)"`);
   return meta.exec(html)?.[1];
 }
@@ -43,7 +43,7 @@ export function serviceWorkerText(build: string, files: readonly string[]): stri
  * script is written, which names it.
  */
 export function writeServiceWorker(outDir: string): void {
-  const build = pageBuild(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  const build = buildNamedIn(readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (build === undefined) throw new Error(`${join(outDir, 'index.html')} names no build`);
   const files = ['/', ...exportedPaths(outDir).filter(keptFile).sort()];
   writeFileSync(join(outDir, serviceWorkerPath), serviceWorkerText(build, files));

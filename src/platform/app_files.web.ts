@@ -1,6 +1,6 @@
 import { whenIdle } from './idle';
 import { serviceWorkerPath, type AppFiles } from './app_files.types';
-import { startSnapshotPage } from './start_snapshot_page';
+import { pageBuild } from './start_snapshot_page';
 
 let asked = false;
 
@@ -10,10 +10,9 @@ let asked = false;
 export function keepAppFiles(): void {
   if (asked) return;
   asked = true;
-  const built = document.querySelector(`meta[name="${startSnapshotPage.buildMetaName}"]`);
   // Typed as always there, but absent where a browser offers no workers to a page.
   const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (built === null || workers === undefined) return;
+  if (pageBuild() === undefined || workers === undefined) return;
   // Its install takes the files the start has just loaded, and any it has not, off the link the
   // view's own requests use: not before the view has settled.
   whenIdle(() => {

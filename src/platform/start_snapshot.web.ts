@@ -1,7 +1,7 @@
 import { keptPicture, type KeptNode } from '@/shared/kept_picture';
 
 import { whenIdle } from './idle';
-import { type KeptSnapshot, startSnapshotPage } from './start_snapshot_page';
+import { type KeptSnapshot, pageBuild, startSnapshotPage } from './start_snapshot_page';
 import type { StartSnapshot } from './start_snapshot.types';
 
 // A picture is some tens of KB; one far larger would crowd the stored weather out of the store.
@@ -50,15 +50,9 @@ function keptNodes(parent: Node, inSvg: boolean): KeptNode[] {
   return nodes;
 }
 
-/** The build this page is, as its export names it; none on a development server. */
-function build(): string | undefined {
-  const meta = document.querySelector(`meta[name="${startSnapshotPage.buildMetaName}"]`);
-  return meta?.getAttribute('content') || undefined;
-}
-
 function picture(unchangedUntil: (nowMs: number) => number): KeptSnapshot | undefined {
   const root = document.getElementById('root');
-  const version = build();
+  const version = pageBuild();
   if (root === null || root.childElementCount === 0 || version === undefined) return undefined;
   const now = Date.now();
   const showUntil = unchangedUntil(now);

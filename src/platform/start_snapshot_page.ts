@@ -22,6 +22,12 @@ export const startSnapshotPage = {
   longestPaintWaitMs: 400,
 } as const;
 
+/** The build the page in this browser is, as its export names it; none on a development server. */
+export function pageBuild(): string | undefined {
+  const meta = document.querySelector(`meta[name="${startSnapshotPage.buildMetaName}"]`);
+  return meta?.getAttribute('content') || undefined;
+}
+
 /** What is kept, as the page's script reads it. */
 export interface KeptSnapshot {
   /** The build that took it. */
